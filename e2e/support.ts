@@ -1,0 +1,148 @@
+// Shared set-up of the browser tests: a sandbox of their own on a free port
+// with an in-memory database, serving the web build, and a Chromium page.
+import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { createSandbox } from '../sandbox/src/server';
+
+export type World = {
+  url: string;
+  browser: Browser;
+  dev: DevApi;
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+};
+
+export async function startWorld(options: { statusMs?: number } = {}): Promise<World> {
+  const sandbox = await createSandbox({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: ':memory:',
+    statusMs: options.statusMs ?? 300,
+    webRoot: join(__dirname, '..', 'dist'),
+  });
+  const executablePath = process.env.CHROMIUM;
+  if (!executablePath) throw new Error('CHROMIUM is not set: run the browser tests with npm run e2e');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    url: sandbox.url,
+    browser,
+    dev: new DevApi(sandbox.url),
+    async newPage() {
+      // Each page gets its own context: its own storage, so its own device.
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await sandbox.close();
+    },
+  };
+}
+
+type Json = Record<string, unknown>;
+
+/** The sandbox's dev API: codes, accounts, customers, events, risk and faults. */
+export class DevApi {
+  constructor(private readonly base: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<Json> {
+    const response = await fetch(this.base + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (response.status >= 400) throw new Error(`${method} ${path}: ${response.status} ${text}`);
+    return text ? (JSON.parse(text) as Json) : {};
+  }
+
+  async outbox(to?: string): Promise<Array<{ channel: string; to: string; purpose: string; code: string }>> {
+    const query = to ? `?to=${encodeURIComponent(to)}` : '';
+    return (await this.call('GET', `/sandbox/api/outbox${query}`)).items as never;
+  }
+
+  /** The newest code sent to that address or number, waiting for it a little. */
+  async latestCode(to: string, purpose?: string, after = 0): Promise<string> {
+    for (let i = 0; i < 50; i++) {
+      const items = (await this.outbox(to)).filter((m) => !purpose || m.purpose === purpose);
+      if (items.length > after) return items[items.length - 1].code;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error(`no code for ${to}`);
+  }
+
+  createAccount(body: Json): Promise<Json> {
+    return this.call('POST', '/sandbox/api/accounts', body);
+  }
+
+  customerWrites(waId: string, body: Json): Promise<Json> {
+    return this.call('POST', `/sandbox/api/customers/${waId}/messages`, body);
+  }
+
+  pushEvent(body: Json): Promise<Json> {
+    return this.call('POST', '/sandbox/api/events', body);
+  }
+
+  risk(body: Json): Promise<Json> {
+    return this.call('POST', '/sandbox/api/risk', body);
+  }
+
+  fault(body: Json): Promise<Json> {
+    return this.call('POST', '/sandbox/api/faults', body);
+  }
+
+  clearFaults(): Promise<Json> {
+    return this.call('DELETE', '/sandbox/api/faults');
+  }
+
+  async requests(path?: string): Promise<Array<{ method: string; path: string; status: number; body: unknown }>> {
+    const query = path ? `?path=${encodeURIComponent(path)}` : '';
+    return (await this.call('GET', `/sandbox/api/requests${query}`)).items as never;
+  }
+}
+
+/** A ready account with a verified number, made through the dev API. */
+export async function readyAccount(
+  dev: DevApi,
+  overrides: Json = {},
+): Promise<{ country: string; phone: string; password: string; email: string; account: string }> {
+  const body = {
+    country: 'PK',
+    phone: '3001234567',
+    password: 'secret123',
+    email: 'owner@example.com',
+    name: 'Owner',
+    ...overrides,
+  };
+  await dev.createAccount(body);
+  return {
+    country: String(body.country),
+    phone: String(body.phone),
+    password: String(body.password),
+    email: String(body.email),
+    account: `92${body.phone}`,
+  };
+}
+
+/** Types a phone number and password on the sign-in screen and submits. */
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByTestId('phone-digits').fill(phone);
+  await page.getByTestId('password-input').fill(password);
+  await page.getByTestId('submit-button').click();
+}

@@ -1,0 +1,49 @@
+// npm test: every check, in one command. Stops at the first failing step.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildWeb, findChromium, root, run } from './lib.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'Chromium was not found: the browser tests need it. Install it (apt-get install -y chromium) ' +
+      'or set CHROMIUM to the path of a Chromium executable.',
+  );
+  process.exit(1);
+}
+
+const steps = [
+  ['type check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['biome', 'check', '.']],
+  ['jest', 'npx', ['jest', '--ci']],
+  ['sandbox tests', 'npx', ['tsx', '--test', '--test-reporter=spec', ...sandboxTests()]],
+  ['web export', null, buildWeb],
+  [
+    'android export',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+    { EXPO_OFFLINE: '1', CI: '1' },
+  ],
+  ['browser tests', 'node', ['scripts/e2e.mjs'], { CHROMIUM: chromium }],
+];
+
+function sandboxTests() {
+  return readdirSync(join(root, 'sandbox', 'src'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => join('sandbox', 'src', name));
+}
+
+const timings = [];
+for (const [name, command, args, env] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const code = command ? await run(command, args, { env }) : await args();
+  timings.push(`${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (code !== 0) {
+    console.error(`\n${name} failed (exit ${code}).`);
+    console.log(timings.join('\n'));
+    process.exit(code);
+  }
+}
+console.log(`\n${timings.join('\n')}\nAll checks passed.`);

@@ -1,0 +1,77 @@
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { loadFonts } from '../ui/loadFonts';
+import { NoticeHost } from '../ui/NoticeHost';
+import { buildTheme } from '../ui/theme';
+import { rootNavigation } from './navigation';
+import { RootStack } from './RootStack';
+import { ServicesProvider } from './ServicesContext';
+import { type AppServices, getAppServices } from './services';
+
+/** The root: themes, the layout direction and the navigation stack. */
+export function App({ services }: { services?: AppServices }) {
+  const app = useMemo(() => services ?? getAppServices(), [services]);
+  const language = useSyncExternalStore(app.language.subscribe, app.language.get);
+  const dark = useSyncExternalStore(app.darkMode.subscribe, app.darkMode.get);
+
+  useEffect(() => {
+    loadFonts().catch(() => {
+      // Without the font files the platform's fonts stand in.
+    });
+  }, []);
+
+  const theme = useMemo(() => buildTheme(dark, language), [dark, language]);
+  const navTheme = useMemo(() => {
+    const base = dark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.colors.surface,
+        text: theme.colors.onSurface,
+        border: theme.colors.outlineVariant,
+      },
+    };
+  }, [dark, theme]);
+
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider services={app}>
+        <PaperProvider theme={theme}>
+          <View
+            testID="direction-scope"
+            style={[
+              styles.root,
+              {
+                direction: language === 'ur' ? 'rtl' : 'ltr',
+                backgroundColor: theme.colors.background,
+              },
+            ]}
+          >
+            {/* Dialogs and sheets portal into this host, so they mirror with the screens. */}
+            <Portal.Host>
+              <NoticeHost>
+                <NavigationContainer
+                  ref={rootNavigation}
+                  theme={navTheme}
+                  documentTitle={{ formatter: () => 'Quillon' }}
+                >
+                  <RootStack />
+                </NavigationContainer>
+              </NoticeHost>
+            </Portal.Host>
+            <StatusBar style={dark ? 'light' : 'dark'} />
+          </View>
+        </PaperProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

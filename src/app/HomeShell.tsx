@@ -1,0 +1,80 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { AnalyticsScreen } from '../analytics/AnalyticsScreen';
+import { ConnectNumberScreen } from '../connect/ConnectNumberScreen';
+import { InboxScreen } from '../inbox/InboxScreen';
+import { RiskAlerts } from '../risk/RiskAlerts';
+import { SettingsScreen } from '../tools/SettingsScreen';
+
+export type HomeTabs = {
+  Inbox: undefined;
+  Analytics: undefined;
+  Connect: undefined;
+  Settings: undefined;
+};
+
+const Tab = createBottomTabNavigator<HomeTabs>();
+
+const TABS = [
+  { name: 'Inbox', icon: 'message-text-outline', component: InboxScreen },
+  { name: 'Analytics', icon: 'chart-bar', component: AnalyticsScreen },
+  { name: 'Connect', icon: 'link-variant', component: ConnectNumberScreen },
+  { name: 'Settings', icon: 'cog-outline', component: SettingsScreen },
+] as const;
+
+/** The signed-in owner's home: four tab pages that all stay alive, and the risk alerts. */
+export function HomeShell({ firstTab }: { firstTab: number }) {
+  return (
+    <View style={styles.fill}>
+      <Tab.Navigator
+        initialRouteName={TABS[firstTab]?.name ?? 'Inbox'}
+        screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
+        tabBar={({ navigation, state, descriptors, insets }) => (
+          <BottomNavigation.Bar
+            navigationState={state}
+            safeAreaInsets={insets}
+            onTabPress={({ route, preventDefault }) => {
+              const event = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
+              });
+              if (event.defaultPrevented) {
+                preventDefault();
+              } else {
+                navigation.dispatch({
+                  ...CommonActions.navigate(route.name, route.params),
+                  target: state.key,
+                });
+              }
+            }}
+            renderIcon={({ route, focused, color }) =>
+              descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
+            }
+            getLabelText={({ route }) => route.name}
+          />
+        )}
+      >
+        {TABS.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.component}
+            options={{
+              tabBarIcon: ({ color, size }) => (
+                <MaterialCommunityIcons name={tab.icon} color={color} size={size} />
+              ),
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+      <RiskAlerts />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

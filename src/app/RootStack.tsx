@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { SignInScreen } from '../account/SignInScreen';
+import { ConversationScreen } from '../inbox/ConversationScreen';
+import type { RootStackParams } from './navigation';
+import { StartGate } from './StartGate';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Gate">
+      <Stack.Screen name="Gate" component={StartGate} options={{ headerShown: false }} />
+      <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Conversation"
+        component={ConversationScreen}
+        options={({ route }) => ({ title: route.params.name ?? `+${route.params.waId}` })}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+
+import { PhoneVerificationScreen } from '../account/PhoneVerificationScreen';
+import { SignInScreen } from '../account/SignInScreen';
+import { useScreenLife } from '../ui/screenLife';
+import { HomeShell } from './HomeShell';
+import { useServices } from './ServicesContext';
+import { decideStart, type GateOutcome } from './startGateModel';
+
+/** The first screen of every launch: decides between sign-in, verification and home. */
+export function StartGate() {
+  const services = useServices();
+  const life = useScreenLife();
+  const theme = useTheme();
+  const [content, setContent] = useState<GateOutcome | null>(null);
+
+  const load = useCallback(() => {
+    setContent(null);
+    decideStart(services).then((outcome) => {
+      if (life.alive) setContent(outcome);
+    });
+  }, [services, life]);
+
+  useEffect(load, [load]);
+
+  if (content == null) {
+    return (
+      <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
+        <ActivityIndicator testID="start-gate-progress" size="large" />
+      </View>
+    );
+  }
+  switch (content.kind) {
+    case 'signIn':
+      return <SignInScreen />;
+    case 'verify':
+      return <PhoneVerificationScreen record={content.record} />;
+    case 'home':
+      return <HomeShell firstTab={content.firstTab} />;
+    case 'message':
+      return (
+        <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
+          <Text style={styles.message}>{content.text}</Text>
+        </View>
+      );
+    case 'offline':
+      return (
+        <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
+          <Text style={styles.offline}>No connection.</Text>
+          <View style={styles.gap} />
+          <Button mode="contained" onPress={load}>
+            Try again
+          </Button>
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', fontSize: 16 },
+  offline: { fontWeight: '700', fontSize: 16 },
+  gap: { height: 12 },
+});

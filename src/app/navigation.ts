@@ -1,0 +1,28 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+/** Routes of the root stack. Screens push their successors themselves. */
+export type RootStackParams = {
+  Gate: undefined;
+  SignIn: undefined;
+  Conversation: { waId: string; name: string | null };
+};
+
+export const rootNavigation = createNavigationContainerRef<RootStackParams>();
+
+let generation = 0;
+
+function resetTo(name: 'Gate' | 'SignIn'): void {
+  if (!rootNavigation.isReady()) return;
+  generation += 1;
+  rootNavigation.reset({ index: 0, routes: [{ name, key: `${name}-${generation}` }] });
+}
+
+/** Replaces every screen with a new start gate, which carries on from there. */
+export function resetToGate(): void {
+  resetTo('Gate');
+}
+
+/** Replaces every screen with the sign-in screen, so no earlier screen can be reached. */
+export function resetToSignIn(): void {
+  resetTo('SignIn');
+}

@@ -1,0 +1,96 @@
+import { getRandomBytes } from 'expo-crypto';
+
+import { CountryCatalogue } from '../account/countryCatalogue';
+import { getLocalStore, type LocalStore } from '../inbox/localStore';
+import { LiveChannel } from '../live/liveChannel';
+import { ApiClient } from '../service/apiClient';
+import { appSlot, serviceOrigin } from '../service/config';
+import { DeviceKeyService, SoftwareDeviceKey } from '../service/deviceKey';
+import type { SecureKeyValueStore } from '../service/keyValueStore';
+import { createSecureStore } from '../service/secureStore';
+import { SessionStore } from '../service/sessionStore';
+import {
+  type DarkModeSetting,
+  getDarkModeSetting,
+  getLanguageSetting,
+  type LanguageSetting,
+} from './settings';
+
+/** The app-wide single instances that screens use, handed down by one context. */
+export type AppServices = {
+  api: ApiClient;
+  session: SessionStore;
+  deviceKey: DeviceKeyService;
+  secureStore: SecureKeyValueStore;
+  store: LocalStore;
+  live: LiveChannel;
+  countries: CountryCatalogue;
+  language: LanguageSetting;
+  darkMode: DarkModeSetting;
+};
+
+export const PACKAGE_NAME = 'com.quillon.app';
+
+type Parts = {
+  api: ApiClient;
+  secureStore: SecureKeyValueStore;
+  deviceKey: DeviceKeyService;
+  store: LocalStore;
+  countries: CountryCatalogue;
+  language?: LanguageSetting;
+  darkMode?: DarkModeSetting;
+  now?: () => number;
+};
+
+/** Wires the services together; tests pass parts made for them. */
+export function wireServices(parts: Parts): AppServices {
+  const session = new SessionStore({
+    api: parts.api,
+    store: parts.secureStore,
+    deviceKey: parts.deviceKey,
+    now: parts.now,
+  });
+  parts.api.setRefresher(() => session.refresh());
+  const live = new LiveChannel({
+    origin: parts.api.origin,
+    getAccessToken: () => parts.api.accessToken,
+    refresh: () => session.refresh(),
+    upsertMessage: (message) => parts.store.upsertMessage(message),
+  });
+  return {
+    api: parts.api,
+    session,
+    deviceKey: parts.deviceKey,
+    secureStore: parts.secureStore,
+    store: parts.store,
+    live,
+    countries: parts.countries,
+    language: parts.language ?? getLanguageSetting(),
+    darkMode: parts.darkMode ?? getDarkModeSetting(),
+  };
+}
+
+let services: AppServices | undefined;
+
+/** The app's own services, made at first use. */
+export function getAppServices(): AppServices {
+  if (services) return services;
+  const secureStore = createSecureStore();
+  const deviceKey = new DeviceKeyService(
+    new SoftwareDeviceKey({
+      store: secureStore,
+      slot: appSlot(),
+      packageName: PACKAGE_NAME,
+      cert: 'software-key',
+      randomBytes: (count) => getRandomBytes(count),
+    }),
+  );
+  services = wireServices({
+    api: new ApiClient({ origin: serviceOrigin() }),
+    secureStore,
+    deviceKey,
+    store: getLocalStore(),
+    countries: CountryCatalogue.shared(),
+  });
+  return services;
+}

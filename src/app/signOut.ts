@@ -1,0 +1,11 @@
+import type { AppServices } from './services';
+
+/**
+ * Signs the owner out on this device: the live channel stops (a signed-out
+ * app must not keep receiving the account's messages), the sign-out request
+ * is sent and its outcome ignored, and the tokens are forgotten.
+ */
+export async function signOut(services: Pick<AppServices, 'session' | 'live'>): Promise<void> {
+  services.live.stop();
+  await services.session.signOut();
+}

@@ -1,0 +1,76 @@
+import { ApiClient } from '../service/apiClient';
+import { DeviceKeyService } from '../service/deviceKey';
+import { MemoryKeyValueStore } from '../service/keyValueStore';
+import { SessionStore } from '../service/sessionStore';
+import { nodeFetch } from '../testing/nodeFetch';
+import { ScriptedServer } from '../testing/scriptedServer';
+import { decideStart } from './startGateModel';
+
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  server = await new ScriptedServer().start();
+});
+afterEach(() => server.stop());
+
+function gateServices(options: { token?: string; rt?: string; slot?: unknown } = {}) {
+  const api = new ApiClient({ origin: server.origin, fetch: nodeFetch });
+  api.accessToken = options.token ?? null;
+  const kv = new MemoryKeyValueStore();
+  if (options.rt) kv.entries.set('rt', options.rt);
+  const deviceKey = new DeviceKeyService({
+    sign: async () => 'sig',
+    info: async () => ({ package: 'p', cert: 'c', pub: 'k', slot: options.slot ?? 1 }),
+  });
+  const session = new SessionStore({ api, store: kv, deviceKey });
+  api.setRefresher(() => session.refresh());
+  const live = { start: jest.fn() };
+  return { api, session, deviceKey, live: live as never, liveStart: live.start };
+}
+
+it('shows the sign-in screen without any request when nothing is stored', async () => {
+  await expect(decideStart(gateServices())).resolves.toEqual({ kind: 'signIn' });
+  expect(server.requests).toHaveLength(0);
+});
+
+it('asks for the record at once when an access token is held', async () => {
+  server.on('GET /api/me', { body: { phone_verified: true, licences: [] } });
+  const services = gateServices({ token: 'at' });
+  await expect(decideStart(services)).resolves.toEqual({ kind: 'home', firstTab: 2 });
+  expect(server.requests.map((r) => r.path)).toEqual(['/api/me']);
+  expect(services.liveStart).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['a connected number', { licences: [{ slot: 1, display_phone: '+92 300 1234567' }] }, { kind: 'home', firstTab: 0 }],
+  ['no display phone', { licences: [{ slot: 1, display_phone: null }] }, { kind: 'home', firstTab: 2 }],
+  ['another slot only', { licences: [{ slot: 2, display_phone: '+1' }] }, { kind: 'home', firstTab: 2 }],
+  ['no phone_verified key', {}, { kind: 'home', firstTab: 2 }],
+  ['an unverified number', { phone_verified: false, phone: '92300' }, { kind: 'verify' }],
+  ['licences of the wrong shape', { licences: 'x' }, { kind: 'offline' }],
+])('with %s', async (_name, record, expected) => {
+  server.on('GET /api/me', { body: record });
+  await expect(decideStart(gateServices({ token: 'at' }))).resolves.toMatchObject(expected);
+});
+
+it.each([
+  ['a 503 with a message', { status: 503, body: { error: { message: 'Down for upkeep.' } } }, { kind: 'message', text: 'Down for upkeep.' }],
+  ['a 401 after a failed repeat', { status: 401, body: { error: { code: 'auth_required' } } }, { kind: 'signIn' }],
+  ['an HTML page', { status: 502, body: '<html></html>' }, { kind: 'offline' }],
+])('answers %s', async (_name, answer, expected) => {
+  server.on('GET /api/me', answer);
+  await expect(decideStart(gateServices({ token: 'at' }))).resolves.toEqual(expected);
+});
+
+it('refreshes first, then reads the record', async () => {
+  server.on('POST /api/auth/refresh', { body: { access_token: 'at1', refresh_token: 'rt1' } });
+  server.on('GET /api/me', { body: { phone_verified: true } });
+  await expect(decideStart(gateServices({ rt: 'rt0' }))).resolves.toMatchObject({ kind: 'home' });
+  expect(server.requests[1].headers.authorization).toBe('Bearer at1');
+});
+
+it('is offline when the service cannot be reached', async () => {
+  const services = gateServices({ rt: 'rt0' });
+  await server.stop();
+  await expect(decideStart(services)).resolves.toEqual({ kind: 'offline' });
+});

@@ -1,0 +1,120 @@
+import { nodeFetch } from '../testing/nodeFetch';
+import { ScriptedServer } from '../testing/scriptedServer';
+import { ApiClient } from './apiClient';
+import { ApiError, TransportError } from './apiError';
+
+let server: ScriptedServer;
+let client: ApiClient;
+
+beforeEach(async () => {
+  server = await new ScriptedServer().start();
+  client = new ApiClient({ origin: server.origin, fetch: nodeFetch });
+});
+
+afterEach(() => server.stop());
+
+describe('answers', () => {
+  it.each([
+    ['200 with an empty body', { status: 200, body: '' }, undefined],
+    ['204', { status: 204 }, undefined],
+    ['a JSON array', { status: 200, body: [1, 2.5, { a: null }] }, [1, 2.5, { a: null }]],
+    ['a JSON object', { status: 201, body: { ok: true } }, { ok: true }],
+  ])('%s yields the decoded value', async (_name, answer, expected) => {
+    server.on('GET /api/x', answer);
+    await expect(client.request('GET', '/api/x')).resolves.toEqual(expected);
+  });
+
+  it('fails with a format error, not an ApiError, for an HTML error page', async () => {
+    server.on('GET /api/x', { status: 500, body: '<html><body>Bad gateway</body></html>' });
+    const failure = await client.request('GET', '/api/x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
+  it.each([
+    [
+      'an error object',
+      422,
+      { error: { code: 'bad_phone', message: 'That number is not right.', field: 'phone' } },
+      { code: 'bad_phone', message: 'That number is not right.' },
+      { code: 'bad_phone', message: 'That number is not right.', field: 'phone' },
+    ],
+    ['a numeric code and no message', 400, { error: { code: 7 } }, { code: '7', message: 'Something went wrong.' }, { code: 7 }],
+    ['an empty body', 503, '', { code: 'error', message: 'Something went wrong.' }, {}],
+    ['an object without "error"', 409, { detail: 'x' }, { code: 'error', message: 'Something went wrong.' }, {}],
+  ])('turns %s into an ApiError', async (_name, status, body, fields, details) => {
+    server.on('POST /api/x', { status, body });
+    const failure = (await client.request('POST', '/api/x', {}).catch((e: unknown) => e)) as ApiError;
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status, ...fields });
+    expect(failure.details).toEqual(details);
+  });
+
+  it('fails with a format error when "error" is not an object', async () => {
+    server.on('GET /api/x', { status: 400, body: { error: 'nope' } });
+    await expect(client.request('GET', '/api/x')).rejects.toBeInstanceOf(TransportError);
+  });
+});
+
+describe('requests', () => {
+  it('sends no body and no content type for a GET, and the JSON text for a POST', async () => {
+    server.on('GET /api/a', { body: {} }).on('POST /api/b', { body: {} });
+    client.accessToken = 'tok';
+    await client.request('GET', '/api/a');
+    await client.request('POST', '/api/b', {});
+    const [get, post] = server.requests;
+    expect(get.headers['content-type']).toBeUndefined();
+    expect(get.headers.authorization).toBe('Bearer tok');
+    expect(post.headers['content-type']).toBe('application/json');
+    expect(post.body).toBe('{}');
+  });
+
+  it('sends a POST without a body as no body at all', async () => {
+    server.on('POST /api/auth/logout', { status: 204 });
+    await client.request('POST', '/api/auth/logout');
+    expect(server.requests[0].body).toBe('');
+    expect(server.requests[0].headers['content-type']).toBeUndefined();
+  });
+
+  it('gives up on an answer whose headers do not come in time', async () => {
+    const quick = new ApiClient({ origin: server.origin, fetch: nodeFetch, timeoutMs: 50 });
+    server.on('GET /api/slow', { delayMs: 1000, body: {} });
+    await expect(quick.request('GET', '/api/slow')).rejects.toBeInstanceOf(TransportError);
+  });
+});
+
+describe('expired access token', () => {
+  const expired = { status: 401, body: { error: { code: 'auth_expired', message: 'Expired' } } };
+
+  it('refreshes once and repeats the request with the new token', async () => {
+    server.on('GET /api/me', expired, { body: { ok: 1 } });
+    client.accessToken = 'old';
+    client.setRefresher(async () => {
+      client.accessToken = 'new';
+      return true;
+    });
+    await expect(client.request('GET', '/api/me')).resolves.toEqual({ ok: 1 });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
+  });
+
+  it('passes the second 401 on and sends no third request', async () => {
+    server.on('GET /api/me', expired);
+    const refresher = jest.fn(async () => true);
+    client.setRefresher(refresher);
+    const failure = (await client.request('GET', '/api/me').catch((e: unknown) => e)) as ApiError;
+    expect(failure).toMatchObject({ status: 401, code: 'auth_expired' });
+    expect(refresher).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('does not repeat when the refresh fails, nor for another 401 code', async () => {
+    server.on('GET /api/me', expired);
+    server.on('GET /api/other', { status: 401, body: { error: { code: 'auth_required' } } });
+    const refresher = jest.fn(async () => false);
+    client.setRefresher(refresher);
+    await expect(client.request('GET', '/api/me')).rejects.toMatchObject({ status: 401 });
+    await expect(client.request('GET', '/api/other')).rejects.toMatchObject({ code: 'auth_required' });
+    expect(refresher).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(2);
+  });
+});

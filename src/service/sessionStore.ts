@@ -1,0 +1,119 @@
+import type { ApiClient } from './apiClient';
+import { TransportError } from './apiError';
+import { nextMicros } from './clockIds';
+import type { DeviceKeyService } from './deviceKey';
+import { fetchWithHeaderTimeout, isJsonObject, parseJsonBody, readBodyText } from './http';
+import type { SecureKeyValueStore } from './keyValueStore';
+
+export const REFRESH_TOKEN_ENTRY = 'rt';
+export const DEVICE_ID_ENTRY = 'device_id';
+
+type SessionStoreOptions = {
+  api: ApiClient;
+  store: SecureKeyValueStore;
+  deviceKey: DeviceKeyService;
+  now?: () => number;
+};
+
+/**
+ * Keeps the owner signed in across launches: the refresh token and the device
+ * id in the secure store, and the signed trade of the refresh token for a new
+ * pair of tokens.
+ */
+export class SessionStore {
+  private readonly api: ApiClient;
+  private readonly store: SecureKeyValueStore;
+  private readonly deviceKey: DeviceKeyService;
+  private readonly now: () => number;
+  private inFlight: Promise<boolean> | null = null;
+
+  constructor(options: SessionStoreOptions) {
+    this.api = options.api;
+    this.store = options.store;
+    this.deviceKey = options.deviceKey;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Takes the tokens of a sign-in or refresh answer. */
+  async saveTokens(answer: Record<string, unknown>): Promise<void> {
+    const access = answer.access_token;
+    this.api.accessToken = typeof access === 'string' ? access : null;
+    const refreshToken = answer.refresh_token;
+    if (refreshToken != null) {
+      if (typeof refreshToken !== 'string') {
+        throw new TransportError('The service sent a refresh token that is not text.');
+      }
+      await this.store.set(REFRESH_TOKEN_ENTRY, refreshToken);
+    }
+  }
+
+  /**
+   * Trades the stored refresh token for new tokens. True when a new access
+   * token is held. Refresh tokens rotate, so overlapping callers share one
+   * request and its outcome: two requests would make the service revoke the
+   * session.
+   */
+  refresh(): Promise<boolean> {
+    this.inFlight ??= this.refreshOnce().finally(() => {
+      this.inFlight = null;
+    });
+    return this.inFlight;
+  }
+
+  private async refreshOnce(): Promise<boolean> {
+    const refreshToken = await this.store.get(REFRESH_TOKEN_ENTRY);
+    if (!refreshToken) return false;
+    const ts = Math.floor(this.now() / 1000);
+    const sig = await this.deviceKey.sign(`refresh:${refreshToken}:${ts}`);
+    const response = await fetchWithHeaderTimeout(
+      this.api.fetcher,
+      `${this.api.origin}/api/auth/refresh`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refresh_token: refreshToken, ts, sig }),
+      },
+      this.api.headersTimeoutMs,
+    );
+    if (response.status !== 200) {
+      await this.store.delete(REFRESH_TOKEN_ENTRY);
+      this.api.accessToken = null;
+      return false;
+    }
+    const answer = parseJsonBody(await readBodyText(response));
+    if (!isJsonObject(answer)) {
+      throw new TransportError('The service sent a token answer that is not an object.');
+    }
+    await this.saveTokens(answer);
+    return true;
+  }
+
+  /** The installation's device id, made once and then always read back. */
+  async deviceId(): Promise<string> {
+    const stored = await this.store.get(DEVICE_ID_ENTRY);
+    if (stored) return stored;
+    const id = `d${nextMicros(this.now()).toString(36)}`;
+    await this.store.set(DEVICE_ID_ENTRY, id);
+    return id;
+  }
+
+  /**
+   * Forgets the session on this device: without this, a sign-out that could
+   * not reach the service would leave a valid refresh token behind and the
+   * next launch would sign the owner back in.
+   */
+  async forget(): Promise<void> {
+    this.api.accessToken = null;
+    await this.store.delete(REFRESH_TOKEN_ENTRY);
+  }
+
+  /** Sends the sign-out request (its outcome is ignored), then forgets the session. */
+  async signOut(): Promise<void> {
+    try {
+      await this.api.request('POST', '/api/auth/logout');
+    } catch {
+      // A sign-out always ends signed out, whatever the service answered.
+    }
+    await this.forget().catch(() => {});
+  }
+}

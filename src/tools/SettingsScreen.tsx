@@ -1,0 +1,54 @@
+import { useSyncExternalStore } from 'react';
+import { ScrollView, View } from 'react-native';
+import { List, Switch, useTheme } from 'react-native-paper';
+
+import { resetToSignIn } from '../app/navigation';
+import { useServices } from '../app/ServicesContext';
+import { signOut } from '../app/signOut';
+import { errorRed } from '../ui/colors';
+import { useScreenLife } from '../ui/screenLife';
+import { TitleBar } from '../ui/TitleBar';
+
+/** The Settings tab: dark mode, language and sign-out. */
+export function SettingsScreen() {
+  const services = useServices();
+  const { darkMode, language } = services;
+  const life = useScreenLife();
+  const theme = useTheme();
+  const dark = useSyncExternalStore(darkMode.subscribe, darkMode.get);
+
+  const onSignOut = async () => {
+    await signOut(services);
+    if (life.alive) resetToSignIn();
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+      <TitleBar title="Settings" />
+      <ScrollView>
+        <List.Item
+          title="Dark mode"
+          left={(props) => <List.Icon {...props} icon="theme-light-dark" />}
+          right={() => (
+            <Switch
+              testID="dark-mode-switch"
+              value={dark}
+              onValueChange={(value) => darkMode.set(value)}
+            />
+          )}
+          onPress={() => darkMode.set(!dark)}
+        />
+        <List.Item
+          title="اردو / English"
+          left={(props) => <List.Icon {...props} icon="translate" />}
+          onPress={() => language.toggle()}
+        />
+        <List.Item
+          title="Sign out"
+          left={(props) => <List.Icon {...props} color={errorRed} icon="logout" />}
+          onPress={onSignOut}
+        />
+      </ScrollView>
+    </View>
+  );
+}

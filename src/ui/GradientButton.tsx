@@ -1,0 +1,52 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandGradient, white } from './colors';
+
+type Props = {
+  label: string;
+  /** None disables the button. */
+  onPress?: (() => void) | null;
+  busy?: boolean;
+  testID?: string;
+};
+
+/** Full-width bar filled with the brand gradient. */
+export function GradientButton({ label, onPress, busy = false, testID }: Props) {
+  const enabled = onPress != null;
+  return (
+    <View style={[styles.outer, { opacity: enabled ? 1 : 0.55 }]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled || busy, busy }}
+        disabled={!enabled || busy}
+        onPress={() => {
+          if (enabled && !busy) onPress();
+        }}
+        android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+        style={styles.pressable}
+      >
+        <LinearGradient
+          colors={brandGradient.colors}
+          locations={brandGradient.locations}
+          start={brandGradient.start}
+          end={brandGradient.end}
+          style={StyleSheet.absoluteFill}
+        />
+        {busy ? (
+          <ActivityIndicator testID="gradient-button-busy" color={white} size={22} />
+        ) : (
+          <Text style={styles.label}>{label}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { alignSelf: 'stretch', height: 56, borderRadius: 18, overflow: 'hidden' },
+  pressable: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  label: { color: white, fontSize: 15.5, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { hintBoxBorder, hintBoxFill, hintBoxText } from './colors';
+import { UrduText } from './UrduText';
+
+type Props = { en: string; ur: string; size?: 'small' | 'regular' };
+
+/** An English paragraph with its Urdu twin below it, on a warm background. */
+export function HintBox({ en, ur, size = 'regular' }: Props) {
+  const small = size === 'small';
+  return (
+    <View style={styles.box}>
+      <Text
+        style={[
+          styles.en,
+          small ? { fontSize: 12.5 } : { fontSize: 13, lineHeight: Math.round(13 * 1.35) },
+        ]}
+      >
+        {en}
+      </Text>
+      <View style={{ height: small ? 4 : 6 }} />
+      <UrduText size={small ? 12.5 : 13} lineHeight={small ? 1.7 : 1.8} color={hintBoxText}>
+        {ur}
+      </UrduText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    backgroundColor: hintBoxFill,
+    borderColor: hintBoxBorder,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  en: { color: hintBoxText, textAlign: 'left', writingDirection: 'ltr' },
+});

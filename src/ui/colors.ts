@@ -1,0 +1,44 @@
+// Colours that carry meaning, named by what they mean. Screens import these
+// instead of writing hex values of their own.
+export const brandViolet = '#7C3AED';
+export const brandPink = '#DB2777';
+export const brandAmber = '#F59E0B';
+export const brandCyan = '#06B6D4';
+
+export const riskGreen = '#16A34A';
+export const riskAmber = '#F59E0B';
+export const riskRed = '#E4572E';
+
+export const errorRed = '#F44336';
+export const mutedText = '#6B6790';
+export const okGreen = '#16A34A';
+
+export const white = '#FFFFFF';
+
+export const lightBackground = '#F6F3FF';
+export const darkBackground = '#120F24';
+export const lightSurface = '#FFFFFF';
+export const darkSurface = '#1E1A38';
+
+export const inputFillLight = '#F4F0FF';
+export const inputFillDark = '#262046';
+export const inputStroke = '#E6DFFF';
+export const inputStrokeDarkEnabled = '#332D5C';
+
+export const codeBoxFill = '#F4F0FF';
+export const codeBoxIdle = '#E6DFFF';
+
+export const hintBoxFill = '#FFF7ED';
+export const hintBoxBorder = '#FED7AA';
+export const hintBoxText = '#9A3412';
+
+export const urduBoxFill = '#F1EDFF';
+export const urduBoxBorder = '#E6DFFF';
+export const urduBoxText = '#3B2F7A';
+
+export const brandGradient = {
+  colors: [brandViolet, brandPink, brandAmber] as const,
+  locations: [0, 0.55, 1] as const,
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+};
