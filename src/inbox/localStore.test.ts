@@ -1,0 +1,406 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { type JsonObject, LocalStore, type MessageRow } from './localStore';
+import { wrapNodeDatabase } from './nodeSqlDatabase';
+import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
+
+const makeChat = (overrides: JsonObject = {}): JsonObject => ({
+  wa_id: '923001234567',
+  name: 'Sample Customer',
+  last_at: 1_700_000_000,
+  last_text: 'Hello',
+  unread: 2,
+  ...overrides,
+});
+
+const makeMessage = (overrides: JsonObject = {}): JsonObject => ({
+  id: 501,
+  wa_id: '923001234567',
+  direction: 'in',
+  type: 'text',
+  body: { text: { body: 'Hi' } },
+  status: 'delivered',
+  ts: 1_700_000_000,
+  ...overrides,
+});
+
+/** The app's local row of a send before the request: a client_id and no id. */
+const makeQueued = (overrides: JsonObject = {}): JsonObject =>
+  makeMessage({
+    id: undefined,
+    client_id: 'a0123456789',
+    direction: 'out',
+    status: 'queued',
+    ...overrides,
+  });
+
+/** Records every statement given to the database, inside transactions too. */
+function recording(db: SqlDatabase, log: string[]): SqlDatabase {
+  const watch = (target: SqlExecutor): SqlExecutor => {
+    const logged = <R>(sql: string, result: () => Promise<R>): Promise<R> => {
+      log.push(sql);
+      return result();
+    };
+    return {
+      exec: (sql) => logged(sql, () => target.exec(sql)),
+      run: (sql, params) => logged(sql, () => target.run(sql, params)),
+      all: <T>(sql: string, params?: SqlValue[]) => logged(sql, () => target.all<T>(sql, params)),
+      get: <T>(sql: string, params?: SqlValue[]) => logged(sql, () => target.get<T>(sql, params)),
+    };
+  };
+  return {
+    ...watch(db),
+    transaction: (work) => db.transaction((tx) => work(watch(tx))),
+  };
+}
+
+let raw: Database.Database;
+let store: LocalStore;
+
+beforeEach(() => {
+  raw = new Database(':memory:');
+  store = new LocalStore(async () => wrapNodeDatabase(raw));
+});
+
+afterEach(() => raw.close());
+
+const messages = (): MessageRow[] =>
+  raw.prepare('select * from messages order by local_id').all() as MessageRow[];
+
+const onlyMessage = (): MessageRow => {
+  const rows = messages();
+  expect(rows).toHaveLength(1);
+  return rows[0];
+};
+
+describe('opening', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quillon-store-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('creates the schema once on a new file and runs no create statement on a later open', async () => {
+    const file = join(dir, 'quillon.db');
+    const first: string[] = [];
+    const firstDb = new Database(file);
+    await new LocalStore(async () => recording(wrapNodeDatabase(firstDb), first)).listChats();
+    firstDb.close();
+
+    expect(first).toEqual([
+      'pragma user_version',
+      'create table chats(wa_id text primary key, name text, last_at int, last_text text, unread int default 0)',
+      'create table messages(local_id integer primary key autoincrement, id int unique, client_id text unique, wa_id text, direction text, type text, body text, status text, ts int, error text)',
+      'create index ix_msg_chat on messages(wa_id, ts)',
+      'pragma user_version = 1',
+      'select * from chats order by last_at desc limit ?',
+    ]);
+
+    const check = new Database(file);
+    expect(check.pragma('user_version', { simple: true })).toBe(1);
+    expect(
+      check
+        .prepare(
+          "select type, name from sqlite_master where name not like 'sqlite_%' order by name",
+        )
+        .all(),
+    ).toEqual([
+      { type: 'table', name: 'chats' },
+      { type: 'index', name: 'ix_msg_chat' },
+      { type: 'table', name: 'messages' },
+    ]);
+    check.close();
+
+    const second: string[] = [];
+    const secondDb = new Database(file);
+    await new LocalStore(async () => recording(wrapNodeDatabase(secondDb), second)).listChats();
+    secondDb.close();
+    expect(second).toEqual([
+      'pragma user_version',
+      'select * from chats order by last_at desc limit ?',
+    ]);
+  });
+
+  it('creates nothing when a create statement fails, and tries again on the next operation', async () => {
+    raw.exec('create table messages(stray text)');
+
+    await expect(store.listChats()).rejects.toThrow(/already exists/);
+    expect(raw.pragma('user_version', { simple: true })).toBe(0);
+    expect(raw.prepare("select name from sqlite_master where name = 'chats'").all()).toEqual([]);
+
+    raw.exec('drop table messages');
+    await expect(store.listChats()).resolves.toEqual([]);
+    expect(raw.pragma('user_version', { simple: true })).toBe(1);
+  });
+
+  it('opens the database once when the first operations overlap', async () => {
+    const opener = jest.fn(async () => wrapNodeDatabase(raw));
+    const shared = new LocalStore(opener);
+
+    await Promise.all([
+      shared.listChats(),
+      shared.listMessages('923001234567'),
+      shared.saveChats([]),
+    ]);
+
+    expect(opener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('saveChats', () => {
+  it('writes nothing for an empty list', async () => {
+    const log: string[] = [];
+    const logged = new LocalStore(async () => recording(wrapNodeDatabase(raw), log));
+
+    await expect(logged.saveChats([])).resolves.toBeUndefined();
+
+    expect(log.filter((sql) => !sql.startsWith('create') && !sql.startsWith('pragma'))).toEqual([]);
+    expect(raw.prepare('select count(*) as n from chats').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['null', 0, { unread: null }],
+    ['absent', 0, { unread: undefined }],
+    ['a count', 7, { unread: 7 }],
+  ])('stores unread %s as %d', async (_label, unread, overrides) => {
+    await store.saveChats([makeChat(overrides)]);
+
+    expect(await store.listChats()).toEqual([
+      expect.objectContaining({ wa_id: '923001234567', unread }),
+    ]);
+  });
+
+  it('replaces a stored chat whole and ignores keys it does not know', async () => {
+    await store.saveChats([makeChat()]);
+    await store.saveChats([
+      { wa_id: '923001234567', last_at: 1_700_000_500, label_ids: [1, 2] },
+      makeChat({ wa_id: '923009999999' }),
+    ]);
+
+    expect(await store.listChats()).toEqual([
+      { wa_id: '923001234567', name: null, last_at: 1_700_000_500, last_text: null, unread: 0 },
+      makeChat({ wa_id: '923009999999' }),
+    ]);
+  });
+
+  it('lists the 30 chats with the latest activity, latest first', async () => {
+    // Saved in a shuffled order so that the order read back comes from last_at alone.
+    const times = Array.from({ length: 45 }, (_, i) => 1_700_000_000 + ((i * 17) % 45) * 60);
+    await store.saveChats(times.map((last_at, i) => makeChat({ wa_id: `92300000${i}`, last_at })));
+
+    const listed = await store.listChats();
+
+    const expected = [...times].sort((a, b) => b - a).slice(0, 30);
+    expect(listed.map((chat) => chat.last_at)).toEqual(expected);
+  });
+});
+
+describe('listMessages', () => {
+  const saveAll = async (rows: JsonObject[]) => {
+    for (const row of rows) await store.upsertMessage(row);
+  };
+
+  it('returns the newest page oldest first, 40 by default, for the one chat only', async () => {
+    await saveAll(
+      Array.from({ length: 45 }, (_, i) =>
+        makeMessage({ id: i + 1, ts: 1_000 + i, body: `m${i}` }),
+      ),
+    );
+    await store.upsertMessage(makeMessage({ id: 900, wa_id: '923009999999', ts: 5_000 }));
+
+    const page = await store.listMessages('923001234567');
+
+    expect(page.map((row) => row.body)).toEqual(Array.from({ length: 40 }, (_, i) => `m${i + 5}`));
+  });
+
+  it('keeps equal times in the order they were stored and honours the limit', async () => {
+    await saveAll([
+      makeMessage({ id: 1, ts: 100, body: 'old' }),
+      makeMessage({ id: 3, ts: 200, body: 'first at 200' }),
+      makeMessage({ id: 2, ts: 200, body: 'second at 200' }),
+      makeMessage({ id: 4, ts: 300, body: 'newest' }),
+    ]);
+
+    expect((await store.listMessages('923001234567', 3)).map((row) => row.body)).toEqual([
+      'first at 200',
+      'second at 200',
+      'newest',
+    ]);
+    expect((await store.listMessages('923001234567', 2)).map((row) => row.body)).toEqual([
+      'second at 200',
+      'newest',
+    ]);
+  });
+
+  it('returns only messages strictly older than the before-time', async () => {
+    await saveAll([
+      makeMessage({ id: 1, ts: 100, body: 'a' }),
+      makeMessage({ id: 2, ts: 150, body: 'b' }),
+      makeMessage({ id: 3, ts: 200, body: 'c' }),
+      makeMessage({ id: 4, ts: 300, body: 'd' }),
+    ]);
+
+    expect((await store.listMessages('923001234567', 40, 200)).map((row) => row.body)).toEqual([
+      'a',
+      'b',
+    ]);
+    expect(await store.listMessages('923001234567', 40, 100)).toEqual([]);
+  });
+});
+
+describe('upsertMessage', () => {
+  it.each([
+    ['an integer', 42, 42],
+    ['a string', null, '42'],
+    ['a fraction', null, 4.5],
+    ['null', null, null],
+    ['absent', null, undefined],
+  ])('stores an id that is %s as %p', async (_label, stored, id) => {
+    await store.upsertMessage(makeMessage({ id }));
+
+    expect(onlyMessage().id).toBe(stored);
+  });
+
+  it.each([
+    ['an object as its JSON text', { text: { body: 'Hi' } }, '{"text":{"body":"Hi"}}'],
+    ['a string unchanged', 'not json {', 'not json {'],
+    ['absent as the text null', undefined, 'null'],
+  ])('stores a body that is %s', async (_label, body, stored) => {
+    await store.upsertMessage(makeMessage({ body }));
+
+    expect(onlyMessage().body).toBe(stored);
+  });
+
+  it('updates the row with the same client_id in place, clearing fields the message lacks', async () => {
+    await store.upsertMessage(makeQueued({ error: 'earlier failure' }));
+    const before = onlyMessage();
+
+    await store.upsertMessage({
+      id: 777,
+      client_id: 'a0123456789',
+      wa_id: '923001234567',
+      ts: 1_700_000_009,
+    });
+
+    expect(onlyMessage()).toEqual({
+      local_id: before.local_id,
+      id: 777,
+      client_id: 'a0123456789',
+      wa_id: '923001234567',
+      direction: null,
+      type: null,
+      body: 'null',
+      status: null,
+      ts: 1_700_000_009,
+      error: null,
+    });
+  });
+
+  it('inserts a message whose client_id matches no row', async () => {
+    await store.upsertMessage(makeQueued({ client_id: 'a0000000001' }));
+    await store.upsertMessage(makeQueued({ client_id: 'a0000000002' }));
+
+    expect(messages().map((row) => row.client_id)).toEqual(['a0000000001', 'a0000000002']);
+  });
+
+  it('replaces the row with the same id whole, under a new local_id', async () => {
+    await store.upsertMessage(makeMessage({ error: 'x', status: 'sent' }));
+    const before = onlyMessage();
+
+    await store.upsertMessage(makeMessage({ body: 'again', status: 'delivered' }));
+
+    const after = onlyMessage();
+    expect(after.local_id).toBeGreaterThan(before.local_id);
+    expect(after).toMatchObject({ id: 501, body: 'again', status: 'delivered', error: null });
+  });
+
+  describe('a live copy stored before the answer to the send', () => {
+    it.each([
+      ['sent', 'sent', 'sent'],
+      ['delivered', 'sent', 'delivered'],
+      ['read', 'sent', 'read'],
+      ['sent', 'delivered', 'delivered'],
+    ])('merges into the app row (live %s, answer %s → %s)', async (live, answer, status) => {
+      await store.upsertMessage(makeQueued());
+      const appRow = onlyMessage();
+      await store.upsertMessage(makeMessage({ id: 777, direction: 'out', status: live }));
+
+      await store.upsertMessage(
+        makeMessage({
+          id: 777,
+          client_id: 'a0123456789',
+          direction: 'out',
+          status: answer,
+          body: 'answer',
+        }),
+      );
+
+      expect(onlyMessage()).toMatchObject({
+        local_id: appRow.local_id,
+        id: 777,
+        client_id: 'a0123456789',
+        body: 'answer',
+        status,
+      });
+    });
+
+    it('still refuses an id held by a row of another send, leaving both rows as they were', async () => {
+      await store.upsertMessage(makeQueued({ client_id: 'a0000000001', id: 777 }));
+      await store.upsertMessage(makeQueued({ client_id: 'a0000000002' }));
+      const before = messages();
+
+      await expect(
+        store.upsertMessage(makeMessage({ id: 777, client_id: 'a0000000002', status: 'sent' })),
+      ).rejects.toThrow(/UNIQUE/);
+
+      expect(messages()).toEqual(before);
+    });
+  });
+
+  describe.each([
+    ['client_id', makeQueued],
+    ['id', makeMessage],
+  ])('status of a row matched by %s', (_key, make) => {
+    it.each([
+      ['read', 'delivered', 'read'],
+      ['read', 'sent', 'read'],
+      ['delivered', 'sending', 'delivered'],
+      ['sent', 'queued', 'sent'],
+      ['queued', 'sent', 'sent'],
+      ['sent', 'read', 'read'],
+      ['read', 'failed', 'failed'],
+      ['failed', 'sent', 'sent'],
+      ['read', 'played', 'played'],
+      ['played', 'sending', 'sending'],
+      ['read', undefined, null],
+    ])('stored %s, written %s → %s', async (stored, written, status) => {
+      await store.upsertMessage(make({ status: stored }));
+
+      await store.upsertMessage(make({ status: written, ts: 1_700_000_100, error: 'later' }));
+
+      expect(onlyMessage()).toMatchObject({ status, ts: 1_700_000_100, error: 'later' });
+    });
+  });
+});
+
+describe('node SQL adapter', () => {
+  it('rolls back a failed transaction and keeps other statements out of it', async () => {
+    const db = wrapNodeDatabase(raw);
+    await db.exec('create table t(v text)');
+
+    const failing = db.transaction(async (tx) => {
+      await tx.run('insert into t(v) values (?)', ['inside']);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      throw new Error('work failed');
+    });
+    const outside = db.run('insert into t(v) values (?)', ['outside']);
+
+    await expect(failing).rejects.toThrow('work failed');
+    await expect(outside).resolves.toEqual({ changes: 1 });
+    expect(await db.all('select v from t')).toEqual([{ v: 'outside' }]);
+  });
+});
