@@ -1,0 +1,245 @@
+// The one WebSocket connection to the service: pushed messages are written to
+// the local store, then every decoded event goes to the current listeners. The
+// connection is kept alive with a ping and reopened with a doubling wait after
+// every end, with a token refresh before each attempt.
+
+/** One JSON object pushed by the service; members other than these two pass on unread. */
+export type LiveEvent = { event: string; data: Record<string, unknown>; [k: string]: unknown };
+
+/** The part of a browser-style WebSocket that the channel uses. */
+export interface LiveSocket {
+  send(text: string): void;
+  close(): void;
+  onopen?: (() => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onerror: (() => void) | null;
+  onclose: (() => void) | null;
+}
+
+export interface LiveChannelDeps {
+  /** The service origin, e.g. 'https://svc.example'. */
+  origin: string;
+  getAccessToken(): string | null;
+  /** True when a new access token is held; may fail when the network does. */
+  refresh(): Promise<boolean>;
+  upsertMessage(message: Record<string, unknown>): Promise<void>;
+  /** Opens a connection; the platform's WebSocket unless a test passes its own. */
+  createSocket?(url: string): LiveSocket;
+}
+
+export const PING_INTERVAL_MS = 25_000;
+export const MAX_BACKOFF_S = 60;
+
+type Listener = (e: LiveEvent) => void;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function detach(socket: LiveSocket): void {
+  socket.onopen = null;
+  socket.onmessage = null;
+  socket.onerror = null;
+  socket.onclose = null;
+}
+
+export class LiveChannel {
+  private readonly deps: LiveChannelDeps;
+  private readonly listeners = new Set<{ listener: Listener }>();
+  private socket: LiveSocket | null = null;
+  private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private waitTimer: ReturnType<typeof setTimeout> | null = null;
+  private wakeWaiter: (() => void) | null = null;
+  private backoff = 1;
+  private wanted = false;
+  /**
+   * Bumped by every start and stop. A reconnect cycle or a pending store step
+   * that began under an older value belongs to a replaced run and gives up.
+   */
+  private run = 0;
+
+  constructor(deps: LiveChannelDeps) {
+    this.deps = deps;
+  }
+
+  /**
+   * Opens the connection. When one is already open, being opened or waited
+   * for, that run is ended first (the old connection closes quietly and its
+   * reconnect cycle is abandoned), so that only one connection ever delivers
+   * events and the new one carries the access token held now.
+   */
+  start(): void {
+    this.teardown();
+    this.wanted = true;
+    this.connect();
+  }
+
+  /** Closes the connection and cancels every timer; nothing reconnects until `start`. */
+  stop(): void {
+    this.teardown();
+    this.wanted = false;
+  }
+
+  /** Delivers every later event to the listener until the returned function is called. */
+  subscribe(listener: Listener): () => void {
+    const entry = { listener };
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  private teardown(): void {
+    this.run += 1;
+    this.stopPing();
+    this.cancelWait();
+    const socket = this.socket;
+    this.socket = null;
+    if (socket) this.closeQuietly(socket);
+    this.backoff = 1;
+  }
+
+  private connect(): void {
+    if (!this.wanted) return;
+    const token = this.deps.getAccessToken();
+    if (!token) return;
+    const base = this.deps.origin.replace('http', 'ws');
+    const url = `${base}/api/ws?token=${encodeURIComponent(token)}`;
+    const create =
+      this.deps.createSocket ??
+      ((address: string) => new WebSocket(address) as unknown as LiveSocket);
+    let socket: LiveSocket;
+    try {
+      socket = create(url);
+    } catch {
+      // An address the platform refuses counts as a connection that failed to open.
+      void this.reconnect(this.run);
+      return;
+    }
+    this.socket = socket;
+    this.stopPing();
+    this.pingTimer = setInterval(() => this.ping(socket), PING_INTERVAL_MS);
+    socket.onmessage = (ev) => {
+      if (this.socket === socket) void this.onFrame(ev.data);
+    };
+    socket.onerror = () => this.lost(socket);
+    socket.onclose = () => this.lost(socket);
+  }
+
+  private ping(socket: LiveSocket): void {
+    if (this.socket !== socket) return;
+    try {
+      socket.send('ping');
+    } catch {
+      // Not open yet, or already closing: its end handler takes over.
+    }
+  }
+
+  /** The error and the end of a connection both land here; only the first one counts. */
+  private lost(socket: LiveSocket): void {
+    if (this.socket !== socket) return;
+    this.socket = null;
+    this.closeQuietly(socket);
+    void this.reconnect(this.run);
+  }
+
+  private closeQuietly(socket: LiveSocket): void {
+    detach(socket);
+    try {
+      socket.close();
+    } catch {
+      // Already closed.
+    }
+  }
+
+  private async reconnect(run: number): Promise<void> {
+    for (;;) {
+      this.stopPing();
+      if (!this.wanted || run !== this.run) return;
+      await this.wait(this.backoff * 1000);
+      if (run !== this.run) return;
+      this.backoff = Math.min(MAX_BACKOFF_S, Math.max(1, this.backoff * 2));
+      let renewed = false;
+      try {
+        renewed = await this.deps.refresh();
+      } catch {
+        renewed = false;
+      }
+      if (run !== this.run) return;
+      if (renewed) {
+        this.connect();
+        return;
+      }
+    }
+  }
+
+  private async onFrame(frame: unknown): Promise<void> {
+    this.backoff = 1;
+    if (frame === 'pong') return;
+    const event = this.decode(frame);
+    if (!event) return;
+    if (event.event === 'message') {
+      const run = this.run;
+      try {
+        await this.deps.upsertMessage(event.data);
+      } catch {
+        return;
+      }
+      // Stopped or restarted while storing: the message is kept, the event is not delivered.
+      if (run !== this.run) return;
+    }
+    this.deliver(event);
+  }
+
+  /** A text frame holding a JSON object with a text "event", or nothing. */
+  private decode(frame: unknown): LiveEvent | null {
+    if (typeof frame !== 'string') return null;
+    let value: unknown;
+    try {
+      value = JSON.parse(frame);
+    } catch {
+      return null;
+    }
+    if (!isObject(value) || typeof value.event !== 'string') return null;
+    if (isObject(value.data)) return value as LiveEvent;
+    // A message is nothing without its object; other events read a missing "data" as empty.
+    if (value.event === 'message') return null;
+    return { ...value, event: value.event, data: {} };
+  }
+
+  private deliver(event: LiveEvent): void {
+    for (const entry of [...this.listeners]) {
+      if (!this.listeners.has(entry)) continue;
+      try {
+        entry.listener(event);
+      } catch {
+        // A failing listener must not keep the event from the others or break the channel.
+      }
+    }
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.wakeWaiter = resolve;
+      this.waitTimer = setTimeout(() => {
+        this.waitTimer = null;
+        this.wakeWaiter = null;
+        resolve();
+      }, ms);
+    });
+  }
+
+  /** Ends a running wait at once; the cycle that waited sees the new run and gives up. */
+  private cancelWait(): void {
+    if (this.waitTimer !== null) clearTimeout(this.waitTimer);
+    this.waitTimer = null;
+    const wake = this.wakeWaiter;
+    this.wakeWaiter = null;
+    wake?.();
+  }
+
+  private stopPing(): void {
+    if (this.pingTimer !== null) clearInterval(this.pingTimer);
+    this.pingTimer = null;
+  }
+}
