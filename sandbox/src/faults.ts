@@ -1,0 +1,64 @@
+// Test faults: the next few /api/ requests that match a rule answer with a
+// given status and body, or only after a delay.
+import type { FastifyInstance } from 'fastify';
+
+import type { Timers } from './context';
+import { errorBody, isAppApi, pathOf } from './http';
+
+export type Fault = {
+  /** Matches every request path that starts with it. */
+  path: string;
+  /** Upper-case method, or undefined for any method. */
+  method?: string;
+  /** Answer with this status instead of the real answer. */
+  status?: number;
+  /** The answer's body: a JSON value; a string is sent as it is (text/html); null sends none. */
+  body?: unknown;
+  delayMs?: number;
+  /** How many more requests this rule applies to. */
+  times: number;
+};
+
+export class FaultStore {
+  private rules: Fault[] = [];
+
+  add(rule: Fault): void {
+    this.rules.push(rule);
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** The first rule matching the request, with one use counted off. */
+  take(method: string, path: string): Fault | undefined {
+    const rule = this.rules.find(
+      (r) => path.startsWith(r.path) && (r.method === undefined || r.method === method),
+    );
+    if (!rule) return undefined;
+    rule.times -= 1;
+    if (rule.times <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    return rule;
+  }
+}
+
+function defaultBody(status: number): unknown {
+  if (status < 400) return {};
+  return errorBody('fault', `The sandbox answered with a test fault (status ${status}).`);
+}
+
+/** Applies the faults to /api/ requests, once their bodies have been read. */
+export function installFaults(app: FastifyInstance, faults: FaultStore, timers: Timers): void {
+  app.addHook('preHandler', async (request, reply) => {
+    if (!isAppApi(request.url)) return;
+    const fault = faults.take(request.method, pathOf(request.url));
+    if (!fault) return;
+    if (fault.delayMs) await timers.sleep(fault.delayMs);
+    if (fault.status === undefined) return;
+    reply.code(fault.status);
+    const body = fault.body === undefined ? defaultBody(fault.status) : fault.body;
+    if (body === null) return reply.send();
+    if (typeof body === 'string') return reply.type('text/html; charset=utf-8').send(body);
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
+  });
+}
