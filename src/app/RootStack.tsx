@@ -15,7 +15,10 @@ export function RootStack() {
       <Stack.Screen
         name="Conversation"
         component={ConversationScreen}
-        options={({ route }) => ({ title: route.params.name ?? `+${route.params.waId}` })}
+        options={({ route }) => ({
+          title: route.params.name ?? `+${route.params.waId}`,
+          headerTitleStyle: { fontWeight: '700' },
+        })}
       />
     </Stack.Navigator>
   );

@@ -42,3 +42,12 @@ export const brandGradient = {
   start: { x: 0, y: 0 },
   end: { x: 1, y: 1 },
 };
+
+// Conversation: outgoing bubbles, the closed-window banner.
+export const bubbleOutGradient = [brandViolet, brandPink] as const;
+export const bubbleMarkOut = 'rgba(255,255,255,0.7)';
+export const windowClosedText = '#92400E';
+export const windowClosedFill = '#FEF3C7';
+
+// Risk alerts below the red level.
+export const alertAmber = '#B45309';

@@ -1,0 +1,89 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { startTextAlign } from '../account/textDirection';
+import { brandGradient, mutedText, white } from '../ui/colors';
+import { avatarColor, avatarLetter, chatTitle } from './chatDisplay';
+import type { ChatRow } from './localStore';
+
+/** Every row has the same height, so the list can place rows without measuring them. */
+export const CHAT_ROW_HEIGHT = 72;
+
+type Props = {
+  chat: ChatRow;
+  index: number;
+  rtl: boolean;
+  onOpen: (chat: ChatRow, title: string) => void;
+};
+
+/** One chat of the inbox: avatar, title, preview and the unread count. */
+export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpen }: Props) {
+  const theme = useTheme();
+  const title = chatTitle(chat);
+  const align = { textAlign: startTextAlign(rtl) } as const;
+  return (
+    <Pressable
+      testID={`chat-row-${chat.wa_id}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(chat, title)}
+      android_ripple={{ color: theme.colors.surfaceVariant }}
+      style={styles.row}
+    >
+      <View style={[styles.avatar, { backgroundColor: avatarColor(index) }]}>
+        <Text style={styles.letter}>{avatarLetter(title)}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.title, align]}>
+          {title}
+        </Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, align]}>
+          {chat.last_text ?? ''}
+        </Text>
+      </View>
+      {chat.unread >= 1 ? (
+        <LinearGradient
+          testID={`unread-${chat.wa_id}`}
+          colors={brandGradient.colors}
+          locations={brandGradient.locations}
+          start={brandGradient.start}
+          end={brandGradient.end}
+          style={styles.badge}
+        >
+          <Text style={styles.badgeText}>{String(chat.unread)}</Text>
+        </LinearGradient>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: CHAT_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { color: white, fontWeight: '700', fontSize: 18 },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontWeight: '700', fontSize: 15.5 },
+  preview: { color: mutedText, fontSize: 13.5, marginTop: 2 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: white, fontSize: 11.5, fontWeight: '700' },
+});

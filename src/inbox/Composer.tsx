@@ -1,0 +1,108 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { startInputAlign } from '../account/textDirection';
+import { brandGradient, brandViolet, mutedText, white } from '../ui/colors';
+
+type Props = {
+  value: string;
+  onChange: (text: string) => void;
+  onSend: () => void;
+  /** Opens the saved replies; without it the button is left out. */
+  onQuickReplies?: () => void;
+  rtl: boolean;
+};
+
+/** The text field and the always-enabled send button at the foot of a conversation. */
+export function Composer({ value, onChange, onSend, onQuickReplies, rtl }: Props) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.row,
+        { paddingBottom: 8 + insets.bottom, backgroundColor: theme.colors.background },
+      ]}
+    >
+      {onQuickReplies ? (
+        <IconButton
+          icon={({ size }) => <MaterialIcons name="bolt" size={size} color={brandViolet} />}
+          accessibilityLabel="Quick replies"
+          onPress={onQuickReplies}
+        />
+      ) : null}
+      <TextInput
+        testID="composer-input"
+        value={value}
+        onChangeText={onChange}
+        placeholder="Type a message…"
+        placeholderTextColor={mutedText}
+        multiline
+        numberOfLines={1}
+        style={[
+          styles.input,
+          {
+            color: theme.colors.onSurface,
+            backgroundColor: theme.colors.surface,
+            textAlign: startInputAlign(rtl),
+          },
+        ]}
+      />
+      <Pressable
+        testID="send-button"
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        onPress={onSend}
+        style={styles.send}
+      >
+        <LinearGradient
+          colors={brandGradient.colors}
+          locations={brandGradient.locations}
+          start={brandGradient.start}
+          end={brandGradient.end}
+          style={StyleSheet.absoluteFill}
+        />
+        <MaterialIcons
+          name="send"
+          size={22}
+          color={white}
+          style={rtl ? styles.mirrored : undefined}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const LINE = 20;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    gap: 8,
+  },
+  input: {
+    flex: 1,
+    minHeight: LINE + 20,
+    maxHeight: LINE * 5 + 20,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 20,
+    fontSize: 15,
+    lineHeight: LINE,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

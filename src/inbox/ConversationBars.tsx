@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
+
+import { windowClosedFill, windowClosedText } from '../ui/colors';
+import { buttonTitle, type QuickReply, quickReplyButtons } from './quickReply';
+
+/** Shown once the service has refused a send because the 24-hour window is closed. */
+export function WindowClosedBanner() {
+  return (
+    <View style={styles.banner}>
+      <Text style={styles.bannerText}>⏱ 24-hour window closed — send an approved template.</Text>
+    </View>
+  );
+}
+
+/** The buttons that go with the chosen quick reply, and "✕" to drop them. */
+export function QuickReplyButtons({ reply, onClear }: { reply: QuickReply; onClear: () => void }) {
+  return (
+    <View style={styles.chips}>
+      {quickReplyButtons(reply).map((entry, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the buttons of one reply, in its order
+        <Chip key={index} compact>
+          {`🔘 ${buttonTitle(entry)}`}
+        </Chip>
+      ))}
+      <Button compact onPress={onClear} accessibilityLabel="Drop the buttons">
+        ✕
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { alignSelf: 'stretch', backgroundColor: windowClosedFill, padding: 10 },
+  bannerText: { color: windowClosedText, fontWeight: '600', textAlign: 'center' },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingTop: 6,
+  },
+});

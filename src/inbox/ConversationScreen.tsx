@@ -1,0 +1,89 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { useRtl } from '../account/useRtl';
+import type { RootStackParams } from '../app/navigation';
+import { useServices } from '../app/ServicesContext';
+import { SendGuard } from '../risk/sendGuard';
+import { useRiskPrompt } from '../risk/useRiskPrompt';
+import { Composer } from './Composer';
+import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
+import { ConversationModel } from './conversationModel';
+import type { MessageRow } from './localStore';
+import { MessageBubble } from './MessageBubble';
+
+type Props = Pick<NativeStackScreenProps<RootStackParams, 'Conversation'>, 'route'>;
+
+/** One chat: its bubbles, newest at the bottom, and the composer. */
+export function ConversationScreen({ route }: Props) {
+  const { waId } = route.params;
+  const { api, store, live } = useServices();
+  const theme = useTheme();
+  const rtl = useRtl();
+  const { width } = useWindowDimensions();
+  const [model] = useState(() => new ConversationModel({ waId, api, store, live }));
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { ask, prompt } = useRiskPrompt();
+  const guard = useMemo(() => new SendGuard(model, ask), [model, ask]);
+
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  // Drawn from the bottom up: the newest message is the list's first item.
+  const newestFirst = useMemo(() => [...state.messages].reverse(), [state.messages]);
+  const maxWidth = width * 0.75;
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      model.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    [model],
+  );
+
+  return (
+    <KeyboardAvoidingView
+      behavior="padding"
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      <FlatList
+        inverted
+        style={styles.fill}
+        data={newestFirst}
+        keyExtractor={(message: MessageRow) => String(message.local_id)}
+        renderItem={({ item }) => <MessageBubble message={item} maxWidth={maxWidth} rtl={rtl} />}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+      {state.windowClosed ? <WindowClosedBanner /> : null}
+      {state.chosenQuickReply ? (
+        <QuickReplyButtons reply={state.chosenQuickReply} onClear={() => model.clearQuickReply()} />
+      ) : null}
+      <Composer
+        value={state.composer}
+        onChange={(text) => model.setComposer(text)}
+        onSend={() => void model.send(guard)}
+        rtl={rtl}
+      />
+      {prompt}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingVertical: 8 },
+});

@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { AppServices } from '../app/services';
+import { InboxScreen } from './InboxScreen';
+import { FakeLive, makeChat } from './testing/fixtures';
+import { ScriptedServer } from './testing/scriptedServer';
+import { Providers, testServices } from './testing/services';
+
+let server: ScriptedServer;
+let live: FakeLive;
+let services: AppServices;
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  live = new FakeLive();
+  services = testServices(server.origin, live);
+});
+
+afterEach(() => server.close());
+
+async function showInbox() {
+  await render(
+    <Providers services={services}>
+      <InboxScreen />
+    </Providers>,
+  );
+}
+
+it('shows the chats with their titles, previews and unread counts', async () => {
+  server.handle(() => ({
+    body: {
+      chats: [
+        makeChat({
+          wa_id: '923001111111',
+          name: 'Sample Customer',
+          last_text: 'Is it in stock?',
+          unread: 120,
+          last_at: 30,
+        }),
+        makeChat({ wa_id: '923002222222', name: '', last_text: null, unread: 0, last_at: 20 }),
+      ],
+      next_before: null,
+    },
+  }));
+  await showInbox();
+
+  expect(await screen.findByText('Sample Customer')).toBeOnTheScreen();
+  expect(screen.getByText('Is it in stock?')).toBeOnTheScreen();
+  expect(screen.getByTestId('unread-923001111111')).toHaveTextContent('120');
+  expect(screen.getByText('+923002222222')).toBeOnTheScreen();
+  expect(screen.getByText('+')).toBeOnTheScreen(); // the nameless chat's avatar letter
+  expect(screen.queryByTestId('unread-923002222222')).not.toBeOnTheScreen();
+});
+
+it('shows the empty text, then a chat a live message brings', async () => {
+  let chats: unknown[] = [];
+  server.handle(() => ({ body: { chats, next_before: null } }));
+  await showInbox();
+  expect(await screen.findByText('💬\nNo chats yet')).toBeOnTheScreen();
+
+  chats = [makeChat({ wa_id: '923003333333', name: 'Sample Customer', unread: 1 })];
+  await act(async () => live.emit('message', { wa_id: '923003333333' }));
+  expect(await screen.findByTestId('chat-row-923003333333')).toBeOnTheScreen();
+  expect(screen.getByTestId('unread-923003333333')).toHaveTextContent('1');
+  expect(screen.queryByText('💬\nNo chats yet')).not.toBeOnTheScreen();
+});

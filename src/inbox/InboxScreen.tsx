@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { useRtl } from '../account/useRtl';
+import { rootNavigation } from '../app/navigation';
+import { useServices } from '../app/ServicesContext';
+import { mutedText } from '../ui/colors';
+import { TitleBar } from '../ui/TitleBar';
+import { CHAT_ROW_HEIGHT, ChatListItem } from './ChatListItem';
+import { InboxModel } from './inboxModel';
+import type { ChatRow } from './localStore';
+
+/** The list of chats, latest activity first; a tap opens the conversation. */
+export function InboxScreen() {
+  const { api, store, live } = useServices();
+  const theme = useTheme();
+  const rtl = useRtl();
+  const [model] = useState(() => new InboxModel({ api, store, live }));
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const open = useCallback((chat: ChatRow, title: string) => {
+    if (!rootNavigation.isReady()) return;
+    rootNavigation.navigate('Conversation', {
+      waId: chat.wa_id,
+      name: title === `+${chat.wa_id}` ? null : title,
+    });
+  }, []);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      model.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    [model],
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title="Inbox" />
+      <FlatList
+        data={state.chats}
+        keyExtractor={(chat) => chat.wa_id}
+        renderItem={({ item, index }) => (
+          <ChatListItem chat={item} index={index} rtl={rtl} onOpen={open} />
+        )}
+        getItemLayout={(_, index) => ({
+          length: CHAT_ROW_HEIGHT,
+          offset: CHAT_ROW_HEIGHT * index,
+          index,
+        })}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        refreshControl={
+          <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />
+        }
+        ListEmptyComponent={<Text style={styles.empty}>{'💬\nNo chats yet'}</Text>}
+        contentContainerStyle={state.chats.length === 0 ? styles.fill : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { marginTop: 160, textAlign: 'center', color: mutedText, fontSize: 15 },
+});

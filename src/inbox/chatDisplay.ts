@@ -1,0 +1,34 @@
+import { brandAmber, brandCyan, brandPink, brandViolet } from '../ui/colors';
+import type { ChatRow } from './localStore';
+
+const AVATAR_COLORS = [brandViolet, brandPink, brandAmber, brandCyan];
+
+/** A chat's title: its name when it has one, else "+" and the number. */
+export function chatTitle(chat: Pick<ChatRow, 'wa_id' | 'name'>): string {
+  return typeof chat.name === 'string' && chat.name.length > 0 ? chat.name : `+${chat.wa_id}`;
+}
+
+/** The avatar colour goes by the row's position, not by the chat. */
+export function avatarColor(index: number): string {
+  return AVATAR_COLORS[index % AVATAR_COLORS.length];
+}
+
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
+
+/** The first character (grapheme where the platform can tell) of the title, in upper case. */
+export function avatarLetter(title: string): string {
+  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
+  let first: string | undefined;
+  if (Segmenter) {
+    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(
+      title,
+    )) {
+      first = segment;
+      break;
+    }
+  } else {
+    first = Array.from(title)[0];
+  }
+  return (first ?? '').toUpperCase();
+}

@@ -1,0 +1,151 @@
+import type { ApiClient } from '../service/apiClient';
+import { ConversationModel } from './conversationModel';
+import type { LocalStore } from './localStore';
+import { apiFor, FakeLive, makeMessage, newStore, until } from './testing/fixtures';
+import { type Reply, refusal, ScriptedServer } from './testing/scriptedServer';
+
+const WA = '923001234567';
+const PATH = `/api/chats/${WA}/messages`;
+
+let server: ScriptedServer;
+let store: LocalStore;
+let live: FakeLive;
+let api: ApiClient;
+let model: ConversationModel;
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  server.handle(() => ({ body: { messages: [] } }));
+  store = newStore();
+  live = new FakeLive();
+  api = apiFor(server.origin);
+  model = new ConversationModel({ waId: WA, api, store, live });
+});
+
+afterEach(async () => {
+  model.dispose();
+  await server.close();
+});
+
+const gets = () => server.seen('GET', PATH).map((r) => r.path);
+const shownTs = () => model.getSnapshot().messages.map((m) => m.ts);
+
+/** Messages with ts and id from `from` to `to`, stored oldest first. */
+async function cache(from: number, to: number, overrides: Record<string, unknown> = {}) {
+  for (let ts = from; ts <= to; ts += 1) {
+    await store.upsertMessage(makeMessage({ id: ts, ts, ...overrides }));
+  }
+}
+
+it('opens with the newest 40 and the first page request, then pages back through the store', async () => {
+  await cache(1, 100);
+  model.start();
+  await until(() => shownTs().length === 40 && gets().length === 1, 'the opening');
+  expect(shownTs()[0]).toBe(61);
+  expect(shownTs()[39]).toBe(100);
+  expect(gets()).toEqual([`${PATH}?limit=40`]);
+
+  model.onScroll(100, 1000); // far from the oldest end
+  model.onScroll(901, 1000);
+  await until(() => shownTs().length === 80, 'the older messages');
+  expect(shownTs()[0]).toBe(21);
+  expect(gets()).toHaveLength(1);
+});
+
+it('asks the service for messages before the oldest id once the store has nothing older', async () => {
+  await cache(10, 12);
+  await model.reloadMessages();
+  server.handle(() => ({ body: { messages: [makeMessage({ id: 3, ts: 3 })] } }));
+  await model.loadOlderMessages();
+  expect(gets()).toEqual([`${PATH}?limit=40&before=10`]);
+  await until(() => shownTs()[0] === 3, 'the fetched page to show');
+});
+
+it('sends no request when the oldest shown message has no service id yet', async () => {
+  await store.upsertMessage(
+    makeMessage({ id: null, client_id: 'aqueued', ts: 5, status: 'queued' }),
+  );
+  await model.reloadMessages();
+  const request = jest.spyOn(api, 'request');
+  await model.loadOlderMessages();
+  expect(request).not.toHaveBeenCalled();
+});
+
+it('pages by time strictly: rows sharing the oldest shown time stay out', async () => {
+  await cache(1, 1, { id: 1 });
+  for (let id = 2; id <= 42; id += 1) await store.upsertMessage(makeMessage({ id, ts: 50 }));
+  await model.reloadMessages();
+  expect(model.getSnapshot().messages.map((m) => m.id)).toEqual(range(3, 42));
+  await model.loadOlderMessages();
+  expect(model.getSnapshot().messages.map((m) => m.id)).toEqual([1, ...range(3, 42)]);
+});
+
+it('runs one older-messages load at a time', async () => {
+  await cache(1, 100);
+  await model.reloadMessages();
+  const reads = jest.spyOn(store, 'listMessages');
+  model.onScroll(1000, 1000);
+  model.onScroll(1000, 1000);
+  await model.loadOlderMessages();
+  await until(() => shownTs().length === 80);
+  expect(reads).toHaveBeenCalledTimes(1);
+});
+
+it('stores a fetched page in its order and shows it', async () => {
+  server.handle(() => ({
+    body: {
+      messages: [
+        makeMessage({ id: 7, ts: 20, body: { text: { body: 'second' } } }),
+        makeMessage({ id: 6, ts: 10, body: { text: { body: 'first' } } }),
+        makeMessage({ id: 7, ts: 20, status: 'read', body: { text: { body: 'second' } } }),
+      ],
+    },
+  }));
+  await model.fetchMessages();
+  await until(() => shownTs().length === 2);
+  expect(model.getSnapshot().messages.map((m) => [m.id, m.status])).toEqual([
+    [6, 'delivered'],
+    [7, 'read'],
+  ]);
+});
+
+it.each<[string, Reply]>([
+  ['a refusal', refusal(500, 'server_error', 'Try later.')],
+  ['a dropped connection', { drop: true }],
+  ['a page without a list', { body: { messages: { id: 1 } } }],
+])('%s keeps the cached messages on screen', async (_, reply) => {
+  await cache(1, 2);
+  await model.reloadMessages();
+  server.handle(() => reply);
+  await model.fetchMessages();
+  expect(shownTs()).toEqual([1, 2]);
+});
+
+it('reloads on a live message for this chat only', async () => {
+  model.start();
+  await until(() => gets().length === 1);
+  await store.upsertMessage(makeMessage({ id: 9, wa_id: '923009999999', ts: 9 }));
+  live.emit('message', { wa_id: '923009999999' });
+  live.emit('banind_alert', { wa_id: WA });
+  await store.upsertMessage(makeMessage({ id: 8, ts: 8 }));
+  const reads = jest.spyOn(store, 'listMessages');
+  live.emit('message', { wa_id: '923009999999' });
+  expect(reads).not.toHaveBeenCalled();
+  live.emit('message', { wa_id: WA });
+  expect(reads).toHaveBeenCalledTimes(1);
+  await until(() => shownTs().length === 1);
+  expect(shownTs()).toEqual([8]);
+});
+
+it('takes a picked quick reply into the composer, keeping it only when it has buttons', () => {
+  model.chooseQuickReply({ id: 1, text: 'Thanks', buttons: ['Yes', 'No'] });
+  expect(model.getSnapshot()).toMatchObject({ composer: 'Thanks', chosenQuickReply: { id: 1 } });
+  model.chooseQuickReply({ id: 2, text: 'Bye', buttons: [] });
+  expect(model.getSnapshot()).toMatchObject({ composer: 'Bye', chosenQuickReply: null });
+  model.chooseQuickReply({ id: 3, text: 'Hi', buttons: null });
+  expect(model.getSnapshot().chosenQuickReply).toBeNull();
+});
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}

@@ -1,0 +1,169 @@
+import { ObservableValue } from '../app/settings';
+import type { LiveChannel } from '../live/liveChannel';
+import type { SendGuard } from '../risk/sendGuard';
+import type { ApiClient } from '../service/apiClient';
+import { isJsonObject } from '../service/http';
+import { failSilently } from './failSilently';
+import type { JsonObject, LocalStore, MessageRow } from './localStore';
+import { type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
+import { sendMessage } from './sendMessage';
+
+export const MESSAGE_PAGE = 40;
+
+/** How near the oldest end of the list, in logical pixels, older messages are asked for. */
+const OLDEST_MARGIN = 100;
+
+export type ConversationState = {
+  /** What the list shows, oldest first. */
+  messages: MessageRow[];
+  /** The text being typed. */
+  composer: string;
+  /** The service refused a send because the 24-hour window is closed; stays while open. */
+  windowClosed: boolean;
+  /** A quick reply with buttons, sent with them while its text stays unchanged. */
+  chosenQuickReply: QuickReply | null;
+};
+
+export type ConversationDeps = {
+  waId: string;
+  api: Pick<ApiClient, 'request'>;
+  store: Pick<LocalStore, 'listMessages' | 'upsertMessage'>;
+  live: Pick<LiveChannel, 'subscribe'>;
+};
+
+/**
+ * One open chat: the newest messages from the store, the service's newest page into the store,
+ * older messages as the list nears its top, and a reload whenever a message of this chat is
+ * pushed. What it shows is always read back from the store.
+ */
+export class ConversationModel {
+  readonly waId: string;
+  private readonly state = new ObservableValue<ConversationState>({
+    messages: [],
+    composer: '',
+    windowClosed: false,
+    chosenQuickReply: null,
+  });
+  private shown = true;
+  private loadingOlder = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly deps: ConversationDeps) {
+    this.waId = deps.waId;
+  }
+
+  readonly subscribe = this.state.subscribe;
+  readonly getSnapshot = this.state.get;
+
+  /** Whether the screen is still shown. */
+  get alive(): boolean {
+    return this.shown;
+  }
+
+  start(): void {
+    this.shown = true;
+    void this.reloadMessages();
+    void this.fetchMessages();
+    this.unsubscribe = this.deps.live.subscribe((event) => {
+      if (event.event !== 'message') return;
+      const data = event.data;
+      if (isJsonObject(data) && data.wa_id === this.waId) void this.reloadMessages();
+    });
+  }
+
+  dispose(): void {
+    this.shown = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** Reads the newest window again: as many as are shown, at least a page. */
+  reloadMessages(): Promise<void> {
+    return failSilently(async () => {
+      const limit = Math.max(this.state.get().messages.length, MESSAGE_PAGE);
+      const rows = await this.deps.store.listMessages(this.waId, limit);
+      if (this.shown) this.update({ messages: rows });
+    });
+  }
+
+  /** One page from the service into the store, then a reload. Never fails. */
+  fetchMessages(before?: number): Promise<void> {
+    return failSilently(async () => {
+      const suffix = before == null ? '' : `&before=${before}`;
+      const path = `/api/chats/${encodeURIComponent(this.waId)}/messages?limit=${MESSAGE_PAGE}${suffix}`;
+      const messages = readMessagePage(await this.deps.api.request('GET', path));
+      for (const message of messages) await this.deps.store.upsertMessage(message);
+      void this.reloadMessages();
+    });
+  }
+
+  /** Puts older messages from the store in front; when it has none, asks the service. */
+  async loadOlderMessages(): Promise<void> {
+    if (this.loadingOlder) return;
+    this.loadingOlder = true;
+    try {
+      await failSilently(() => this.extendBack());
+    } finally {
+      this.loadingOlder = false;
+    }
+  }
+
+  /** The list scrolled: `offset` grows towards the oldest message, in logical pixels. */
+  onScroll(offset: number, maxOffset: number): void {
+    if (offset > maxOffset - OLDEST_MARGIN) void this.loadOlderMessages();
+  }
+
+  setComposer(text: string): void {
+    this.update({ composer: text });
+  }
+
+  /** Puts a picked quick reply into the composer; its buttons go along only if it has some. */
+  chooseQuickReply(reply: QuickReply): void {
+    this.update({
+      composer: quickReplyText(reply),
+      chosenQuickReply: quickReplyButtons(reply).length > 0 ? reply : null,
+    });
+  }
+
+  clearQuickReply(): void {
+    this.update({ chosenQuickReply: null });
+  }
+
+  markWindowClosed(): void {
+    if (this.shown) this.update({ windowClosed: true });
+  }
+
+  /** Sends what the composer holds. Never fails. */
+  send(guard: SendGuard): Promise<void> {
+    return sendMessage(this, { api: this.deps.api, store: this.deps.store, guard });
+  }
+
+  private async extendBack(): Promise<void> {
+    const oldest = this.state.get().messages[0];
+    if (!oldest) return;
+    // Without a time there is nothing to page back from in the store.
+    const older =
+      typeof oldest.ts === 'number'
+        ? await this.deps.store.listMessages(this.waId, MESSAGE_PAGE, oldest.ts)
+        : [];
+    if (older.length === 0) {
+      if (oldest.id != null) await this.fetchMessages(oldest.id);
+      return;
+    }
+    if (this.shown) this.update({ messages: [...older, ...this.state.get().messages] });
+  }
+
+  private update(change: Partial<ConversationState>): void {
+    this.state.set({ ...this.state.get(), ...change });
+  }
+}
+
+/** The service's page of messages; anything of another shape is an error. */
+export function readMessagePage(answer: unknown): JsonObject[] {
+  if (!isJsonObject(answer)) throw new Error('The message page is not an object.');
+  const { messages } = answer;
+  if (!Array.isArray(messages) || !messages.every(isJsonObject)) {
+    throw new Error('The message page has no list of messages.');
+  }
+  return messages;
+}

@@ -1,0 +1,181 @@
+import type { ApiClient } from '../service/apiClient';
+import { InboxModel } from './inboxModel';
+import type { LocalStore } from './localStore';
+import { apiFor, FakeLive, makeChats, newStore, until } from './testing/fixtures';
+import { gate, type Reply, refusal, ScriptedServer } from './testing/scriptedServer';
+
+let server: ScriptedServer;
+let store: LocalStore;
+let live: FakeLive;
+let model: InboxModel;
+let api: ApiClient;
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  store = newStore();
+  live = new FakeLive();
+  api = apiFor(server.origin);
+  model = new InboxModel({ api, store, live });
+});
+
+afterEach(async () => {
+  model.dispose();
+  await server.close();
+});
+
+const chatGets = () => server.seen('GET', '/api/chats').map((r) => r.path);
+const shownIds = () => model.getSnapshot().chats.map((c) => c.wa_id);
+
+/** Pages by cursor: no cursor is the first page, then the cursor names the next. */
+function pages(byCursor: Record<string, { chats: unknown[]; next_before: number | null }>) {
+  server.handle(({ path }) => {
+    const cursor = new URL(path, server.origin).searchParams.get('before') ?? 'first';
+    return { body: byCursor[cursor] };
+  });
+}
+
+it('shows the cached chats at once, then the 30 newest again after the first page', async () => {
+  await store.saveChats(makeChats(45));
+  const held = gate<Reply>();
+  server.handle(() => held.promise);
+  model.start();
+  await until(() => model.getSnapshot().chats.length === 30, 'the cached chats');
+  expect(shownIds()[0]).toBe(makeChats(1)[0].wa_id);
+  await until(() => chatGets().length === 1, 'the first page request');
+  expect(chatGets()).toEqual(['/api/chats?limit=30']);
+
+  held.open({
+    body: {
+      chats: makeChats(1, 100).map((c) => ({ ...c, last_at: 1_900_000_000 })),
+      next_before: 5,
+    },
+  });
+  await until(() => shownIds()[0] === makeChats(1, 100)[0].wa_id, 'the re-read list');
+  expect(model.getSnapshot().chats).toHaveLength(30);
+});
+
+it('pages with the held cursor near the end, and a pull starts again from the first page', async () => {
+  pages({
+    first: { chats: makeChats(30), next_before: 1111 },
+    '1111': { chats: makeChats(30, 30), next_before: 2222 },
+  });
+  await model.loadChats(true);
+  expect(model.getSnapshot().chats).toHaveLength(30);
+
+  model.onScroll(100, 1000); // far from the end: nothing
+  expect(chatGets()).toHaveLength(1);
+  model.onScroll(801, 1000);
+  await until(() => model.getSnapshot().chats.length === 60, 'the second page');
+  expect(chatGets()[1]).toBe('/api/chats?limit=30&before=1111');
+
+  await model.refresh();
+  expect(chatGets()[2]).toBe('/api/chats?limit=30');
+  expect(model.getSnapshot()).toMatchObject({ refreshing: false });
+  expect(model.getSnapshot().chats).toHaveLength(30);
+});
+
+it('sends nothing at the end of a non-empty list once the service has no older page', async () => {
+  pages({ first: { chats: makeChats(3), next_before: null } });
+  await model.loadChats(true);
+  model.onScroll(1000, 1000);
+  await model.loadChats(false);
+  expect(chatGets()).toHaveLength(1);
+});
+
+it('with nothing cached and nothing on the service, shows no chats and scrolling asks nothing', async () => {
+  pages({ first: { chats: [], next_before: null } });
+  await model.loadChats(true);
+  const request = jest.spyOn(api, 'request');
+  model.onScroll(0, 0);
+  model.onScroll(10, 0);
+  expect(request).not.toHaveBeenCalled();
+  expect(model.getSnapshot().chats).toEqual([]);
+});
+
+it('drops pulls and scrolls that come while a run is in progress', async () => {
+  const held = gate<Reply>();
+  server.handle(() => held.promise);
+  const first = model.loadChats(true);
+  await until(() => chatGets().length === 1);
+
+  await model.refresh(); // returns at once
+  expect(model.getSnapshot().refreshing).toBe(false);
+  model.onScroll(1000, 1000);
+  await model.loadChats(false);
+
+  held.open({ body: { chats: makeChats(2), next_before: 9 } });
+  await first;
+  expect(chatGets()).toHaveLength(1);
+  expect(model.getSnapshot().chats).toHaveLength(2);
+});
+
+it('follows a run with one more first page when messages were pushed during it', async () => {
+  const held = gate<Reply>();
+  let answered = 0;
+  server.handle(async () => {
+    answered += 1;
+    if (answered === 1) return held.promise;
+    return { body: { chats: makeChats(3), next_before: 9 } };
+  });
+  model.start();
+  await until(() => chatGets().length === 1);
+  live.emit('message', { wa_id: '923001234567' });
+  live.emit('message', { wa_id: '923001234568' });
+  expect(chatGets()).toHaveLength(1);
+
+  held.open({ body: { chats: makeChats(1), next_before: null } });
+  await until(() => model.getSnapshot().chats.length === 3, 'the follow-up page');
+  expect(chatGets()).toEqual(['/api/chats?limit=30', '/api/chats?limit=30']);
+});
+
+it('reloads from the first page on a live message, and ignores other events', async () => {
+  pages({ first: { chats: makeChats(1), next_before: null } });
+  model.start();
+  await until(() => model.getSnapshot().chats.length === 1);
+  live.emit('banind_alert', { level: 'red' });
+  live.emit('sla_alert', { title: 'Waiting' });
+  expect(chatGets()).toHaveLength(1);
+  live.emit('message', { wa_id: '923001234567' });
+  await until(() => chatGets().length === 2, 'the reload');
+  expect(chatGets()[1]).toBe('/api/chats?limit=30');
+});
+
+it.each<[string, Reply]>([
+  ['a refusal', refusal(500, 'server_error', 'Down for a moment.')],
+  ['a dropped connection', { drop: true }],
+  ['an answer that is not an object', { body: [1, 2] }],
+  ['chats that are not a list', { body: { chats: 'many', next_before: null } }],
+  ['a cursor that is not a whole number', { body: { chats: [], next_before: '1&limit=500' } }],
+])('%s leaves the list as it was, and the next trigger tries again', async (_, reply) => {
+  pages({ first: { chats: makeChats(2), next_before: 77 } });
+  await model.loadChats(true);
+  server.handle(() => reply);
+  await model.refresh();
+  expect(model.getSnapshot()).toMatchObject({ refreshing: false });
+  expect(model.getSnapshot().chats).toHaveLength(2);
+  await model.loadChats(false);
+  expect(chatGets()).toEqual([
+    '/api/chats?limit=30',
+    '/api/chats?limit=30',
+    '/api/chats?limit=30&before=77',
+  ]);
+});
+
+it('after it is closed, a late page is stored but no longer shown, and live events are let go', async () => {
+  const held = gate<Reply>();
+  server.handle(() => held.promise);
+  const reads = jest.spyOn(store, 'listChats');
+  const changes = jest.fn();
+  model.start();
+  await until(() => chatGets().length === 1);
+  model.dispose();
+  model.subscribe(changes);
+  expect(live.listenerCount).toBe(0);
+
+  held.open({ body: { chats: makeChats(3), next_before: null } });
+  await until(() => reads.mock.calls.length === 2, 'the late run to read the store');
+  expect(await reads.mock.results[1].value).toHaveLength(3);
+  await Promise.resolve();
+  expect(changes).not.toHaveBeenCalled();
+  expect(model.getSnapshot().chats).toEqual([]);
+});

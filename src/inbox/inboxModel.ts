@@ -1,0 +1,140 @@
+import { ObservableValue } from '../app/settings';
+import type { LiveChannel } from '../live/liveChannel';
+import type { ApiClient } from '../service/apiClient';
+import { isJsonObject } from '../service/http';
+import { failSilently } from './failSilently';
+import type { ChatRow, JsonObject, LocalStore } from './localStore';
+
+export const CHAT_PAGE = 30;
+
+/** How near the end of the list, in logical pixels, the next page is asked for. */
+const END_MARGIN = 200;
+
+export type InboxState = {
+  /** What the list shows, latest activity first. */
+  chats: ChatRow[];
+  /** A pull to refresh is running. */
+  refreshing: boolean;
+};
+
+export type InboxDeps = {
+  api: Pick<ApiClient, 'request'>;
+  store: Pick<LocalStore, 'saveChats' | 'listChats'>;
+  live: Pick<LiveChannel, 'subscribe'>;
+};
+
+/**
+ * The inbox: the cached chats at once, then the service's first page, further pages as the
+ * list nears its end, and the first page again on a pull or a new message. Runs never
+ * overlap: a pull or scroll during a run is dropped, a pushed message waits for the run's end.
+ * The list shown is always read back from the store.
+ */
+export class InboxModel {
+  private readonly state = new ObservableValue<InboxState>({ chats: [], refreshing: false });
+  private nextBefore: number | null = null;
+  private loading = false;
+  private alive = true;
+  private loaded = false;
+  /** A message was pushed while a run was going: its chat may be missing from that page. */
+  private reloadAfterRun = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly deps: InboxDeps) {}
+
+  readonly subscribe = this.state.subscribe;
+  readonly getSnapshot = this.state.get;
+
+  start(): void {
+    this.alive = true;
+    this.deps.store.listChats(CHAT_PAGE).then(
+      (rows) => {
+        // A page that came back first is at least as fresh as the cache.
+        if (this.alive && !this.loaded) this.update({ chats: rows });
+      },
+      () => {
+        // An unreadable cache leaves the list empty.
+      },
+    );
+    void this.loadChats(true);
+    this.unsubscribe = this.deps.live.subscribe((event) => {
+      if (event.event !== 'message') return;
+      if (this.loading) this.reloadAfterRun = true;
+      else void this.loadChats(true);
+    });
+  }
+
+  dispose(): void {
+    this.alive = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** One page from the service into the store, then the list read again. Never fails. */
+  async loadChats(reset = false): Promise<void> {
+    if (this.loading) return;
+    if (!reset && this.nextBefore == null && this.state.get().chats.length > 0) return;
+    this.loading = true;
+    try {
+      await failSilently(() => this.fetchPage(reset));
+    } finally {
+      this.loading = false;
+    }
+    // Pushed messages that came during the run are coalesced into one more first page, so
+    // the list does not keep a page fetched before they arrived.
+    if (this.reloadAfterRun && this.alive) {
+      this.reloadAfterRun = false;
+      await this.loadChats(true);
+    }
+  }
+
+  /** Pull to refresh: the first page again; returns at once while another run is going. */
+  async refresh(): Promise<void> {
+    if (this.loading) return;
+    this.update({ refreshing: true });
+    try {
+      await this.loadChats(true);
+    } finally {
+      if (this.alive) this.update({ refreshing: false });
+    }
+  }
+
+  /** The list scrolled: `offset` and `maxOffset` in logical pixels. */
+  onScroll(offset: number, maxOffset: number): void {
+    // The empty text has no further pages to reach.
+    if (this.state.get().chats.length === 0) return;
+    if (offset > maxOffset - END_MARGIN) void this.loadChats(false);
+  }
+
+  private async fetchPage(reset: boolean): Promise<void> {
+    const cursor = reset ? null : this.nextBefore;
+    const path = `/api/chats?limit=${CHAT_PAGE}${cursor == null ? '' : `&before=${cursor}`}`;
+    const page = readChatPage(await this.deps.api.request('GET', path));
+    await this.deps.store.saveChats(page.chats);
+    this.nextBefore = page.nextBefore;
+    const count = reset ? CHAT_PAGE : this.state.get().chats.length + CHAT_PAGE;
+    const rows = await this.deps.store.listChats(count);
+    if (!this.alive) return;
+    this.loaded = true;
+    this.update({ chats: rows });
+  }
+
+  private update(change: Partial<InboxState>): void {
+    this.state.set({ ...this.state.get(), ...change });
+  }
+}
+
+type ChatPage = { chats: JsonObject[]; nextBefore: number | null };
+
+/** The service's page of chats; anything of another shape is an error. */
+export function readChatPage(answer: unknown): ChatPage {
+  if (!isJsonObject(answer)) throw new Error('The chat page is not an object.');
+  const { chats, next_before: nextBefore } = answer;
+  if (!Array.isArray(chats) || !chats.every(isJsonObject)) {
+    throw new Error('The chat page has no list of chats.');
+  }
+  if (nextBefore != null && !Number.isSafeInteger(nextBefore)) {
+    // The cursor goes back into a query string: only a whole number may.
+    throw new Error('The chat page has a malformed cursor.');
+  }
+  return { chats, nextBefore: (nextBefore as number | null | undefined) ?? null };
+}

@@ -1,0 +1,48 @@
+import { deliveryMark, displayText } from './messageDisplay';
+
+describe('displayText', () => {
+  it.each<[string, string | null, unknown, string]>([
+    ['a text message', 'text', '{"text":{"body":"Hi"}}', 'Hi'],
+    ['a text body given as an object', 'text', { text: { body: 'Hi' } }, 'Hi'],
+    ['a text body that is a number', 'text', '{"text":{"body":42}}', '42'],
+    ['a text message without a body member', 'text', '{"text":{}}', ''],
+    ['a text message whose body is not JSON', 'text', 'Hi there', ''],
+    ['a text member that is not an object', 'text', '{"text":"Hi"}', ''],
+    ['a body that is JSON null', 'text', 'null', ''],
+    ['a template', 'template', '{"template":{"name":"order_update"}}', '🧩 order_update'],
+    ['a template without a name', 'template', '{"template":{}}', '🧩 '],
+    [
+      'an interactive message',
+      'interactive',
+      '{"interactive":{"body":{"text":"Pick one"}}}',
+      '🔘 Pick one',
+    ],
+    [
+      'an interactive message without a body',
+      'interactive',
+      '{"interactive":{"type":"button"}}',
+      '🔘 ',
+    ],
+    ['an image', 'image', '{"image":{"id":"x"}}', '[image]'],
+    ['a type name in another case', 'Text', '{"Text":{"body":"Hi"}}', '[Text]'],
+    ['no type at all', null, '{}', '[]'],
+  ])('%s', (_, type, body, expected) => {
+    expect(displayText({ type, body })).toBe(expected);
+  });
+});
+
+describe('deliveryMark', () => {
+  it.each<[string | null, string | null]>([
+    ['queued', '🕓'],
+    ['sending', '🕓'],
+    ['sent', '✓'],
+    ['delivered', '✓✓'],
+    ['read', '✓✓'],
+    ['failed', '⚠️'],
+    ['deleted', null],
+    ['toString', null],
+    [null, null],
+  ])('%s → %s', (status, mark) => {
+    expect(deliveryMark(status)).toBe(mark);
+  });
+});

@@ -1,0 +1,64 @@
+import { isJsonObject } from '../service/http';
+
+/** What a bubble needs of a message row. */
+export type DisplayedMessage = { type: string | null; body: unknown };
+
+/** The text a bubble shows for a message of any type. */
+export function displayText(message: DisplayedMessage): string {
+  const type = message.type ?? '';
+  const content = typeContent(message.body, type);
+  switch (type) {
+    case 'text':
+      return asText(content.body);
+    case 'template':
+      return `🧩 ${asText(content.name)}`;
+    case 'interactive': {
+      const body = content.body;
+      return `🔘 ${isJsonObject(body) ? asText(body.text) : ''}`;
+    }
+    default:
+      return `[${type}]`;
+  }
+}
+
+/** The member of the body named by the message type, when that is an object. */
+function typeContent(body: unknown, type: string): Record<string, unknown> {
+  let decoded = body;
+  if (typeof body === 'string') {
+    try {
+      decoded = JSON.parse(body);
+    } catch {
+      decoded = body;
+    }
+  }
+  if (!isJsonObject(decoded)) return {};
+  const member = hasOwn(decoded, type) ? decoded[type] : undefined;
+  return isJsonObject(member) ? member : {};
+}
+
+/** A JSON value written as text; nothing for an absent one. */
+export function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+const MARKS: Record<string, string> = {
+  queued: '🕓',
+  sending: '🕓',
+  sent: '✓',
+  delivered: '✓✓',
+  read: '✓✓',
+  failed: '⚠️',
+};
+
+/** The delivery mark of an outgoing message's status; none for any other status. */
+export function deliveryMark(status: string | null | undefined): string | null {
+  if (status == null || !hasOwn(MARKS, status)) return null;
+  return MARKS[status];
+}
+
+function hasOwn(object: object, key: string): boolean {
+  return Object.hasOwn(object, key);
+}

@@ -1,0 +1,43 @@
+import { isJsonObject } from '../service/http';
+
+/** A live event as the alert handler reads it. */
+export type AlertEvent = { event: string; data?: unknown };
+
+export type AlertDecision =
+  | { kind: 'dialog'; title: string; body: string; titleUr: string | null }
+  | { kind: 'notice'; text: string; tone: 'amber' | 'default' }
+  | { kind: 'none' };
+
+export const RED_ALERT_TITLE = 'Ban risk is high';
+
+/** What, if anything, the home shell shows for one live event. */
+export function decideAlert(event: AlertEvent): AlertDecision {
+  const data = isJsonObject(event.data) ? event.data : {};
+  switch (event.event) {
+    case 'banind_alert':
+      if (data.level === 'red') {
+        return {
+          kind: 'dialog',
+          title: data.title == null ? RED_ALERT_TITLE : text(data.title),
+          body: text(data.body),
+          titleUr: typeof data.title_ur === 'string' && data.title_ur !== '' ? data.title_ur : null,
+        };
+      }
+      return { kind: 'notice', text: `🛡️ ${text(data.title)}`, tone: 'amber' };
+    case 'banind_hold':
+      return {
+        kind: 'notice',
+        text: `🛡️ ${text(data.held)} broadcast messages put on hold — open Ban Indicator`,
+        tone: 'default',
+      };
+    case 'sla_alert':
+      return { kind: 'notice', text: `⏱️ ${text(data.title)}`, tone: 'default' };
+    default:
+      return { kind: 'none' };
+  }
+}
+
+function text(value: unknown): string {
+  if (value == null) return '';
+  return typeof value === 'string' ? value : String(value);
+}

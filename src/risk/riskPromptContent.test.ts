@@ -1,0 +1,50 @@
+import { ApiError } from '../service/apiError';
+import { riskPromptContent } from './riskPromptContent';
+
+function holdWith(banind?: unknown, message = 'Held: risk is high.') {
+  const details: Record<string, unknown> = { code: 'banind_hold', message };
+  if (banind !== undefined) details.banind = banind;
+  return new ApiError(409, 'banind_hold', message, details);
+}
+
+it.each<[string, unknown, string]>([
+  ['a whole score', { score: 72 }, 'Ban risk 72% — message on hold'],
+  ['a fractional score', { score: 72.5 }, 'Ban risk 72.5% — message on hold'],
+  ['no score', {}, 'Ban risk % — message on hold'],
+  ['no banind object', undefined, 'Ban risk % — message on hold'],
+])('titles %s', (_, banind, title) => {
+  expect(riskPromptContent(holdWith(banind)).title).toBe(title);
+});
+
+it('falls back to the error message and lists nothing without a banind object', () => {
+  expect(riskPromptContent(holdWith(undefined))).toEqual({
+    title: 'Ban risk % — message on hold',
+    hint: 'Held: risk is high.',
+    hintUr: null,
+    reasons: [],
+  });
+});
+
+it('shows the service pair and the first four reasons in order', () => {
+  const content = riskPromptContent(
+    holdWith({
+      score: 80,
+      hint: 'Wait an hour.',
+      hint_ur: 'ایک گھنٹہ رکیں۔',
+      reasons: [
+        { reason_en: 'One', reason: 'ignored' },
+        { reason: 'Two' },
+        {},
+        { reason_en: 'Four' },
+        { reason_en: 'Five' },
+      ],
+    }),
+  );
+  expect(content.hint).toBe('Wait an hour.');
+  expect(content.hintUr).toBe('ایک گھنٹہ رکیں۔');
+  expect(content.reasons).toEqual(['• One', '• Two', '• ', '• Four']);
+});
+
+it('adds no Urdu line for an empty Urdu hint', () => {
+  expect(riskPromptContent(holdWith({ hint: 'Wait.', hint_ur: '' })).hintUr).toBeNull();
+});
