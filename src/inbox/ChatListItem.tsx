@@ -2,9 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
-import { startTextAlign } from '../account/textDirection';
 import { brandGradient, mutedText, white } from '../ui/colors';
+import { startTextAlign } from '../ui/textDirection';
 import { avatarColor, avatarLetter, chatTitle } from './chatDisplay';
 import type { ChatRow } from './localStore';
 

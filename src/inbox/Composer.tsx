@@ -3,9 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { startInputAlign } from '../account/textDirection';
 import { brandGradient, brandViolet, mutedText, white } from '../ui/colors';
+import { startInputAlign } from '../ui/textDirection';
 
 type Props = {
   value: string;

@@ -8,12 +8,11 @@ import {
   View,
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
-import { useRtl } from '../account/useRtl';
 import { rootNavigation } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { mutedText } from '../ui/colors';
 import { TitleBar } from '../ui/TitleBar';
+import { useRtl } from '../ui/useRtl';
 import { CHAT_ROW_HEIGHT, ChatListItem } from './ChatListItem';
 import { InboxModel } from './inboxModel';
 import type { ChatRow } from './localStore';

@@ -2,9 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
-import { startTextAlign } from '../account/textDirection';
 import { bubbleMarkOut, bubbleOutGradient, white } from '../ui/colors';
+import { startTextAlign } from '../ui/textDirection';
 import type { MessageRow } from './localStore';
 import { deliveryMark, displayText } from './messageDisplay';
 

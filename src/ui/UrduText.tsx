@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { notoArabic } from './fonts';
+import { startTextAlign } from './textDirection';
 
 type Props = {
   children: ReactNode;
@@ -19,25 +20,30 @@ type Props = {
  * whatever the interface language.
  */
 export function UrduText({ children, size, lineHeight, color, weight, align, testID }: Props) {
+  // The text sits in a right-to-left box of its own, so it starts at the right
+  // edge whatever the direction of the screen around it.
   return (
-    <Text
-      testID={testID}
-      style={[
-        styles.urdu,
-        {
-          fontSize: size,
-          lineHeight: Math.round(size * lineHeight),
-          color,
-          fontWeight: weight,
-          textAlign: align === 'center' ? 'center' : 'right',
-        },
-      ]}
-    >
-      {children}
-    </Text>
+    <View style={styles.box}>
+      <Text
+        testID={testID}
+        style={[
+          styles.urdu,
+          {
+            fontSize: size,
+            lineHeight: Math.round(size * lineHeight),
+            color,
+            fontWeight: weight,
+            textAlign: align === 'center' ? 'center' : startTextAlign(true),
+          },
+        ]}
+      >
+        {children}
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { direction: 'rtl', alignSelf: 'stretch' },
   urdu: { fontFamily: notoArabic, writingDirection: 'rtl' },
 });

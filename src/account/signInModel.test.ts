@@ -1,0 +1,179 @@
+import { ApiClient } from '../service/apiClient';
+import { DeviceKeyService } from '../service/deviceKey';
+import { MemoryKeyValueStore } from '../service/keyValueStore';
+import { SessionStore } from '../service/sessionStore';
+import { nodeFetch } from '../testing/nodeFetch';
+import { ScriptedServer } from '../testing/scriptedServer';
+import type { Country } from './countryCatalogue';
+import {
+  type CodePurpose,
+  NO_CONNECTION,
+  NO_PROGRESS,
+  type SignInForm,
+  type SignUpProgress,
+  submitSignIn,
+} from './signInModel';
+
+let server: ScriptedServer;
+let api: ApiClient;
+let kv: MemoryKeyValueStore;
+let session: SessionStore;
+let deviceKey: DeviceKeyService;
+let asked: Array<[string, CodePurpose]>;
+let codes: Array<string | null>;
+
+const INFO = { package: 'com.quillon.app', slot: 1, cert: 'software-key', pub: 'PUB' };
+const pakistan: Country = {
+  iso: 'PK',
+  name: 'Pakistan',
+  dial: '+92',
+  flag: '🇵🇰',
+  lengths: [10],
+  groups: [3, 7],
+};
+const TOKENS = { access_token: 'at1', refresh_token: 'rt1' };
+
+beforeEach(async () => {
+  // Requests a test does not script are accepted with an empty object.
+  server = (await new ScriptedServer().start()).otherwise(() => ({ body: {} }));
+  api = new ApiClient({ origin: server.origin, fetch: nodeFetch });
+  kv = new MemoryKeyValueStore();
+  kv.entries.set('device_id', 'dtest');
+  deviceKey = new DeviceKeyService({ sign: async () => 'sig', info: async () => INFO });
+  session = new SessionStore({ api, store: kv, deviceKey });
+  asked = [];
+  codes = [];
+});
+afterEach(() => server.stop());
+
+const form = (overrides: Partial<SignInForm> = {}): SignInForm => ({
+  mode: 'signIn',
+  country: pakistan,
+  digits: '3001234567',
+  name: '  Sample Customer ',
+  email: ' owner@example.com  ',
+  password: ' pass word1 ',
+  ...overrides,
+});
+
+function submit(overrides: Partial<SignInForm> = {}, progress: SignUpProgress = NO_PROGRESS) {
+  const askCode = async (title: string, purpose: CodePurpose) => {
+    asked.push([title, purpose]);
+    return codes.shift() ?? null;
+  };
+  return submitSignIn({ api, session, deviceKey, askCode }, form(overrides), progress);
+}
+
+const calls = () => server.requests.map((r) => `${r.method} ${r.path}`);
+const bodies = () => server.requests.map((r) => r.body);
+const loginBody = `{"country":"PK","phone":"3001234567","password":" pass word1 ","slot":1,"device":{"id":"dtest","pub":"PUB","package":"com.quillon.app","cert":"software-key"}}`;
+
+it('signs up, confirms the e-mail, signs in and confirms the new device, in that order', async () => {
+  server.on('POST /api/auth/login', { body: { next: 'otp' } }, { body: TOKENS });
+  codes = ['111111', '222222'];
+  const result = await submit({ mode: 'signUp' });
+
+  expect(result).toEqual({
+    outcome: { kind: 'signedIn' },
+    progress: { signUpSent: true, emailVerified: true },
+  });
+  expect(asked).toEqual([
+    ['Verify your email', 'signup'],
+    ['New device', 'device'],
+  ]);
+  expect(calls()).toEqual([
+    'POST /api/auth/signup',
+    'POST /api/auth/verify-email',
+    'POST /api/auth/login',
+    'POST /api/auth/login',
+  ]);
+  expect(bodies()).toEqual([
+    '{"country":"PK","phone":"3001234567","password":" pass word1 ","email":"owner@example.com","name":"Sample Customer"}',
+    '{"country":"PK","phone":"3001234567","otp":"111111"}',
+    loginBody,
+    `${loginBody.slice(0, -1)},"otp":"222222"}`,
+  ]);
+  expect(api.accessToken).toBe('at1');
+  expect(kv.entries.get('rt')).toBe('rt1');
+});
+
+it('asks for the e-mail code when the service answers "verify_email", then signs in again', async () => {
+  server.on(
+    'POST /api/auth/login',
+    { status: 403, body: { error: { code: 'verify_email', message: 'Confirm your e-mail.' } } },
+    { body: TOKENS },
+  );
+  codes = ['333333'];
+  const result = await submit();
+
+  expect(result.outcome).toEqual({ kind: 'signedIn' });
+  expect(asked).toEqual([['Verify your email', 'signup']]);
+  expect(calls()).toEqual([
+    'POST /api/auth/login',
+    'POST /api/auth/verify-email',
+    'POST /api/auth/login',
+  ]);
+  expect(bodies()[2]).toBe(bodies()[0]);
+});
+
+it.each([
+  ['the e-mail code of a sign-up', 'signUp' as const, {}, ['POST /api/auth/signup']],
+  ['the new-device code', 'signIn' as const, { next: 'otp' }, ['POST /api/auth/login']],
+])('ends without an error when %s is cancelled', async (_name, mode, login, sent) => {
+  server.on('POST /api/auth/login', { body: login });
+  const result = await submit({ mode });
+  expect(result.outcome).toEqual({ kind: 'cancelled' });
+  expect(calls()).toEqual(sent);
+  expect(api.accessToken).toBeNull();
+});
+
+it('keeps the sign-up flags after a failed sign-in, so the next press only signs in', async () => {
+  server.on(
+    'POST /api/auth/login',
+    { status: 401, body: { error: { code: 'bad_password', message: 'Wrong password.' } } },
+    { body: TOKENS },
+  );
+  codes = ['111111'];
+  const first = await submit({ mode: 'signUp' });
+  expect(first).toEqual({
+    outcome: { kind: 'failed', error: 'Wrong password.' },
+    progress: { signUpSent: true, emailVerified: true },
+  });
+
+  server.requests.length = 0;
+  const second = await submit({ mode: 'signUp' }, first.progress);
+  expect(second.outcome).toEqual({ kind: 'signedIn' });
+  expect(calls()).toEqual(['POST /api/auth/login']);
+});
+
+it('keeps "sign-up sent" when the e-mail code is refused', async () => {
+  server.on('POST /api/auth/verify-email', {
+    status: 400,
+    body: { error: { code: 'bad_code', message: 'That code is not right.' } },
+  });
+  codes = ['999999'];
+  const result = await submit({ mode: 'signUp' });
+  expect(result).toEqual({
+    outcome: { kind: 'failed', error: 'That code is not right.' },
+    progress: { signUpSent: true, emailVerified: false },
+  });
+});
+
+it.each([
+  ['the service cannot be reached', async () => server.stop()],
+  [
+    'the device key fails',
+    async () => {
+      deviceKey = new DeviceKeyService({
+        sign: async () => 'sig',
+        info: async () => ({ ...INFO, slot: 'one' }),
+      });
+    },
+  ],
+  ['the answer is not JSON', async () => void server.on('POST /api/auth/login', { body: 'oops' })],
+])('shows the connection text when %s', async (_name, breakIt) => {
+  await breakIt();
+  const result = await submit();
+  expect(result.outcome).toEqual({ kind: 'failed', error: NO_CONNECTION });
+  expect(api.accessToken).toBeNull();
+});
