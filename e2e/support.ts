@@ -23,7 +23,8 @@ export async function startWorld(options: { statusMs?: number } = {}): Promise<W
     webRoot: join(__dirname, '..', 'dist'),
   });
   const executablePath = process.env.CHROMIUM;
-  if (!executablePath) throw new Error('CHROMIUM is not set: run the browser tests with npm run e2e');
+  if (!executablePath)
+    throw new Error('CHROMIUM is not set: run the browser tests with npm run e2e');
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -72,7 +73,9 @@ export class DevApi {
     return text ? (JSON.parse(text) as Json) : {};
   }
 
-  async outbox(to?: string): Promise<Array<{ channel: string; to: string; purpose: string; code: string }>> {
+  async outbox(
+    to?: string,
+  ): Promise<Array<{ channel: string; to: string; purpose: string; code: string }>> {
     const query = to ? `?to=${encodeURIComponent(to)}` : '';
     return (await this.call('GET', `/sandbox/api/outbox${query}`)).items as never;
   }
@@ -111,7 +114,9 @@ export class DevApi {
     return this.call('DELETE', '/sandbox/api/faults');
   }
 
-  async requests(path?: string): Promise<Array<{ method: string; path: string; status: number; body: unknown }>> {
+  async requests(
+    path?: string,
+  ): Promise<Array<{ method: string; path: string; status: number; body: unknown }>> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
     return (await this.call('GET', `/sandbox/api/requests${query}`)).items as never;
   }

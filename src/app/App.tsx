@@ -27,8 +27,15 @@ export function App({ services }: { services?: AppServices }) {
   const theme = useMemo(() => buildTheme(dark, language), [dark, language]);
   const navTheme = useMemo(() => {
     const base = dark ? DarkTheme : DefaultTheme;
+    const family = theme.fonts.bodyMedium.fontFamily;
     return {
       ...base,
+      fonts: {
+        regular: { fontFamily: family, fontWeight: '400' as const },
+        medium: { fontFamily: family, fontWeight: '500' as const },
+        bold: { fontFamily: family, fontWeight: '700' as const },
+        heavy: { fontFamily: family, fontWeight: '800' as const },
+      },
       colors: {
         ...base.colors,
         primary: theme.colors.primary,

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AnalyticsScreen } from '../analytics/AnalyticsScreen';
 import { ConnectNumberScreen } from '../connect/ConnectNumberScreen';
@@ -56,6 +56,15 @@ export function HomeShell({ firstTab }: { firstTab: number }) {
               descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
             }
             getLabelText={({ route }) => route.name}
+            renderTouchable={({ key, ...props }) => (
+              // The selected state as an ARIA attribute too, which the web build
+              // does not derive from accessibilityState.
+              <TouchableRipple
+                key={key}
+                {...props}
+                aria-selected={props.accessibilityState?.selected ?? false}
+              />
+            )}
           />
         )}
       >

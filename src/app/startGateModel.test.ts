@@ -42,9 +42,21 @@ it('asks for the record at once when an access token is held', async () => {
 });
 
 it.each([
-  ['a connected number', { licences: [{ slot: 1, display_phone: '+92 300 1234567' }] }, { kind: 'home', firstTab: 0 }],
-  ['no display phone', { licences: [{ slot: 1, display_phone: null }] }, { kind: 'home', firstTab: 2 }],
-  ['another slot only', { licences: [{ slot: 2, display_phone: '+1' }] }, { kind: 'home', firstTab: 2 }],
+  [
+    'a connected number',
+    { licences: [{ slot: 1, display_phone: '+92 300 1234567' }] },
+    { kind: 'home', firstTab: 0 },
+  ],
+  [
+    'no display phone',
+    { licences: [{ slot: 1, display_phone: null }] },
+    { kind: 'home', firstTab: 2 },
+  ],
+  [
+    'another slot only',
+    { licences: [{ slot: 2, display_phone: '+1' }] },
+    { kind: 'home', firstTab: 2 },
+  ],
   ['no phone_verified key', {}, { kind: 'home', firstTab: 2 }],
   ['an unverified number', { phone_verified: false, phone: '92300' }, { kind: 'verify' }],
   ['licences of the wrong shape', { licences: 'x' }, { kind: 'offline' }],
@@ -54,8 +66,16 @@ it.each([
 });
 
 it.each([
-  ['a 503 with a message', { status: 503, body: { error: { message: 'Down for upkeep.' } } }, { kind: 'message', text: 'Down for upkeep.' }],
-  ['a 401 after a failed repeat', { status: 401, body: { error: { code: 'auth_required' } } }, { kind: 'signIn' }],
+  [
+    'a 503 with a message',
+    { status: 503, body: { error: { message: 'Down for upkeep.' } } },
+    { kind: 'message', text: 'Down for upkeep.' },
+  ],
+  [
+    'a 401 after a failed repeat',
+    { status: 401, body: { error: { code: 'auth_required' } } },
+    { kind: 'signIn' },
+  ],
   ['an HTML page', { status: 502, body: '<html></html>' }, { kind: 'offline' }],
 ])('answers %s', async (_name, answer, expected) => {
   server.on('GET /api/me', answer);

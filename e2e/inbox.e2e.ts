@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { readyAccount, signIn, startWorld, type World } from './support';
+
+let world: World;
+before(async () => {
+  world = await startWorld({ statusMs: 400 });
+});
+after(() => world.close());
+
+async function openInbox(phone: string): Promise<{ page: Page; account: string }> {
+  const owner = await readyAccount(world.dev, {
+    phone,
+    email: `inbox${phone}@example.com`,
+    connected: true,
+  });
+  const { page } = await world.newPage();
+  await page.goto(world.url);
+  await signIn(page, owner.phone, owner.password);
+  const inbox = page.getByRole('tab', { name: 'Inbox' });
+  await inbox.waitFor();
+  assert.equal(await inbox.getAttribute('aria-selected'), 'true');
+  return { page, account: owner.account };
+}
+
+test('a customer message appears live; a reply goes 🕓 → ✓ → ✓✓', async () => {
+  const { page, account } = await openInbox('3101234567');
+  await world.dev.customerWrites('923331112222', {
+    text: 'Is the blue one in stock?',
+    name: 'Sample Customer',
+    account,
+  });
+  const row = page.getByTestId('chat-row-923331112222');
+  await row.waitFor();
+  await page.getByTestId('unread-923331112222').waitFor();
+  await row.getByText('Is the blue one in stock?').waitFor();
+
+  await row.click();
+  await page
+    .getByTestId(/^bubble-/)
+    .filter({ hasText: 'Is the blue one in stock?' })
+    .waitFor();
+  await page.getByTestId('composer-input').fill('Yes, we have it.');
+  await page.getByTestId('send-button').click();
+  const bubble = page.getByTestId(/^bubble-/).filter({ hasText: 'Yes, we have it.' });
+  await bubble.getByText('✓✓').waitFor();
+  const sends = await world.dev.requests('/api/chats/923331112222/messages');
+  assert.equal(sends.filter((r) => r.method === 'POST').length, 1);
+});
+
+test('a delayed chat list still shows the cached chats at once after a reload', async () => {
+  const { page, account } = await openInbox('3111234567');
+  await world.dev.customerWrites('923334445555', { text: 'Hello from cache', account });
+  await page.getByTestId('chat-row-923334445555').waitFor();
+  await world.dev.fault({ path: '/api/chats', method: 'GET', delay_ms: 8000, times: 5 });
+  await page.reload();
+  await page.getByTestId('chat-row-923334445555').waitFor({ timeout: 4000 });
+  await world.dev.clearFaults();
+});
+
+test('a send to a closed window fails with the 24-hour banner', async () => {
+  const { page, account } = await openInbox('3121234567');
+  await world.dev.customerWrites('923336667777', { text: 'Old question', account });
+  await page.getByTestId('chat-row-923336667777').click();
+  await world.dev.fault({
+    path: '/api/chats/923336667777/messages',
+    method: 'POST',
+    status: 422,
+    body: { error: { code: 'window_closed', message: 'The 24-hour window is closed.' } },
+  });
+  await page.getByTestId('composer-input').fill('Are you still there?');
+  await page.getByTestId('send-button').click();
+  await page.getByText('⏱ 24-hour window closed — send an approved template.').waitFor();
+  await page
+    .getByTestId(/^bubble-/)
+    .filter({ hasText: 'Are you still there?' })
+    .getByText('⚠️')
+    .waitFor();
+});
+
+test('a held send asks first; only "Send anyway (slowly)" repeats it, with risk_ok', async () => {
+  const { page, account } = await openInbox('3131234567');
+  await world.dev.customerWrites('923338889999', { text: 'Price please', account });
+  await page.getByTestId('chat-row-923338889999').click();
+  await world.dev.risk({
+    account,
+    score: 72,
+    hold: true,
+    hint: 'Slow down for a while.',
+    hint_ur: 'تھوڑا آہستہ بھیجیں۔',
+    reasons: [{ reason_en: 'Many new chats today' }],
+  });
+
+  await page.getByTestId('composer-input').fill('It is 500 rupees.');
+  await page.getByTestId('send-button').click();
+  await page.getByText('Ban risk 72% — message on hold').waitFor();
+  await page.getByText('Send anyway (slowly)').click();
+  await page
+    .getByTestId(/^bubble-/)
+    .filter({ hasText: 'It is 500 rupees.' })
+    .getByText(/✓/)
+    .first()
+    .waitFor();
+
+  await page.getByTestId('composer-input').fill('Shall I reserve it?');
+  await page.getByTestId('send-button').click();
+  await page.getByText('Ban risk 72% — message on hold').waitFor();
+  await page.getByText('Cancel · رہنے دیں').click();
+  await page
+    .getByTestId(/^bubble-/)
+    .filter({ hasText: 'Shall I reserve it?' })
+    .getByText('⚠️')
+    .waitFor();
+
+  const posts = (await world.dev.requests('/api/chats/923338889999/messages')).filter(
+    (r) => r.method === 'POST',
+  );
+  assert.equal(posts.length, 3);
+  const bodies = posts.map((r) => r.body as Record<string, unknown>);
+  assert.equal('risk_ok' in bodies[0], false);
+  assert.equal(bodies[1].risk_ok, true);
+  assert.equal(bodies[1].client_id, bodies[0].client_id);
+  assert.equal('risk_ok' in bodies[2], false);
+});
+
+test('dropped live connections reconnect and messages keep arriving', async () => {
+  const { page, account } = await openInbox('3141234567');
+  await world.dev.customerWrites('923330001111', { text: 'First', account });
+  await page.getByTestId('chat-row-923330001111').waitFor();
+  await world.dev.fault({ path: '/api/ws', close_sockets: true, times: 0, account });
+  await page.waitForTimeout(1500);
+  await world.dev.customerWrites('923330002222', { text: 'After the drop', account });
+  await page.getByTestId('chat-row-923330002222').waitFor({ timeout: 15000 });
+});
+
+test('a red risk alert shows its dialog over the Analytics tab', async () => {
+  const { page, account } = await openInbox('3151234567');
+  await page.getByRole('tab', { name: 'Analytics' }).click();
+  await world.dev.pushEvent({
+    account,
+    event: 'banind_alert',
+    data: {
+      level: 'red',
+      title: 'Sending paused',
+      body: 'Too many messages to new numbers.',
+      score: 91,
+    },
+  });
+  await page.getByText('Sending paused').waitFor();
+});

@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { readyAccount, signIn, startWorld, type World } from './support';
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(() => world.close());
+
+test('Urdu mirrors the open screen at once, dark mode darkens it, sign-out sticks', async () => {
+  const owner = await readyAccount(world.dev, {
+    phone: '3071234567',
+    email: 'settings@example.com',
+  });
+  const { page } = await world.newPage();
+  await page.goto(world.url);
+  await signIn(page, owner.phone, owner.password);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByText('اردو / English').waitFor();
+
+  const scope = page.getByTestId('direction-scope');
+  const direction = () => scope.evaluate((el) => getComputedStyle(el).direction);
+  assert.equal(await direction(), 'ltr');
+  await page.getByText('اردو / English').click();
+  assert.equal(await direction(), 'rtl');
+  await page.getByText('Dark mode').waitFor();
+
+  await page.getByTestId('dark-mode-switch').click();
+  const background = await scope.evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(background, 'rgb(18, 15, 36)');
+
+  await page.getByText('Sign out').click();
+  await page.getByText('Welcome back 👋').waitFor();
+  await page.reload();
+  await page.getByText('Welcome back 👋').waitFor();
+  const refreshes = await world.dev.requests('/api/auth/refresh');
+  assert.equal(refreshes.length, 0, 'no refresh token is left to try');
+});
