@@ -11,7 +11,9 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 }
 const chromium = findChromium();
 if (!chromium) {
-  console.error('Chromium was not found. Install it (apt-get install -y chromium) or set CHROMIUM.');
+  console.error(
+    'Chromium was not found. Install it (apt-get install -y chromium) or set CHROMIUM.',
+  );
   process.exit(1);
 }
 const only = process.argv.slice(2);

@@ -38,7 +38,14 @@ export function newestMtime(paths) {
   return newest;
 }
 
-export const WEB_SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package.json'];
+export const WEB_SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'package.json',
+];
 
 /** Whether dist/ is missing or older than the app's sources. */
 export function webBuildIsStale() {

@@ -39,12 +39,26 @@ describe('answers', () => {
       { code: 'bad_phone', message: 'That number is not right.' },
       { code: 'bad_phone', message: 'That number is not right.', field: 'phone' },
     ],
-    ['a numeric code and no message', 400, { error: { code: 7 } }, { code: '7', message: 'Something went wrong.' }, { code: 7 }],
+    [
+      'a numeric code and no message',
+      400,
+      { error: { code: 7 } },
+      { code: '7', message: 'Something went wrong.' },
+      { code: 7 },
+    ],
     ['an empty body', 503, '', { code: 'error', message: 'Something went wrong.' }, {}],
-    ['an object without "error"', 409, { detail: 'x' }, { code: 'error', message: 'Something went wrong.' }, {}],
+    [
+      'an object without "error"',
+      409,
+      { detail: 'x' },
+      { code: 'error', message: 'Something went wrong.' },
+      {},
+    ],
   ])('turns %s into an ApiError', async (_name, status, body, fields, details) => {
     server.on('POST /api/x', { status, body });
-    const failure = (await client.request('POST', '/api/x', {}).catch((e: unknown) => e)) as ApiError;
+    const failure = (await client
+      .request('POST', '/api/x', {})
+      .catch((e: unknown) => e)) as ApiError;
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ status, ...fields });
     expect(failure.details).toEqual(details);
@@ -94,7 +108,10 @@ describe('expired access token', () => {
       return true;
     });
     await expect(client.request('GET', '/api/me')).resolves.toEqual({ ok: 1 });
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer old',
+      'Bearer new',
+    ]);
   });
 
   it('passes the second 401 on and sends no third request', async () => {
@@ -113,7 +130,9 @@ describe('expired access token', () => {
     const refresher = jest.fn(async () => false);
     client.setRefresher(refresher);
     await expect(client.request('GET', '/api/me')).rejects.toMatchObject({ status: 401 });
-    await expect(client.request('GET', '/api/other')).rejects.toMatchObject({ code: 'auth_required' });
+    await expect(client.request('GET', '/api/other')).rejects.toMatchObject({
+      code: 'auth_required',
+    });
     expect(refresher).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(2);
   });

@@ -47,7 +47,12 @@ function verifies(pub: string, text: string, sig: string): boolean {
     },
     format: 'jwk',
   });
-  return verify('sha256', Buffer.from(text), { key, dsaEncoding: 'ieee-p1363' }, base64UrlDecode(sig));
+  return verify(
+    'sha256',
+    Buffer.from(text),
+    { key, dsaEncoding: 'ieee-p1363' },
+    base64UrlDecode(sig),
+  );
 }
 
 it('sends nothing and keeps the access token when no refresh token is stored', async () => {
@@ -74,14 +79,17 @@ it('signs "refresh:" + token + ":" + ts with whole seconds and stores the new pa
   expect(await kv.get('rt')).toBe('rt1');
 });
 
-it.each([500, 401, 403])('a refresh answered %i deletes "rt" and clears the access token', async (status) => {
-  await kv.set('rt', 'rt0');
-  api.accessToken = 'old';
-  server.on('POST /api/auth/refresh', { status, body: { error: { code: 'x' } } });
-  await expect(session.refresh()).resolves.toBe(false);
-  expect(await kv.get('rt')).toBeNull();
-  expect(api.accessToken).toBeNull();
-});
+it.each([500, 401, 403])(
+  'a refresh answered %i deletes "rt" and clears the access token',
+  async (status) => {
+    await kv.set('rt', 'rt0');
+    api.accessToken = 'old';
+    server.on('POST /api/auth/refresh', { status, body: { error: { code: 'x' } } });
+    await expect(session.refresh()).resolves.toBe(false);
+    expect(await kv.get('rt')).toBeNull();
+    expect(api.accessToken).toBeNull();
+  },
+);
 
 it('keeps the stored refresh token when the answer carries none', async () => {
   await kv.set('rt', 'rt0');
@@ -112,10 +120,9 @@ it('lets two requests that meet an expired token share one refresh', async () =>
   server.on('GET /api/a', expired, { body: { a: 1 } });
   server.on('GET /api/b', expired, { body: { b: 1 } });
   server.on('POST /api/auth/refresh', { body: tokens(1), delayMs: 30 });
-  await expect(Promise.all([api.request('GET', '/api/a'), api.request('GET', '/api/b')])).resolves.toEqual([
-    { a: 1 },
-    { b: 1 },
-  ]);
+  await expect(
+    Promise.all([api.request('GET', '/api/a'), api.request('GET', '/api/b')]),
+  ).resolves.toEqual([{ a: 1 }, { b: 1 }]);
   expect(server.requests.filter((r) => r.path === '/api/auth/refresh')).toHaveLength(1);
 });
 
