@@ -7,7 +7,7 @@ import { readyAccount, signIn, startWorld, type World } from './support';
 
 let world: World;
 before(async () => {
-  world = await startWorld({ statusMs: 400 });
+  world = await startWorld({ statusMs: 1000 });
 });
 after(() => world.close());
 
@@ -43,10 +43,20 @@ test('a customer message appears live; a reply goes 🕓 → ✓ → ✓✓', as
     .getByTestId(/^bubble-/)
     .filter({ hasText: 'Is the blue one in stock?' })
     .waitFor();
+  // A slow answer keeps the queued bubble on screen long enough to see it.
+  await world.dev.fault({
+    path: '/api/chats/923331112222/messages',
+    method: 'POST',
+    delay_ms: 1200,
+  });
   await page.getByTestId('composer-input').fill('Yes, we have it.');
   await page.getByTestId('send-button').click();
   const bubble = page.getByTestId(/^bubble-/).filter({ hasText: 'Yes, we have it.' });
-  await bubble.getByText('✓✓').waitFor();
+  await bubble.getByText('🕓', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('composer-input').inputValue(), '');
+  await bubble.getByText('✓', { exact: true }).waitFor();
+  await bubble.getByText('✓✓', { exact: true }).waitFor();
+  assert.equal(await bubble.count(), 1);
   const sends = await world.dev.requests('/api/chats/923331112222/messages');
   assert.equal(sends.filter((r) => r.method === 'POST').length, 1);
 });

@@ -19,29 +19,10 @@ import { MemoryKeyValueStore } from '../service/keyValueStore';
 import { nodeFetch } from '../testing/nodeFetch';
 import { NoticeHost } from '../ui/NoticeHost';
 import { buildTheme } from '../ui/theme';
-import { type CatalogueLoader, type Country, CountryCatalogue } from './countryCatalogue';
+import { type CatalogueLoader, CountryCatalogue } from './countryCatalogue';
+import { FIXTURE_COUNTRIES } from './countryFixtures';
 
-export const makeCountry = (overrides: Partial<Country> = {}): Country => ({
-  iso: 'PK',
-  name: 'Pakistan',
-  dial: '+92',
-  flag: '🇵🇰',
-  lengths: [10],
-  groups: [3, 7],
-  ...overrides,
-});
-
-export const FIXTURE_COUNTRIES: Country[] = [
-  makeCountry(),
-  makeCountry({
-    iso: 'AE',
-    name: 'United Arab Emirates',
-    dial: '+971',
-    lengths: [9],
-    groups: [2, 3, 4],
-  }),
-  makeCountry({ iso: 'GB', name: 'United Kingdom', dial: '+44', lengths: [10], groups: [4, 6] }),
-];
+export { FIXTURE_COUNTRIES, makeCountry } from './countryFixtures';
 
 export const DEVICE_INFO = {
   package: 'com.quillon.app',

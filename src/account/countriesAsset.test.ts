@@ -2,9 +2,9 @@
 // metadata: run `npm run countries` after updating libphonenumber-js.
 import examples from 'libphonenumber-js/examples.mobile.json';
 import metadata from 'libphonenumber-js/metadata.max.json';
-
 import assetJson from '../../assets/countries.json';
 import { parseCatalogue } from './countryCatalogue';
+import { makeCountry } from './countryFixtures';
 import { buildCountryEntries, flagEmoji, mobileGroups, mobileLengths } from './countryMetadata';
 
 const asset = assetJson as Array<Record<string, unknown>>;
@@ -29,14 +29,7 @@ it("gives every country the metadata's mobile lengths and example groups", () =>
 
 it('loads as a catalogue with Pakistan in it', () => {
   const pakistan = parseCatalogue(asset).find((c) => c.iso === 'PK');
-  expect(pakistan).toEqual({
-    iso: 'PK',
-    name: 'Pakistan',
-    dial: '+92',
-    flag: '🇵🇰',
-    lengths: [10],
-    groups: [3, 7],
-  });
+  expect(pakistan).toEqual(makeCountry());
 });
 
 it.each([

@@ -1,5 +1,4 @@
 import {
-  type Country,
   CountryCatalogue,
   displayGroups,
   filterCountries,
@@ -8,6 +7,7 @@ import {
   parseCatalogue,
   statusLine,
 } from './countryCatalogue';
+import { makeCountry } from './countryFixtures';
 
 const raw = (overrides: Record<string, unknown> = {}) => ({
   iso: 'PK',
@@ -19,15 +19,7 @@ const raw = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-const country = (overrides: Partial<Country> = {}): Country => ({
-  iso: 'PK',
-  name: 'Pakistan',
-  dial: '+92',
-  flag: '🇵🇰',
-  lengths: [10],
-  groups: [3, 7],
-  ...overrides,
-});
+const country = makeCountry;
 
 describe('parseCatalogue', () => {
   it('reads an object of country objects like an array of the same objects', () => {

@@ -5,6 +5,8 @@
 import type { CountryCode, Examples, MetadataJson } from 'libphonenumber-js/core';
 import * as phoneCore from 'libphonenumber-js/core';
 
+import type { Country } from './countryCatalogue';
+
 const { getCountries, getCountryCallingCode, getExampleNumber } = phoneCore;
 
 // The library's metadata reader, which its typings leave out.
@@ -18,14 +20,7 @@ type MetadataReader = new (
 ) => { selectNumberingPlan(iso: string): void; numberingPlan?: NumberingPlan };
 const { Metadata } = phoneCore as unknown as { Metadata: MetadataReader };
 
-export type CountryEntry = {
-  iso: string;
-  name: string;
-  dial: string;
-  flag: string;
-  lengths: number[];
-  groups: number[];
-};
+export type CountryEntry = Country;
 
 /** The flag emoji of a two-letter region code: its letters as regional indicator symbols. */
 export function flagEmoji(iso: string): string {

@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from '../service/keyValueStore';
 import { SessionStore } from '../service/sessionStore';
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
-import type { Country } from './countryCatalogue';
+import { makeCountry } from './countryFixtures';
 import {
   type CodePurpose,
   NO_CONNECTION,
@@ -23,14 +23,7 @@ let asked: Array<[string, CodePurpose]>;
 let codes: Array<string | null>;
 
 const INFO = { package: 'com.quillon.app', slot: 1, cert: 'software-key', pub: 'PUB' };
-const pakistan: Country = {
-  iso: 'PK',
-  name: 'Pakistan',
-  dial: '+92',
-  flag: '🇵🇰',
-  lengths: [10],
-  groups: [3, 7],
-};
+const pakistan = makeCountry();
 const TOKENS = { access_token: 'at1', refresh_token: 'rt1' };
 
 beforeEach(async () => {

@@ -23,7 +23,8 @@ import {
   lightBackground,
   lightSurface,
 } from './colors';
-import { notoArabic, poppins, withArabicFallback } from './fonts';
+import { withArabicFallback } from './fontFallback';
+import { notoArabic, poppins } from './fonts';
 
 /** Colours of input fields, read by the app's text fields. */
 export type InputColors = { fill: string; stroke: string; strokeEnabled: string; focus: string };

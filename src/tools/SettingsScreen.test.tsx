@@ -1,0 +1,45 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeServices, renderScreen } from '../account/accountTestKit';
+import { ScriptedServer } from '../testing/scriptedServer';
+import { SettingsScreen } from './SettingsScreen';
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await new ScriptedServer().start();
+});
+afterEach(() => server.stop());
+
+it('flips the language and dark mode, and back', async () => {
+  const services = makeServices(server.origin);
+  await renderScreen(() => <SettingsScreen />, services);
+  await fireEvent.press(screen.getByText('اردو / English'));
+  expect(services.language.get()).toBe('ur');
+  await fireEvent.press(screen.getByText('اردو / English'));
+  expect(services.language.get()).toBe('en');
+  await fireEvent(screen.getByTestId('dark-mode-switch'), 'valueChange', true);
+  expect(services.darkMode.get()).toBe(true);
+});
+
+it.each([
+  ['the service answers', true],
+  ['there is no connection', false],
+])('signs out to the sign-in screen when %s, forgetting the session', async (_name, reachable) => {
+  const services = makeServices(server.origin);
+  const stop = jest.spyOn(services.live, 'stop');
+  await services.secureStore.set('rt', 'rt0');
+  services.api.accessToken = 'at0';
+  server.on('POST /api/auth/logout', { body: { ok: true } });
+  if (!reachable) await server.stop();
+  await renderScreen(() => <SettingsScreen />, services);
+
+  await fireEvent.press(screen.getByText('Sign out'));
+  await screen.findByText('Sign-in screen');
+  expect(stop).toHaveBeenCalled();
+  expect(await services.secureStore.get('rt')).toBeNull();
+  expect(services.api.accessToken).toBeNull();
+  if (reachable) {
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/logout']));
+    expect(server.requests[0].headers.authorization).toBe('Bearer at0');
+  }
+});
