@@ -20,7 +20,7 @@ export async function startWorld(options: { statusMs?: number } = {}): Promise<W
     port: 0,
     dbPath: ':memory:',
     statusMs: options.statusMs ?? 300,
-    webRoot: join(__dirname, '..', 'dist'),
+    webRoot: process.env.E2E_WEB_ROOT ?? join(__dirname, '..', 'dist'),
   });
   const executablePath = process.env.CHROMIUM;
   if (!executablePath)
