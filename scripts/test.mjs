@@ -43,7 +43,8 @@ for (const [name, command, args, env] of steps) {
   if (code !== 0) {
     console.error(`\n${name} failed (exit ${code}).`);
     console.log(timings.join('\n'));
+    console.log(`checks: ${timings.length - 1} passed, 1 failed`);
     process.exit(code);
   }
 }
-console.log(`\n${timings.join('\n')}\nAll checks passed.`);
+console.log(`\n${timings.join('\n')}\nchecks: ${timings.length} passed, 0 failed`);
