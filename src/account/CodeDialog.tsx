@@ -4,7 +4,9 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { mutedText } from '../ui/colors';
 import { HintBox } from '../ui/HintBox';
+import { startTextAlign } from '../ui/textDirection';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
+import { useRtl } from '../ui/useRtl';
 import { CodeField } from './CodeField';
 import type { CodePurpose } from './signInModel';
 import { TextHolder } from './textHolder';
@@ -48,6 +50,7 @@ type Props = {
 
 /** Asks for a six-digit code sent by e-mail. Shown while mounted; a tap outside does not close it. */
 export function CodeDialog({ title, purpose, onClose, onResend }: Props) {
+  const rtl = useRtl();
   const [holder] = useState(() => new TextHolder());
   const [resent, setResent] = useState(false);
   const closed = useRef(false);
@@ -74,7 +77,7 @@ export function CodeDialog({ title, purpose, onClose, onResend }: Props) {
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false}>
-        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Title style={{ textAlign: startTextAlign(rtl) }}>{title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             <Text style={styles.prompt}>Enter the 6-digit code we sent to your email.</Text>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 
 import { CodeField } from './CodeField';
+import { rowWidth } from './codeFieldModel';
 import { TextHolder } from './textHolder';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
@@ -116,4 +117,26 @@ it('puts a gap after the third of ten boxes for groups 3 and 7', async () => {
   const gaps = screen.getAllByTestId('code-gap');
   expect(gaps).toHaveLength(1);
   expect(gaps[0].parent).toBe(screen.getAllByTestId('code-box')[2].parent);
+});
+
+it.each([
+  ['a wide parent: never scaled up', 1000, 1],
+  ['a parent half as wide as the row', rowWidth(6, 38, 0) / 2, 0.5],
+])('fits the row of boxes to %s, outline and digits included', async (_name, room, scale) => {
+  holder.set('7');
+  await showField();
+  // The room is measured on the field's outer view, around the entry and the boxes.
+  const outer = screen.getByTestId('code-input-boxes').parent?.parent;
+  if (!outer) throw new Error('the field has no outer view');
+  await fireEvent(outer, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: room, height: 60 } },
+  });
+  const box = screen.getAllByTestId('code-box')[0];
+  expect(box).toHaveStyle({
+    width: 38 * scale,
+    height: 50 * scale,
+    borderWidth: 2 * scale,
+    borderRadius: 12 * scale,
+  });
+  expect(screen.getByText('7')).toHaveStyle({ fontSize: 24 * scale });
 });

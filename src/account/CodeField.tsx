@@ -6,6 +6,8 @@ import { brandPink, brandViolet, codeBoxFill, codeBoxIdle } from '../ui/colors';
 import { poppins } from '../ui/fonts';
 import {
   BOX_MARGIN,
+  BOX_RADIUS,
+  BOX_STROKE,
   type BoxOutline,
   boxStates,
   fitScale,
@@ -109,6 +111,8 @@ export function CodeField({
     width: boxWidth * scale,
     height: boxHeight * scale,
     marginHorizontal: BOX_MARGIN * scale,
+    borderWidth: BOX_STROKE * scale,
+    borderRadius: BOX_RADIUS * scale,
   };
 
   return (
@@ -128,7 +132,7 @@ export function CodeField({
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          autoComplete="one-time-code"
           maxLength={length}
           secureTextEntry={false}
           caretHidden
@@ -174,8 +178,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', direction: 'ltr' },
   boxSlot: { flexDirection: 'row' },
   box: {
-    borderWidth: 2,
-    borderRadius: 12,
     backgroundColor: codeBoxFill,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,10 +2,13 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { mutedText } from '../ui/colors';
+import { startTextAlign } from '../ui/textDirection';
+import { useRtl } from '../ui/useRtl';
 
-/** The small caption above an input field. */
+/** The small caption above an input field, at the start edge in either direction. */
 export function FieldLabel({ text }: { text: string }) {
-  return <Text style={styles.label}>{text}</Text>;
+  const rtl = useRtl();
+  return <Text style={[styles.label, { textAlign: startTextAlign(rtl) }]}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -16,6 +19,5 @@ const styles = StyleSheet.create({
     marginTop: 14,
     marginBottom: 8,
     paddingStart: 2,
-    textAlign: 'auto',
   },
 });

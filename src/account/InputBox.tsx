@@ -69,6 +69,14 @@ export function inputBoxFrame(theme: AppTheme) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  // The frame's border shows the focus, so the browser's own outline is left out.
-  text: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 14, outlineWidth: 0 },
+  // The frame's border shows the focus, so the browser's own outline is left out. A
+  // zero width alone is not enough: the browser's focus ring ("auto" style) ignores it.
+  text: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 15,
+    paddingVertical: 14,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

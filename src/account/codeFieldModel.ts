@@ -2,6 +2,9 @@
 
 /** Space on each side of a box. */
 export const BOX_MARGIN = 2.5;
+/** Outline of a box: its stroke and corner radius at full size. */
+export const BOX_STROKE = 2;
+export const BOX_RADIUS = 12;
 /** Space between two groups of boxes. */
 export const GROUP_GAP = 8;
 
