@@ -5,6 +5,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandGradient, brandViolet, mutedText, white } from '../ui/colors';
 import { startInputAlign } from '../ui/textDirection';
+import { composerGrowth } from './composerGrowth';
 
 type Props = {
   value: string;
@@ -43,6 +44,7 @@ export function Composer({ value, onChange, onSend, onQuickReplies, rtl }: Props
         numberOfLines={1}
         style={[
           styles.input,
+          composerGrowth,
           {
             color: theme.colors.onSurface,
             backgroundColor: theme.colors.surface,

@@ -1,12 +1,15 @@
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { alertAmber, white } from '../ui/colors';
 import { NOTICE_MS } from '../ui/notices';
+import { startTextAlign } from '../ui/textDirection';
+import { useRtl } from '../ui/useRtl';
 
 type Props = { notice: { key: number; text: string } | null; onDismiss: () => void };
 
 /** The 4-second notice of a risk alert below the red level, on dark amber. */
 export function AlertNotice({ notice, onDismiss }: Props) {
+  const rtl = useRtl();
   return (
     <Portal>
       <Snackbar
@@ -15,9 +18,10 @@ export function AlertNotice({ notice, onDismiss }: Props) {
         duration={NOTICE_MS}
         onDismiss={onDismiss}
         style={{ backgroundColor: alertAmber }}
-        theme={{ colors: { inverseOnSurface: white } }}
       >
-        {notice?.text ?? ''}
+        <Text variant="bodyMedium" style={{ color: white, textAlign: startTextAlign(rtl) }}>
+          {notice?.text ?? ''}
+        </Text>
       </Snackbar>
     </Portal>
   );

@@ -49,3 +49,14 @@ it('shows notices for other alerts, and nothing once it is gone', async () => {
   await shown.unmount();
   expect(live.listenerCount).toBe(0);
 });
+
+it('puts a later notice in place of the amber one instead of under it', async () => {
+  await showAlerts();
+  await act(async () => live.emit('banind_alert', { level: 'amber', title: 'Slow down' }));
+  expect(await screen.findByText('🛡️ Slow down')).toBeOnTheScreen();
+  await act(async () => live.emit('banind_hold', { held: 3 }));
+  expect(
+    await screen.findByText('🛡️ 3 broadcast messages put on hold — open Ban Indicator'),
+  ).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByText('🛡️ Slow down')).not.toBeOnTheScreen());
+});

@@ -29,8 +29,13 @@ export function RiskAlerts() {
           const { title, body, titleUr } = decision;
           setDialogs((open) => [...open, { key, title, body, titleUr }]);
         } else if (decision.kind === 'notice') {
-          if (decision.tone === 'amber') setAmber({ key, text: decision.text });
-          else showNotice(decision.text);
+          if (decision.tone === 'amber') {
+            setAmber({ key, text: decision.text });
+          } else {
+            // The amber bar lies over the shared one: it goes, so the newer notice shows.
+            setAmber(null);
+            showNotice(decision.text);
+          }
         }
       }),
     [live, showNotice],

@@ -5,7 +5,9 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { ApiError } from '../service/apiError';
 import { mutedText, riskRed } from '../ui/colors';
+import { startTextAlign } from '../ui/textDirection';
 import { UrduText } from '../ui/UrduText';
+import { useRtl } from '../ui/useRtl';
 import { riskPromptContent } from './riskPromptContent';
 
 type Props = {
@@ -17,10 +19,13 @@ type Props = {
 
 /** Asks whether to send a held message anyway, slowly, with the service's score and reasons. */
 export function RiskPrompt({ hold, onAnswer }: Props) {
+  const rtl = useRtl();
   // The last hold stays drawn while the dialog fades out.
   const last = useRef(hold);
   if (hold) last.current = hold;
   const content = last.current ? riskPromptContent(last.current) : null;
+  // The column starts at the right edge in right to left, like the layout around it.
+  const align = { textAlign: startTextAlign(rtl) } as const;
   return (
     <Portal>
       <Dialog visible={hold != null} onDismiss={() => onAnswer(false)}>
@@ -31,7 +36,7 @@ export function RiskPrompt({ hold, onAnswer }: Props) {
         <Dialog.Title style={styles.title}>{content?.title ?? ''}</Dialog.Title>
         <Dialog.Content>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-            <Text style={styles.hint}>{content?.hint ?? ''}</Text>
+            <Text style={[styles.hint, align]}>{content?.hint ?? ''}</Text>
             {content?.hintUr ? (
               <UrduText size={14} lineHeight={1.8} color={mutedText}>
                 {content.hintUr}
@@ -41,7 +46,7 @@ export function RiskPrompt({ hold, onAnswer }: Props) {
             {content?.reasons.map((line, index) => (
               // Reasons have no identity of their own; their order is the service's.
               // biome-ignore lint/suspicious/noArrayIndexKey: fixed list for one dialog
-              <Text key={index} style={styles.reason}>
+              <Text key={index} style={[styles.reason, align]}>
                 {line}
               </Text>
             ))}
