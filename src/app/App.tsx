@@ -24,6 +24,7 @@ export function App({ services }: { services?: AppServices }) {
     });
   }, []);
 
+  const direction = language === 'ur' ? 'rtl' : 'ltr';
   const theme = useMemo(() => buildTheme(dark, language), [dark, language]);
   const navTheme = useMemo(() => {
     const base = dark ? DarkTheme : DefaultTheme;
@@ -56,7 +57,7 @@ export function App({ services }: { services?: AppServices }) {
             style={[
               styles.root,
               {
-                direction: language === 'ur' ? 'rtl' : 'ltr',
+                direction,
                 backgroundColor: theme.colors.background,
               },
             ]}
@@ -64,8 +65,11 @@ export function App({ services }: { services?: AppServices }) {
             {/* Dialogs and sheets portal into this host, so they mirror with the screens. */}
             <Portal.Host>
               <NoticeHost>
+                {/* The navigator's own direction turns its back arrows and, on the
+                    phone, lays out its native headers the same way. */}
                 <NavigationContainer
                   ref={rootNavigation}
+                  direction={direction}
                   theme={navTheme}
                   documentTitle={{ formatter: () => 'Quillon' }}
                 >

@@ -64,6 +64,12 @@ describe('answers', () => {
     expect(failure.details).toEqual(details);
   });
 
+  it('fails with a format error, whatever the status, for a body that is not UTF-8', async () => {
+    // A JSON text once the bad byte is replaced, so only a strict decoder refuses it.
+    server.on('GET /api/x', { status: 200, body: Buffer.from([0x22, 0xff, 0x22]) });
+    await expect(client.request('GET', '/api/x')).rejects.toBeInstanceOf(TransportError);
+  });
+
   it('fails with a format error when "error" is not an object', async () => {
     server.on('GET /api/x', { status: 400, body: { error: 'nope' } });
     await expect(client.request('GET', '/api/x')).rejects.toBeInstanceOf(TransportError);
@@ -122,6 +128,16 @@ describe('expired access token', () => {
     expect(failure).toMatchObject({ status: 401, code: 'auth_expired' });
     expect(refresher).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(2);
+  });
+
+  it('fails with the error of a refresh that cannot reach the service', async () => {
+    server.on('GET /api/me', expired);
+    const offline = new TransportError('No connection.');
+    client.setRefresher(async () => {
+      throw offline;
+    });
+    await expect(client.request('GET', '/api/me')).rejects.toBe(offline);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('does not repeat when the refresh fails, nor for another 401 code', async () => {

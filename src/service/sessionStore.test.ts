@@ -126,6 +126,16 @@ it('lets two requests that meet an expired token share one refresh', async () =>
   expect(server.requests.filter((r) => r.path === '/api/auth/refresh')).toHaveLength(1);
 });
 
+it('lets a request that meets an expired token fail with its 401 when no refresh token is stored', async () => {
+  server.on('GET /api/me', { status: 401, body: { error: { code: 'auth_expired' } } });
+  api.accessToken = 'old';
+  await expect(api.request('GET', '/api/me')).rejects.toMatchObject({
+    status: 401,
+    code: 'auth_expired',
+  });
+  expect(server.requests.map((r) => r.path)).toEqual(['/api/me']);
+});
+
 it('makes the device id once, as "d" and base-36 microseconds', async () => {
   const first = await session.deviceId();
   expect(first).toMatch(/^d[0-9a-z]+$/);

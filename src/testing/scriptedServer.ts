@@ -12,7 +12,8 @@ export type Recorded = {
 
 export type Answer = {
   status?: number;
-  body?: string | object;
+  /** Text as it is, bytes as they are, anything else as JSON. */
+  body?: string | Buffer | object;
   headers?: Record<string, string>;
   /** Wait before sending the status and headers. */
   delayMs?: number;
@@ -73,14 +74,15 @@ export class ScriptedServer {
       const answer = await handler(recorded);
       if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
       if (res.destroyed) return;
+      const raw = answer.body === undefined || typeof answer.body === 'string';
       const body =
         answer.body === undefined
           ? ''
-          : typeof answer.body === 'string'
+          : typeof answer.body === 'string' || Buffer.isBuffer(answer.body)
             ? answer.body
             : JSON.stringify(answer.body);
       res.writeHead(answer.status ?? 200, {
-        'Content-Type': typeof answer.body === 'string' ? 'text/plain' : 'application/json',
+        'Content-Type': raw ? 'text/plain' : 'application/json',
         ...answer.headers,
       });
       res.end(body);

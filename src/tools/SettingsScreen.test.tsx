@@ -43,3 +43,25 @@ it.each([
     expect(server.requests[0].headers.authorization).toBe('Bearer at0');
   }
 });
+
+it('sends one sign-out request however often the row is tapped while it runs', async () => {
+  const services = makeServices(server.origin);
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  server.on('POST /api/auth/logout', async () => {
+    await answered;
+    return { body: { ok: true } };
+  });
+  await renderScreen(() => <SettingsScreen />, services);
+
+  // Both taps land before the first request is answered.
+  const row = screen.getByText('Sign out');
+  const taps = Promise.all([fireEvent.press(row), fireEvent.press(row)]);
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  answer();
+  await taps;
+  await screen.findByText('Sign-in screen');
+  expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/logout']);
+});

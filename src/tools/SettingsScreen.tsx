@@ -1,11 +1,12 @@
-import { useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useSyncExternalStore } from 'react';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { List, Switch, useTheme } from 'react-native-paper';
 
 import { resetToSignIn } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { signOut } from '../app/signOut';
 import { errorRed } from '../ui/colors';
+import { listRowMirror } from '../ui/listRowMirror';
 import { useScreenLife } from '../ui/screenLife';
 import { TitleBar } from '../ui/TitleBar';
 import { startTextAlign } from '../ui/textDirection';
@@ -20,9 +21,20 @@ export function SettingsScreen() {
   const dark = useSyncExternalStore(darkMode.subscribe, darkMode.get);
   const rtl = useRtl();
   const titleStyle = { textAlign: startTextAlign(rtl) };
+  const mirror = listRowMirror(rtl);
+  const row = { style: mirror.style, contentStyle: mirror.contentStyle, titleStyle };
+  const icon = (style: StyleProp<ViewStyle>) => [style, mirror.iconStyle];
 
+  // Busy while the sign-out request runs: a second tap sends nothing more.
+  const signingOut = useRef(false);
   const onSignOut = async () => {
-    await signOut(services);
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await signOut(services);
+    } finally {
+      signingOut.current = false;
+    }
     if (life.alive) resetToSignIn();
   };
 
@@ -31,9 +43,11 @@ export function SettingsScreen() {
       <TitleBar title="Settings" />
       <ScrollView>
         <List.Item
+          {...row}
           title="Dark mode"
-          left={(props) => <List.Icon {...props} icon="theme-light-dark" />}
-          titleStyle={titleStyle}
+          left={(props) => (
+            <List.Icon {...props} style={icon(props.style)} icon="theme-light-dark" />
+          )}
           right={() => (
             // The web switch places its thumb wrongly in right to left; a switch
             // reads the same both ways, so it keeps its own direction.
@@ -48,15 +62,17 @@ export function SettingsScreen() {
           onPress={() => darkMode.set(!dark)}
         />
         <List.Item
+          {...row}
           title="اردو / English"
-          titleStyle={titleStyle}
-          left={(props) => <List.Icon {...props} icon="translate" />}
+          left={(props) => <List.Icon {...props} style={icon(props.style)} icon="translate" />}
           onPress={() => language.toggle()}
         />
         <List.Item
+          {...row}
           title="Sign out"
-          titleStyle={titleStyle}
-          left={(props) => <List.Icon {...props} color={errorRed} icon="logout" />}
+          left={(props) => (
+            <List.Icon {...props} style={icon(props.style)} color={errorRed} icon="logout" />
+          )}
           onPress={onSignOut}
         />
       </ScrollView>

@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { brandGradient, white } from './colors';
+import { ProgressRing } from './ProgressRing';
 
 type Props = {
   label: string;
@@ -11,7 +13,7 @@ type Props = {
   testID?: string;
 };
 
-/** Full-width bar filled with the brand gradient. */
+/** Full-width bar filled with the brand gradient; the label is in the theme's font. */
 export function GradientButton({ label, onPress, busy = false, testID }: Props) {
   const enabled = onPress != null;
   return (
@@ -36,7 +38,7 @@ export function GradientButton({ label, onPress, busy = false, testID }: Props) 
           style={StyleSheet.absoluteFill}
         />
         {busy ? (
-          <ActivityIndicator testID="gradient-button-busy" color={white} size={22} />
+          <ProgressRing testID="gradient-button-busy" color={white} size={22} strokeWidth={2.5} />
         ) : (
           <Text style={styles.label}>{label}</Text>
         )}

@@ -2,18 +2,24 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { hintBoxBorder, hintBoxFill, hintBoxText } from './colors';
+import { startTextAlign } from './textDirection';
 import { UrduText } from './UrduText';
+import { useRtl } from './useRtl';
 
 type Props = { en: string; ur: string; size?: 'small' | 'regular' };
 
 /** An English paragraph with its Urdu twin below it, on a warm background. */
 export function HintBox({ en, ur, size = 'regular' }: Props) {
   const small = size === 'small';
+  // The English paragraph follows the layout (it starts at the right edge in
+  // right to left); only the Urdu twin is right to left in both languages.
+  const rtl = useRtl();
   return (
     <View style={styles.box}>
       <Text
         style={[
           styles.en,
+          { textAlign: startTextAlign(rtl) },
           small ? { fontSize: 12.5 } : { fontSize: 13, lineHeight: Math.round(13 * 1.35) },
         ]}
       >
@@ -36,5 +42,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
   },
-  en: { color: hintBoxText, textAlign: 'left', writingDirection: 'ltr' },
+  en: { color: hintBoxText },
 });

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { startTextAlign } from './textDirection';
@@ -10,8 +11,13 @@ export function TitleBar({ title }: { title: string }) {
     <Appbar.Header mode="small" elevated={false}>
       <Appbar.Content
         title={title}
+        // Paper spaces the title from the left edge only; the same space on
+        // both sides keeps it off the edge where it starts in right to left.
+        style={styles.content}
         titleStyle={{ fontWeight: '800', textAlign: startTextAlign(rtl) }}
       />
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({ content: { marginLeft: 12, marginRight: 12 } });

@@ -42,7 +42,11 @@ function hex(color: DynamicColor, scheme: DynamicScheme): string {
   return hexFromArgb(color.getArgb(scheme));
 }
 
-/** Material 3 colours from the brand seed (tonal spot), with the app's own overrides. */
+/**
+ * Material 3 colours from the brand seed (tonal spot). Only the secondary,
+ * tertiary and surface colours are set over the generated ones; the colours
+ * drawn on them stay generated.
+ */
 export function schemeColors(dark: boolean): MD3Theme['colors'] {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), dark, 0);
   const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
@@ -55,11 +59,11 @@ export function schemeColors(dark: boolean): MD3Theme['colors'] {
     primaryContainer: c(C.primaryContainer),
     onPrimaryContainer: c(C.onPrimaryContainer),
     secondary: brandPink,
-    onSecondary: '#FFFFFF',
+    onSecondary: c(C.onSecondary),
     secondaryContainer: c(C.secondaryContainer),
     onSecondaryContainer: c(C.onSecondaryContainer),
     tertiary: brandAmber,
-    onTertiary: '#FFFFFF',
+    onTertiary: c(C.onTertiary),
     tertiaryContainer: c(C.tertiaryContainer),
     onTertiaryContainer: c(C.onTertiaryContainer),
     error: c(C.error),
