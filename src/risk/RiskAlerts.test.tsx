@@ -40,8 +40,6 @@ it('opens a dialog for each red alert, closed with OK', async () => {
 
 it('shows notices for other alerts, and nothing once it is gone', async () => {
   const shown = await showAlerts();
-  await act(async () => live.emit('banind_alert', { level: 'amber', title: 'Slow down' }));
-  expect(await screen.findByText('🛡️ Slow down')).toBeOnTheScreen();
   await act(async () => live.emit('sla_alert', { title: 'Sample Customer waits' }));
   expect(await screen.findByText('⏱️ Sample Customer waits')).toBeOnTheScreen();
   expect(screen.queryByText('OK')).not.toBeOnTheScreen();
@@ -50,13 +48,21 @@ it('shows notices for other alerts, and nothing once it is gone', async () => {
   expect(live.listenerCount).toBe(0);
 });
 
-it('puts a later notice in place of the amber one instead of under it', async () => {
-  await showAlerts();
-  await act(async () => live.emit('banind_alert', { level: 'amber', title: 'Slow down' }));
-  expect(await screen.findByText('🛡️ Slow down')).toBeOnTheScreen();
-  await act(async () => live.emit('banind_hold', { held: 3 }));
-  expect(
-    await screen.findByText('🛡️ 3 broadcast messages put on hold — open Ban Indicator'),
-  ).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByText('🛡️ Slow down')).not.toBeOnTheScreen());
+it('queues a later notice behind the amber one', async () => {
+  jest.useFakeTimers();
+  try {
+    await showAlerts();
+    await act(async () => live.emit('banind_alert', { level: 'amber', title: 'Slow down' }));
+    await act(async () => live.emit('banind_hold', { held: 3 }));
+    expect(await screen.findByText('🛡️ Slow down')).toBeOnTheScreen();
+    const hold = '🛡️ 3 broadcast messages put on hold — open Ban Indicator';
+    expect(screen.queryByText(hold)).not.toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(4500);
+    });
+    expect(await screen.findByText(hold)).toBeOnTheScreen();
+    expect(screen.queryByText('🛡️ Slow down')).not.toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useServices } from '../app/ServicesContext';
 import { useNotice } from '../ui/NoticeHost';
-import { AlertNotice } from './AlertNotice';
 import { RedAlertDialog } from './RedAlertDialog';
 import { decideAlert } from './riskAlerts';
 
@@ -16,7 +15,6 @@ export function RiskAlerts() {
   const { live } = useServices();
   const showNotice = useNotice();
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
-  const [amber, setAmber] = useState<{ key: number; text: string } | null>(null);
   const counter = useRef(0);
 
   useEffect(
@@ -29,13 +27,7 @@ export function RiskAlerts() {
           const { title, body, titleUr } = decision;
           setDialogs((open) => [...open, { key, title, body, titleUr }]);
         } else if (decision.kind === 'notice') {
-          if (decision.tone === 'amber') {
-            setAmber({ key, text: decision.text });
-          } else {
-            // The amber bar lies over the shared one: it goes, so the newer notice shows.
-            setAmber(null);
-            showNotice(decision.text);
-          }
+          showNotice(decision.text, decision.tone);
         }
       }),
     [live, showNotice],
@@ -52,7 +44,6 @@ export function RiskAlerts() {
           onClose={() => setDialogs((open) => open.filter((d) => d.key !== dialog.key))}
         />
       ))}
-      <AlertNotice notice={amber} onDismiss={() => setAmber(null)} />
     </>
   );
 }

@@ -1,8 +1,9 @@
 import { ApiError } from '../service/apiError';
+import type { NoticeTone } from './noticeQueue';
 import type { ScreenLife } from './screenLife';
 
-/** Shows a text in a bar at the bottom of the screen for 4 seconds. */
-export type ShowNotice = (text: string) => void;
+/** Shows a text in a bar at the bottom of the screen for 4 seconds, after any before it. */
+export type ShowNotice = (text: string, tone?: NoticeTone) => void;
 
 export const NOTICE_MS = 4000;
 
