@@ -1,9 +1,5 @@
-import * as Font from 'expo-font';
-
-/** Loads the app's font families after the first frame; texts re-render when they arrive. */
-export function loadFonts(): Promise<void> {
-  return Font.loadAsync({
-    Poppins: require('../../assets/fonts/Poppins_400Regular.ttf'),
-    NotoSansArabic: require('../../assets/fonts/NotoSansArabic_400Regular.ttf'),
-  });
-}
+// On the phone the font families are built into the app (app.json's
+// expo-font entry lists every weight of Poppins and Noto Sans Arabic as an
+// Android font family), so the platform picks each weight itself and there
+// is nothing to load at run time.
+export async function loadFonts(): Promise<void> {}
