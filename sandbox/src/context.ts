@@ -30,11 +30,16 @@ export class Timers {
     return new Promise((resolve) => this.after(ms, resolve));
   }
 
+  /** Cancels everything that is waiting; new timers still start. */
+  cancelPending(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+
   /** Cancels everything that is waiting; nothing new starts afterwards. */
   stop(): void {
     this.stopped = true;
-    for (const timer of this.pending) clearTimeout(timer);
-    this.pending.clear();
+    this.cancelPending();
   }
 }
 
@@ -43,7 +48,14 @@ export type Ctx = {
   settings: Settings;
   hub: LiveHub;
   faults: FaultStore;
+  /** Waits of requests (fault delays); they end when the sandbox closes. */
   timers: Timers;
+  /**
+   * The status steps of sent messages. A reset cancels them: message and
+   * account ids start again from 1, so an old step would move, and push to
+   * its old account, a message of the new data.
+   */
+  statusTimers: Timers;
   /** The clock, in milliseconds since the Unix epoch. */
   now(): number;
   /** The clock in whole seconds, the unit of every time on the wire. */

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { afterEach, describe, it } from 'node:test';
 
 import {
   CUSTOMER,
   type Kit,
+  type Loose,
   makeDevice,
   OWNER,
   signedInKit,
@@ -244,4 +246,66 @@ describe('dev accounts, customers, risk and reset', () => {
     await kit.readyAccount();
     await kit.signIn(makeDevice());
   });
+});
+
+/** A dev API request with the Host and Origin headers a browser page would send. */
+function devFrom(
+  headers: Record<string, string>,
+  method: string,
+  path: string,
+): Promise<{ status: number; body: Loose }> {
+  return new Promise((resolve, reject) => {
+    const call = request(
+      `${kit.url}/sandbox/${path}`,
+      { method, headers: { 'content-type': 'text/plain', ...headers } },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => {
+          text += chunk;
+        });
+        response.on('end', () => {
+          const json = /json/.test(response.headers['content-type'] ?? '');
+          resolve({ status: response.statusCode ?? 0, body: json ? JSON.parse(text) : text });
+        });
+      },
+    );
+    call.on('error', reject);
+    call.end(method === 'POST' ? '{}' : undefined);
+  });
+}
+
+describe('dev API callers', () => {
+  const own = () => new URL(kit.url).host;
+  const callers: Array<[string, () => Record<string, string>, boolean]> = [
+    ['a program on this machine', () => ({}), true],
+    ['the console, same origin', () => ({ origin: `http://${own()}` }), true],
+    ['a caller that names localhost', () => ({ host: `localhost:${kit.sandbox.port}` }), true],
+    ['a caller that names [::1]', () => ({ host: `[::1]:${kit.sandbox.port}` }), true],
+    ['a page of another site', () => ({ origin: 'https://attacker.example' }), false],
+    ['a page of another local port', () => ({ origin: 'http://127.0.0.1:1' }), false],
+    ['a sandboxed or file page', () => ({ origin: 'null' }), false],
+    [
+      'a page whose name was rebound to 127.0.0.1',
+      () => ({ host: `attacker.example:${kit.sandbox.port}` }),
+      false,
+    ],
+  ];
+  for (const [name, headers, allowed] of callers) {
+    it(`${allowed ? 'serve' : 'refuse'} ${name}`, async () => {
+      kit = await startKit();
+      await kit.readyAccount();
+      const reset = await devFrom(headers(), 'POST', 'api/reset');
+      const outbox = await devFrom(headers(), 'GET', 'api/outbox');
+      const page = await devFrom(headers(), 'GET', '');
+      if (allowed) {
+        assert.deepEqual([reset.status, outbox.status, page.status], [200, 200, 200]);
+        assert.deepEqual(reset.body, { ok: true });
+      } else {
+        assert.deepEqual([reset.status, outbox.status, page.status], [403, 403, 403]);
+        assert.equal(reset.body.error.code, 'forbidden');
+        // Nothing was reset.
+        assert.equal((await kit.dev('POST', 'accounts', OWNER)).body.error.code, 'phone_taken');
+      }
+    });
+  }
 });

@@ -18,7 +18,15 @@ import {
 import type { Ctx } from './context';
 import type { AccountRow } from './db';
 import type { Fault } from './faults';
-import { ApiFail, badRequest, errorBody, Fields, isLoopback, notFound, queryString } from './http';
+import {
+  ApiFail,
+  badRequest,
+  errorBody,
+  Fields,
+  isLocalCaller,
+  notFound,
+  queryString,
+} from './http';
 import { receiveCustomerText, riskReport } from './messages';
 import { isWaId, parseMobile } from './phone';
 
@@ -96,10 +104,15 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
-      if (isLoopback(request.socket.remoteAddress)) return;
+      if (isLocalCaller(request)) return;
       return reply
         .code(403)
-        .send(errorBody('forbidden', 'The sandbox dev API answers only on this machine.'));
+        .send(
+          errorBody(
+            'forbidden',
+            'The sandbox dev API answers only programs on this machine and its own console.',
+          ),
+        );
     });
 
     dev.get('/sandbox', async (_request, reply) => reply.redirect('/sandbox/'));
@@ -109,6 +122,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
     dev.post('/sandbox/api/reset', async () => {
       ctx.faults.clear();
+      ctx.statusTimers.cancelPending();
       ctx.db.reset();
       ctx.hub.closeAll(1012, 'reset');
       return { ok: true };

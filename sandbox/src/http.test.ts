@@ -11,10 +11,15 @@ afterEach(async () => {
 });
 
 describe('request bodies', () => {
-  const notJson: Array<[string, string, string | undefined]> = [
+  const notJson: Array<[string, string | Uint8Array<ArrayBuffer>, string | undefined]> = [
     ['broken JSON', '{"country": "PK",', 'application/json'],
     ['plain text', 'country=PK', 'text/plain'],
     ['JSON with a trailing comma', '{"a": 1,}', 'application/json'],
+    [
+      'JSON whose text is not UTF-8',
+      Uint8Array.from([...Buffer.from('{"name": "'), 0xff, 0xfe, ...Buffer.from('"}')]),
+      'application/json',
+    ],
   ];
   for (const [name, raw, contentType] of notJson) {
     it(`refuses ${name} with 400 bad_request`, async () => {
@@ -60,6 +65,31 @@ describe('request bodies', () => {
     assert.equal(answer.body.error.code, 'too_large');
   });
 
+  it('refuses JSON nested deeper than 64 levels, and still logs the request', async () => {
+    kit = await startKit();
+    const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const deep = await kit.api('POST', '/api/auth/signup', {
+      raw: `{"name": ${nested(200_000)}}`,
+    });
+    assert.equal(deep.status, 400);
+    assert.equal(deep.body.error.code, 'bad_request');
+    assert.match(deep.body.error.message, /64 levels/);
+    // Brackets inside strings do not count; 64 levels are still read.
+    const fine = await kit.api('POST', '/api/auth/signup', {
+      raw: JSON.stringify({ name: '[[[['.repeat(100), extra: JSON.parse(nested(63)) }),
+    });
+    assert.equal(fine.body.error.code, 'bad_request');
+    assert.match(fine.body.error.message, /"country" is required/);
+    const { items } = (await kit.dev('GET', 'requests')).body;
+    assert.deepEqual(
+      items.map((i: { status: number; body: unknown }) => [i.status, i.body === null]),
+      [
+        [400, true],
+        [400, false],
+      ],
+    );
+  });
+
   it('takes a key named __proto__ as plain data', async () => {
     kit = await startKit();
     const answer = await kit.api('POST', '/api/auth/signup', {
@@ -103,12 +133,14 @@ describe('masking', () => {
         password: 'p',
         nested: { otp: '123456', list: [{ sig: 's', keep: 1 }] },
         token: null,
+        qr_payload: 'quillon-web:abcdefgh:secretpart',
         name: 'Owner',
       }),
       {
         password: '***',
         nested: { otp: '***', list: [{ sig: '***', keep: 1 }] },
         token: '***',
+        qr_payload: '***',
         name: 'Owner',
       },
     );

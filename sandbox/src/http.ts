@@ -176,16 +176,58 @@ export function queryString(query: unknown, key: string): string | undefined {
   return typeof raw === 'string' ? raw : undefined;
 }
 
+/** Deeper bodies are refused: no request of the app nests beyond a few levels. */
+export const MAX_BODY_DEPTH = 64;
+
+/** Whether JSON text opens more than max arrays and objects inside each other. */
+export function nestedDeeperThan(source: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < source.length; i++) {
+    const ch = source.charCodeAt(i);
+    if (inString) {
+      // A backslash escapes the next character; a quote ends the string.
+      if (ch === 0x5c) i += 1;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) {
+      inString = true;
+    } else if (ch === 0x7b || ch === 0x5b) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (ch === 0x7d || ch === 0x5d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /**
  * Every body is read as JSON, whatever its content type; an empty body is no
- * body. Anything else is refused with 400 bad_request.
+ * body. Anything else is refused with 400 bad_request: text that is not UTF-8
+ * or not JSON, and JSON nested so deeply that copying or logging it would
+ * overflow the stack.
  */
 export function installJsonBodies(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
-    const source = String(text);
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, raw, done) => {
+    let source: string;
+    try {
+      source = utf8.decode(raw as Buffer);
+    } catch {
+      done(badRequest('The request body is not valid JSON: it is not UTF-8 text.'), undefined);
+      return;
+    }
     if (source.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestedDeeperThan(source, MAX_BODY_DEPTH)) {
+      done(
+        badRequest(`The request body nests more than ${MAX_BODY_DEPTH} levels deep.`),
+        undefined,
+      );
       return;
     }
     try {
@@ -216,7 +258,16 @@ export function installErrorAnswers(app: FastifyInstance): void {
 }
 
 /** Keys whose values never reach the request log. */
-const SECRET_KEYS = new Set(['password', 'otp', 'refresh_token', 'access_token', 'sig', 'token']);
+const SECRET_KEYS = new Set([
+  'password',
+  'otp',
+  'refresh_token',
+  'access_token',
+  'sig',
+  'token',
+  // The web-login code, which opens a web session when approved.
+  'qr_payload',
+]);
 
 /** A copy of a JSON value with every secret value replaced by "***". */
 export function maskSecrets(value: unknown): unknown {
@@ -294,4 +345,30 @@ export function isLoopback(address: string | undefined): boolean {
 /** Whether a host name to listen on only reaches this machine. */
 export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || isLoopback(host);
+}
+
+/** The host name of a Host header ("127.0.0.1:8080", "[::1]:8080"), lower case, without the port. */
+function hostName(hostHeader: string): string {
+  const text = hostHeader.trim().toLowerCase();
+  const end = text.startsWith('[') ? text.indexOf(']') : text.indexOf(':');
+  if (text.startsWith('[')) return end < 0 ? text.slice(1) : text.slice(1, end);
+  return end < 0 ? text : text.slice(0, end);
+}
+
+/**
+ * Whether a request to this machine really comes from a program on it, and not
+ * from a web page in one of its browsers: the peer is loopback, the Host header
+ * names loopback (a page that rebinds its own name to 127.0.0.1 sends its own
+ * name), and a browser's Origin, when sent, is this very address.
+ */
+export function isLocalCaller(request: FastifyRequest): boolean {
+  if (!isLoopback(request.socket.remoteAddress)) return false;
+  const host = request.headers.host;
+  if (host !== undefined) {
+    const name = hostName(host);
+    if (name !== 'localhost' && !name.endsWith('.localhost') && !isLoopback(name)) return false;
+  }
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  return host !== undefined && origin.toLowerCase() === `http://${host.trim().toLowerCase()}`;
 }

@@ -105,6 +105,37 @@ describe('live channel', () => {
     live.close();
   });
 
+  it('stops the status steps of messages sent before a reset', async () => {
+    // Long enough for the new data below to exist before the old first step.
+    await start(800);
+    const template = { type: 'template', template: { name: 'order_update' } };
+    await kit.api('POST', `/api/chats/${CUSTOMER}/messages`, {
+      token: tokens.access_token,
+      body: template,
+    });
+    await kit.dev('POST', 'reset');
+    // Ids start again at 1: account 1, account 2, and message 1 of account 2.
+    await kit.readyAccount();
+    await kit.readyAccount({ phone: '3110000000', email: 'x@example.com' });
+    const first = await kit.live((await kit.signIn(makeDevice('d1'))).access_token);
+    const secondTokens = await kit.signIn(makeDevice('d2'), { phone: '3110000000' });
+    const second = await kit.live(secondTokens.access_token);
+    const sent = await kit.api('POST', `/api/chats/${CUSTOMER}/messages`, {
+      token: secondTokens.access_token,
+      body: template,
+    });
+    assert.equal(sent.body.message.id, 1);
+
+    await second.next((f) => f.json?.data?.status === 'read');
+    assert.deepEqual(
+      second.frames.map((f) => f.json.data.status),
+      ['sent', 'delivered', 'read'],
+    );
+    assert.deepEqual(first.frames, []);
+    first.close();
+    second.close();
+  });
+
   it('pushes a dev event exactly as given', async () => {
     await start();
     const live = await kit.live(tokens.access_token);

@@ -212,7 +212,7 @@ export function sendToCustomer(
 /** Runs the status steps of a sent message, pushing the whole message at each. */
 function scheduleStatusSteps(ctx: Ctx, accountId: number, messageId: number, step: number): void {
   if (step >= STATUS_STEPS.length) return;
-  ctx.timers.after(ctx.settings.statusMs, () => {
+  ctx.statusTimers.after(ctx.settings.statusMs, () => {
     const [from, to] = STATUS_STEPS[step];
     // A message that is gone (a reset) or changed meanwhile takes no further steps.
     if (!ctx.db.advanceStatus(messageId, from, to)) return;

@@ -131,5 +131,11 @@ describe('token refresh', () => {
       (await kit.api('GET', '/api/me', { token: answer.body.access_token })).status,
       200,
     );
+    // A request still carrying the old token, sent before the refresh came
+    // back, is told to refresh, not to sign in again.
+    assert.equal(
+      (await kit.api('GET', '/api/me', { token: s.tokens.access_token })).body.error.code,
+      'auth_expired',
+    );
   });
 });

@@ -63,6 +63,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const now = options.now ?? Date.now;
   const db = new SandboxDb(options.dbPath ?? ':memory:');
   const timers = new Timers();
+  const statusTimers = new Timers();
   const ctx: Ctx = {
     db,
     settings: {
@@ -72,6 +73,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     hub: new LiveHub(),
     faults: new FaultStore(),
     timers,
+    statusTimers,
     now,
     nowSec: () => Math.floor(now() / 1000),
   };
@@ -100,6 +102,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     await app.listen({ host, port: options.port ?? DEFAULT_PORT });
   } catch (error) {
     timers.stop();
+    statusTimers.stop();
     await app.close().catch(() => {});
     db.close();
     throw error;
@@ -113,6 +116,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     close() {
       closing ??= (async () => {
         timers.stop();
+        statusTimers.stop();
         ctx.hub.closeAll(1001, 'closing');
         await app.close();
         db.close();

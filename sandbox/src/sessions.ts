@@ -9,6 +9,14 @@ import { checkDeviceSignature, newToken, sha256 } from './secrets';
 /** How far the device's clock may be from ours in a signed refresh. */
 export const SIGNATURE_WINDOW_SEC = 300;
 
+/**
+ * How long an expired access token is still known, and so still answered with
+ * auth_expired (on which the app refreshes) rather than auth_required (on
+ * which it gives up): a request sent with the old token may arrive just after
+ * another one refreshed the session.
+ */
+export const EXPIRED_ACCESS_KEPT_SEC = 24 * 60 * 60;
+
 export type TokenAnswer = {
   access_token: string;
   refresh_token: string;
@@ -38,7 +46,7 @@ function issueTokens(ctx: Ctx, sessionId: number): TokenAnswer {
   const access = newToken();
   const refresh = newToken();
   ctx.db.tx(() => {
-    ctx.db.dropExpiredAccess(sessionId, now);
+    ctx.db.dropExpiredAccess(sessionId, now - EXPIRED_ACCESS_KEPT_SEC);
     ctx.db.insertAccess(sha256(access), sessionId, now + ctx.settings.accessTtlSec);
     ctx.db.insertRefresh(sha256(refresh), sessionId, now);
   });

@@ -86,11 +86,16 @@ export class Kit {
   async api(
     method: string,
     path: string,
-    options: { body?: unknown; token?: string; raw?: string; contentType?: string } = {},
+    options: {
+      body?: unknown;
+      token?: string;
+      raw?: string | Uint8Array<ArrayBuffer>;
+      contentType?: string;
+    } = {},
   ): Promise<Answer> {
     const headers: Record<string, string> = {};
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    let payload: string | undefined;
+    let payload: string | Uint8Array<ArrayBuffer> | undefined;
     if (options.raw !== undefined) payload = options.raw;
     else if (options.body !== undefined) payload = JSON.stringify(options.body);
     if (payload !== undefined) headers['Content-Type'] = options.contentType ?? 'application/json';
