@@ -1,10 +1,22 @@
 // npm start: builds the web app when it is missing or older than its
 // sources, then runs the sandbox service, which serves it.
-import { buildWeb, run, webBuildIsStale } from './lib.mjs';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { buildWeb, root, webBuildIsStale } from './lib.mjs';
 
 if (webBuildIsStale()) {
   console.log('Building the web app (dist/)…');
   const code = await buildWeb();
   if (code !== 0) process.exit(code);
 }
-process.exit(await run('npx', ['tsx', 'sandbox/src/main.ts']));
+
+// tsx straight from node_modules: going through npx adds half a second.
+const sandbox = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => sandbox.kill(signal));
+}
+sandbox.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
