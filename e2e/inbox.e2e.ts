@@ -140,8 +140,12 @@ test('dropped live connections reconnect and messages keep arriving', async () =
   const { page, account } = await openInbox('3141234567');
   await world.dev.customerWrites('923330001111', { text: 'First', account });
   await page.getByTestId('chat-row-923330001111').waitFor();
+  const opened = async () =>
+    (await world.dev.requests('/api/ws')).filter((r) => r.status === 101).length;
+  const before = await opened();
   await world.dev.fault({ path: '/api/ws', close_sockets: true, times: 0, account });
-  await page.waitForTimeout(1500);
+  for (let i = 0; i < 100 && (await opened()) <= before; i++) await page.waitForTimeout(100);
+  assert.ok((await opened()) > before, 'the app opened a new live connection');
   await world.dev.customerWrites('923330002222', { text: 'After the drop', account });
   await page.getByTestId('chat-row-923330002222').waitFor({ timeout: 15000 });
 });
@@ -160,4 +164,8 @@ test('a red risk alert shows its dialog over the Analytics tab', async () => {
     },
   });
   await page.getByText('Sending paused').waitFor();
+  const analytics = page.getByRole('tab', { name: 'Analytics' });
+  assert.equal(await analytics.getAttribute('aria-selected'), 'true');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Sending paused').waitFor({ state: 'hidden' });
 });
