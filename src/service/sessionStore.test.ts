@@ -98,6 +98,15 @@ it('keeps the stored refresh token when the answer carries none', async () => {
   expect(await kv.get('rt')).toBe('rt0');
 });
 
+it('gives up on a refresh whose answer does not come in time, keeping "rt"', async () => {
+  const quick = new ApiClient({ origin: server.origin, fetch: nodeFetch, timeoutMs: 50 });
+  const slow = new SessionStore({ api: quick, store: kv, deviceKey, now: () => NOW });
+  await kv.set('rt', 'rt0');
+  server.on('POST /api/auth/refresh', { body: tokens(1), delayMs: 1000 });
+  await expect(slow.refresh()).rejects.toThrow('did not answer in time');
+  expect(await kv.get('rt')).toBe('rt0');
+});
+
 it('passes a transport failure on and deletes nothing', async () => {
   await kv.set('rt', 'rt0');
   await server.stop();
