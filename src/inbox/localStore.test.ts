@@ -71,6 +71,12 @@ afterEach(() => raw.close());
 const messages = (): MessageRow[] =>
   raw.prepare('select * from messages order by local_id').all() as MessageRow[];
 
+// SQLite's errors come from better-sqlite3's native module, which Jest loads once per
+// worker: in every test file but the first to load it they belong to another realm, where
+// `toThrow` does not take them for errors. Their message is matched instead.
+const failure = (pattern: RegExp) =>
+  expect.objectContaining({ message: expect.stringMatching(pattern) });
+
 const onlyMessage = (): MessageRow => {
   const rows = messages();
   expect(rows).toHaveLength(1);
@@ -128,7 +134,7 @@ describe('opening', () => {
   it('creates nothing when a create statement fails, and tries again on the next operation', async () => {
     raw.exec('create table messages(stray text)');
 
-    await expect(store.listChats()).rejects.toThrow(/already exists/);
+    await expect(store.listChats()).rejects.toEqual(failure(/already exists/));
     expect(raw.pragma('user_version', { simple: true })).toBe(0);
     expect(raw.prepare("select name from sqlite_master where name = 'chats'").all()).toEqual([]);
 
@@ -355,7 +361,7 @@ describe('upsertMessage', () => {
 
       await expect(
         store.upsertMessage(makeMessage({ id: 777, client_id: 'a0000000002', status: 'sent' })),
-      ).rejects.toThrow(/UNIQUE/);
+      ).rejects.toEqual(failure(/UNIQUE/));
 
       expect(messages()).toEqual(before);
     });
