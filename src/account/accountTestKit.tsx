@@ -9,48 +9,17 @@ import { PaperProvider } from 'react-native-paper';
 
 import { rootNavigation } from '../app/navigation';
 import { ServicesProvider } from '../app/ServicesContext';
-import { type AppServices, wireServices } from '../app/services';
-import { DarkModeSetting, LanguageSetting } from '../app/settings';
-import { LocalStore } from '../inbox/localStore';
-import { openNodeSqlDatabase } from '../inbox/nodeSqlDatabase';
-import { ApiClient } from '../service/apiClient';
-import { DeviceKeyService } from '../service/deviceKey';
-import { MemoryKeyValueStore } from '../service/keyValueStore';
-import { nodeFetch } from '../testing/nodeFetch';
+import type { AppServices } from '../app/services';
+import { makeTestServices } from '../testing/appServices';
 import { NoticeHost } from '../ui/NoticeHost';
 import { buildTheme } from '../ui/theme';
-import { type CatalogueLoader, CountryCatalogue } from './countryCatalogue';
-import { FIXTURE_COUNTRIES } from './countryFixtures';
+import type { CatalogueLoader } from './countryCatalogue';
 
 export { FIXTURE_COUNTRIES, makeCountry } from './countryFixtures';
 
-export const DEVICE_INFO = {
-  package: 'com.quillon.app',
-  slot: 1,
-  cert: 'software-key',
-  pub: 'PUB',
-};
-
-/**
- * The app's services as the app wires them, over a local server, an
- * in-memory secure store and SQLite database, and a device key that answers
- * at once.
- */
-export function makeServices(
-  origin: string,
-  options: { loader?: CatalogueLoader } = {},
-): AppServices {
-  const secureStore = new MemoryKeyValueStore();
-  secureStore.entries.set('device_id', 'dtest');
-  return wireServices({
-    api: new ApiClient({ origin, fetch: nodeFetch }),
-    secureStore,
-    deviceKey: new DeviceKeyService({ sign: async () => 'sig', info: async () => DEVICE_INFO }),
-    store: new LocalStore(async () => openNodeSqlDatabase(':memory:')),
-    countries: new CountryCatalogue(options.loader ?? (async () => FIXTURE_COUNTRIES)),
-    language: new LanguageSetting(),
-    darkMode: new DarkModeSetting(),
-  });
+/** The app's services over a local server (see makeTestServices). */
+export function makeServices(origin: string, options: { loader?: CatalogueLoader } = {}) {
+  return makeTestServices(origin, options);
 }
 
 const Stack = createNativeStackNavigator();

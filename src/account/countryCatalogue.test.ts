@@ -9,17 +9,11 @@ import {
 } from './countryCatalogue';
 import { makeCountry } from './countryFixtures';
 
-const raw = (overrides: Record<string, unknown> = {}) => ({
-  iso: 'PK',
-  name: 'Pakistan',
-  dial: '+92',
-  flag: '🇵🇰',
-  lengths: [10],
-  groups: [3, 7],
+/** A country object as the asset holds it; overrides may give keys wrong values. */
+const raw = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
+  ...makeCountry(),
   ...overrides,
 });
-
-const country = makeCountry;
 
 describe('parseCatalogue', () => {
   it('reads an object of country objects like an array of the same objects', () => {
@@ -29,7 +23,7 @@ describe('parseCatalogue', () => {
   });
 
   it('decodes JSON text and ignores keys it does not know', () => {
-    expect(parseCatalogue(JSON.stringify([raw({ extra: true })]))).toEqual([country()]);
+    expect(parseCatalogue(JSON.stringify([raw({ extra: true })]))).toEqual([makeCountry()]);
   });
 
   it.each([
@@ -90,7 +84,7 @@ describe('CountryCatalogue', () => {
     await expect(catalogue.load()).rejects.toThrow();
     expect(catalogue.loaded).toBeNull();
     loader.mockImplementation(async () => [raw()]);
-    await expect(catalogue.load()).resolves.toEqual([country()]);
+    await expect(catalogue.load()).resolves.toEqual([makeCountry()]);
     expect(loader).toHaveBeenCalledTimes(2);
   });
 });
@@ -102,23 +96,23 @@ describe('derived values', () => {
     [{ lengths: [7, 8], groups: [] }, 8, [8]],
     [{ lengths: [], groups: [] }, 10, [10]],
   ])('%j has at most %i digits shown as %j', (overrides, max, groups) => {
-    const entry = country(overrides);
+    const entry = makeCountry(overrides);
     expect(maxDigits(entry)).toBe(max);
     expect(displayGroups(entry)).toEqual(groups);
   });
 
   it('is valid exactly for the listed lengths', () => {
-    const entry = country({ lengths: [9, 10] });
+    const entry = makeCountry({ lengths: [9, 10] });
     expect([8, 9, 10, 11].map((n) => isValidLength(entry, n))).toEqual([false, true, true, false]);
   });
 });
 
 describe('filterCountries', () => {
   const list = [
-    country({ iso: 'GB', name: 'United Kingdom', dial: '+44' }),
-    country({ iso: 'AE', name: 'United Arab Emirates', dial: '+971' }),
-    country({ iso: 'PK', name: 'Pakistan', dial: '+92' }),
-    country({ iso: 'IN', name: 'India', dial: '+91' }),
+    makeCountry({ iso: 'GB', name: 'United Kingdom', dial: '+44' }),
+    makeCountry({ iso: 'AE', name: 'United Arab Emirates', dial: '+971' }),
+    makeCountry({ iso: 'PK', name: 'Pakistan', dial: '+92' }),
+    makeCountry({ iso: 'IN', name: 'India', dial: '+91' }),
   ];
 
   it.each([
@@ -137,7 +131,7 @@ describe('filterCountries', () => {
 });
 
 describe('statusLine', () => {
-  const entry = country({ name: 'Testland', dial: '+99', lengths: [9, 10] });
+  const entry = makeCountry({ name: 'Testland', dial: '+99', lengths: [9, 10] });
 
   it.each([
     ['123456789', { text: '✓ +99 123456789', valid: true }],
@@ -149,6 +143,6 @@ describe('statusLine', () => {
   });
 
   it('names a single length without "or"', () => {
-    expect(statusLine(country(), '300').text).toBe('Pakistan: 10 digits after +92');
+    expect(statusLine(makeCountry(), '300').text).toBe('Pakistan: 10 digits after +92');
   });
 });

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { brandGradient, mutedText, white } from '../ui/colors';
+import { BrandGradient } from '../ui/BrandGradient';
+import { mutedText, white } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { avatarColor, avatarLetter, chatTitle } from './chatDisplay';
 import type { ChatRow } from './localStore';
@@ -42,16 +42,9 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
         </Text>
       </View>
       {chat.unread >= 1 ? (
-        <LinearGradient
-          testID={`unread-${chat.wa_id}`}
-          colors={brandGradient.colors}
-          locations={brandGradient.locations}
-          start={brandGradient.start}
-          end={brandGradient.end}
-          style={styles.badge}
-        >
+        <BrandGradient testID={`unread-${chat.wa_id}`} style={styles.badge}>
           <Text style={styles.badgeText}>{String(chat.unread)}</Text>
-        </LinearGradient>
+        </BrandGradient>
       ) : null}
     </Pressable>
   );

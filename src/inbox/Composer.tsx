@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { brandGradient, brandViolet, mutedText, white } from '../ui/colors';
+import { BrandGradient } from '../ui/BrandGradient';
+import { brandViolet, mutedText, white } from '../ui/colors';
 import { startInputAlign } from '../ui/textDirection';
 import { composerGrowth } from './composerGrowth';
 
@@ -59,13 +59,7 @@ export function Composer({ value, onChange, onSend, onQuickReplies, rtl }: Props
         onPress={onSend}
         style={styles.send}
       >
-        <LinearGradient
-          colors={brandGradient.colors}
-          locations={brandGradient.locations}
-          start={brandGradient.start}
-          end={brandGradient.end}
-          style={StyleSheet.absoluteFill}
-        />
+        <BrandGradient style={StyleSheet.absoluteFill} />
         <MaterialIcons
           name="send"
           size={22}

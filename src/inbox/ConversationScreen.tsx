@@ -1,13 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  useWindowDimensions,
-} from 'react-native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { RootStackParams } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
@@ -19,6 +12,7 @@ import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
 import { ConversationModel } from './conversationModel';
 import type { MessageRow } from './localStore';
 import { MessageBubble } from './MessageBubble';
+import { useScrollReport } from './useScrollReport';
 
 type Props = Pick<NativeStackScreenProps<RootStackParams, 'Conversation'>, 'route'>;
 
@@ -43,13 +37,7 @@ export function ConversationScreen({ route }: Props) {
   const newestFirst = useMemo(() => [...state.messages].reverse(), [state.messages]);
   const maxWidth = width * 0.75;
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      model.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-    },
-    [model],
-  );
+  const onScroll = useScrollReport(model);
 
   return (
     <KeyboardAvoidingView

@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { rootNavigation } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
@@ -16,6 +9,7 @@ import { useRtl } from '../ui/useRtl';
 import { CHAT_ROW_HEIGHT, ChatListItem } from './ChatListItem';
 import { InboxModel } from './inboxModel';
 import type { ChatRow } from './localStore';
+import { useScrollReport } from './useScrollReport';
 
 /** The list of chats, latest activity first; a tap opens the conversation. */
 export function InboxScreen() {
@@ -38,13 +32,7 @@ export function InboxScreen() {
     });
   }, []);
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      model.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-    },
-    [model],
-  );
+  const onScroll = useScrollReport(model);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>

@@ -1,7 +1,7 @@
 // The whole app's services for screen tests: the app's own wiring over a
 // local server, an in-memory secure store and SQLite database, a device key
-// that answers at once, and a live channel without a socket.
-import { CountryCatalogue } from '../account/countryCatalogue';
+// that answers at once, and (for appServicesFor) a live channel without a socket.
+import { type CatalogueLoader, CountryCatalogue } from '../account/countryCatalogue';
 import { FIXTURE_COUNTRIES } from '../account/countryFixtures';
 import { type AppServices, wireServices } from '../app/services';
 import { DarkModeSetting, LanguageSetting } from '../app/settings';
@@ -13,32 +13,42 @@ import { DeviceKeyService } from '../service/deviceKey';
 import { MemoryKeyValueStore } from '../service/keyValueStore';
 import { nodeFetch } from './nodeFetch';
 
+export const DEVICE_INFO = {
+  package: 'com.quillon.app',
+  slot: 1,
+  cert: 'software-key',
+  pub: 'PUB',
+};
+
+type Options = { fetch?: typeof globalThis.fetch; loader?: CatalogueLoader };
+
+/** The app's services as the app wires them, with a device id already stored. */
+export function makeTestServices(origin: string, options: Options = {}): AppServices {
+  const secureStore = new MemoryKeyValueStore();
+  secureStore.entries.set('device_id', 'dtest');
+  return wireServices({
+    api: new ApiClient({ origin, fetch: options.fetch ?? nodeFetch }),
+    secureStore,
+    deviceKey: new DeviceKeyService({ sign: async () => 'sig', info: async () => DEVICE_INFO }),
+    store: new LocalStore(async () => openNodeSqlDatabase(':memory:')),
+    countries: new CountryCatalogue(options.loader ?? (async () => FIXTURE_COUNTRIES)),
+    language: new LanguageSetting(),
+    darkMode: new DarkModeSetting(),
+  });
+}
+
 /**
- * While `network.up` is false every request fails the way it does on a phone
+ * The same with a stand-in live channel and a switchable network: while
+ * `network.up` is false every request fails the way it does on a phone
  * without a connection.
  */
 export function appServicesFor(origin: string, options: { token?: string } = {}) {
   const network = { up: true };
   const fetch: typeof globalThis.fetch = (input, init) =>
     network.up ? nodeFetch(input, init) : Promise.reject(new TypeError('Network request failed'));
-  const api = new ApiClient({ origin, fetch });
-  api.accessToken = options.token ?? null;
-  const secureStore = new MemoryKeyValueStore();
+  const wired = makeTestServices(origin, { fetch });
+  wired.api.accessToken = options.token ?? null;
   const live = { start: jest.fn(), stop: jest.fn(), subscribe: () => () => {} };
-  const services: AppServices = {
-    ...wireServices({
-      api,
-      secureStore,
-      deviceKey: new DeviceKeyService({
-        sign: async () => 'sig',
-        info: async () => ({ package: 'com.quillon.app', slot: 1, cert: 'c', pub: 'k' }),
-      }),
-      store: new LocalStore(async () => openNodeSqlDatabase(':memory:')),
-      countries: new CountryCatalogue(async () => FIXTURE_COUNTRIES),
-      language: new LanguageSetting(),
-      darkMode: new DarkModeSetting(),
-    }),
-    live: live as unknown as LiveChannel,
-  };
-  return { services, network, live, secureStore };
+  const services: AppServices = { ...wired, live: live as unknown as LiveChannel };
+  return { services, network, live, secureStore: wired.secureStore };
 }

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brandGradient, white } from './colors';
+import { BrandGradient } from './BrandGradient';
+import { white } from './colors';
 import { ProgressRing } from './ProgressRing';
 
 type Props = {
@@ -30,13 +30,7 @@ export function GradientButton({ label, onPress, busy = false, testID }: Props) 
         android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
         style={styles.pressable}
       >
-        <LinearGradient
-          colors={brandGradient.colors}
-          locations={brandGradient.locations}
-          start={brandGradient.start}
-          end={brandGradient.end}
-          style={StyleSheet.absoluteFill}
-        />
+        <BrandGradient style={StyleSheet.absoluteFill} />
         {busy ? (
           <ProgressRing testID="gradient-button-busy" color={white} size={22} strokeWidth={2.5} />
         ) : (

@@ -1,22 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { brandGradient } from './colors';
+import { BrandGradient } from './BrandGradient';
 
 /** Header banner of the account screens: brand gradient, lower corners rounded. */
 export function GradientHeader({ children }: { children: ReactNode }) {
-  return (
-    <LinearGradient
-      colors={brandGradient.colors}
-      locations={brandGradient.locations}
-      start={brandGradient.start}
-      end={brandGradient.end}
-      style={styles.banner}
-    >
-      {children}
-    </LinearGradient>
-  );
+  return <BrandGradient style={styles.banner}>{children}</BrandGradient>;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../service/apiClient';
+import { nodeFetch } from '../../testing/nodeFetch';
 import { LocalStore } from '../localStore';
 import { openNodeSqlDatabase } from '../nodeSqlDatabase';
-import { nodeFetch } from './nodeFetch';
 
 /** A store over a fresh in-memory SQLite database. */
 export function newStore(): LocalStore {
