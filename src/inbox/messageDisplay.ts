@@ -13,12 +13,28 @@ export function displayText(message: DisplayedMessage): string {
     case 'template':
       return `🧩 ${asText(content.name)}`;
     case 'interactive': {
+      // A customer's tap on a reply button or a list row comes back as the chosen title.
+      const reply = replyContent(content);
+      if (reply) return `🔘 ${asText(reply.title)}`;
       const body = content.body;
       return `🔘 ${isJsonObject(body) ? asText(body.text) : ''}`;
     }
+    case 'button':
+      // A customer's tap on a template's quick-reply button.
+      return `🔘 ${asText(content.text)}`;
     default:
       return `[${type}]`;
   }
+}
+
+const REPLY_KINDS = ['button_reply', 'list_reply'];
+
+/** The chosen button or list row of an interactive reply, when the message is one. */
+function replyContent(content: Record<string, unknown>): Record<string, unknown> | null {
+  const kind = content.type;
+  if (typeof kind !== 'string' || !REPLY_KINDS.includes(kind)) return null;
+  const reply = content[kind];
+  return isJsonObject(reply) ? reply : null;
 }
 
 /** The member of the body named by the message type, when that is an object. */
