@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SignInScreen } from '../account/SignInScreen';
 import { ConversationScreen } from '../inbox/ConversationScreen';
+import { shownText } from '../ui/isolatedText';
 import type { RootStackParams } from './navigation';
 import { StartGate } from './StartGate';
 
@@ -16,7 +17,7 @@ export function RootStack() {
         name="Conversation"
         component={ConversationScreen}
         options={({ route }) => ({
-          title: route.params.name ?? `+${route.params.waId}`,
+          title: shownText(route.params.name ?? `+${route.params.waId}`),
           headerTitleStyle: { fontWeight: '700' },
         })}
       />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { BrandGradient } from '../ui/BrandGradient';
 import { mutedText, white } from '../ui/colors';
+import { shownText } from '../ui/isolatedText';
 import { startTextAlign } from '../ui/textDirection';
 import { avatarColor, avatarLetter, chatTitle } from './chatDisplay';
 import type { ChatRow } from './localStore';
@@ -21,6 +22,7 @@ type Props = {
 export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpen }: Props) {
   const theme = useTheme();
   const title = chatTitle(chat);
+  const shownTitle = shownText(title);
   const align = { textAlign: startTextAlign(rtl) } as const;
   return (
     <Pressable
@@ -31,14 +33,14 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
       style={styles.row}
     >
       <View style={[styles.avatar, { backgroundColor: avatarColor(index) }]}>
-        <Text style={styles.letter}>{avatarLetter(title)}</Text>
+        <Text style={styles.letter}>{avatarLetter(shownTitle)}</Text>
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} style={[styles.title, align]}>
-          {title}
+          {shownTitle}
         </Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, align]}>
-          {chat.last_text ?? ''}
+          {shownText(chat.last_text)}
         </Text>
       </View>
       {chat.unread >= 1 ? (

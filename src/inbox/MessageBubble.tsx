@@ -3,6 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { bubbleMarkOut, bubbleOutGradient, white } from '../ui/colors';
+import { shownText } from '../ui/isolatedText';
 import { startTextAlign } from '../ui/textDirection';
 import type { MessageRow } from './localStore';
 import { deliveryMark, displayText } from './messageDisplay';
@@ -21,7 +22,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, rt
         { color: out ? white : theme.colors.onSurface, textAlign: startTextAlign(rtl) },
       ]}
     >
-      {displayText(message)}
+      {shownText(displayText(message))}
     </Text>
   );
   const content: ReactNode = (

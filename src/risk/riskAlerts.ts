@@ -1,4 +1,5 @@
 import { isJsonObject } from '../service/http';
+import { shownText } from '../ui/isolatedText';
 
 /** A live event as the alert handler reads it. */
 export type AlertEvent = { event: string; data?: unknown };
@@ -37,7 +38,8 @@ export function decideAlert(event: AlertEvent): AlertDecision {
   }
 }
 
+/** A value of the event as text, without direction controls that could reorder what it says. */
 function text(value: unknown): string {
   if (value == null) return '';
-  return typeof value === 'string' ? value : String(value);
+  return shownText(typeof value === 'string' ? value : String(value));
 }

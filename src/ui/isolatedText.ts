@@ -1,0 +1,30 @@
+// Text written by customers (names, previews, message bodies, alert titles) is
+// drawn through these: the bidirectional override and embedding controls are
+// removed, so that what a customer wrote cannot run its own words backwards or
+// reorder the text around it. The stored text stays exactly as it came.
+//
+// A text drawn in a view of its own is already its own paragraph (on the web,
+// react-native-web gives every root text dir="auto", which isolates it), so
+// `shownText` is enough there; a customer's text put inside a longer string of
+// the app's own goes through `isolatedText`, which also wraps each line in a
+// first-strong isolate.
+
+/** LRE, RLE, PDF, LRO, RLO and LRI, RLI, FSI, PDI. */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/** The text without any bidirectional override, embedding or isolate control. */
+export function shownText(text: string | null | undefined): string {
+  if (text == null) return '';
+  return text.replace(DIRECTION_CONTROLS, '');
+}
+
+/** The text as a run inside other text: controls removed, each line isolated. */
+export function isolatedText(text: string | null | undefined): string {
+  return shownText(text)
+    .split('\n')
+    .map((line) => (line === '' ? line : FIRST_STRONG_ISOLATE + line + POP_DIRECTIONAL_ISOLATE))
+    .join('\n');
+}
