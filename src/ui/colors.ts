@@ -51,3 +51,10 @@ export const windowClosedFill = '#FEF3C7';
 
 // Risk alerts below the red level.
 export const alertAmber = '#B45309';
+
+// Risk meter: the marker over the bar, tiles and speed bars, the live pill, alert boxes.
+export const meterMarker = '#1E1B3A';
+export const riskTileFill = '#F4F0FF';
+export const livePillFill = '#DCFCE7';
+export const alertRedFill = '#FEE2E2';
+export const alertAmberFill = '#FEF3C7';

@@ -1,0 +1,193 @@
+// The upper blocks of the risk meter: the score with its level, the meter
+// bar with its marker, the four tiles and the sending speed card.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import {
+  errorRed,
+  livePillFill,
+  meterMarker,
+  mutedText,
+  riskGreen,
+  riskTileFill,
+  white,
+} from '../ui/colors';
+import { UrduText } from '../ui/UrduText';
+import type { LiveSpeed, RiskReport } from './banindApi';
+import {
+  ageText,
+  levelColor,
+  localDateTime,
+  METER_BANDS,
+  markerStart,
+  numberStatusText,
+  speedRows,
+  speedTitle,
+} from './riskMeterDisplay';
+
+type HeaderProps = {
+  report: RiskReport;
+  serviceNow: number;
+  loading: boolean;
+  onCheckNow: () => void;
+};
+
+/** The score and level in the level's colour; the live pill, the age and "Check Meta now". */
+export function ScoreHeader({ report, serviceNow, loading, onCheckNow }: HeaderProps) {
+  const color = levelColor(report.color);
+  return (
+    <View style={styles.header}>
+      <View style={styles.grow}>
+        <Text testID="risk-score" style={[styles.score, { color }]}>{`${report.score}%`}</Text>
+        <Text testID="risk-level" style={[styles.level, { color }]}>
+          {report.levelEn}
+        </Text>
+        <UrduText size={15} lineHeight={1.8} color={color} weight="700">
+          {report.levelUr}
+        </UrduText>
+      </View>
+      <View style={styles.headerEnd}>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>● LIVE</Text>
+        </View>
+        <Text testID="risk-age" style={styles.age}>
+          {`Last checked: ${ageText(report.checkedAt, serviceNow)}`}
+        </Text>
+        <Button
+          compact
+          mode="text"
+          disabled={loading}
+          onPress={onCheckNow}
+          icon={({ size, color: tint }) => (
+            <MaterialIcons name="refresh" size={size} color={tint} />
+          )}
+        >
+          Check Meta now
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** The three fixed bands, and the marker at the score. */
+export function MeterBar({ score }: { score: number }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View
+      style={styles.meter}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: score }}
+    >
+      <View style={styles.bar}>
+        {METER_BANDS.map((band) => (
+          <View
+            key={band.from}
+            style={{ flex: band.to - band.from, backgroundColor: band.color }}
+          />
+        ))}
+      </View>
+      <View testID="risk-marker" style={[styles.marker, { start: markerStart(width, score) }]} />
+    </View>
+  );
+}
+
+function Tile({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.tileLabel}>{label}</Text>
+      <Text style={styles.tileValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** Meta's view of the number: quality, limit, status and when it was last asked. */
+export function HealthTiles({ report }: { report: RiskReport }) {
+  return (
+    <View style={styles.tiles}>
+      <View style={styles.tileRow}>
+        <Tile label="Meta quality" value={report.quality} />
+        <Tile label="Messaging limit" value={report.messagingLimitTier ?? '—'} />
+      </View>
+      <View style={styles.tileRow}>
+        <Tile label="Number status" value={numberStatusText(report)} />
+        <Tile label="Last check" value={localDateTime(report.healthCheckedAt)} />
+      </View>
+      {report.healthError !== null ? (
+        <Text style={styles.healthError}>{report.healthError}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The sending speed over the three windows against their limits. */
+export function SpeedCard({ live }: { live: LiveSpeed }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>{speedTitle(live.tier)}</Text>
+      {speedRows(live).map((row) => (
+        <View key={row.key} style={styles.speedRow}>
+          <View style={styles.speedLine}>
+            <Text>{row.label}</Text>
+            <Text testID={`speed-${row.key}`}>{row.text}</Text>
+          </View>
+          <View style={styles.speedTrack}>
+            <View
+              testID={`speed-${row.key}-fill`}
+              style={{ width: `${row.fill * 100}%`, height: '100%', backgroundColor: row.color }}
+            />
+          </View>
+        </View>
+      ))}
+      <Text style={styles.note}>Replies to people who wrote in the last 24 h count 1/5.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  grow: { flex: 1 },
+  score: { fontSize: 40, fontWeight: '800', lineHeight: 48 },
+  level: { fontWeight: '700', fontSize: 16 },
+  headerEnd: { alignItems: 'flex-end', gap: 4 },
+  pill: {
+    backgroundColor: livePillFill,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  pillText: { color: riskGreen, fontSize: 12, fontWeight: '700' },
+  age: { color: mutedText, fontSize: 12 },
+  meter: { height: 26, justifyContent: 'flex-end', marginTop: 12, marginBottom: 4 },
+  bar: {
+    height: 14,
+    borderRadius: 7,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    marginBottom: 6,
+  },
+  marker: {
+    position: 'absolute',
+    top: 0,
+    width: 6,
+    height: 26,
+    backgroundColor: meterMarker,
+    borderColor: white,
+    borderWidth: 2,
+    borderRadius: 3,
+  },
+  tiles: { gap: 8 },
+  tileRow: { flexDirection: 'row', gap: 8 },
+  tile: { flex: 1, backgroundColor: riskTileFill, borderRadius: 12, padding: 10, gap: 2 },
+  tileLabel: { color: mutedText, fontSize: 12 },
+  tileValue: { fontWeight: '700' },
+  healthError: { color: errorRed },
+  card: { borderRadius: 12, borderWidth: 1, borderColor: riskTileFill, padding: 12, gap: 8 },
+  cardTitle: { fontWeight: '700' },
+  speedRow: { gap: 4 },
+  speedLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  speedTrack: { height: 8, borderRadius: 6, backgroundColor: riskTileFill, overflow: 'hidden' },
+  note: { color: mutedText, fontSize: 12 },
+});

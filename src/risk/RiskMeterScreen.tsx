@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import { useServices } from '../app/ServicesContext';
+import { useValue } from '../base/useValue';
+import { errorRed } from '../ui/colors';
+import { useNotice } from '../ui/NoticeHost';
+import { UrduText } from '../ui/UrduText';
+import { Alerts, Disclaimer, GuardCard, Reasons } from './RiskMeterLists';
+import { HealthTiles, MeterBar, ScoreHeader, SpeedCard } from './RiskMeterParts';
+import { showsSpeed } from './riskMeterDisplay';
+import { RiskMeterModel } from './riskMeterModel';
+
+/** "Ban Indicator": the service's ban-risk report, kept fresh while the screen is open. */
+export function RiskMeterScreen() {
+  const { api, live } = useServices();
+  const showNotice = useNotice();
+  const theme = useTheme();
+  const [model] = useState(() => new RiskMeterModel({ api, live, showNotice }));
+  const state = useValue({ get: model.getSnapshot, subscribe: model.subscribe });
+
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const background = { backgroundColor: theme.colors.background };
+  const { report, error } = state;
+
+  if (report === null) {
+    return (
+      <View style={[styles.center, background]}>
+        {error === null ? (
+          <ActivityIndicator />
+        ) : (
+          <>
+            <Text style={styles.error}>{error.en}</Text>
+            {error.ur !== null ? (
+              <UrduText size={14} lineHeight={1.8} color={errorRed} align="center">
+                {error.ur}
+              </UrduText>
+            ) : null}
+          </>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={background}
+      contentContainerStyle={styles.list}
+      refreshControl={
+        <RefreshControl refreshing={state.loading} onRefresh={() => void model.checkNow()} />
+      }
+    >
+      <ScoreHeader
+        report={report}
+        serviceNow={state.serviceNow}
+        loading={state.loading}
+        onCheckNow={() => void model.checkNow()}
+      />
+      <MeterBar score={report.score} />
+      <HealthTiles report={report} />
+      {showsSpeed(report) ? <SpeedCard live={report.live} /> : null}
+      {report.guard !== null && report.guard.entries > 0 ? (
+        <GuardCard
+          guard={report.guard}
+          busy={state.guardBusy}
+          onSwitch={(enabled) => void model.setGuard(enabled)}
+          onCancel={() => void model.cancelHeld()}
+          onRelease={() => void model.releaseHeld()}
+        />
+      ) : null}
+      <Reasons reasons={report.reasons} />
+      <Alerts alerts={report.alerts} />
+      <Disclaimer report={report} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  error: { color: errorRed, textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+});

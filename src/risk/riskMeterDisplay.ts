@@ -1,0 +1,110 @@
+// How the risk meter writes and colours what the report holds: the age of the
+// score, the level colour, the marker over the meter bar, the speed rows and
+// the tiles. Plain functions, so the screen only draws.
+import { riskAmber, riskGreen, riskRed } from '../ui/colors';
+import type { LiveSpeed, RiskReport } from './banindApi';
+
+/** The longest age written; anything older reads as this many seconds. */
+const MAX_AGE_S = 2 ** 30;
+
+/**
+ * "Last checked" age: `now` is the service's clock (phone time plus the offset), in seconds.
+ * Rounded to whole seconds first, never negative.
+ */
+export function ageText(checkedAt: number | null, now: number): string {
+  if (checkedAt === null) return '—';
+  const seconds = Math.min(MAX_AGE_S, Math.max(0, Math.round(now - checkedAt)));
+  if (seconds < 60) return `${seconds} s ago`;
+  if (seconds < 3600) return `${Math.floor(seconds / 60)} min ago`;
+  return `${Math.floor(seconds / 3600)} h ago`;
+}
+
+/** The level's colour as the service sends it (#RRGGBB); green when missing or unreadable. */
+export function levelColor(color: string | null): string {
+  return color !== null && /^#[0-9a-fA-F]{6}$/.test(color) ? color.toUpperCase() : riskGreen;
+}
+
+/** Where the marker's start edge stands over a meter bar of that width. */
+export function markerStart(width: number, score: number): number {
+  return (width * Math.min(98, Math.max(2, score))) / 100 - 3;
+}
+
+/** The meter's fixed bands, start to end, in percent of its width. */
+export const METER_BANDS = [
+  { from: 0, to: 30, color: riskGreen },
+  { from: 30, to: 60, color: riskAmber },
+  { from: 60, to: 100, color: riskRed },
+] as const;
+
+/** A count as the speed rows write it: whole numbers as they are, others with one decimal. */
+export function countText(count: number): string {
+  return Number.isInteger(count) ? String(count) : count.toFixed(1);
+}
+
+export type SpeedRow = {
+  key: 'm1' | 'm10' | 'h1';
+  label: string;
+  text: string;
+  /** Share of the bar that is filled, 0 to 1. */
+  fill: number;
+  color: string;
+};
+
+const WINDOWS = [
+  { key: 'm1', label: 'Last minute' },
+  { key: 'm10', label: 'Last 10 minutes' },
+  { key: 'h1', label: 'Last hour' },
+] as const;
+
+/** One row of the speed card per window; a missing count or limit counts as 0. */
+export function speedRows(live: LiveSpeed): SpeedRow[] {
+  return WINDOWS.map(({ key, label }) => {
+    const count = live.counts[key] ?? 0;
+    const { yellow, red } = live.limits[key] ?? { yellow: 0, red: 0 };
+    return {
+      key,
+      label,
+      text: `${countText(count)} / ${countText(red)}`,
+      fill: red > 0 ? Math.min(1, Math.max(0, count / red)) : 0,
+      color: count >= red ? riskRed : count >= yellow ? riskAmber : riskGreen,
+    };
+  });
+}
+
+/** The speed card shows only when the service counted at least one window. */
+export function showsSpeed(report: RiskReport): report is RiskReport & { live: LiveSpeed } {
+  return report.live !== null && Object.keys(report.live.counts).length > 0;
+}
+
+export function speedTitle(tier: string | null): string {
+  return `Sending speed now (limit ${tier ?? '—'}/day) · بھیجنے کی رفتار`;
+}
+
+export function numberStatusText(report: RiskReport): string {
+  if (report.numberStatus !== null) return report.numberStatus;
+  return report.connected ? '—' : 'Not connected';
+}
+
+/** A time in seconds as the phone's local date and time, e.g. 2025-03-09 14:05. */
+export function localDateTime(seconds: number | null): string {
+  if (seconds === null) return '—';
+  const d = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const year = String(d.getFullYear()).padStart(4, '0');
+  return `${year}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+export const MAX_ALERTS = 5;
+
+export function heldText(held: number): string {
+  return `⏸ ${held} broadcast messages on hold`;
+}
+
+/**
+ * The policy link of a reason, when it is a web address the browser may open (http or https
+ * with a host). Anything else (another scheme, a text that is no address) opens nothing.
+ */
+export function policyLink(url: string): string | null {
+  const trimmed = url.trim();
+  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(trimmed) ? trimmed : null;
+}

@@ -1,0 +1,180 @@
+// The risk meter's state and steps: the report with its loads, the quiet
+// reload every 3 s, the age tick every second, reloads on the service's risk
+// events, and the send guard's owner controls. No React here.
+import { ObservableValue } from '../base/observable';
+import type { LiveChannel } from '../live/liveChannel';
+import type { ApiClient } from '../service/apiClient';
+import { ApiError } from '../service/apiError';
+import { AnswerShapeError } from '../service/decode';
+import type { ShowNotice } from '../ui/notices';
+import {
+  cancelHeld,
+  getRiskReport,
+  markAlertsSeen,
+  type RiskReport,
+  refreshRiskReport,
+  releaseHeld,
+  setGuardEnabled,
+} from './banindApi';
+
+export const QUIET_RELOAD_MS = 3000;
+export const TICK_MS = 1000;
+
+export type MeterError = { en: string; ur: string | null };
+
+/** What the screen shows when the service's report is not in the form the app reads. */
+export const UNREADABLE_REPORT: MeterError = {
+  en: 'The risk report could not be read.',
+  ur: 'خطرے کی رپورٹ پڑھی نہیں جا سکی۔',
+};
+
+export const NO_CONNECTION = 'No connection.';
+
+export type RiskMeterState = {
+  /** The last report read; it stays when a later load fails. */
+  report: RiskReport | null;
+  /** The last load's failure, shown only while there is no report. */
+  error: MeterError | null;
+  /** A load that is not quiet is running. */
+  loading: boolean;
+  /** A guard action is running: its controls ignore taps. */
+  guardBusy: boolean;
+  /** The service's clock in seconds as of the last rebuild. */
+  serviceNow: number;
+};
+
+export type RiskMeterDeps = {
+  api: ApiClient;
+  live: Pick<LiveChannel, 'subscribe'>;
+  showNotice: ShowNotice;
+  /** The phone's clock in milliseconds. */
+  now?: () => number;
+};
+
+export type LoadFlags = { refresh?: boolean; quiet?: boolean };
+
+export class RiskMeterModel {
+  private readonly state: ObservableValue<RiskMeterState>;
+  private readonly now: () => number;
+  /** The service's clock minus the phone's, in seconds. */
+  private offset = 0;
+  private timers: Array<ReturnType<typeof setInterval>> = [];
+  private unsubscribe: (() => void) | null = null;
+  private shown = false;
+
+  constructor(private readonly deps: RiskMeterDeps) {
+    this.now = deps.now ?? Date.now;
+    this.state = new ObservableValue<RiskMeterState>({
+      report: null,
+      error: null,
+      loading: false,
+      guardBusy: false,
+      serviceNow: this.now() / 1000,
+    });
+  }
+
+  readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
+  readonly getSnapshot = () => this.state.get();
+
+  /** Whether the screen is still shown; also the life its guard's notices check. */
+  get alive(): boolean {
+    return this.shown;
+  }
+
+  /** The screen opened: the first load, the two timers and the live subscription. */
+  start(): void {
+    if (this.shown) return;
+    this.shown = true;
+    void this.load();
+    this.timers = [
+      setInterval(() => {
+        if (!this.state.get().loading) void this.load({ quiet: true });
+      }, QUIET_RELOAD_MS),
+      setInterval(() => {
+        if (this.state.get().report !== null) this.update({});
+      }, TICK_MS),
+    ];
+    this.unsubscribe = this.deps.live.subscribe((event) => {
+      if (event.event.startsWith('banind')) void this.load({ quiet: true });
+    });
+  }
+
+  /** The screen closed: nothing is sent after this, and late answers are dropped. */
+  dispose(): void {
+    this.shown = false;
+    for (const timer of this.timers) clearInterval(timer);
+    this.timers = [];
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** One load of the report; never fails. A quiet load changes nothing but the report. */
+  async load({ refresh = false, quiet = false }: LoadFlags = {}): Promise<void> {
+    if (!this.shown) return;
+    if (!quiet) this.update({ loading: true, error: null });
+    try {
+      const report = await (refresh ? refreshRiskReport : getRiskReport)(this.deps.api);
+      if (!this.shown) return;
+      if (report.serverTime !== null) this.offset = report.serverTime - this.now() / 1000;
+      this.update({ report });
+      if ((report.unseenAlerts ?? 0) > 0) {
+        markAlertsSeen(this.deps.api).catch(() => {
+          // Marking alerts seen reports nothing; the next report counts them again.
+        });
+      }
+    } catch (error) {
+      if (!this.shown) return;
+      // A refusal, or an answer the app cannot read, is kept for the screen; any other
+      // failure (no network, a time-out) ends quietly and the 3-second timer tries again.
+      if (error instanceof ApiError) this.update({ error: { en: error.message, ur: null } });
+      else if (error instanceof AnswerShapeError) this.update({ error: UNREADABLE_REPORT });
+    } finally {
+      if (!quiet && this.shown) this.update({ loading: false });
+    }
+  }
+
+  /** Pull to refresh and "Check Meta now": a fresh assessment, not quiet. */
+  checkNow(): Promise<void> {
+    if (this.state.get().loading) return Promise.resolve();
+    return this.load({ refresh: true });
+  }
+
+  /** The "Auto slow-down & hold" switch: the service's value shows after the quiet reload. */
+  setGuard(enabled: boolean): Promise<void> {
+    return this.guardAction(() => setGuardEnabled(this.deps.api, enabled));
+  }
+
+  /** "Continue slowly": the held broadcast messages go out at the slowed pace. */
+  releaseHeld(): Promise<void> {
+    return this.guardAction(() => releaseHeld(this.deps.api));
+  }
+
+  /** "Cancel held": the held broadcast messages are dropped. */
+  cancelHeld(): Promise<void> {
+    return this.guardAction(() => cancelHeld(this.deps.api));
+  }
+
+  private async guardAction(request: () => Promise<void>): Promise<void> {
+    if (this.state.get().guardBusy) return;
+    this.update({ guardBusy: true });
+    let done = false;
+    try {
+      await request();
+      done = true;
+    } catch (error) {
+      if (this.shown)
+        this.deps.showNotice(error instanceof ApiError ? error.message : NO_CONNECTION);
+    } finally {
+      if (this.shown) this.update({ guardBusy: false });
+    }
+    if (done) await this.load({ quiet: true });
+  }
+
+  private update(change: Partial<RiskMeterState>): void {
+    this.state.set({
+      ...this.state.get(),
+      ...change,
+      serviceNow: this.now() / 1000 + this.offset,
+    });
+  }
+}
