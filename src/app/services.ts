@@ -5,7 +5,8 @@ import { getLocalStore, type LocalStore } from '../inbox/localStore';
 import { LiveChannel } from '../live/liveChannel';
 import { ApiClient } from '../service/apiClient';
 import { appSlot, serviceOrigin } from '../service/config';
-import { DeviceKeyService, SoftwareDeviceKey } from '../service/deviceKey';
+import { DeviceKeyService } from '../service/deviceKey';
+import { createDeviceKeyChannel } from '../service/deviceKeyChannel';
 import type { SecureKeyValueStore } from '../service/keyValueStore';
 import { createSecureStore } from '../service/secureStore';
 import { SessionStore } from '../service/sessionStore';
@@ -77,8 +78,8 @@ export function getAppServices(): AppServices {
   if (services) return services;
   const secureStore = createSecureStore();
   const deviceKey = new DeviceKeyService(
-    new SoftwareDeviceKey({
-      store: secureStore,
+    createDeviceKeyChannel({
+      secureStore,
       slot: appSlot(),
       packageName: PACKAGE_NAME,
       cert: 'software-key',
