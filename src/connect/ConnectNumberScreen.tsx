@@ -1,14 +1,148 @@
-import { View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { useServices } from '../app/ServicesContext';
+import { useValue } from '../base/useValue';
+import { errorRed, mutedText, okGreen } from '../ui/colors';
+import { GradientButton } from '../ui/GradientButton';
 import { TitleBar } from '../ui/TitleBar';
+import { startTextAlign } from '../ui/textDirection';
+import { UrduHelpBox } from '../ui/UrduHelpBox';
+import { useRtl } from '../ui/useRtl';
+import { CHOOSE_ONE_URDU, type ConnectMethod, connectMethod } from './connectMethods';
+import { ConnectModel, type OpenUrl } from './connectModel';
+import { onForeground } from './foreground';
+import { ManualInputs } from './ManualInputs';
+import { MethodCard } from './MethodCard';
+import { openExternal } from './openExternal';
+import { StepList } from './StepList';
 
-/** The Connect tab. The ways to connect the number come later; for now the title bar. */
-export function ConnectNumberScreen() {
+type Props = { openUrl?: OpenUrl };
+
+/** The Connect tab: choose one way of connecting the WhatsApp number, then connect it. */
+export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
+  const { api } = useServices();
   const theme = useTheme();
+  const rtl = useRtl();
+  const [model] = useState(() => new ConnectModel({ api, openUrl }));
+  useEffect(() => {
+    model.start();
+    const stop = onForeground(() => void model.load());
+    return () => {
+      stop();
+      model.dispose();
+    };
+  }, [model]);
+  const { status, error, asking } = useValue(model.state);
+
+  if (status == null) {
+    return (
+      <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
+        <ActivityIndicator testID="connect-loading" />
+      </View>
+    );
+  }
+
+  const chosen = status.chosen == null ? undefined : connectMethod(status.chosen);
+  const askingMethod = asking == null ? undefined : connectMethod(asking);
+  const cards = status.methods.flatMap((entry) => {
+    const method = connectMethod(entry.id);
+    return method ? [{ entry, method }] : [];
+  });
+  const errorText =
+    error == null ? null : (
+      <Text style={[styles.error, { textAlign: startTextAlign(rtl) }]}>{error}</Text>
+    );
+
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <TitleBar title="Connect" />
+      <TitleBar title="Connect number" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {status.numberLocked ? (
+          <View style={[styles.numberCard, { backgroundColor: theme.colors.surface }]}>
+            <MaterialIcons name="verified" size={26} color={okGreen} />
+            <Text style={styles.number}>+{status.displayPhone}</Text>
+          </View>
+        ) : (
+          <UrduHelpBox lines={[CHOOSE_ONE_URDU]} />
+        )}
+        {cards.map(({ entry, method }) => (
+          <MethodCard
+            key={entry.id}
+            method={method}
+            available={entry.available}
+            chosen={status.chosen === entry.id}
+            onPress={model.canChoose(entry) ? () => model.ask(entry) : null}
+          />
+        ))}
+        {chosen && !status.numberLocked ? (
+          <ChosenAction method={chosen} model={model} errorText={errorText} />
+        ) : null}
+      </ScrollView>
+      <Portal>
+        <Dialog visible={askingMethod != null} onDismiss={() => model.dismiss()}>
+          <Dialog.Title>{askingMethod ? `${askingMethod.title}?` : ''}</Dialog.Title>
+          <Dialog.Content>
+            <Text>
+              Each app uses one connect method. After you choose, the other methods are locked for
+              this app.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => model.dismiss()}>Back</Button>
+            <Button mode="contained" onPress={() => void model.confirm()}>
+              Choose
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
+
+type ActionProps = { method: ConnectMethod; model: ConnectModel; errorText: ReactNode };
+
+/** Under the cards once a method is chosen: its steps and its action. */
+function ChosenAction({ method, model, errorText }: ActionProps) {
+  const rtl = useRtl();
+  return (
+    <View style={styles.action}>
+      <StepList steps={method.steps} />
+      {method.id === 'manual' ? (
+        <>
+          <ManualInputs model={model} />
+          {errorText}
+          <GradientButton label="Check & connect" onPress={() => void model.connectManually()} />
+        </>
+      ) : (
+        <>
+          <GradientButton label="Connect →" onPress={() => void model.startSignup()} />
+          {errorText}
+          <Text style={[styles.note, { textAlign: startTextAlign(rtl) }]}>
+            The secure signup opens in your browser (Chrome). When it says Connected, come back
+            here.
+          </Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, paddingBottom: 32 },
+  numberCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 20,
+    marginTop: 4,
+  },
+  number: { fontSize: 20, fontWeight: '800' },
+  action: { marginTop: 16, gap: 12 },
+  error: { color: errorRed },
+  note: { color: mutedText, fontSize: 13 },
+});

@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { brandPink, inputStroke, okGreen, urduBoxText } from '../ui/colors';
+import { startTextAlign } from '../ui/textDirection';
+import { UrduText } from '../ui/UrduText';
+import { useRtl } from '../ui/useRtl';
+import type { ConnectMethod } from './connectMethods';
+
+type Props = {
+  method: ConnectMethod;
+  available: boolean;
+  chosen: boolean;
+  /** None: the card takes no taps. */
+  onPress: (() => void) | null;
+};
+
+/** One way of connecting the number: its mark, title and Urdu lines, dimmed when unavailable. */
+export function MethodCard({ method, available, chosen, onPress }: Props) {
+  const theme = useTheme();
+  const rtl = useRtl();
+  return (
+    <Pressable
+      testID={`method-${method.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={method.title}
+      accessibilityState={{ disabled: onPress == null, selected: chosen }}
+      disabled={onPress == null}
+      onPress={onPress ?? undefined}
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: chosen ? brandPink : inputStroke,
+          opacity: available ? 1 : 0.45,
+        },
+      ]}
+    >
+      <View style={styles.head}>
+        <Text style={styles.mark}>{method.mark}</Text>
+        <Text style={[styles.title, { textAlign: startTextAlign(rtl) }]}>{method.title}</Text>
+        {chosen ? (
+          <Text style={styles.chosen}>Chosen</Text>
+        ) : available ? null : (
+          <MaterialIcons
+            testID={`method-${method.id}-locked`}
+            name="lock"
+            size={18}
+            color={theme.colors.onSurfaceVariant}
+          />
+        )}
+      </View>
+      {method.urdu.map((line) => (
+        <UrduText key={line} size={12.5} lineHeight={1.8} color={urduBoxText}>
+          {line}
+        </UrduText>
+      ))}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 2, borderRadius: 20, padding: 14, marginTop: 12, gap: 4 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
+  mark: { fontSize: 26 },
+  title: { flex: 1, fontWeight: '700', fontSize: 15.5 },
+  chosen: { color: okGreen, fontWeight: '700' },
+});

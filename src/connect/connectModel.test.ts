@@ -1,0 +1,143 @@
+import { ApiClient } from '../service/apiClient';
+import { nodeFetch } from '../testing/nodeFetch';
+import { ScriptedServer } from '../testing/scriptedServer';
+import { ConnectModel, ES_OFF_TEXT, NO_BROWSER_TEXT } from './connectModel';
+import { makeStatus } from './connectTestKit';
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await new ScriptedServer().start();
+});
+afterEach(() => server.stop());
+
+function makeModel(openUrl = jest.fn(async () => true)) {
+  const model = new ConnectModel({
+    api: new ApiClient({ origin: server.origin, fetch: nodeFetch }),
+    openUrl,
+  });
+  return { model, openUrl };
+}
+
+describe('starting the secure sign-up', () => {
+  it.each([
+    ['an https address opens', { body: { url: 'https://signup.example/s/abc' } }, null, true],
+    [
+      'an http address',
+      { body: { url: 'http://signup.example/s/abc' } },
+      'Signup link is not secure.',
+      false,
+    ],
+    [
+      'another scheme',
+      { body: { url: 'javascript:alert(1)' } },
+      'Signup link is not secure.',
+      false,
+    ],
+    ['no address at all', { body: {} }, 'Signup link is missing.', false],
+    [
+      'the switch is off',
+      { status: 503, body: { error: { code: 'es_off', message: 'Off for now.' } } },
+      ES_OFF_TEXT,
+      false,
+    ],
+    [
+      'another refusal',
+      { status: 409, body: { error: { code: 'no_method', message: 'Choose a method first.' } } },
+      'Choose a method first.',
+      false,
+    ],
+  ])('%s', async (_name, answer, error, opens) => {
+    server.on('POST /api/connect/handoff', answer);
+    const { model, openUrl } = makeModel();
+    await model.startSignup();
+    expect(model.state.get().error).toBe(error);
+    expect(openUrl).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (opens) expect(openUrl).toHaveBeenCalledWith('https://signup.example/s/abc');
+    expect(JSON.parse(server.requests[0].body)).toEqual({});
+  });
+
+  it('says so when the browser cannot open, and clears the text on the next start', async () => {
+    server.on('POST /api/connect/handoff', { body: { url: 'https://signup.example/s/1' } });
+    const { model, openUrl } = makeModel(jest.fn(async () => false));
+    await model.startSignup();
+    expect(model.state.get().error).toBe(NO_BROWSER_TEXT);
+
+    openUrl.mockResolvedValue(true);
+    await model.startSignup();
+    expect(model.state.get().error).toBeNull();
+  });
+});
+
+describe('connecting by hand', () => {
+  it('sends the trimmed inputs, empties only the token, and loads the status again', async () => {
+    server
+      .on('POST /api/connect/manual', { body: { ok: true } })
+      .on('GET /api/connect', { body: makeStatus({ chosen: 'manual', number_locked: true }) });
+    const { model } = makeModel();
+    model.wabaId.set(' 1234567890 ');
+    model.phoneNumberId.set('\t555\n');
+    model.accessToken.set('  EAAG-token  ');
+    await model.connectManually();
+
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /api/connect/manual',
+      'GET /api/connect',
+    ]);
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      waba_id: '1234567890',
+      phone_number_id: '555',
+      access_token: 'EAAG-token',
+    });
+    expect(model.accessToken.get()).toBe('');
+    expect(model.wabaId.get()).toBe(' 1234567890 ');
+    expect(model.state.get().status?.numberLocked).toBe(true);
+  });
+
+  it('shows a refusal and keeps every input', async () => {
+    server.on('POST /api/connect/manual', {
+      status: 400,
+      body: { error: { code: 'bad_token', message: 'Paste the access token.' } },
+    });
+    const { model } = makeModel();
+    model.accessToken.set('');
+    model.wabaId.set('1');
+    await model.connectManually();
+    expect(model.state.get().error).toBe('Paste the access token.');
+    expect(model.wabaId.get()).toBe('1');
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+it('after a refused choice shows the refusal and still loads the status again', async () => {
+  server
+    .on('GET /api/connect', { body: makeStatus() }, { body: makeStatus({ chosen: 'manual' }) })
+    .on('POST /api/connect/choose', {
+      status: 409,
+      body: { error: { code: 'already_chosen', message: 'This app already has a method.' } },
+    });
+  const { model } = makeModel();
+  await model.load();
+  model.ask({ id: 'coexistence', available: true });
+  expect(model.state.get().asking).toBe('coexistence');
+  await model.confirm();
+
+  expect(JSON.parse(server.requests[1].body)).toEqual({ method: 'coexistence' });
+  expect(model.state.get()).toMatchObject({
+    asking: null,
+    error: 'This app already has a method.',
+    status: { chosen: 'manual' },
+  });
+});
+
+it('keeps the last status when a load fails', async () => {
+  server.on(
+    'GET /api/connect',
+    { body: makeStatus({ chosen: 'manual' }) },
+    { status: 500, body: { error: { code: 'boom', message: 'Down.' } } },
+  );
+  const { model } = makeModel();
+  await model.load();
+  await model.load();
+  expect(model.state.get().status?.chosen).toBe('manual');
+  expect(model.state.get().error).toBeNull();
+});
