@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SignInScreen } from '../account/SignInScreen';
 import { ConversationScreen } from '../inbox/ConversationScreen';
+import { RiskMeterScreen } from '../risk/RiskMeterScreen';
 import { shownText } from '../ui/isolatedText';
 import type { RootStackParams } from './navigation';
 import { StartGate } from './StartGate';
@@ -20,6 +21,11 @@ export function RootStack() {
           title: shownText(route.params.name ?? `+${route.params.waId}`),
           headerTitleStyle: { fontWeight: '700' },
         })}
+      />
+      <Stack.Screen
+        name="RiskMeter"
+        component={RiskMeterScreen}
+        options={{ title: 'Ban Indicator', headerTitleStyle: { fontWeight: '700' } }}
       />
     </Stack.Navigator>
   );

@@ -5,6 +5,7 @@ export type RootStackParams = {
   Gate: undefined;
   SignIn: undefined;
   Conversation: { waId: string; name: string | null };
+  RiskMeter: undefined;
 };
 
 export const rootNavigation = createNavigationContainerRef<RootStackParams>();

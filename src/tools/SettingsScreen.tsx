@@ -2,7 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { List, Switch, useTheme } from 'react-native-paper';
 
-import { resetToSignIn } from '../app/navigation';
+import { resetToSignIn, rootNavigation } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { signOut } from '../app/signOut';
 import { errorRed } from '../ui/colors';
@@ -66,6 +66,16 @@ export function SettingsScreen() {
           title="اردو / English"
           left={(props) => <List.Icon {...props} style={icon(props.style)} icon="translate" />}
           onPress={() => language.toggle()}
+        />
+        <List.Item
+          {...row}
+          title="Ban Indicator"
+          description="Ban risk meter, reasons and fixes"
+          descriptionStyle={titleStyle}
+          left={(props) => (
+            <List.Icon {...props} style={icon(props.style)} icon="shield-alert-outline" />
+          )}
+          onPress={() => rootNavigation.navigate('RiskMeter')}
         />
         <List.Item
           {...row}
