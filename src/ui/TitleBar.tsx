@@ -1,11 +1,15 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { startTextAlign } from './textDirection';
 import { useRtl } from './useRtl';
 
-/** The app bar of a tab page; its title starts at the right edge in right to left. */
-export function TitleBar({ title }: { title: string }) {
+/**
+ * The app bar of a tab page; its title starts at the right edge in right to
+ * left. Children (controls of the page) stand at its end.
+ */
+export function TitleBar({ title, children }: { title: string; children?: ReactNode }) {
   const rtl = useRtl();
   return (
     <Appbar.Header mode="small" elevated={false}>
@@ -16,6 +20,7 @@ export function TitleBar({ title }: { title: string }) {
         style={styles.content}
         titleStyle={{ fontWeight: '800', textAlign: startTextAlign(rtl) }}
       />
+      {children}
     </Appbar.Header>
   );
 }
