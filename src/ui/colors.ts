@@ -58,3 +58,12 @@ export const riskTileFill = '#F4F0FF';
 export const livePillFill = '#DCFCE7';
 export const alertRedFill = '#FEE2E2';
 export const alertAmberFill = '#FEF3C7';
+
+// Analytics: the four tiles (left to right) and the two bars of a day (top to bottom).
+export const tileSentGradient = [brandViolet, '#A855F7'] as const;
+export const tileDeliveredGradient = [brandCyan, '#3B82F6'] as const;
+export const tileReadGradient = [okGreen, '#4ADE80'] as const;
+export const tileReplyGradient = [brandAmber, '#FB923C'] as const;
+export const barSentGradient = [brandViolet, brandPink] as const;
+export const barReceivedGradient = [brandAmber, brandCyan] as const;
+export const tileLabel = 'rgba(255,255,255,0.7)';
