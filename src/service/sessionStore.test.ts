@@ -3,6 +3,7 @@ import { createPublicKey, randomBytes, verify } from 'node:crypto';
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { ApiClient } from './apiClient';
+import { TransportError } from './apiError';
 import { base64UrlDecode, DeviceKeyService, SoftwareDeviceKey } from './deviceKey';
 import { MemoryKeyValueStore } from './keyValueStore';
 import { SessionStore } from './sessionStore';
@@ -79,8 +80,8 @@ it('signs "refresh:" + token + ":" + ts with whole seconds and stores the new pa
   expect(await kv.get('rt')).toBe('rt1');
 });
 
-it.each([500, 401, 403])(
-  'a refresh answered %i deletes "rt" and clears the access token',
+it.each([401, 403, 404, 400])(
+  'a refresh refused with %i deletes "rt" and clears the access token',
   async (status) => {
     await kv.set('rt', 'rt0');
     api.accessToken = 'old';
@@ -90,6 +91,36 @@ it.each([500, 401, 403])(
     expect(api.accessToken).toBeNull();
   },
 );
+
+it.each([500, 502, 503, 504, 429])(
+  'a refresh answered %i keeps "rt" and the access token and fails as no connection',
+  async (status) => {
+    await kv.set('rt', 'rt0');
+    api.accessToken = 'old';
+    server.on(
+      'POST /api/auth/refresh',
+      { status, body: { error: { code: 'x' } } },
+      { body: tokens(1) },
+    );
+    await expect(session.refresh()).rejects.toBeInstanceOf(TransportError);
+    expect(await kv.get('rt')).toBe('rt0');
+    expect(api.accessToken).toBe('old');
+
+    await expect(session.refresh()).resolves.toBe(true);
+    expect(await kv.get('rt')).toBe('rt1');
+  },
+);
+
+it('keeps "rt" when the refresh gets no answer at all', async () => {
+  await kv.set('rt', 'rt0');
+  const offline = new ApiClient({
+    origin: server.origin,
+    fetch: () => Promise.reject(new TypeError('Network request failed')),
+  });
+  const cut = new SessionStore({ api: offline, store: kv, deviceKey, now: () => NOW });
+  await expect(cut.refresh()).rejects.toBeInstanceOf(TransportError);
+  expect(await kv.get('rt')).toBe('rt0');
+});
 
 it('keeps the stored refresh token when the answer carries none', async () => {
   await kv.set('rt', 'rt0');

@@ -75,7 +75,13 @@ export class SessionStore {
       },
       this.api.headersTimeoutMs,
     );
-    if (response.status !== 200) {
+    const { status } = response;
+    if (status !== 200) {
+      // Only a refusal ends the session. A server error, a 429 or a gateway's answer says
+      // nothing about the token: it is kept and the failure counts as no connection.
+      if (status >= 500 || status === 429 || status < 400) {
+        throw new TransportError(`The service could not refresh the session (status ${status}).`);
+      }
       await this.store.delete(REFRESH_TOKEN_ENTRY);
       this.api.accessToken = null;
       return false;
