@@ -9,6 +9,7 @@ import { useRiskPrompt } from '../risk/useRiskPrompt';
 import { useRtl } from '../ui/useRtl';
 import { Composer } from './Composer';
 import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
+import { useConversationTools } from './ConversationTools';
 import { ConversationModel } from './conversationModel';
 import type { MessageRow } from './localStore';
 import { MessageBubble } from './MessageBubble';
@@ -27,6 +28,7 @@ export function ConversationScreen({ route }: Props) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { ask, prompt } = useRiskPrompt();
   const guard = useMemo(() => new SendGuard(model, ask), [model, ask]);
+  const tools = useConversationTools(model, guard);
 
   useEffect(() => {
     model.start();
@@ -63,8 +65,10 @@ export function ConversationScreen({ route }: Props) {
         value={state.composer}
         onChange={(text) => model.setComposer(text)}
         onSend={() => void model.send(guard)}
+        onQuickReplies={tools.openQuickReplies}
         rtl={rtl}
       />
+      {tools.element}
       {prompt}
     </KeyboardAvoidingView>
   );

@@ -1,0 +1,185 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import { useServices } from '../app/ServicesContext';
+import type { SendGuard } from '../risk/sendGuard';
+import { useNotice } from '../ui/NoticeHost';
+import { runWithNotice } from '../ui/notices';
+import type { ScreenLife } from '../ui/screenLife';
+import { askForRating } from './askForRating';
+import { type ChatToolsContent, ChatToolsSheet } from './ChatToolsSheet';
+import { type ChatMeta, chatMetaBody, readChatMeta } from './chatTools';
+import { QuickReplySheet } from './QuickReplySheet';
+import type { QuickReply } from './quickReply';
+import { RatingQuestionDialog } from './RatingQuestionDialog';
+import { ScheduleMessageDialog } from './ScheduleMessageDialog';
+import { askRating, fetchChatMeta, fetchLabels, fetchQuickReplies, saveChatMeta } from './toolsApi';
+
+export const SAVED = 'Saved ✓';
+
+type Screen = ScreenLife & {
+  readonly waId: string;
+  chooseQuickReply(reply: QuickReply): void;
+};
+
+/** A failure with no answer of the service (no connection, time-out): nothing is shown. */
+async function quietlyOnNoAnswer(work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // Refusals were shown where they came; without an answer the tool stays as it was.
+  }
+}
+
+/**
+ * The tools of one conversation: the composer's quick replies, and the title bar's labels,
+ * pin and note, scheduling and rating question. Returns the composer's opener and the sheets
+ * and dialogs to draw.
+ */
+export function useConversationTools(screen: Screen, guard: SendGuard) {
+  const { api, language } = useServices();
+  const showNotice = useNotice();
+  const navigation = useNavigation();
+  const theme = useTheme();
+  const [replies, setReplies] = useState<QuickReply[] | null>(null);
+  const [chatTools, setChatTools] = useState<ChatToolsContent | null>(null);
+  const [scheduling, setScheduling] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const confirmAnswer = useRef<((send: boolean) => void) | null>(null);
+
+  const openQuickReplies = useCallback(
+    () =>
+      quietlyOnNoAnswer(async () => {
+        const list = await runWithNotice(screen, showNotice, () => fetchQuickReplies(api));
+        if (list && screen.alive) setReplies(list);
+      }),
+    [api, screen, showNotice],
+  );
+
+  const openChatTools = useCallback(
+    () =>
+      quietlyOnNoAnswer(async () => {
+        const labels = await runWithNotice(screen, showNotice, () => fetchLabels(api));
+        if (!labels) return;
+        const chats = await runWithNotice(screen, showNotice, () => fetchChatMeta(api));
+        if (!chats || !screen.alive) return;
+        setChatTools({ labels, meta: readChatMeta(chats, screen.waId) });
+      }),
+    [api, screen, showNotice],
+  );
+
+  const saveChatTools = async (meta: ChatMeta): Promise<boolean> => {
+    let saved = false;
+    await quietlyOnNoAnswer(async () => {
+      const answer = await runWithNotice(screen, showNotice, () =>
+        saveChatMeta(api, screen.waId, chatMetaBody(meta)),
+      );
+      if (answer !== undefined && screen.alive) {
+        saved = true;
+        setChatTools(null);
+        showNotice(SAVED);
+      }
+    });
+    return saved;
+  };
+
+  const confirm = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        confirmAnswer.current = resolve;
+        setConfirming(true);
+      }),
+    [],
+  );
+
+  const answerConfirm = (send: boolean) => {
+    setConfirming(false);
+    confirmAnswer.current?.(send);
+    confirmAnswer.current = null;
+  };
+
+  const startRating = useCallback(
+    () =>
+      quietlyOnNoAnswer(() =>
+        askForRating({
+          life: screen,
+          guard,
+          showNotice,
+          confirm,
+          send: (riskOk) => askRating(api, screen.waId, language.serviceLang(), riskOk),
+        }),
+      ),
+    [api, confirm, guard, language, screen, showNotice],
+  );
+
+  useLayoutEffect(() => {
+    const color = theme.colors.onSurface;
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.actions}>
+          <HeaderAction
+            name="label"
+            label="Labels, pin, note"
+            color={color}
+            onPress={() => void openChatTools()}
+          />
+          <HeaderAction
+            name="schedule"
+            label="Schedule"
+            color={color}
+            onPress={() => setScheduling(true)}
+          />
+          <HeaderAction
+            name="star"
+            label="Ask for a rating"
+            color={color}
+            onPress={() => void startRating()}
+          />
+        </View>
+      ),
+    });
+  }, [navigation, openChatTools, startRating, theme.colors.onSurface]);
+
+  const element: ReactElement = (
+    <>
+      <QuickReplySheet
+        replies={replies}
+        onClose={(picked) => {
+          setReplies(null);
+          if (picked) screen.chooseQuickReply(picked);
+        }}
+      />
+      <ChatToolsSheet
+        content={chatTools}
+        onSave={saveChatTools}
+        onDismiss={() => setChatTools(null)}
+      />
+      {scheduling ? (
+        <ScheduleMessageDialog waId={screen.waId} onClose={() => setScheduling(false)} />
+      ) : null}
+      <RatingQuestionDialog visible={confirming} onAnswer={answerConfirm} />
+    </>
+  );
+
+  return { openQuickReplies: () => void openQuickReplies(), element };
+}
+
+function HeaderAction(props: {
+  name: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      icon={({ size }) => <MaterialIcons name={props.name} size={size} color={props.color} />}
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ actions: { flexDirection: 'row' } });

@@ -1,0 +1,132 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { useServices } from '../app/ServicesContext';
+import { useNotice } from '../ui/NoticeHost';
+import { runWithNotice } from '../ui/notices';
+import { useScreenLife } from '../ui/screenLife';
+import { startTextAlign } from '../ui/textDirection';
+import { useRtl } from '../ui/useRtl';
+import { SwitchRow } from './ChatToolsSheet';
+import { formatDayTime, initialSendTime, scheduleBody } from './scheduling';
+import { useSendTimePicker } from './sendTimePicker';
+import { scheduleMessage } from './toolsApi';
+
+export const SCHEDULED = 'Scheduled ✓';
+
+type Props = {
+  /** The chat's number; without one the dialog asks for it. */
+  waId: string | null;
+  /** The dialog closed; `scheduled` when the service took the message. */
+  onClose: (scheduled: boolean) => void;
+};
+
+/** Schedules a text, or an approved template, for a later time. Shown while it is mounted. */
+export function ScheduleMessageDialog({ waId, onClose }: Props) {
+  const { api } = useServices();
+  const showNotice = useNotice();
+  const life = useScreenLife();
+  const rtl = useRtl();
+  const theme = useTheme();
+  const picker = useSendTimePicker();
+  const [number, setNumber] = useState(waId ?? '');
+  const [message, setMessage] = useState('');
+  const [templateName, setTemplateName] = useState('');
+  const [template, setTemplate] = useState(false);
+  const [sendAt, setSendAt] = useState(() => initialSendTime(Date.now()));
+  const [busy, setBusy] = useState(false);
+  const align = { textAlign: startTextAlign(rtl) };
+
+  const pickTime = async () => {
+    const picked = await picker.pick(sendAt);
+    if (picked && life.alive) setSendAt(picked);
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    setBusy(true);
+    const body = scheduleBody({ number, sendAt, template, message, templateName });
+    try {
+      const answer = await runWithNotice(life, showNotice, () => scheduleMessage(api, body));
+      if (answer !== undefined && life.alive) {
+        onClose(true);
+        showNotice(SCHEDULED);
+      }
+    } catch {
+      // No answer at all (no connection, time-out): the dialog stays as it was.
+    } finally {
+      if (life.alive) setBusy(false);
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(false)} testID="schedule-dialog">
+        <Dialog.Title style={align}>⏰ Schedule</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          {waId == null ? (
+            <TextInput
+              testID="schedule-number"
+              mode="outlined"
+              label="Number with country code"
+              keyboardType="phone-pad"
+              value={number}
+              onChangeText={setNumber}
+              style={align}
+            />
+          ) : null}
+          <Pressable
+            testID="send-time"
+            accessibilityRole="button"
+            accessibilityLabel="Send time"
+            onPress={pickTime}
+            style={styles.timeRow}
+          >
+            <Text style={[styles.time, align]}>{formatDayTime(sendAt)}</Text>
+            <MaterialIcons name="event" size={22} color={theme.colors.primary} />
+          </Pressable>
+          <SwitchRow label="Approved template" value={template} onChange={setTemplate} rtl={rtl} />
+          {template ? (
+            <TextInput
+              testID="schedule-template"
+              mode="outlined"
+              label="Template name"
+              value={templateName}
+              onChangeText={setTemplateName}
+              style={align}
+            />
+          ) : (
+            <TextInput
+              testID="schedule-message"
+              mode="outlined"
+              label="Message (24-hour window must be open then)"
+              multiline
+              numberOfLines={2}
+              value={message}
+              onChangeText={setMessage}
+              style={[styles.message, align]}
+            />
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)}>Cancel</Button>
+          <Button mode="contained" onPress={submit} loading={busy}>
+            Schedule
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+      {picker.element}
+    </Portal>
+  );
+}
+
+const LINE = 22;
+
+const styles = StyleSheet.create({
+  content: { gap: 8 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
+  time: { flex: 1, fontSize: 16, fontWeight: '600' },
+  message: { minHeight: LINE * 2 + 24, maxHeight: LINE * 5 + 24 },
+});

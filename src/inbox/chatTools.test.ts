@@ -1,0 +1,76 @@
+import { chatMetaBody, cssColor, labelColor, readChatMeta, toggleLabel } from './chatTools';
+
+describe('labelColor', () => {
+  it.each<[string, unknown, string]>([
+    ['a hash sign and six digits, opaque', '#16A34A', 'rgba(22, 163, 74, 1)'],
+    ['lower-case digits', '#db2777', 'rgba(219, 39, 119, 1)'],
+    // Without the hash sign the first digit is the one dropped.
+    ['no hash sign: the first digit is lost', '16A34A', 'rgba(246, 163, 74, 0.059)'],
+    ['null', null, 'rgba(124, 58, 237, 1)'],
+    ['missing', undefined, 'rgba(124, 58, 237, 1)'],
+    ['not hexadecimal', '#GGHHII', 'rgba(124, 58, 237, 1)'],
+    ['too long for one colour', '#16A34A00', 'rgba(124, 58, 237, 1)'],
+    ['only the hash sign', '#', 'rgba(124, 58, 237, 1)'],
+    ['a number', 0x16a34a, 'rgba(124, 58, 237, 1)'],
+  ])('%s', (_, color, expected) => {
+    expect(cssColor(labelColor(color))).toBe(expected);
+  });
+
+  it('fills a selected chip at 30 % of the colour', () => {
+    expect(cssColor(labelColor('#16A34A'), 0.3)).toBe('rgba(22, 163, 74, 0.3)');
+  });
+});
+
+describe('readChatMeta', () => {
+  const chats = {
+    '923001234567': { labels: [2, 5], pinned: 1, archived: 0, note: 'Pays cash' },
+    '923009999999': { labels: [1, '3', 1.5, 1], pinned: true, archived: 1, note: null },
+  };
+
+  it.each<[string, string, ReturnType<typeof readChatMeta>]>([
+    [
+      'a chat with everything set',
+      '923001234567',
+      { labels: [2, 5], pinned: true, archived: false, note: 'Pays cash' },
+    ],
+    [
+      'true is not 1, non-integer ids are skipped, a null note is empty',
+      '923009999999',
+      { labels: [1], pinned: false, archived: true, note: '' },
+    ],
+    [
+      'a chat that has no meta',
+      '923000000000',
+      { labels: [], pinned: false, archived: false, note: '' },
+    ],
+    [
+      'a name of the object prototype',
+      'toString',
+      { labels: [], pinned: false, archived: false, note: '' },
+    ],
+  ])('%s', (_, waId, expected) => {
+    expect(readChatMeta(chats, waId)).toEqual(expected);
+  });
+});
+
+describe('the label set', () => {
+  it('keeps the stored labels first and adds new ones at the end, in tap order', () => {
+    let selected = [4, 2];
+    selected = toggleLabel(selected, 7);
+    selected = toggleLabel(selected, 4);
+    selected = toggleLabel(selected, 1);
+    selected = toggleLabel(selected, 4);
+    expect(selected).toEqual([2, 7, 1, 4]);
+  });
+
+  it('saves the flags as booleans and the note as typed', () => {
+    expect(
+      chatMetaBody({ labels: [], pinned: false, archived: true, note: '  call after 5 ' }),
+    ).toEqual({
+      labels: [],
+      pinned: false,
+      archived: true,
+      note: '  call after 5 ',
+    });
+  });
+});

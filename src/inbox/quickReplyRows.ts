@@ -1,0 +1,14 @@
+import { asText } from './messageDisplay';
+import { type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
+
+export const NO_QUICK_REPLIES = 'No quick replies yet. Add them in Automation on the web.';
+
+/** A row of the quick-reply sheet: "/" and the shortcut over the text, led by its button count. */
+export function quickReplyRow(reply: QuickReply): { title: string; subtitle: string } {
+  const count = quickReplyButtons(reply).length;
+  const text = quickReplyText(reply);
+  return {
+    title: `/${asText(reply.shortcut)}`,
+    subtitle: count > 0 ? `🔘${count} · ${text}` : text,
+  };
+}

@@ -1,0 +1,63 @@
+import { atTime, formatDayTime, formatWhen, initialSendTime, scheduleBody } from './scheduling';
+
+describe('the send time as shown', () => {
+  it.each<[string, Date, string]>([
+    ['5 March, 2:07 pm', new Date(2026, 2, 5, 14, 7), '05-03 14:07'],
+    ['just after midnight', new Date(2026, 11, 31, 0, 0), '31-12 00:00'],
+  ])('%s', (_, date, expected) => {
+    expect(formatDayTime(date)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [(new Date(2026, 2, 5, 14, 7, 59).getTime() + 500) / 1000, '—'],
+    [Math.floor(new Date(2026, 2, 5, 14, 7, 59).getTime() / 1000), '05-03 14:07'],
+    [null, '—'],
+    ['1767225600', '—'],
+  ])('wire time %p → %s', (seconds, expected) => {
+    expect(formatWhen(seconds)).toBe(expected);
+  });
+
+  it('starts one hour after the dialog opened', () => {
+    const opened = new Date(2026, 2, 5, 13, 7, 30).getTime();
+    expect(formatDayTime(initialSendTime(opened))).toBe('05-03 14:07');
+  });
+
+  it('puts a picked hour and minute on a picked day, seconds zero', () => {
+    expect(atTime(new Date(2026, 4, 9, 23, 59, 59), 8, 5)).toEqual(new Date(2026, 4, 9, 8, 5, 0));
+  });
+});
+
+describe('scheduleBody', () => {
+  const sendAt = new Date(1_800_000_000_500);
+  const form = {
+    number: '+92 300-1234567',
+    sendAt,
+    template: false,
+    message: '  See you at 5 ',
+    templateName: '  order_update ',
+  };
+
+  it.each<[string, Partial<typeof form>, object]>([
+    [
+      'a text: digits of the number only, the message untrimmed, no template',
+      {},
+      { wa_id: '923001234567', send_at: 1_800_000_000, text: { body: '  See you at 5 ' } },
+    ],
+    [
+      'a template: its name trimmed, in English, no text',
+      { template: true },
+      {
+        wa_id: '923001234567',
+        send_at: 1_800_000_000,
+        template: { name: 'order_update', language: 'en' },
+      },
+    ],
+    [
+      'empty fields still go to the service, which judges them',
+      { number: '', message: '' },
+      { wa_id: '', send_at: 1_800_000_000, text: { body: '' } },
+    ],
+  ])('%s', (_, change, expected) => {
+    expect(scheduleBody({ ...form, ...change })).toStrictEqual(expected);
+  });
+});

@@ -1,0 +1,53 @@
+// The scheduling dialog's rules: its start time, how a time is shown and the body it sends.
+import type { ScheduleBody } from './toolsApi';
+
+export const HOUR_MS = 60 * 60 * 1000;
+/** How far ahead a message can be scheduled. */
+export const SCHEDULE_DAYS = 90;
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** Day "-" month " " hour ":" minute, two digits each, 24-hour clock, local time. */
+export function formatDayTime(date: Date): string {
+  return `${two(date.getDate())}-${two(date.getMonth() + 1)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** A time on the wire (Unix seconds) as the tools show it; "—" when it is not a whole number. */
+export function formatWhen(seconds: unknown): string {
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds)) return '—';
+  return formatDayTime(new Date(seconds * 1000));
+}
+
+/** Where the send time starts: an hour after the dialog opened. */
+export function initialSendTime(nowMs: number): Date {
+  return new Date(nowMs + HOUR_MS);
+}
+
+/** The latest day the pickers offer. */
+export function latestSendDay(nowMs: number): Date {
+  return new Date(nowMs + SCHEDULE_DAYS * 24 * HOUR_MS);
+}
+
+/** A picked day at a picked hour and minute, seconds zero. */
+export function atTime(day: Date, hours: number, minutes: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0);
+}
+
+export type ScheduleForm = {
+  number: string;
+  sendAt: Date;
+  template: boolean;
+  message: string;
+  templateName: string;
+};
+
+/** Only the digits of the number; the message untouched, the template name trimmed. */
+export function scheduleBody(form: ScheduleForm): ScheduleBody {
+  const base = {
+    wa_id: form.number.replace(/\D/g, ''),
+    send_at: Math.floor(form.sendAt.getTime() / 1000),
+  };
+  return form.template
+    ? { ...base, template: { name: form.templateName.trim(), language: 'en' } }
+    : { ...base, text: { body: form.message } };
+}
