@@ -1,14 +1,71 @@
-import { View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
+import { useServices } from '../app/ServicesContext';
+import { useValue } from '../base/useValue';
 import { TitleBar } from '../ui/TitleBar';
+import { startTextAlign } from '../ui/textDirection';
+import { useRtl } from '../ui/useRtl';
+import type { AnalyticsRange } from './analyticsApi';
+import { AnalyticsModel } from './analyticsModel';
+import { DayChart } from './DayChart';
+import { StatTiles } from './StatTiles';
 
-/** The Analytics tab. Its figures come with the analytics work; for now the title bar. */
+/** The Analytics tab: totals and the per-day chart over the last 7 or 30 days. */
 export function AnalyticsScreen() {
+  const { api } = useServices();
   const theme = useTheme();
+  const rtl = useRtl();
+  const [model] = useState(() => new AnalyticsModel(api));
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const { range, report, refreshing } = useValue(model.state);
+
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <TitleBar title="Analytics" />
+      <TitleBar title="Analytics">
+        <SegmentedButtons
+          density="small"
+          style={styles.range}
+          value={String(range)}
+          onValueChange={(value) => model.setRange(Number(value) as AnalyticsRange)}
+          buttons={[
+            { value: '7', label: '7d', showSelectedCheck: false },
+            { value: '30', label: '30d', showSelectedCheck: false },
+          ]}
+        />
+      </TitleBar>
+      {report?.totals == null ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="analytics-loading" />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.body}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void model.pull()} />
+          }
+        >
+          <StatTiles totals={report.totals} />
+          <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+            <Text style={[styles.cardTitle, { textAlign: startTextAlign(rtl) }]}>
+              Messages per day
+            </Text>
+            <DayChart days={report.perDay} />
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  range: { width: 128, marginEnd: 8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, paddingBottom: 32 },
+  card: { marginTop: 16, borderRadius: 18, padding: 14 },
+  cardTitle: { fontWeight: '700', fontSize: 15, marginBottom: 12 },
+});

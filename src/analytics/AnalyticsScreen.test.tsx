@@ -1,0 +1,61 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { makeServices, renderWithServices } from '../account/accountTestKit';
+import { ScriptedServer } from '../testing/scriptedServer';
+import { AnalyticsScreen } from './AnalyticsScreen';
+import { makeReport } from './analyticsTestKit';
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await new ScriptedServer().start();
+});
+afterEach(() => server.stop());
+
+async function showAnalytics() {
+  await renderWithServices(<AnalyticsScreen />, makeServices(server.origin));
+}
+
+it('shows the four totals and one column per day with its bars', async () => {
+  server.on('GET /api/analytics', {
+    body: makeReport({ sent: 12345, delivered: 9, read: 0, reply_rate: 66.7 }),
+  });
+  await showAnalytics();
+  expect(await screen.findByTestId('tile-Sent')).toHaveTextContent('12345');
+  expect(screen.getByTestId('tile-Delivered')).toHaveTextContent('9');
+  expect(screen.getByTestId('tile-Read')).toHaveTextContent('0');
+  expect(screen.getByTestId('tile-Reply rate')).toHaveTextContent('66.7%');
+  expect(screen.getByText('Messages per day')).toBeOnTheScreen();
+  expect(screen.getByLabelText('03-08: 10 sent, 0 received')).toBeOnTheScreen();
+  expect(screen.getByTestId('sent-2025-03-08')).toHaveStyle({ height: 30 });
+  expect(screen.getByTestId('received-2025-03-09')).toHaveStyle({ height: 120 });
+});
+
+it('waits with the progress indicator while the answer has no totals', async () => {
+  server.on('GET /api/analytics', { body: { per_day: [] } });
+  await showAnalytics();
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(screen.getByTestId('analytics-loading')).toBeOnTheScreen();
+});
+
+it('draws the card with an empty chart when the days are missing', async () => {
+  server.on('GET /api/analytics', { body: makeReport({}, null) });
+  await showAnalytics();
+  expect(await screen.findByText('Messages per day')).toBeOnTheScreen();
+  expect(screen.queryByLabelText(/sent, .* received/)).not.toBeOnTheScreen();
+});
+
+it('"30d" asks for 30 days and shows its report', async () => {
+  server.on(
+    'GET /api/analytics',
+    { body: makeReport({ sent: 7 }) },
+    { body: makeReport({ sent: 30 }) },
+  );
+  await showAnalytics();
+  expect(await screen.findByTestId('tile-Sent')).toHaveTextContent('7');
+  await fireEvent.press(screen.getByText('30d'));
+  await screen.findByText('30');
+  expect(server.requests.map((r) => r.path)).toEqual([
+    '/api/analytics?days=7',
+    '/api/analytics?days=30',
+  ]);
+});

@@ -1,0 +1,62 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import {
+  tileDeliveredGradient,
+  tileLabel,
+  tileReadGradient,
+  tileReplyGradient,
+  tileSentGradient,
+  white,
+} from '../ui/colors';
+import type { AnalyticsTotals } from './analyticsApi';
+
+/** The four totals as gradient tiles, two to a row. */
+export function StatTiles({ totals }: { totals: AnalyticsTotals }) {
+  const tiles = [
+    { label: 'Sent', value: String(totals.sent), colors: tileSentGradient },
+    { label: 'Delivered', value: String(totals.delivered), colors: tileDeliveredGradient },
+    { label: 'Read', value: String(totals.read), colors: tileReadGradient },
+    { label: 'Reply rate', value: `${totals.replyRate}%`, colors: tileReplyGradient },
+  ];
+  return (
+    <View style={styles.grid}>
+      {tiles.map((tile) => (
+        <View
+          key={tile.label}
+          style={styles.cell}
+          accessible
+          accessibilityLabel={`${tile.label}: ${tile.value}`}
+        >
+          <LinearGradient
+            colors={tile.colors}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.tile}
+          >
+            <Text style={styles.label}>{tile.label}</Text>
+            <Text testID={`tile-${tile.label}`} style={styles.value}>
+              {tile.value}
+            </Text>
+          </LinearGradient>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // Two columns with the 10-point gap between them.
+  cell: { flexBasis: '47%', flexGrow: 1 },
+  tile: {
+    aspectRatio: 2.1,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  label: { color: tileLabel, fontSize: 12, fontWeight: '600' },
+  value: { color: white, fontSize: 24, fontWeight: '800' },
+});
