@@ -1,0 +1,84 @@
+import { riskAmber, riskGreen, riskRed } from '../ui/colors';
+import {
+  ageText,
+  levelColor,
+  localDateTime,
+  markerStart,
+  policyLink,
+  speedRows,
+} from './riskMeterDisplay';
+
+const NOW = 1_700_000_000;
+
+it.each([
+  [59.6, '1 min ago'],
+  [59.4, '59 s ago'],
+  [60, '1 min ago'],
+  [3599, '59 min ago'],
+  [3600, '1 h ago'],
+  [0, '0 s ago'],
+  [-5, '0 s ago'],
+  [2 ** 31, `${Math.floor(2 ** 30 / 3600)} h ago`],
+])('a score checked %s s before now reads %s', (age, text) => {
+  expect(ageText(NOW - age, NOW)).toBe(text);
+});
+
+it('has no age without a check time', () => {
+  expect(ageText(null, NOW)).toBe('—');
+});
+
+it.each([
+  [0, 2],
+  [100, 98],
+  [50, 50],
+  [-10, 2],
+])('puts the marker of score %s at %s %% of the bar less 3 points', (score, percent) => {
+  expect(markerStart(300, score)).toBeCloseTo((300 * percent) / 100 - 3);
+});
+
+it.each([
+  ['#e4572e', '#E4572E'],
+  [null, riskGreen],
+  ['red', riskGreen],
+  ['#12345', riskGreen],
+])('draws the level colour %s as %s', (color, drawn) => {
+  expect(levelColor(color)).toBe(drawn);
+});
+
+it.each([
+  ['under both limits', 3, { yellow: 5, red: 10 }, '3 / 10', 0.3, riskGreen],
+  ['at the amber count', 5.5, { yellow: 5, red: 10 }, '5.5 / 10', 0.55, riskAmber],
+  ['at the red count', 10, { yellow: 5, red: 10 }, '10 / 10', 1, riskRed],
+  ['over the red count', 25, { yellow: 5, red: 10 }, '25 / 10', 1, riskRed],
+  ['with a red limit of 0', 0, { yellow: 0, red: 0 }, '0 / 0', 0, riskRed],
+])('colours a window %s', (_name, count, limit, text, fill, color) => {
+  const [row] = speedRows({ counts: { m1: count }, limits: { m1: limit }, tier: '1K' });
+  expect(row).toMatchObject({ key: 'm1', label: 'Last minute', text, color });
+  expect(row.fill).toBeCloseTo(fill);
+});
+
+it('counts a missing window and a missing limit as 0', () => {
+  const rows = speedRows({ counts: { m1: 2 }, limits: {}, tier: null });
+  expect(rows.map((row) => [row.label, row.text, row.fill, row.color])).toEqual([
+    ['Last minute', '2 / 0', 0, riskRed],
+    ['Last 10 minutes', '0 / 0', 0, riskRed],
+    ['Last hour', '0 / 0', 0, riskRed],
+  ]);
+});
+
+it('writes a check time as the local date and time to the minute', () => {
+  const at = new Date(2025, 2, 9, 14, 5, 59).getTime() / 1000;
+  expect(localDateTime(at)).toBe('2025-03-09 14:05');
+  expect(localDateTime(null)).toBe('—');
+});
+
+it.each([
+  ['https://business.whatsapp.com/policy', 'https://business.whatsapp.com/policy'],
+  ['http://example.com/a?b=1#c', 'http://example.com/a?b=1#c'],
+  ['javascript:alert(1)', null],
+  ['https://', null],
+  ['intent://x#Intent;end', null],
+  ['not a link', null],
+])('opens the policy link %s as %s', (url, opened) => {
+  expect(policyLink(url)).toBe(opened);
+});
