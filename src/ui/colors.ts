@@ -9,9 +9,16 @@ export const riskGreen = '#16A34A';
 export const riskAmber = '#F59E0B';
 export const riskRed = '#E4572E';
 
-export const errorRed = '#F44336';
+// Error texts: the brand's red #F44336 reads at 3.4:1 on the light screen
+// background, so texts use it darkened just enough to reach 4.5:1.
+export const errorRed = '#CE392E';
 export const mutedText = '#6B6790';
-export const okGreen = '#16A34A';
+// A confirmation text in green: #16A34A darkened just enough for 4.5:1.
+export const okGreen = '#11813A';
+
+// Text links: the brand pink #DB2777 is 4.2:1 on the light screen background;
+// this is the same pink darkened just enough to reach 4.5:1.
+export const linkPink = '#D22572';
 
 export const white = '#FFFFFF';
 
@@ -67,3 +74,36 @@ export const tileReplyGradient = [brandAmber, '#FB923C'] as const;
 export const barSentGradient = [brandViolet, brandPink] as const;
 export const barReceivedGradient = [brandAmber, brandCyan] as const;
 export const tileLabel = 'rgba(255,255,255,0.7)';
+
+/**
+ * The dark theme's twins of the fixed light colours: grey and violet texts,
+ * links, the pale boxes and their texts, the code boxes. In dark mode each is
+ * drawn as its twin, chosen so that every text reads at 4.5:1 or more against
+ * the dark backgrounds it stands on. Colours without a twin stay as they are.
+ */
+export const darkTwins: Readonly<Record<string, string>> = {
+  [mutedText]: '#A9A4CF',
+  [brandViolet]: '#B9A2FF',
+  [linkPink]: '#F472B6',
+  [brandPink]: '#F472B6',
+  [errorRed]: '#FF6B5E',
+  [okGreen]: '#4ADE80',
+  [hintBoxFill]: '#3A2414',
+  [hintBoxBorder]: '#7C4A1E',
+  [hintBoxText]: '#FDBA74',
+  [urduBoxFill]: '#2A2450',
+  [urduBoxBorder]: '#4A4180',
+  [urduBoxText]: '#DDD6FF',
+  [codeBoxFill]: inputFillDark,
+  [windowClosedFill]: '#3A2A0A',
+  [windowClosedText]: '#FCD34D',
+};
+
+/** The colour as the current theme draws it: its dark twin in dark mode. */
+export function twin(color: string, dark: boolean): string {
+  return dark ? (darkTwins[color] ?? color) : color;
+}
+
+// The web code scanner: black around the camera, complaints in amber.
+export const scannerBlack = '#000000';
+export const scanComplaint = '#FBBF24';
