@@ -102,12 +102,13 @@ describe('opening', () => {
       'create table chats(wa_id text primary key, name text, last_at int, last_text text, unread int default 0)',
       'create table messages(local_id integer primary key autoincrement, id int unique, client_id text unique, wa_id text, direction text, type text, body text, status text, ts int, error text)',
       'create index ix_msg_chat on messages(wa_id, ts)',
-      'pragma user_version = 1',
+      'alter table messages add column reached int',
+      'pragma user_version = 2',
       'select * from chats order by last_at desc limit ?',
     ]);
 
     const check = new Database(file);
-    expect(check.pragma('user_version', { simple: true })).toBe(1);
+    expect(check.pragma('user_version', { simple: true })).toBe(2);
     expect(
       check
         .prepare(
@@ -140,7 +141,26 @@ describe('opening', () => {
 
     raw.exec('drop table messages');
     await expect(store.listChats()).resolves.toEqual([]);
-    expect(raw.pragma('user_version', { simple: true })).toBe(1);
+    expect(raw.pragma('user_version', { simple: true })).toBe(2);
+  });
+
+  it('brings a file of the first version up to date, keeping its rows', async () => {
+    const file = join(dir, 'quillon.db');
+    const old = new Database(file);
+    old.exec(
+      'create table chats(wa_id text primary key, name text, last_at int, last_text text, unread int default 0);' +
+        'create table messages(local_id integer primary key autoincrement, id int unique, client_id text unique, wa_id text, direction text, type text, body text, status text, ts int, error text);' +
+        'create index ix_msg_chat on messages(wa_id, ts);' +
+        "insert into messages(id, wa_id, direction, type, body, status, ts) values (5, '92300', 'out', 'text', '{}', 'delivered', 100);" +
+        'pragma user_version = 1;',
+    );
+    const upgraded = new LocalStore(async () => wrapNodeDatabase(old));
+
+    await upgraded.upsertMessage({ id: 5, status: 'sent' });
+
+    expect(old.pragma('user_version', { simple: true })).toBe(2);
+    expect(await upgraded.listMessages('92300')).toMatchObject([{ id: 5, status: 'delivered' }]);
+    old.close();
   });
 
   it('opens the database once when the first operations overlap', async () => {
@@ -164,7 +184,7 @@ describe('saveChats', () => {
 
     await expect(logged.saveChats([])).resolves.toBeUndefined();
 
-    expect(log.filter((sql) => !sql.startsWith('create') && !sql.startsWith('pragma'))).toEqual([]);
+    expect(log.filter((sql) => !/^(create|pragma|alter) /.test(sql))).toEqual([]);
     expect(raw.prepare('select count(*) as n from chats').get()).toEqual({ n: 0 });
   });
 
@@ -256,6 +276,40 @@ describe('listMessages', () => {
     ]);
     expect(await store.listMessages('923001234567', 40, 100)).toEqual([]);
   });
+
+  it('pages back from a row without skipping the rest of its second', async () => {
+    // 200 messages written within two seconds, paged back 40 at a time.
+    await saveAll(
+      Array.from({ length: 200 }, (_, i) =>
+        makeMessage({ id: i + 1, ts: 1_000 + Math.floor(i / 100), body: `m${i}` }),
+      ),
+    );
+    let page = await store.listMessages('923001234567', 40);
+    const seen = [...page];
+    while (page.length > 0) {
+      page = await store.listMessages('923001234567', 40, page[0] as MessageRow & { ts: number });
+      seen.unshift(...page);
+    }
+    expect(seen.map((row) => row.body)).toEqual(Array.from({ length: 200 }, (_, i) => `m${i}`));
+  });
+});
+
+describe('unsent rows', () => {
+  it('lists outgoing rows without a service id, and deletes only such a row', async () => {
+    await store.upsertMessage(makeQueued({ client_id: 'a1' }));
+    await store.upsertMessage(makeQueued({ client_id: 'a2', status: 'failed', error: 'x' }));
+    await store.upsertMessage(makeQueued({ client_id: 'a3', id: 9, status: 'sent' }));
+    await store.upsertMessage(makeQueued({ client_id: 'a4', status: 'sending' }));
+    await store.upsertMessage(makeMessage({ id: 10, status: 'received' }));
+
+    const unsent = await store.listUnsent();
+    expect(unsent.map((row) => row.client_id)).toEqual(['a1', 'a2', 'a4']);
+
+    const confirmed = messages().find((row) => row.client_id === 'a3')!;
+    await expect(store.deleteUnsentMessage(confirmed.local_id)).resolves.toBe(false);
+    await expect(store.deleteUnsentMessage(unsent[1].local_id)).resolves.toBe(true);
+    expect(messages().map((row) => row.client_id)).toEqual(['a1', 'a3', 'a4', null]);
+  });
 });
 
 describe('upsertMessage', () => {
@@ -281,7 +335,7 @@ describe('upsertMessage', () => {
     expect(onlyMessage().body).toBe(stored);
   });
 
-  it('updates the row with the same client_id in place, clearing fields the message lacks', async () => {
+  it('updates the row with the same client_id in place, keeping fields the message leaves out', async () => {
     await store.upsertMessage(makeQueued({ error: 'earlier failure' }));
     const before = onlyMessage();
 
@@ -290,20 +344,45 @@ describe('upsertMessage', () => {
       client_id: 'a0123456789',
       wa_id: '923001234567',
       ts: 1_700_000_009,
+      error: null,
     });
 
     expect(onlyMessage()).toEqual({
-      local_id: before.local_id,
+      ...before,
       id: 777,
-      client_id: 'a0123456789',
-      wa_id: '923001234567',
-      direction: null,
-      type: null,
-      body: 'null',
-      status: null,
       ts: 1_700_000_009,
       error: null,
     });
+  });
+
+  it.each([
+    ['matched by id', { id: 501 }],
+    ['matched by client_id', { client_id: 'a0123456789' }],
+  ])('takes a partial status event %s as the status and nothing else', async (_case, key) => {
+    await store.upsertMessage(makeMessage({ client_id: 'a0123456789', status: 'sent' }));
+    const before = onlyMessage();
+
+    await store.upsertMessage({ ...key, wa_id: '923001234567', status: 'delivered' });
+
+    expect(onlyMessage()).toEqual({ ...before, status: 'delivered', reached: 3 });
+  });
+
+  it.each([
+    ['a failure answer after the service confirmed it', { id: 777, status: 'sent' }, 'sent'],
+    [
+      'a failure answer after the live copy said delivered',
+      { id: 777, status: 'delivered' },
+      'delivered',
+    ],
+    ['a failure of a row the service never took', { status: 'queued' }, 'failed'],
+    ['a failure of a row the service holds as queued', { id: 777, status: 'queued' }, 'failed'],
+  ])('on %s the row ends %s', async (_case, confirm, status) => {
+    await store.upsertMessage(makeQueued());
+    await store.upsertMessage({ client_id: 'a0123456789', ...confirm });
+
+    await store.upsertMessage(makeQueued({ status: 'failed', error: 'Gateway time-out' }));
+
+    expect(onlyMessage().status).toBe(status);
   });
 
   it('inserts a message whose client_id matches no row', async () => {
@@ -313,15 +392,29 @@ describe('upsertMessage', () => {
     expect(messages().map((row) => row.client_id)).toEqual(['a0000000001', 'a0000000002']);
   });
 
-  it('replaces the row with the same id whole, under a new local_id', async () => {
+  it('updates the row with the same id in place, keeping its place among equal times', async () => {
     await store.upsertMessage(makeMessage({ error: 'x', status: 'sent' }));
     const before = onlyMessage();
 
-    await store.upsertMessage(makeMessage({ body: 'again', status: 'delivered' }));
+    await store.upsertMessage(makeMessage({ body: 'again', status: 'delivered', error: null }));
 
     const after = onlyMessage();
-    expect(after.local_id).toBeGreaterThan(before.local_id);
+    expect(after.local_id).toBe(before.local_id);
     expect(after).toMatchObject({ id: 501, body: 'again', status: 'delivered', error: null });
+  });
+
+  it.each([
+    ['an unknown status keeps the order', ['sent', 'delivered', 'deleted', 'sent'], 'deleted'],
+    ['a later known step still moves on', ['sent', 'delivered', 'deleted', 'read'], 'read'],
+    ['out of order', ['read', 'sent', 'delivered'], 'read'],
+    ['unknown between known ones', ['sent', 'played', 'sending', 'delivered'], 'delivered'],
+    ['failed follows the service', ['delivered', 'failed'], 'failed'],
+    ['and after failed anything may follow', ['read', 'failed', 'sent'], 'sent'],
+  ])('status sequence: %s', async (_case, statuses, final) => {
+    for (const status of statuses) {
+      await store.upsertMessage({ id: 501, wa_id: '923001234567', status });
+    }
+    expect(onlyMessage().status).toBe(final);
   });
 
   describe('a live copy stored before the answer to the send', () => {
@@ -382,7 +475,7 @@ describe('upsertMessage', () => {
       ['failed', 'sent', 'sent'],
       ['read', 'played', 'played'],
       ['played', 'sending', 'sending'],
-      ['read', undefined, null],
+      ['read', undefined, 'read'],
     ])('stored %s, written %s → %s', async (stored, written, status) => {
       await store.upsertMessage(make({ status: stored }));
 

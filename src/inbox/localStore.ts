@@ -26,7 +26,7 @@ export type MessageRow = {
 /** A chat or message object as the service sends it (read by key; other keys are ignored). */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const CREATE_STATEMENTS = [
   'create table chats(wa_id text primary key, name text, last_at int, last_text text, unread int default 0)',
@@ -34,27 +34,50 @@ const CREATE_STATEMENTS = [
   'create index ix_msg_chat on messages(wa_id, ts)',
 ];
 
+/**
+ * The steps from each earlier version: UPGRADES[n - 1] takes a file of version n to n + 1.
+ * A new file is created at version 1 and then runs them all.
+ */
+const UPGRADES: string[][] = [
+  // The furthest delivery step a message has reached, so that a status the app does not know
+  // cannot reset its order.
+  ['alter table messages add column reached int'],
+];
+
 const SAVE_CHAT =
   'insert or replace into chats(wa_id, name, last_at, last_text, unread) values (?, ?, ?, ?, ?)';
 const LIST_CHATS = 'select * from chats order by last_at desc limit ?';
-const LIST_MESSAGES =
-  'select * from messages where wa_id = ? order by ts desc, local_id desc limit ?';
-const LIST_MESSAGES_BEFORE =
-  'select * from messages where wa_id = ? and ts < ? order by ts desc, local_id desc limit ?';
-const FIND_MESSAGE =
-  'select local_id, id, client_id, status from messages where client_id = ? or id = ?';
+const MESSAGE_COLUMNS = 'local_id, id, client_id, wa_id, direction, type, body, status, ts, error';
+const LIST_MESSAGES = `select ${MESSAGE_COLUMNS} from messages where wa_id = ? order by ts desc, local_id desc limit ?`;
+const LIST_MESSAGES_BEFORE = `select ${MESSAGE_COLUMNS} from messages where wa_id = ? and ts < ? order by ts desc, local_id desc limit ?`;
+const LIST_MESSAGES_BEFORE_ROW =
+  `select ${MESSAGE_COLUMNS} from messages where wa_id = ? and (ts < ? or (ts = ? and local_id < ?)) ` +
+  'order by ts desc, local_id desc limit ?';
+const LIST_UNSENT = `select ${MESSAGE_COLUMNS} from messages where direction = 'out' and id is null and status in ('queued', 'sending', 'failed') order by local_id`;
+const FIND_MESSAGE = 'select * from messages where client_id = ? or id = ?';
 const UPDATE_MESSAGE =
   'update messages set id = ?, client_id = ?, wa_id = ?, direction = ?, type = ?, body = ?, ' +
-  'status = ?, ts = ?, error = ? where client_id = ?';
+  'status = ?, ts = ?, error = ?, reached = ? where client_id = ?';
+const UPDATE_MESSAGE_ROW =
+  'update messages set id = ?, client_id = ?, wa_id = ?, direction = ?, type = ?, body = ?, ' +
+  'status = ?, ts = ?, error = ?, reached = ? where local_id = ?';
 const INSERT_MESSAGE =
   'insert or replace into messages(id, client_id, wa_id, direction, type, body, status, ts, ' +
-  'error) values (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'error, reached) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const DELETE_MESSAGE = 'delete from messages where local_id = ?';
+const DELETE_UNSENT = 'delete from messages where local_id = ? and id is null';
 
-// A message only moves forward along these; any other status is written as it comes.
+// A message only moves forward along these. "failed" and statuses the app does not know are
+// written as they come; an unknown one keeps the step reached, "failed" starts again.
 const STATUS_ORDER = ['queued', 'sending', 'sent', 'delivered', 'read'];
+const FAILED = 'failed';
+/** From this step on the service has confirmed a message. */
+const CONFIRMED_RANK = STATUS_ORDER.indexOf('sent');
 
-type StoredMessage = Pick<MessageRow, 'local_id' | 'id' | 'client_id' | 'status'>;
+type StoredMessage = MessageRow & { reached: number | null };
+
+/** Where an older page ends: the oldest row shown. */
+export type PageEdge = { ts: number; local_id: number };
 
 /**
  * The on-device cache of chats and messages, over one SQLite database. The database is opened
@@ -89,38 +112,77 @@ export class LocalStore {
   }
 
   /**
-   * The newest `limit` messages of a chat, or the newest of those older than `before` (a `ts`),
-   * returned oldest first. Messages with equal `ts` keep the order in which they were stored.
+   * The newest `limit` messages of a chat, or the newest of those before `before`, returned
+   * oldest first. Messages with equal `ts` keep the order in which they were stored. `before`
+   * is a row (`ts`, `local_id`), so that the rest of that second is still found, or a `ts`.
    */
-  async listMessages(waId: string, limit = 40, before?: number | null): Promise<MessageRow[]> {
+  async listMessages(
+    waId: string,
+    limit = 40,
+    before?: number | PageEdge | null,
+  ): Promise<MessageRow[]> {
     const db = await this.database();
-    const rows =
-      before == null
-        ? await db.all<MessageRow>(LIST_MESSAGES, [waId, limit])
-        : await db.all<MessageRow>(LIST_MESSAGES_BEFORE, [waId, before, limit]);
+    let rows: MessageRow[];
+    if (before == null) rows = await db.all<MessageRow>(LIST_MESSAGES, [waId, limit]);
+    else if (typeof before === 'number') {
+      rows = await db.all<MessageRow>(LIST_MESSAGES_BEFORE, [waId, before, limit]);
+    } else {
+      rows = await db.all<MessageRow>(LIST_MESSAGES_BEFORE_ROW, [
+        waId,
+        before.ts,
+        before.ts,
+        before.local_id,
+        limit,
+      ]);
+    }
     return rows.reverse();
+  }
+
+  /** Outgoing rows the service has not accepted (queued, sending or failed), oldest first. */
+  async listUnsent(): Promise<MessageRow[]> {
+    const db = await this.database();
+    return db.all<MessageRow>(LIST_UNSENT);
+  }
+
+  /** Removes one local row that the service never accepted; true when there was one. */
+  async deleteUnsentMessage(localId: number): Promise<boolean> {
+    const db = await this.database();
+    const before = await db.get<{ n: number }>(
+      'select count(*) as n from messages where local_id = ? and id is null',
+      [localId],
+    );
+    if (!before?.n) return false;
+    await db.run(DELETE_UNSENT, [localId]);
+    return true;
   }
 
   /**
    * Merges one message. A message with a `client_id` updates the row this app wrote for it, in
-   * place; any other message replaces the row with the same `id`, or is added.
+   * place; any other message replaces the row with the same `id`, or is added. Keys the
+   * message leaves out keep what the row holds (a status event may carry only the status); the
+   * status only moves forward; and a failure written here never replaces a message that the
+   * service has already confirmed.
    */
   async upsertMessage(message: JsonObject): Promise<void> {
     const db = await this.database();
-    const row = messageValues(message);
+    const given = messageValues(message);
     await db.transaction(async (tx) => {
       const stored =
-        row.id === null && row.client_id === null
+        given.id === null && given.client_id === null
           ? []
-          : await tx.all<StoredMessage>(FIND_MESSAGE, [row.client_id, row.id]);
-      row.status = forwardStatus(
-        row.status,
-        stored.map((found) => found.status),
-      );
+          : await tx.all<StoredMessage>(FIND_MESSAGE, [given.client_id, given.id]);
       const own =
-        row.client_id === null
+        given.client_id === null
           ? undefined
-          : stored.find((found) => found.client_id === row.client_id);
+          : stored.find((found) => found.client_id === given.client_id);
+      const base = own ?? stored.find((found) => given.id !== null && found.id === given.id);
+      if (base && isLocalFailure(message, given) && isConfirmed(base)) return;
+      const row = merged(message, given, base);
+      if (!own && base) {
+        // The same message again (a page, a live event): updated in place, keeping its place.
+        await tx.run(UPDATE_MESSAGE_ROW, [...columns(row), base.local_id]);
+        return;
+      }
       if (!own) {
         // SQLite's replace deletes whatever row holds the same id or client_id.
         await tx.run(INSERT_MESSAGE, columns(row));
@@ -131,8 +193,14 @@ export class LocalStore {
       const liveCopy = stored.find(
         (found) => found.local_id !== own.local_id && found.client_id === null,
       );
-      if (liveCopy) await tx.run(DELETE_MESSAGE, [liveCopy.local_id]);
-      await tx.run(UPDATE_MESSAGE, [...columns(row), row.client_id]);
+      if (liveCopy) {
+        row.reached = Math.max(row.reached ?? -1, reachedOf(liveCopy));
+        if (rank(row.status) >= 0 && rank(row.status) < reachedOf(liveCopy)) {
+          row.status = liveCopy.status;
+        }
+        await tx.run(DELETE_MESSAGE, [liveCopy.local_id]);
+      }
+      await tx.run(UPDATE_MESSAGE, [...columns(row), given.client_id]);
     });
   }
 
@@ -151,9 +219,13 @@ export class LocalStore {
   private async open(): Promise<SqlDatabase> {
     const db = await this.openDatabase();
     const found = await db.get<{ user_version: number }>('pragma user_version');
-    if ((found?.user_version ?? 0) === 0) {
+    const version = found?.user_version ?? 0;
+    if (version < SCHEMA_VERSION) {
       await db.transaction(async (tx) => {
-        for (const statement of CREATE_STATEMENTS) await tx.exec(statement);
+        if (version === 0) for (const statement of CREATE_STATEMENTS) await tx.exec(statement);
+        for (const step of UPGRADES.slice(Math.max(version, 1) - 1)) {
+          for (const statement of step) await tx.exec(statement);
+        }
         await tx.exec(`pragma user_version = ${SCHEMA_VERSION}`);
       });
     }
@@ -161,10 +233,21 @@ export class LocalStore {
   }
 }
 
-type MessageValues = Record<
-  'id' | 'client_id' | 'wa_id' | 'direction' | 'type' | 'body' | 'status' | 'ts' | 'error',
-  SqlValue
->;
+const MESSAGE_KEYS = [
+  'id',
+  'client_id',
+  'wa_id',
+  'direction',
+  'type',
+  'body',
+  'status',
+  'ts',
+  'error',
+] as const;
+
+type MessageKey = (typeof MESSAGE_KEYS)[number];
+
+type MessageValues = Record<MessageKey, SqlValue> & { reached: number | null };
 
 function messageValues(message: JsonObject): MessageValues {
   const { id, body } = message;
@@ -178,7 +261,51 @@ function messageValues(message: JsonObject): MessageValues {
     status: sqlValue(message.status),
     ts: sqlValue(message.ts),
     error: sqlValue(message.error),
+    reached: null,
   };
+}
+
+/** The row to write: the stored row with the keys the message carries, the status moved on. */
+function merged(message: JsonObject, given: MessageValues, stored?: StoredMessage): MessageValues {
+  const row = { ...given };
+  if (stored) {
+    for (const key of MESSAGE_KEYS) {
+      if (message[key] === undefined || (key === 'id' && given.id === null)) {
+        row[key] = stored[key];
+      }
+    }
+  }
+  const reached = stored ? reachedOf(stored) : -1;
+  const written = rank(row.status);
+  if (row.status === FAILED) row.reached = null;
+  else if (written < 0) row.reached = reached < 0 ? null : reached;
+  else if (written >= reached) row.reached = written;
+  else {
+    // Behind what the message reached: keep the stored status, whatever it is.
+    row.status = stored?.status ?? null;
+    row.reached = reached;
+  }
+  return row;
+}
+
+function rank(status: SqlValue): number {
+  return typeof status === 'string' ? STATUS_ORDER.indexOf(status) : -1;
+}
+
+/** The furthest step a stored row has reached (-1 for none). */
+function reachedOf(stored: StoredMessage): number {
+  if (stored.status === FAILED) return -1;
+  return Math.max(stored.reached ?? -1, rank(stored.status));
+}
+
+/** A failure written by this app (no service id): not the service's word on the message. */
+function isLocalFailure(message: JsonObject, given: MessageValues): boolean {
+  return given.status === FAILED && given.id === null && message.status !== undefined;
+}
+
+/** The service has the message: it has an id and a status at or past "sent". */
+function isConfirmed(stored: StoredMessage): boolean {
+  return stored.id !== null && reachedOf(stored) >= CONFIRMED_RANK;
 }
 
 function columns(row: MessageValues): SqlValue[] {
@@ -192,17 +319,8 @@ function columns(row: MessageValues): SqlValue[] {
     row.status,
     row.ts,
     row.error,
+    row.reached,
   ];
-}
-
-/** Keeps a stored status that is further along than the one written. */
-function forwardStatus(written: SqlValue, stored: SqlValue[]): SqlValue {
-  const rank = (status: SqlValue) =>
-    typeof status === 'string' ? STATUS_ORDER.indexOf(status) : -1;
-  if (rank(written) < 0) return written;
-  let kept = written;
-  for (const status of stored) if (rank(status) > rank(kept)) kept = status;
-  return kept;
 }
 
 /** A JSON value as SQLite holds it: text and numbers as they are, absent as NULL. */
