@@ -3,6 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SignInScreen } from '../account/SignInScreen';
 import { ConversationScreen } from '../inbox/ConversationScreen';
 import { RiskMeterScreen } from '../risk/RiskMeterScreen';
+import { ApiDocsScreen } from '../tools/ApiDocsScreen';
+import { MoreToolsScreen } from '../tools/MoreToolsScreen';
+import { ToolScreen } from '../tools/ToolScreen';
+import { WebCodeScanner } from '../tools/WebCodeScanner';
+import { WebLoginScreen } from '../tools/WebLoginScreen';
+import { scannerBlack, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import type { RootStackParams } from './navigation';
 import { StartGate } from './StartGate';
@@ -23,9 +29,42 @@ export function RootStack() {
         })}
       />
       <Stack.Screen
+        name="MoreTools"
+        component={MoreToolsScreen}
+        options={{ title: 'More tools', headerTitleStyle: { fontWeight: '800' } }}
+      />
+      <Stack.Screen
+        name="Tool"
+        component={ToolScreen}
+        options={({ route }) => ({
+          title: route.params.title,
+          headerTitleStyle: { fontWeight: '700' },
+        })}
+      />
+      <Stack.Screen
         name="RiskMeter"
         component={RiskMeterScreen}
         options={{ title: 'Ban Indicator', headerTitleStyle: { fontWeight: '700' } }}
+      />
+      <Stack.Screen
+        name="WebLogin"
+        component={WebLoginScreen}
+        options={{ title: 'Web login', headerTitleStyle: { fontWeight: '700' } }}
+      />
+      <Stack.Screen
+        name="WebCodeScanner"
+        component={WebCodeScanner}
+        options={{
+          title: 'Scan web code',
+          headerStyle: { backgroundColor: scannerBlack },
+          headerTintColor: white,
+          headerTitleStyle: { fontWeight: '700' },
+        }}
+      />
+      <Stack.Screen
+        name="ApiDocs"
+        component={ApiDocsScreen}
+        options={{ title: 'API documentation', headerTitleStyle: { fontWeight: '700' } }}
       />
     </Stack.Navigator>
   );

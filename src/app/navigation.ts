@@ -1,11 +1,18 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { ToolKey } from '../tools/moreToolsApi';
+
 /** Routes of the root stack. Screens push their successors themselves. */
 export type RootStackParams = {
   Gate: undefined;
   SignIn: undefined;
   Conversation: { waId: string; name: string | null };
+  MoreTools: undefined;
+  Tool: { tool: ToolKey; title: string };
   RiskMeter: undefined;
+  WebLogin: undefined;
+  WebCodeScanner: undefined;
+  ApiDocs: undefined;
 };
 
 export const rootNavigation = createNavigationContainerRef<RootStackParams>();

@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+
+import type { RootStackParams } from '../app/navigation';
+import { useServices } from '../app/ServicesContext';
+import { useValue } from '../base/useValue';
+import { mutedText } from '../ui/colors';
+import { GradientButton } from '../ui/GradientButton';
+import { startInputAlign, startTextAlign } from '../ui/textDirection';
+import { useRtl } from '../ui/useRtl';
+import { waitForScannedCode } from './webCodeScan';
+import { WebLoginModel } from './webLoginModel';
+
+/** Approves a sign-in to the Quillon web app with the code the website shows. */
+export function WebLoginScreen() {
+  const { api } = useServices();
+  const theme = useTheme();
+  const rtl = useRtl();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const [model] = useState(() => new WebLoginModel(api));
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const { busy, message } = useValue(model.state);
+  const code = useValue(model.code);
+  const align = { textAlign: startTextAlign(rtl) };
+
+  const openScanner = () => {
+    const scanned = waitForScannedCode();
+    navigation.navigate('WebCodeScanner');
+    return scanned;
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={[styles.muted, align]}>
+        Only one web session per app. Approving signs out any other web session.
+      </Text>
+      <GradientButton
+        label={busy ? 'Opening…' : '📷  Scan QR code'}
+        onPress={busy ? null : () => void model.scan(openScanner)}
+      />
+      <Text style={[styles.muted, align]}>or paste the code</Text>
+      <TextInput
+        testID="web-code-input"
+        accessibilityLabel="Web code"
+        mode="outlined"
+        placeholder="quillon-web:…"
+        value={code}
+        onChangeText={(text) => model.code.set(text)}
+        multiline
+        numberOfLines={2}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, { textAlign: startInputAlign(rtl) }]}
+      />
+      <Button mode="contained" disabled={busy} onPress={() => void model.approvePasted()}>
+        Approve
+      </Button>
+      {message != null ? <Text style={align}>{message}</Text> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 14 },
+  muted: { color: mutedText },
+  // At most two lines of code.
+  input: { maxHeight: 72 },
+});

@@ -1,0 +1,65 @@
+import { ObservableValue } from '../base/observable';
+import type { ApiClient } from '../service/apiClient';
+import { ApiError } from '../service/apiError';
+import { isWebCode, NOT_A_WEB_CODE } from './webCode';
+import { approveWebCode } from './webLoginApi';
+
+export type WebLoginState = { busy: boolean; message: string | null };
+
+export const WEB_SESSION_OPENED = '✓ Web session opened';
+
+/** Opens the scanner; yields the accepted code, or none when the owner left it. */
+export type OpenScanner = () => Promise<string | null>;
+
+/** Web login: a scanned or pasted web code, checked for its form and approved once. */
+export class WebLoginModel {
+  readonly state = new ObservableValue<WebLoginState>({ busy: false, message: null });
+  /** The paste field's text; it keeps its text after an approval. */
+  readonly code = new ObservableValue('');
+  private alive = true;
+
+  constructor(private readonly api: ApiClient) {}
+
+  start(): void {
+    this.alive = true;
+  }
+
+  dispose(): void {
+    this.alive = false;
+  }
+
+  /** "Approve": the field's text, trimmed at both ends. */
+  approvePasted(): Promise<void> {
+    return this.approve(this.code.get().trim());
+  }
+
+  /** "📷  Scan QR code": the scanner's code, if it yields one, is approved. */
+  async scan(openScanner: OpenScanner): Promise<void> {
+    if (this.state.get().busy) return;
+    const code = await openScanner();
+    if (code != null && this.alive) await this.approve(code);
+  }
+
+  async approve(code: string): Promise<void> {
+    if (this.state.get().busy) return;
+    if (!isWebCode(code)) {
+      this.patch({ message: NOT_A_WEB_CODE });
+      return;
+    }
+    this.patch({ busy: true, message: null });
+    let message: string | null = null;
+    try {
+      await approveWebCode(this.api, code);
+      message = WEB_SESSION_OPENED;
+    } catch (error) {
+      // A refusal is shown as the service wrote it; any other failure shows nothing.
+      if (error instanceof ApiError) message = error.message;
+    } finally {
+      if (this.alive) this.patch({ busy: false, message });
+    }
+  }
+
+  private patch(change: Partial<WebLoginState>): void {
+    this.state.update((current) => ({ ...current, ...change }));
+  }
+}

@@ -1,0 +1,18 @@
+// The web camera scanner decodes with zxing's wasm, which it would fetch from
+// a public CDN on every page load; this points it at the copy bundled with
+// the app, so scanning also works offline.
+import { Asset } from 'expo-asset';
+import { setZXingModuleOverrides } from 'zxing-wasm/reader';
+
+const wasmModule = require('zxing-wasm/reader/zxing_reader.wasm');
+
+let done = false;
+
+export function prepareBundledDecoder(): void {
+  if (done) return;
+  done = true;
+  setZXingModuleOverrides({
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? Asset.fromModule(wasmModule).uri : prefix + path,
+  });
+}
