@@ -1,0 +1,876 @@
+// The app in Chromium against the sandbox, timed with in-page clocks: how fast a pushed message
+// reaches the inbox and an open conversation, how many page requests the inbox sends, how soon
+// the cache shows, the first paint against a bare Expo web app, scrolling and paging through
+// long lists, the script loaded before the first screen, and the heap. Run with
+// `npm run bench:web` (needs Chromium: /usr/bin/chromium or $CHROMIUM).
+//
+// Settings: BENCH_RUNS (15) runs per timed row; BENCH_WEB_ROOT an existing web build of the app
+// (else one is built into a temporary folder); BENCH_LOAD_CAP_S (60) how long the paging rows may
+// run before their rate is taken from what loaded so far; BENCH_PROFILE a folder for CPU profiles
+// of the live, paging and first-paint phases (Chrome's profiler, through CDP).
+
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import Database from 'better-sqlite3';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+
+import { createSandbox, type Sandbox } from '../sandbox/src/server';
+
+const ROOT = join(__dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const LOAD_CAP_MS = Number(process.env.BENCH_LOAD_CAP_S ?? 60) * 1000;
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
+const VIEWPORT = { width: 412, height: 860 };
+
+const CHATS = 10_000;
+const BIG_MESSAGES = 5_000;
+const OWNER = { country: 'PK', phone: '3001234567', password: 'secret123' };
+const ACCOUNT = `92${OWNER.phone}`;
+/** The chat that customers write to while the clocks run. */
+const LIVE_CHAT = '923009999999';
+/** The chat with 5,000 messages. */
+const BIG_CHAT = '923008888888';
+const waIdOf = (n: number) => `92301${String(n).padStart(7, '0')}`;
+const CHAT_ROW_HEIGHT = 72;
+const BARE_TEXT = 'Bare Expo app';
+const SIGN_IN_TEXT = 'Welcome back';
+
+type Stats = { median: number; p95: number; n: number };
+
+function stats(values: number[]): Stats {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  return { median: at(0.5), p95: at(0.95), n: sorted.length };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function log(text: string): void {
+  process.stderr.write(`${text}\n`);
+}
+
+// --- Builds -------------------------------------------------------------------------------
+
+function runCommand(command: string, args: string[], cwd: string, env: Record<string, string>) {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'ignore' });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} ended with ${code}`)),
+    );
+    child.on('error', reject);
+  });
+}
+
+const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_DEV_SERVICE: '1' };
+
+async function buildApp(scratch: string): Promise<string> {
+  if (process.env.BENCH_WEB_ROOT) return process.env.BENCH_WEB_ROOT;
+  const out = join(scratch, 'app-dist');
+  log('building the app for the web…');
+  await runCommand(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out],
+    ROOT,
+    EXPORT_ENV,
+  );
+  return out;
+}
+
+/**
+ * The baseline: an Expo web app with the same packages that draws one Paper text. Its project
+ * sits under bench/.data (so Node finds the repository's node_modules); its build goes to the
+ * scratch folder.
+ */
+async function buildBare(scratch: string): Promise<string> {
+  const project = join(ROOT, 'bench', '.data', 'bare-app');
+  rmSync(project, { recursive: true, force: true });
+  mkdirSync(project, { recursive: true });
+  const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  writeFileSync(
+    join(project, 'package.json'),
+    JSON.stringify({
+      name: 'bare-app',
+      private: true,
+      main: 'index.js',
+      dependencies: ours.dependencies,
+    }),
+  );
+  writeFileSync(
+    join(project, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Bare',
+        slug: 'bare',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  writeFileSync(
+    join(project, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = ${JSON.stringify([ROOT, realpathSync(join(ROOT, 'node_modules'))])};`,
+      `config.resolver.nodeModulesPaths = ${JSON.stringify([join(ROOT, 'node_modules')])};`,
+      'module.exports = config;',
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(project, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { PaperProvider, Text } from 'react-native-paper';",
+      `const App = () => <PaperProvider><Text>${BARE_TEXT}</Text></PaperProvider>;`,
+      'registerRootComponent(App);',
+    ].join('\n'),
+  );
+  const out = join(scratch, 'bare-dist');
+  log('building the bare Expo app for the web…');
+  await runCommand(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out],
+    project,
+    EXPORT_ENV,
+  );
+  return out;
+}
+
+// --- Sandbox and seeding --------------------------------------------------------------------
+
+async function dev(sandbox: Sandbox, method: string, path: string, body?: unknown) {
+  const response = await fetch(sandbox.url + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (response.status >= 400) throw new Error(`${method} ${path}: ${response.status} ${text}`);
+  return text ? JSON.parse(text) : {};
+}
+
+function customerWrites(sandbox: Sandbox, waId: string, text: string) {
+  return dev(sandbox, 'POST', `/sandbox/api/customers/${waId}/messages`, {
+    text,
+    name: 'Live Customer',
+    account: ACCOUNT,
+  });
+}
+
+async function chatPageRequests(sandbox: Sandbox): Promise<number> {
+  const { items } = await dev(sandbox, 'GET', '/sandbox/api/requests?path=/api/chats');
+  return (items as { method: string; path: string }[]).filter(
+    (r) => r.method === 'GET' && /^\/api\/chats(\?|$)/.test(r.path),
+  ).length;
+}
+
+/** 10,000 chats and one chat of 5,000 messages, written straight into the sandbox's file. */
+function seed(dbFile: string): void {
+  const db = new Database(dbFile);
+  db.pragma('busy_timeout = 5000');
+  const account = db.prepare('select id from accounts order by id desc limit 1').get() as {
+    id: number;
+  };
+  const base = Math.floor(Date.now() / 1000) - 200_000;
+  const chat = db.prepare(
+    'insert into chats(account_id, wa_id, name, last_at, last_text, unread, last_in_at, seq) ' +
+      'values (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const message = db.prepare(
+    'insert into messages(account_id, wa_id, client_id, direction, type, body, status, ts, error) ' +
+      "values (?, ?, null, ?, 'text', ?, ?, ?, null)",
+  );
+  db.transaction(() => {
+    for (let n = 1; n <= CHATS; n++) {
+      chat.run(
+        account.id,
+        waIdOf(n),
+        `Customer ${n}`,
+        base + n,
+        `Preview of chat ${n}`,
+        n % 4,
+        base + n,
+        n,
+      );
+    }
+    for (let k = 0; k < BIG_MESSAGES; k++) {
+      const out = k % 3 === 0;
+      message.run(
+        account.id,
+        BIG_CHAT,
+        out ? 'out' : 'in',
+        JSON.stringify({ text: { body: `Bench message ${k}` } }),
+        out ? 'read' : 'delivered',
+        base + CHATS + k,
+      );
+    }
+    const ts = base + CHATS + BIG_MESSAGES;
+    chat.run(
+      account.id,
+      BIG_CHAT,
+      'Big Chat',
+      ts,
+      `Bench message ${BIG_MESSAGES - 1}`,
+      0,
+      ts,
+      CHATS + 1,
+    );
+  })();
+  db.close();
+}
+
+// --- In-page probes -------------------------------------------------------------------------
+
+/**
+ * Installed before any script of the page: the arrival time of every live frame, the access
+ * token the app sends (to time one page request from the page), and the first moment each of a
+ * few marks is in the document.
+ */
+function probes(texts: { signIn: string; bare: string }) {
+  type Bench = {
+    frames: { t: number; data: string }[];
+    token: string | null;
+    marks: Record<string, number>;
+    waitFor(check: () => boolean, timeoutMs?: number): Promise<number>;
+  };
+  const bench: Bench = {
+    frames: [],
+    token: null,
+    marks: {},
+    waitFor(check, timeoutMs = 30_000) {
+      return new Promise((resolve, reject) => {
+        if (check()) {
+          resolve(performance.now());
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (!check()) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(performance.now());
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error('timed out'));
+        }, timeoutMs);
+        observer.observe(document, { subtree: true, childList: true, characterData: true });
+      });
+    },
+  };
+  (window as unknown as { __bench: Bench }).__bench = bench;
+
+  const handler = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
+  if (handler?.set && handler.get) {
+    const { get, set } = handler;
+    Object.defineProperty(WebSocket.prototype, 'onmessage', {
+      configurable: true,
+      enumerable: true,
+      get() {
+        return get.call(this);
+      },
+      set(listener: ((ev: MessageEvent) => void) | null) {
+        set.call(
+          this,
+          listener &&
+            function (this: WebSocket, ev: MessageEvent) {
+              if (typeof ev.data === 'string' && ev.data !== 'pong') {
+                bench.frames.push({ t: performance.now(), data: ev.data });
+              }
+              return listener.call(this, ev);
+            },
+        );
+      },
+    });
+  }
+
+  const plainFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const headers = init?.headers as Record<string, string> | undefined;
+    const auth = headers && !(headers instanceof Headers) ? headers.Authorization : undefined;
+    if (auth) bench.token = auth;
+    return plainFetch(input, init);
+  };
+
+  const marks: Record<string, () => boolean> = {
+    tab: () => document.querySelector('[role="tab"]') !== null,
+    chatRow: () => document.querySelector('[data-testid^="chat-row-"]') !== null,
+    signIn: () => document.body?.textContent?.includes(texts.signIn) ?? false,
+    bare: () => document.body?.textContent?.includes(texts.bare) ?? false,
+  };
+  const observer = new MutationObserver(() => {
+    let open = 0;
+    for (const [name, check] of Object.entries(marks)) {
+      if (bench.marks[name] !== undefined) continue;
+      if (check()) bench.marks[name] = performance.now();
+      else open++;
+    }
+    if (open === 0) observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  setTimeout(() => observer.disconnect(), 20_000);
+}
+
+async function profiled<T>(page: Page, name: string, work: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return work();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+    printProfile(name, profile);
+    await cdp.detach();
+  }
+}
+
+type CpuProfile = {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    hitCount?: number;
+  }[];
+  startTime: number;
+  endTime: number;
+};
+
+function printProfile(name: string, profile: CpuProfile): void {
+  const total = profile.nodes.reduce((sum, node) => sum + (node.hitCount ?? 0), 0);
+  const self = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (node.hitCount ?? 0));
+  }
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  const ms = (profile.endTime - profile.startTime) / 1000;
+  log(`\nprofile ${name}: ${ms.toFixed(0)} ms, ${total} samples`);
+  for (const [key, hits] of top)
+    log(`  ${((100 * hits) / total).toFixed(1).padStart(5)} %  ${key}`);
+}
+
+// --- Measurements ---------------------------------------------------------------------------
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('phone-digits').fill(OWNER.phone);
+  await page.getByTestId('password-input').fill(OWNER.password);
+  await page.getByTestId('submit-button').click();
+  await page.getByRole('tab', { name: 'Inbox' }).waitFor();
+}
+
+/** Starts watching the page for `selector` holding `text`; the returned function awaits it. */
+async function watchText(page: Page, selector: string, text: string) {
+  const key = `w${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ([key, selector, text]) => {
+      const w = window as unknown as Record<string, unknown>;
+      const bench = w.__bench as {
+        waitFor(check: () => boolean): Promise<number>;
+      };
+      w[key] = bench.waitFor(() =>
+        Array.from(document.querySelectorAll(selector)).some((el) =>
+          (el.textContent ?? '').includes(text),
+        ),
+      );
+    },
+    [key, selector, text] as const,
+  );
+  return () =>
+    page.evaluate(
+      async ([key, text]) => {
+        const w = window as unknown as Record<string, unknown>;
+        const shown = (await w[key]) as number;
+        const bench = w.__bench as { frames: { t: number; data: string }[] };
+        const frame = bench.frames.find((f) => f.data.includes(text));
+        return { shown, frame: frame?.t ?? Number.NaN };
+      },
+      [key, text] as const,
+    );
+}
+
+/** One page request timed from inside the page, with the app's own token. */
+async function pageRequestMs(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const bench = (window as unknown as { __bench: { token: string | null } }).__bench;
+    const times: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const start = performance.now();
+      const response = await fetch('/api/chats?limit=30', {
+        headers: { Authorization: bench.token ?? '' },
+      });
+      await response.json();
+      times.push(performance.now() - start);
+    }
+    return times;
+  });
+}
+
+/** Frame intervals while the list under the first element matching `rowSelector` scrolls steadily. */
+async function scrollFrames(page: Page, rowSelector: string, frames: number, step: number) {
+  return page.evaluate(
+    async ([rowSelector, frames, step]) => {
+      let el = document.querySelector(rowSelector) as HTMLElement | null;
+      while (
+        el &&
+        !(
+          el.scrollHeight > el.clientHeight + 10 &&
+          /auto|scroll/.test(getComputedStyle(el).overflowY)
+        )
+      ) {
+        el = el.parentElement;
+      }
+      if (!el) throw new Error('no scrolling list');
+      const list = el;
+      let direction = 1;
+      const gaps: number[] = [];
+      let last = 0;
+      await new Promise<void>((resolve) => {
+        let count = 0;
+        const tick = (t: number) => {
+          if (last) gaps.push(t - last);
+          last = t;
+          const before = list.scrollTop;
+          list.scrollTop = before + direction * step;
+          if (list.scrollTop === before) {
+            direction = -direction;
+            list.scrollTop = before + direction * step;
+          }
+          if (++count >= frames) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      return gaps;
+    },
+    [rowSelector, frames, step] as const,
+  );
+}
+
+/**
+ * Keeps the list's far end in view (older rows; an inverted list is flipped, so its oldest end is
+ * also the bottom of its scroll box) until an element matching `doneSelector` holds `doneText`.
+ */
+async function pageThrough(
+  page: Page,
+  rowSelector: string,
+  doneSelector: string,
+  doneText: string,
+) {
+  return page.evaluate(
+    async ([rowSelector, doneSelector, doneText, capMs]) => {
+      const start = performance.now();
+      const find = () => {
+        let el = document.querySelector(rowSelector) as HTMLElement | null;
+        while (
+          el &&
+          !(
+            el.scrollHeight > el.clientHeight + 10 &&
+            /auto|scroll/.test(getComputedStyle(el).overflowY)
+          )
+        ) {
+          el = el.parentElement;
+        }
+        return el;
+      };
+      const done = () =>
+        Array.from(document.querySelectorAll(doneSelector)).some((el) =>
+          (el.textContent ?? '').includes(doneText),
+        );
+      return new Promise<{ ms: number; done: boolean; height: number }>((resolve) => {
+        const tick = () => {
+          const list = find();
+          const elapsed = performance.now() - start;
+          const finished = done();
+          if (finished || elapsed > capMs) {
+            resolve({ ms: elapsed, done: finished, height: list?.scrollHeight ?? 0 });
+            return;
+          }
+          // A list that is already at its end sends no scroll event: step back a pixel first,
+          // as a finger that keeps pulling would.
+          if (list) {
+            const end = list.scrollHeight - list.clientHeight;
+            list.scrollTop = list.scrollTop >= end - 1 ? end - 2 : end;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    [rowSelector, doneSelector, doneText, LOAD_CAP_MS] as const,
+  );
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/** Gzip size of the scripts the page loaded before `mark`. */
+async function scriptBeforeMark(page: Page, mark: string, distRoot: string) {
+  const paths = await page.evaluate((mark) => {
+    const bench = (window as unknown as { __bench: { marks: Record<string, number> } }).__bench;
+    const at = bench.marks[mark];
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < at && /\.(js|wasm)(\?|$)/.test(e.name))
+      .map((e) => new URL(e.name).pathname);
+  }, mark);
+  let js = 0;
+  let wasm = 0;
+  for (const path of new Set(paths)) {
+    const file = join(distRoot, decodeURIComponent(path));
+    if (!existsSync(file)) continue;
+    const size = gzipSync(readFileSync(file)).length;
+    if (path.endsWith('.wasm')) wasm += size;
+    else js += size;
+  }
+  return { js: js / 1024, wasm: wasm / 1024 };
+}
+
+// --- Report ---------------------------------------------------------------------------------
+
+type Row = {
+  what: string;
+  value: string;
+  baseline: string;
+  ratio: string;
+  target: string;
+  met: boolean;
+};
+const rows: Row[] = [];
+const f0 = (n: number) => n.toFixed(0);
+const f1 = (n: number) => n.toFixed(1);
+
+function add(row: Row): void {
+  rows.push(row);
+  log(
+    `${row.met ? 'ok  ' : 'MISS'} ${row.what}: ${row.value} (baseline ${row.baseline}, ${row.ratio})`,
+  );
+}
+
+function printTable(): void {
+  const head = ['What', 'Now', 'Baseline', 'Ratio', 'Target', 'Met'];
+  const body = rows.map((r) => [
+    r.what,
+    r.value,
+    r.baseline,
+    r.ratio,
+    r.target,
+    r.met ? 'yes' : 'NO',
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((line) => line[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const cells of body) console.log(line(cells));
+}
+
+// --- Main -----------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  const scratch = mkdtempSync(join(tmpdir(), 'quillon-web-bench-'));
+  const contexts: BrowserContext[] = [];
+  const sandboxes: Sandbox[] = [];
+  try {
+    const appRoot = await buildApp(scratch);
+    const bareRoot = await buildBare(scratch);
+
+    const dbFile = join(scratch, 'sandbox.db');
+    const app = await createSandbox({
+      port: 0,
+      dbPath: dbFile,
+      statusMs: 600_000,
+      webRoot: appRoot,
+    });
+    sandboxes.push(app);
+    const bare = await createSandbox({ port: 0, dbPath: ':memory:', webRoot: bareRoot });
+    sandboxes.push(bare);
+    await dev(app, 'POST', '/sandbox/api/accounts', {
+      ...OWNER,
+      email: 'owner@example.com',
+      name: 'Owner',
+      connected: true,
+    });
+    seed(dbFile);
+
+    const launch = async (name: string) => {
+      const context = await chromium.launchPersistentContext(join(scratch, name), {
+        executablePath: CHROMIUM,
+        headless: true,
+        viewport: VIEWPORT,
+        args: [
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--no-first-run',
+          '--enable-precise-memory-info',
+        ],
+      });
+      // tsx keeps function names with a helper that the page does not have.
+      await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+      await context.addInitScript(probes, { signIn: SIGN_IN_TEXT, bare: BARE_TEXT });
+      contexts.push(context);
+      return context;
+    };
+
+    // First paint and script size, signed out, against the bare app in the same browser.
+    const out = await launch('profile-signed-out');
+    const outPage = out.pages()[0] ?? (await out.newPage());
+    const paint = { app: [] as number[], bare: [] as number[] };
+    for (const [which, url, mark] of [
+      ['bare', bare.url, 'bare'],
+      ['app', app.url, 'signIn'],
+    ] as const) {
+      for (let i = 0; i <= RUNS; i++) {
+        const run = async () => {
+          await outPage.goto(url);
+          await outPage.getByText(mark === 'bare' ? BARE_TEXT : SIGN_IN_TEXT).waitFor();
+          return outPage.evaluate(
+            (mark) =>
+              (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[
+                mark
+              ],
+            mark,
+          );
+        };
+        const t =
+          i === RUNS && which === 'app' ? await profiled(outPage, 'first-paint', run) : await run();
+        if (i > 0) paint[which].push(t); // the first load fills the HTTP cache
+      }
+    }
+    const outCdp = await out.newCDPSession(outPage);
+    await outPage.goto(bare.url);
+    await outPage.getByText(BARE_TEXT).waitFor();
+    const bareScript = await scriptBeforeMark(outPage, 'bare', bareRoot);
+    const bareHeap = await heapMb(outCdp);
+    await outPage.goto(app.url);
+    await outPage.getByText(SIGN_IN_TEXT).waitFor();
+    await sleep(200);
+    const appScript = await scriptBeforeMark(outPage, 'signIn', appRoot);
+    const paintApp = stats(paint.app);
+    const paintBare = stats(paint.bare);
+    add({
+      what: 'navigation → first paint of the sign-in screen',
+      value: `${f0(paintApp.median)} ms, p95 ${f0(paintApp.p95)}`,
+      baseline: `${f0(paintBare.median)} ms (bare)`,
+      ratio: `${(paintApp.median / paintBare.median).toFixed(2)} ×`,
+      target: '≤ 1.3 ×',
+      met: paintApp.median / paintBare.median <= 1.3,
+    });
+    add({
+      what: 'script before the sign-in screen, gzip',
+      value: `${f0(appScript.js)} KiB${appScript.wasm ? ` + ${f0(appScript.wasm)} KiB wasm` : ''}`,
+      baseline: `${f0(bareScript.js)} KiB (bare)`,
+      ratio: `${(appScript.js / bareScript.js).toFixed(2)} ×`,
+      target: '≤ 1.4 ×',
+      met: appScript.js / bareScript.js <= 1.4 && appScript.wasm === 0,
+    });
+
+    // Signed in, with a profile on disk.
+    const context = await launch('profile-signed-in');
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await signIn(page, app.url);
+    await page.getByTestId(`chat-row-${BIG_CHAT}`).waitFor();
+    await sleep(1000);
+    const request = stats(await pageRequestMs(page));
+
+    // 20 customer messages a second apart, each timed from its frame to the inbox row.
+    const requestsBefore = await chatPageRequests(app);
+    const inboxLive: number[] = [];
+    await profiled(page, 'live-inbox', async () => {
+      for (let i = 0; i < 20; i++) {
+        const text = `Inbox live ${i} ${Date.now()}`;
+        const started = Date.now();
+        const wait = await watchText(page, `[data-testid="chat-row-${LIVE_CHAT}"]`, text);
+        await customerWrites(app, LIVE_CHAT, text);
+        const { shown, frame } = await wait();
+        inboxLive.push(shown - frame);
+        await sleep(Math.max(0, 1000 - (Date.now() - started)));
+      }
+      await sleep(2000);
+    });
+    const pageRequests = (await chatPageRequests(app)) - requestsBefore;
+    const inbox = stats(inboxLive);
+    add({
+      what: 'live frame → the chat row shows the new text',
+      value: `${f0(inbox.median)} ms, p95 ${f0(inbox.p95)}`,
+      baseline: `${f0(request.median)} ms (one page request)`,
+      ratio: `${(inbox.median / request.median).toFixed(1)} ×`,
+      target: '≤ 80 ms, p95 ≤ 150',
+      met: inbox.median <= 80 && inbox.p95 <= 150,
+    });
+    add({
+      what: 'page requests for 20 customer messages a second apart',
+      value: `${pageRequests} GET /api/chats`,
+      baseline: '20 (one per message)',
+      ratio: `${(pageRequests / 20).toFixed(2)} ×`,
+      target: '≤ 20',
+      met: pageRequests <= 20,
+    });
+
+    // The open conversation.
+    await page.getByTestId(`chat-row-${LIVE_CHAT}`).click();
+    await page.getByTestId('composer-input').waitFor();
+    await sleep(1000);
+    const bubbleLive: number[] = [];
+    await profiled(page, 'live-conversation', async () => {
+      for (let i = 0; i < RUNS; i++) {
+        const text = `Bubble live ${i} ${Date.now()}`;
+        const wait = await watchText(page, '[data-testid^="bubble-"]', text);
+        await customerWrites(app, LIVE_CHAT, text);
+        const { shown, frame } = await wait();
+        bubbleLive.push(shown - frame);
+        await sleep(500);
+      }
+    });
+    const bubble = stats(bubbleLive);
+    add({
+      what: 'live frame → the bubble shows in the open conversation',
+      value: `${f0(bubble.median)} ms, p95 ${f0(bubble.p95)}`,
+      baseline: '16.7 ms (one frame)',
+      ratio: `${(bubble.median / 16.7).toFixed(1)} ×`,
+      target: '≤ 50 ms, p95 ≤ 100',
+      met: bubble.median <= 50 && bubble.p95 <= 100,
+    });
+
+    // Paging through 10,000 chats, then scrolling them.
+    await page.reload();
+    await page.getByTestId(`chat-row-${BIG_CHAT}`).waitFor();
+    await sleep(500);
+    const chatsPaged = await profiled(page, 'paging-chats', () =>
+      pageThrough(page, '[data-testid^="chat-row-"]', `[data-testid="chat-row-${waIdOf(1)}"]`, ''),
+    );
+    const chatsLoaded = chatsPaged.done
+      ? CHATS + 2
+      : Math.round(chatsPaged.height / CHAT_ROW_HEIGHT);
+    const chatRate = chatsLoaded / (chatsPaged.ms / 1000);
+    await sleep(500);
+    const chatFrames = stats(await scrollFrames(page, '[data-testid^="chat-row-"]', 900, 48));
+    const chatGaps = await scrollFrames(page, '[data-testid^="chat-row-"]', 600, 48);
+    const chatHeap = await heapMb(cdp);
+
+    // The cache at start, with the first page held back for 6 s.
+    const cacheTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await dev(app, 'POST', '/sandbox/api/faults', {
+        path: '/api/chats',
+        method: 'GET',
+        delay_ms: 6000,
+        times: 3,
+      });
+      await page.reload();
+      await page.getByTestId(`chat-row-${BIG_CHAT}`).waitFor({ timeout: 10_000 });
+      const marks = await page.evaluate(
+        () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks,
+      );
+      cacheTimes.push(marks.chatRow - marks.tab);
+      await dev(app, 'DELETE', '/sandbox/api/faults');
+    }
+    await sleep(7000); // the held answers land before the next phase
+
+    // Paging through the 5,000 messages, then scrolling them.
+    await page.reload();
+    await page.getByTestId(`chat-row-${BIG_CHAT}`).click();
+    await page.getByTestId('composer-input').waitFor();
+    await page
+      .getByTestId(/^bubble-/)
+      .first()
+      .waitFor();
+    await sleep(500);
+    const messagesPaged = await profiled(page, 'paging-messages', () =>
+      pageThrough(page, '[data-testid^="bubble-"]', '[data-testid^="bubble-"]', 'Bench message 0✓'),
+    );
+    const oldest = await page.evaluate(() => {
+      let min = Number.POSITIVE_INFINITY;
+      for (const el of Array.from(document.querySelectorAll('[data-testid^="bubble-"]'))) {
+        const m = /Bench message (\d+)/.exec(el.textContent ?? '');
+        if (m) min = Math.min(min, Number(m[1]));
+      }
+      return min;
+    });
+    const messageRate = (BIG_MESSAGES - oldest) / (messagesPaged.ms / 1000);
+    const messageFrames = stats(await scrollFrames(page, '[data-testid^="bubble-"]', 900, 48));
+    const messageGaps = await scrollFrames(page, '[data-testid^="bubble-"]', 600, 48);
+
+    const cache = stats(cacheTimes);
+    add({
+      what: 'tab bar shown → first cached chat row (first page held 6 s)',
+      value: `${f0(cache.median)} ms, p95 ${f0(cache.p95)}`,
+      baseline: '16.7 ms (one frame)',
+      ratio: `${(cache.median / 16.7).toFixed(1)} ×`,
+      target: '≤ 100 ms',
+      met: cache.median <= 100,
+    });
+    const over50 = (gaps: number[]) => gaps.filter((g) => g > 50).length;
+    add({
+      what: 'scrolling 10,000 chats, frame time',
+      value: `median ${f1(chatFrames.median)} ms, p95 ${f1(chatFrames.p95)}, ${over50(chatGaps)} of 600 over 50 ms`,
+      baseline: '16.7 ms (60 Hz)',
+      ratio: `${(chatFrames.p95 / 16.7).toFixed(2)} ×`,
+      target: 'p95 ≤ 20 ms, none over 50',
+      met: chatFrames.p95 <= 20 && over50(chatGaps) === 0,
+    });
+    add({
+      what: 'scrolling 5,000 messages, frame time',
+      value: `median ${f1(messageFrames.median)} ms, p95 ${f1(messageFrames.p95)}, ${over50(messageGaps)} of 600 over 50 ms`,
+      baseline: '16.7 ms (60 Hz)',
+      ratio: `${(messageFrames.p95 / 16.7).toFixed(2)} ×`,
+      target: 'p95 ≤ 20 ms, none over 50',
+      met: messageFrames.p95 <= 20 && over50(messageGaps) === 0,
+    });
+    add({
+      what: 'paging older chats while scrolling',
+      value: `${f0(chatRate)} rows/s (${chatsLoaded} in ${f1(chatsPaged.ms / 1000)} s)`,
+      baseline: '1,000 rows/s',
+      ratio: `${(chatRate / 1000).toFixed(2)} ×`,
+      target: '≥ 1,000 rows/s',
+      met: chatRate >= 1000,
+    });
+    add({
+      what: 'paging older messages while scrolling',
+      value: `${f0(messageRate)} rows/s (${BIG_MESSAGES - oldest} in ${f1(messagesPaged.ms / 1000)} s)`,
+      baseline: '1,000 rows/s',
+      ratio: `${(messageRate / 1000).toFixed(2)} ×`,
+      target: '≥ 1,000 rows/s',
+      met: messageRate >= 1000,
+    });
+    add({
+      what: 'JS heap after scrolling through 10,000 chats',
+      value: `${f1(chatHeap)} MB`,
+      baseline: `${f1(bareHeap)} MB (bare)`,
+      ratio: `${(chatHeap / bareHeap).toFixed(1)} ×`,
+      target: '≤ 12 MB',
+      met: chatHeap <= 12,
+    });
+    console.log('');
+    printTable();
+  } finally {
+    for (const context of contexts) await context.close().catch(() => {});
+    for (const sandbox of sandboxes) await sandbox.close().catch(() => {});
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
