@@ -79,6 +79,22 @@ export function SettingsScreen() {
         />
         <List.Item
           {...row}
+          title="Web login"
+          description="Approve the code shown on the Quillon website"
+          descriptionStyle={titleStyle}
+          left={(props) => <List.Icon {...props} style={icon(props.style)} icon="qrcode-scan" />}
+          onPress={() => rootNavigation.navigate('WebLogin')}
+        />
+        <List.Item
+          {...row}
+          title="API documentation"
+          left={(props) => (
+            <List.Icon {...props} style={icon(props.style)} icon="book-open-variant" />
+          )}
+          onPress={() => rootNavigation.navigate('ApiDocs')}
+        />
+        <List.Item
+          {...row}
           title="Sign out"
           left={(props) => (
             <List.Icon {...props} style={icon(props.style)} color={errorRed} icon="logout" />
