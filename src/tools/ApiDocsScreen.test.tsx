@@ -1,0 +1,38 @@
+import { screen } from '@testing-library/react-native';
+
+import { makeServices, renderWithServices } from '../account/accountTestKit';
+import { ScriptedServer } from '../testing/scriptedServer';
+import { ApiDocsScreen } from './ApiDocsScreen';
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await new ScriptedServer().start();
+});
+afterEach(() => server.stop());
+
+it('shows the samples for this service and a row per endpoint, asking with the token', async () => {
+  server.on('GET /v1/openapi.json', {
+    body: { openapi: '3.1.0', paths: { '/v1/me': { get: { summary: 'Who the key belongs to' } } } },
+  });
+  const services = makeServices(server.origin);
+  services.api.accessToken = 'at1';
+  await renderWithServices(<ApiDocsScreen />, services);
+
+  expect(await screen.findByText('GET')).toBeOnTheScreen();
+  expect(screen.getByText('/v1/me')).toBeOnTheScreen();
+  expect(screen.getByText('Who the key belongs to')).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      `curl ${server.origin}/v1/me \\\n  -H "Authorization: Bearer qk_live_YOUR_KEY"`,
+    ),
+  ).toBeOnTheScreen();
+  expect(server.requests[0].headers.authorization).toBe('Bearer at1');
+});
+
+it('keeps waiting quietly when the description cannot be read', async () => {
+  server.on('GET /v1/openapi.json', { status: 500, body: 'oops' });
+  await renderWithServices(<ApiDocsScreen />, makeServices(server.origin));
+  expect(screen.getByText('All endpoints')).toBeOnTheScreen();
+  expect(screen.getByText('Webhook signature')).toBeOnTheScreen();
+  expect(screen.getByTestId('endpoints-loading')).toBeOnTheScreen();
+});
