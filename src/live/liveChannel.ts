@@ -2,6 +2,7 @@
 // the local store, then every decoded event goes to the current listeners. The
 // connection is kept alive with a ping and reopened with a doubling wait after
 // every end, with a token refresh before each attempt.
+import { Listeners } from '../base/observable';
 
 /** One JSON object pushed by the service; members other than these two pass on unread. */
 export type LiveEvent = { event: string; data: Record<string, unknown>; [k: string]: unknown };
@@ -36,6 +37,17 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A listener whose failure does not keep the others from their turn or break the channel. */
+function guarded(listener: () => void): () => void {
+  return () => {
+    try {
+      listener();
+    } catch {
+      // Nothing to do: the channel goes on.
+    }
+  };
+}
+
 function detach(socket: LiveSocket): void {
   socket.onopen = null;
   socket.onmessage = null;
@@ -46,6 +58,10 @@ function detach(socket: LiveSocket): void {
 export class LiveChannel {
   private readonly deps: LiveChannelDeps;
   private readonly listeners = new Set<{ listener: Listener }>();
+  private readonly openListeners = new Listeners();
+  private readonly catchUpListeners = new Listeners();
+  /** A connection of this run was lost: the next one to open calls for a catch-up. */
+  private lostOne = false;
   private socket: LiveSocket | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private waitTimer: ReturnType<typeof setTimeout> | null = null;
@@ -80,6 +96,32 @@ export class LiveChannel {
     this.wanted = false;
   }
 
+  /** Called each time a connection opens, the first of a run included. */
+  onOpen(listener: () => void): () => void {
+    return this.openListeners.add(guarded(listener));
+  }
+
+  /**
+   * Called when whatever was pushed meanwhile may have been missed: a connection opened again
+   * after a loss, or the app came back to the foreground.
+   */
+  onCatchUp(listener: () => void): () => void {
+    return this.catchUpListeners.add(guarded(listener));
+  }
+
+  /**
+   * The app is in the foreground again: listeners catch up, and a reconnect that is waiting
+   * out its backoff tries at once.
+   */
+  resume(): void {
+    if (!this.wanted) return;
+    this.notify(this.catchUpListeners);
+    if (this.waitTimer !== null) {
+      this.backoff = 1;
+      this.wakeEarly();
+    }
+  }
+
   /** Delivers every later event to the listener until the returned function is called. */
   subscribe(listener: Listener): () => void {
     const entry = { listener };
@@ -97,6 +139,7 @@ export class LiveChannel {
     this.socket = null;
     if (socket) this.closeQuietly(socket);
     this.backoff = 1;
+    this.lostOne = false;
   }
 
   private connect(): void {
@@ -119,6 +162,9 @@ export class LiveChannel {
     this.socket = socket;
     this.stopPing();
     this.pingTimer = setInterval(() => this.ping(socket), PING_INTERVAL_MS);
+    socket.onopen = () => {
+      if (this.socket === socket) this.opened();
+    };
     socket.onmessage = (ev) => {
       if (this.socket === socket) void this.onFrame(ev.data);
     };
@@ -135,10 +181,23 @@ export class LiveChannel {
     }
   }
 
+  private opened(): void {
+    this.notify(this.openListeners);
+    if (this.lostOne) {
+      this.lostOne = false;
+      this.notify(this.catchUpListeners);
+    }
+  }
+
+  private notify(listeners: Listeners): void {
+    listeners.notify();
+  }
+
   /** The error and the end of a connection both land here; only the first one counts. */
   private lost(socket: LiveSocket): void {
     if (this.socket !== socket) return;
     this.socket = null;
+    this.lostOne = true;
     this.closeQuietly(socket);
     void this.reconnect(this.run);
   }
@@ -227,6 +286,15 @@ export class LiveChannel {
         resolve();
       }, ms);
     });
+  }
+
+  /** Ends a running wait at once; the cycle that waited goes on as if the time had passed. */
+  private wakeEarly(): void {
+    if (this.waitTimer !== null) clearTimeout(this.waitTimer);
+    this.waitTimer = null;
+    const wake = this.wakeWaiter;
+    this.wakeWaiter = null;
+    wake?.();
   }
 
   /** Ends a running wait at once; the cycle that waited sees the new run and gives up. */
