@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppServices } from '../app/services';
 import { ScriptedServer } from '../testing/scriptedServer';
+import { readAccount } from './accountApi';
 import { makeServices, renderScreen } from './accountTestKit';
 import { PhoneVerificationScreen } from './PhoneVerificationScreen';
-import type { AccountRecord } from './phoneVerificationModel';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(async () => '') }));
 
@@ -71,7 +71,8 @@ async function until(check: () => unknown, tries = 200): Promise<void> {
 
 const calls = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
-async function showScreen(record: AccountRecord = RECORD) {
+async function showScreen(raw: object = RECORD) {
+  const record = readAccount(raw);
   await renderScreen(() => <PhoneVerificationScreen record={record} />, services);
   await until(() => screen.getByText('Verify your mobile number'));
 }
@@ -82,7 +83,7 @@ it('sends a WhatsApp code, counts down, and verifies the typed code', async () =
   server.on('POST /api/auth/phone/send', SENT);
   await showScreen();
   expect(screen.getByText('+923001234567')).toBeOnTheScreen();
-  expect(screen.getByText('Codes left: 2 of 2  ·  باقی کوڈ: 2 / 2')).toBeOnTheScreen();
+  expect(screen.getByText('Codes left: 2 of 2  ·  باقی کوڈ: \u20662 / 2\u2069')).toBeOnTheScreen();
   expect(screen.queryByTestId('code-input')).not.toBeOnTheScreen();
 
   await fireEvent.press(sendButton('Send code on WhatsApp →'));
@@ -91,7 +92,7 @@ it('sends a WhatsApp code, counts down, and verifies the typed code', async () =
   expect(
     screen.getByText('We sent a WhatsApp message with a 6-digit code to +92 300 1234567.'),
   ).toBeOnTheScreen();
-  expect(screen.getByText('Codes left: 1 of 2  ·  باقی کوڈ: 1 / 2')).toBeOnTheScreen();
+  expect(screen.getByText('Codes left: 1 of 2  ·  باقی کوڈ: \u20661 / 2\u2069')).toBeOnTheScreen();
   await act(async () => jest.advanceTimersByTime(1000));
   expect(screen.getByText('Send again in 59s')).toBeOnTheScreen();
 
@@ -137,7 +138,7 @@ it('starts afresh with the new record after the number is changed', async () => 
   await fireEvent.press(screen.getByText('Save this number'));
 
   await until(() => screen.getByText('+923339876543'));
-  expect(screen.getByText('Codes left: 1 of 2  ·  باقی کوڈ: 1 / 2')).toBeOnTheScreen();
+  expect(screen.getByText('Codes left: 1 of 2  ·  باقی کوڈ: \u20661 / 2\u2069')).toBeOnTheScreen();
   expect(sendButton('Send code on WhatsApp →')).toBeEnabled();
   expect(screen.queryByTestId('code-input')).not.toBeOnTheScreen();
   expect(calls().slice(1)).toEqual(['POST /api/auth/phone/change', 'GET /api/me']);

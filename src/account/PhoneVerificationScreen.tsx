@@ -18,7 +18,8 @@ import { UrduHelpBox } from '../ui/UrduHelpBox';
 import { useRtl } from '../ui/useRtl';
 import { CodeField } from './CodeField';
 import { PhoneNumberField } from './PhoneNumberField';
-import { type AccountRecord, PhoneVerificationModel, sendButton } from './phoneVerificationModel';
+import type { AccountRecord } from './accountApi';
+import { PhoneVerificationModel, sendButton } from './phoneVerificationModel';
 import { TextHolder } from './textHolder';
 
 const WHY_LINES = [
@@ -98,7 +99,7 @@ function VerificationBody({
         <View style={styles.body}>
           <Text style={[styles.lead, start]}>
             We send a 6-digit code on WhatsApp to{' '}
-            <Text style={styles.phone}>{`+${String(record.phone ?? '')}`}</Text>.
+            <Text style={styles.phone}>{`+${record.phone}`}</Text>.
           </Text>
           <View style={styles.gap6} />
           <UrduHelpBox title="موبائل / واٹس ایپ نمبر کی تصدیق — یہ کیوں؟" lines={WHY_LINES} />

@@ -13,6 +13,7 @@ import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
 import { useRtl } from '../ui/useRtl';
+import { resendCode } from './accountApi';
 import { CodeDialog } from './CodeDialog';
 import type { Country } from './countryCatalogue';
 import { FieldLabel } from './FieldLabel';
@@ -105,7 +106,7 @@ export function SignInScreen() {
   };
 
   const resend = (purpose: CodePurpose) =>
-    services.api.request('POST', '/api/auth/resend-otp', { ...dialog?.who, purpose });
+    dialog ? resendCode(services.api, dialog.who, purpose) : Promise.resolve();
 
   const start = { textAlign: startTextAlign(rtl) };
   return (

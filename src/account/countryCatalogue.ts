@@ -1,3 +1,5 @@
+import { isJsonObject } from '../service/http';
+
 /** One entry of the country catalogue. */
 export type Country = {
   iso: string;
@@ -20,10 +22,6 @@ function fault(text: string): never {
   throw new Error(`The country catalogue is malformed: ${text}.`);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function requiredText(entry: Record<string, unknown>, key: string): string {
   const value = entry[key];
   if (typeof value !== 'string') fault(`"${key}" is not text`);
@@ -41,7 +39,7 @@ function integers(entry: Record<string, unknown>, key: string, absent: number[])
 }
 
 function toCountry(element: unknown): Country {
-  if (!isObject(element)) fault('an entry is not an object');
+  if (!isJsonObject(element)) fault('an entry is not an object');
   return {
     iso: requiredText(element, 'iso'),
     name: requiredText(element, 'name'),
@@ -65,7 +63,7 @@ export function parseCatalogue(raw: unknown): Country[] {
   const decoded = typeof raw === 'string' ? JSON.parse(raw) : raw;
   let elements: unknown[];
   if (Array.isArray(decoded)) elements = decoded;
-  else if (isObject(decoded)) elements = Object.values(decoded);
+  else if (isJsonObject(decoded)) elements = Object.values(decoded);
   else fault('the top level is neither a list nor an object');
   return elements.map(toCountry).sort((a, b) => byCodeUnits(a.name, b.name));
 }

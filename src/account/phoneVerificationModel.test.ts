@@ -1,8 +1,9 @@
 import { ApiClient } from '../service/apiClient';
 import { nodeFetch } from '../testing/nodeFetch';
 import { type Answer, ScriptedServer } from '../testing/scriptedServer';
+import { type AccountRecord, readAccount } from './accountApi';
 import type { Country } from './countryCatalogue';
-import { type AccountRecord, PhoneVerificationModel, sendButton } from './phoneVerificationModel';
+import { PhoneVerificationModel, sendButton } from './phoneVerificationModel';
 import { NO_CONNECTION } from './signInModel';
 import { TextHolder } from './textHolder';
 
@@ -43,7 +44,7 @@ afterEach(async () => {
   await server.stop();
 });
 
-function makeModel(record: AccountRecord = { phone: '923001234567', wa_codes_left: 2 }) {
+function makeModel(raw: object = { phone: '923001234567', wa_codes_left: 2 }) {
   return new PhoneVerificationModel(
     {
       api: new ApiClient({ origin: server.origin, fetch: nodeFetch }),
@@ -52,7 +53,7 @@ function makeModel(record: AccountRecord = { phone: '923001234567', wa_codes_lef
       onVerified: verified,
       onNewRecord: (next) => newRecords.push(next),
     },
-    record,
+    readAccount(raw),
   );
 }
 
@@ -233,7 +234,7 @@ describe('changing the number', () => {
       'POST /api/auth/phone/change {"country":"AE","phone":"501234567"}',
       'GET /api/me ',
     ]);
-    expect(newRecords).toEqual([record]);
+    expect(newRecords).toEqual([readAccount(record)]);
   });
 
   it("shows the service's refusal and stays", async () => {

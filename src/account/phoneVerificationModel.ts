@@ -1,12 +1,15 @@
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
-import { isJsonObject } from '../service/http';
+import {
+  type AccountRecord,
+  changePhone,
+  fetchAccount,
+  sendPhoneCode,
+  verifyPhone,
+} from './accountApi';
 import type { Country } from './countryCatalogue';
 import { NO_CONNECTION } from './signInModel';
 import type { TextHolder } from './textHolder';
-
-/** The account record as "GET /api/me" answers it. */
-export type AccountRecord = Record<string, unknown>;
 
 export type VerificationState = {
   busy: boolean;
@@ -36,10 +39,6 @@ type Deps = {
 };
 
 export const DEFAULT_RESEND_SECONDS = 60;
-
-function integerOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
 
 /** The waiting time a 429 names: the first number followed by " seconds". */
 export function waitingSeconds(message: string): number | null {
@@ -82,7 +81,7 @@ export class PhoneVerificationModel {
       error: null,
       info: null,
       countdown: 0,
-      codesLeft: integerOrNull(record.wa_codes_left),
+      codesLeft: record.codesLeft,
       newCountry: null,
       newDigits: '',
     };
@@ -112,26 +111,21 @@ export class PhoneVerificationModel {
     if (!sendButton(this.state).enabled) return;
     this.update({ busy: true, error: null });
     try {
-      const answer = await this.deps.api.request('POST', '/api/auth/phone/send', {
-        lang: this.deps.lang(),
-      });
+      const answer = await sendPhoneCode(this.deps.api, this.deps.lang());
       if (this.disposed) return;
-      if (!isJsonObject(answer)) throw new Error('The send answer is not an object.');
-      if (answer.already_verified === true) {
+      if (answer.alreadyVerified) {
         this.complete();
         return;
       }
-      const codesLeft = integerOrNull(answer.left);
+      const codesLeft = answer.left;
       const outOfCodes = codesLeft === 0;
       this.update({
         codeSent: true,
         codesLeft,
         outOfCodes,
-        info: `We sent a WhatsApp message with a 6-digit code to ${String(answer.sent_to ?? '')}.`,
+        info: `We sent a WhatsApp message with a 6-digit code to ${answer.sentTo}.`,
       });
-      if (!outOfCodes) {
-        this.startCountdown(integerOrNull(answer.resend_in) ?? DEFAULT_RESEND_SECONDS);
-      }
+      if (!outOfCodes) this.startCountdown(answer.resendIn ?? DEFAULT_RESEND_SECONDS);
     } catch (error) {
       if (this.disposed) return;
       if (!(error instanceof ApiError)) {
@@ -153,7 +147,7 @@ export class PhoneVerificationModel {
   async verifyCode(code: string): Promise<void> {
     this.update({ busy: true, error: null });
     try {
-      await this.deps.api.request('POST', '/api/auth/phone/verify', { otp: code });
+      await verifyPhone(this.deps.api, code);
       if (this.disposed) return;
       this.complete();
     } catch (error) {
@@ -182,12 +176,8 @@ export class PhoneVerificationModel {
     if (!newCountry || busy) return;
     this.update({ busy: true, error: null });
     try {
-      await this.deps.api.request('POST', '/api/auth/phone/change', {
-        country: newCountry.iso,
-        phone: newDigits,
-      });
-      const record = await this.deps.api.request('GET', '/api/me');
-      if (!isJsonObject(record)) throw new Error('The account record is not an object.');
+      await changePhone(this.deps.api, { country: newCountry.iso, phone: newDigits });
+      const record = await fetchAccount(this.deps.api);
       if (!this.disposed) this.deps.onNewRecord(record);
     } catch (error) {
       this.update({ error: error instanceof ApiError ? error.message : NO_CONNECTION });

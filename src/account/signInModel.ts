@@ -1,14 +1,13 @@
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import type { DeviceKeyService } from '../service/deviceKey';
-import { isJsonObject } from '../service/http';
 import type { SessionStore } from '../service/sessionStore';
+import { type CodePurpose, type SignInAnswer, signIn, signUp, verifyEmail } from './accountApi';
 import type { Country } from './countryCatalogue';
 
-export type SignInMode = 'signIn' | 'signUp';
+export type { CodePurpose } from './accountApi';
 
-/** What an e-mailed code confirms: a new account's address, or a phone not seen before. */
-export type CodePurpose = 'signup' | 'device';
+export type SignInMode = 'signIn' | 'signUp';
 
 /** Shows the code dialog; yields the six digits, or null when the owner cancelled. */
 export type AskCode = (title: string, purpose: CodePurpose) => Promise<string | null>;
@@ -58,16 +57,16 @@ export async function submitSignIn(
   const { api } = deps;
   const who = { country: form.country.iso, phone: form.digits };
 
-  const verifyEmail = async () => {
+  const confirmEmail = async () => {
     const otp = await deps.askCode('Verify your email', 'signup');
     if (otp == null) throw new Cancelled();
-    await api.request('POST', '/api/auth/verify-email', { ...who, otp });
+    await verifyEmail(api, who, otp);
     progress.emailVerified = true;
   };
 
   try {
     if (form.mode === 'signUp' && !progress.signUpSent) {
-      await api.request('POST', '/api/auth/signup', {
+      await signUp(api, {
         ...who,
         password: form.password,
         email: form.email.trim(),
@@ -75,28 +74,27 @@ export async function submitSignIn(
       });
       progress.signUpSent = true;
     }
-    if (form.mode === 'signUp' && !progress.emailVerified) await verifyEmail();
+    if (form.mode === 'signUp' && !progress.emailVerified) await confirmEmail();
 
     const slot = await deps.deviceKey.slotNumber();
     const device = await deps.deviceKey.deviceBlock(await deps.session.deviceId());
     const login = { ...who, password: form.password, slot, device };
 
-    let answer: unknown;
+    let answer: SignInAnswer;
     try {
-      answer = await api.request('POST', '/api/auth/login', login);
+      answer = await signIn(api, login);
     } catch (error) {
       if (!(error instanceof ApiError) || error.code !== 'verify_email') throw error;
-      await verifyEmail();
-      answer = await api.request('POST', '/api/auth/login', login);
+      await confirmEmail();
+      answer = await signIn(api, login);
     }
 
-    if (isJsonObject(answer) && answer.next === 'otp') {
+    if (answer.needsDeviceCode) {
       const otp = await deps.askCode('New device', 'device');
       if (otp == null) throw new Cancelled();
-      answer = await api.request('POST', '/api/auth/login', { ...login, otp });
+      answer = await signIn(api, { ...login, otp });
     }
-    if (!isJsonObject(answer)) throw new Error('The sign-in answer is not an object.');
-    await deps.session.saveTokens(answer);
+    await deps.session.saveTokens(answer.tokens);
     return { outcome: { kind: 'signedIn' }, progress };
   } catch (error) {
     if (error instanceof Cancelled) return { outcome: { kind: 'cancelled' }, progress };

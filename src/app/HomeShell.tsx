@@ -9,6 +9,7 @@ import { ConnectNumberScreen } from '../connect/ConnectNumberScreen';
 import { InboxScreen } from '../inbox/InboxScreen';
 import { RiskAlerts } from '../risk/RiskAlerts';
 import { SettingsScreen } from '../tools/SettingsScreen';
+import { HomeTab, type HomeTabName, homeTabName } from './homeTabs';
 
 export type HomeTabs = {
   Inbox: undefined;
@@ -19,19 +20,24 @@ export type HomeTabs = {
 
 const Tab = createBottomTabNavigator<HomeTabs>();
 
-const TABS = [
-  { name: 'Inbox', icon: 'message-text-outline', component: InboxScreen },
-  { name: 'Analytics', icon: 'chart-bar', component: AnalyticsScreen },
-  { name: 'Connect', icon: 'link-variant', component: ConnectNumberScreen },
-  { name: 'Settings', icon: 'cog-outline', component: SettingsScreen },
-] as const;
+const PAGES = {
+  Inbox: { icon: 'message-text-outline', component: InboxScreen },
+  Analytics: { icon: 'chart-bar', component: AnalyticsScreen },
+  Connect: { icon: 'link-variant', component: ConnectNumberScreen },
+  Settings: { icon: 'cog-outline', component: SettingsScreen },
+} as const satisfies Record<HomeTabName, unknown>;
+
+/** The pages in the order of their indexes. */
+const TABS = (Object.keys(HomeTab) as HomeTabName[])
+  .sort((a, b) => HomeTab[a] - HomeTab[b])
+  .map((name) => ({ name, ...PAGES[name] }));
 
 /** The signed-in owner's home: four tab pages that all stay alive, and the risk alerts. */
 export function HomeShell({ firstTab }: { firstTab: number }) {
   return (
     <View style={styles.fill}>
       <Tab.Navigator
-        initialRouteName={TABS[firstTab]?.name ?? 'Inbox'}
+        initialRouteName={homeTabName(firstTab)}
         screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
         tabBar={({ navigation, state, descriptors, insets }) => (
           <BottomNavigation.Bar

@@ -1,12 +1,7 @@
+import { type AccountRecord, appLicence, fetchAccount } from '../account/accountApi';
 import { ApiError } from '../service/apiError';
-import { isJsonObject } from '../service/http';
+import { HomeTab } from './homeTabs';
 import type { AppServices } from './services';
-
-export type AccountRecord = Record<string, unknown>;
-
-/** Tab indexes of the home shell. */
-export const INBOX_TAB = 0;
-export const CONNECT_TAB = 2;
 
 export type GateOutcome =
   | { kind: 'signIn' }
@@ -15,7 +10,10 @@ export type GateOutcome =
   | { kind: 'message'; text: string }
   | { kind: 'offline' };
 
-type GateServices = Pick<AppServices, 'api' | 'session' | 'deviceKey' | 'live'>;
+type GateServices = Pick<
+  AppServices,
+  'api' | 'session' | 'deviceKey' | 'live' | 'store' | 'secureStore'
+>;
 
 /** Finds out where a launch leads: sign-in, phone verification or the home shell. */
 export async function decideStart(services: GateServices): Promise<GateOutcome> {
@@ -24,29 +22,19 @@ export async function decideStart(services: GateServices): Promise<GateOutcome> 
       const refreshed = await services.session.refresh();
       if (!refreshed) return { kind: 'signIn' };
     }
-    const record = await services.api.request('GET', '/api/me');
-    if (!isJsonObject(record)) throw new Error('The account record is not an object.');
-    if (record.phone_verified === false) return { kind: 'verify', record };
+    const record = await fetchAccount(services.api);
+    if (!record.phoneVerified) return { kind: 'verify', record };
     const slot = await services.deviceKey.slotNumber();
     const entry = appLicence(record, slot);
+    // Another account's chats are deleted before anything is shown or sent again.
+    await services.store.claimFor(record.email ?? null, services.secureStore);
     services.live.start();
-    const connected = entry != null && entry.display_phone != null;
-    return { kind: 'home', firstTab: connected ? INBOX_TAB : CONNECT_TAB };
+    const connected = entry?.displayPhone != null;
+    return { kind: 'home', firstTab: connected ? HomeTab.Inbox : HomeTab.Connect };
   } catch (error) {
     if (error instanceof ApiError) {
       return error.status === 401 ? { kind: 'signIn' } : { kind: 'message', text: error.message };
     }
     return { kind: 'offline' };
   }
-}
-
-/** The account's entry for this app: the first licence whose "slot" is ours. */
-export function appLicence(record: AccountRecord, slot: number): Record<string, unknown> | null {
-  const licences = record.licences;
-  if (licences == null) return null;
-  if (!Array.isArray(licences)) throw new Error('The licences are not a list.');
-  for (const entry of licences) {
-    if (isJsonObject(entry) && entry.slot === slot) return entry;
-  }
-  return null;
 }

@@ -3,7 +3,7 @@ import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
-import { call } from '../service/decode';
+import { call, ignoredAnswer } from '../service/decode';
 
 export type ConnectMethodEntry = { id: string; available: boolean };
 
@@ -43,7 +43,7 @@ export function loadConnectStatus(api: ApiClient): Promise<ConnectStatus> {
 }
 
 export async function chooseMethod(api: ApiClient, method: string): Promise<void> {
-  await api.request('POST', '/api/connect/choose', { method });
+  await call(api, 'POST', '/api/connect/choose', ignoredAnswer, { method });
 }
 
 /**
@@ -68,7 +68,7 @@ const SECURE_ADDRESS = /^https:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
 export type ManualIds = { wabaId: string; phoneNumberId: string; accessToken: string };
 
 export async function connectManually(api: ApiClient, ids: ManualIds): Promise<void> {
-  await api.request('POST', '/api/connect/manual', {
+  await call(api, 'POST', '/api/connect/manual', ignoredAnswer, {
     waba_id: ids.wabaId.trim(),
     phone_number_id: ids.phoneNumberId.trim(),
     access_token: ids.accessToken.trim(),

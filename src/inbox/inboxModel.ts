@@ -1,9 +1,10 @@
 import { ObservableValue } from '../app/settings';
 import type { LiveChannel } from '../live/liveChannel';
 import type { ApiClient } from '../service/apiClient';
-import { isJsonObject } from '../service/http';
 import { failSilently } from './failSilently';
-import type { ChatRow, JsonObject, LocalStore } from './localStore';
+import { fetchChatPage } from './inboxApi';
+import type { ChatRow, LocalStore } from './localStore';
+import { reuseRows } from './rowReuse';
 
 export const CHAT_PAGE = 30;
 
@@ -106,16 +107,15 @@ export class InboxModel {
   }
 
   private async fetchPage(reset: boolean): Promise<void> {
-    const cursor = reset ? null : this.nextBefore;
-    const path = `/api/chats?limit=${CHAT_PAGE}${cursor == null ? '' : `&before=${cursor}`}`;
-    const page = readChatPage(await this.deps.api.request('GET', path));
+    const page = await fetchChatPage(this.deps.api, CHAT_PAGE, reset ? null : this.nextBefore);
     await this.deps.store.saveChats(page.chats);
     this.nextBefore = page.nextBefore;
     const count = reset ? CHAT_PAGE : this.state.get().chats.length + CHAT_PAGE;
     const rows = await this.deps.store.listChats(count);
     if (!this.alive) return;
     this.loaded = true;
-    this.update({ chats: rows });
+    // Rows that did not change keep their objects, so only changed rows redraw.
+    this.update({ chats: reuseRows(this.state.get().chats, rows, chatKey) });
   }
 
   private update(change: Partial<InboxState>): void {
@@ -123,18 +123,4 @@ export class InboxModel {
   }
 }
 
-type ChatPage = { chats: JsonObject[]; nextBefore: number | null };
-
-/** The service's page of chats; anything of another shape is an error. */
-export function readChatPage(answer: unknown): ChatPage {
-  if (!isJsonObject(answer)) throw new Error('The chat page is not an object.');
-  const { chats, next_before: nextBefore } = answer;
-  if (!Array.isArray(chats) || !chats.every(isJsonObject)) {
-    throw new Error('The chat page has no list of chats.');
-  }
-  if (nextBefore != null && !Number.isSafeInteger(nextBefore)) {
-    // The cursor goes back into a query string: only a whole number may.
-    throw new Error('The chat page has a malformed cursor.');
-  }
-  return { chats, nextBefore: (nextBefore as number | null | undefined) ?? null };
-}
+const chatKey = (chat: ChatRow) => chat.wa_id;

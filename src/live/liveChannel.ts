@@ -3,9 +3,9 @@
 // connection is kept alive with a ping and reopened with a doubling wait after
 // every end, with a token refresh before each attempt.
 import { Listeners } from '../base/observable';
+import { decodeLiveEvent, type LiveEvent } from './liveEvents';
 
-/** One JSON object pushed by the service; members other than these two pass on unread. */
-export type LiveEvent = { event: string; data: Record<string, unknown>; [k: string]: unknown };
+export type { LiveEvent } from './liveEvents';
 
 /** The part of a browser-style WebSocket that the channel uses. */
 export interface LiveSocket {
@@ -33,15 +33,11 @@ export const MAX_BACKOFF_S = 60;
 
 type Listener = (e: LiveEvent) => void;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A listener whose failure does not keep the others from their turn or break the channel. */
-function guarded(listener: () => void): () => void {
-  return () => {
+function guarded<A extends unknown[]>(listener: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
     try {
-      listener();
+      listener(...args);
     } catch {
       // Nothing to do: the channel goes on.
     }
@@ -57,7 +53,7 @@ function detach(socket: LiveSocket): void {
 
 export class LiveChannel {
   private readonly deps: LiveChannelDeps;
-  private readonly listeners = new Set<{ listener: Listener }>();
+  private readonly listeners = new Listeners<[LiveEvent]>();
   private readonly openListeners = new Listeners();
   private readonly catchUpListeners = new Listeners();
   /** A connection of this run was lost: the next one to open calls for a catch-up. */
@@ -124,11 +120,7 @@ export class LiveChannel {
 
   /** Delivers every later event to the listener until the returned function is called. */
   subscribe(listener: Listener): () => void {
-    const entry = { listener };
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(guarded(listener));
   }
 
   private teardown(): void {
@@ -235,7 +227,7 @@ export class LiveChannel {
   private async onFrame(frame: unknown): Promise<void> {
     this.backoff = 1;
     if (frame === 'pong') return;
-    const event = this.decode(frame);
+    const event = decodeLiveEvent(frame);
     if (!event) return;
     if (event.event === 'message') {
       const run = this.run;
@@ -247,34 +239,7 @@ export class LiveChannel {
       // Stopped or restarted while storing: the message is kept, the event is not delivered.
       if (run !== this.run) return;
     }
-    this.deliver(event);
-  }
-
-  /** A text frame holding a JSON object with a text "event", or nothing. */
-  private decode(frame: unknown): LiveEvent | null {
-    if (typeof frame !== 'string') return null;
-    let value: unknown;
-    try {
-      value = JSON.parse(frame);
-    } catch {
-      return null;
-    }
-    if (!isObject(value) || typeof value.event !== 'string') return null;
-    if (isObject(value.data)) return value as LiveEvent;
-    // A message is nothing without its object; other events read a missing "data" as empty.
-    if (value.event === 'message') return null;
-    return { ...value, event: value.event, data: {} };
-  }
-
-  private deliver(event: LiveEvent): void {
-    for (const entry of [...this.listeners]) {
-      if (!this.listeners.has(entry)) continue;
-      try {
-        entry.listener(event);
-      } catch {
-        // A failing listener must not keep the event from the others or break the channel.
-      }
-    }
+    this.listeners.notify(event);
   }
 
   private wait(ms: number): Promise<void> {

@@ -27,7 +27,7 @@ export function decode<S extends v.GenericSchema>(
 
 /** One service request whose answer is read with a schema. */
 export async function call<S extends v.GenericSchema>(
-  api: ApiClient,
+  api: Pick<ApiClient, 'request'>,
   method: Method,
   path: string,
   schema: S,
@@ -40,27 +40,56 @@ export async function call<S extends v.GenericSchema>(
   );
 }
 
-// Readers that follow how the app reads a key: lenient where the app is.
+// Readers that follow how the app reads a key: lenient where the app is. Each
+// also reads a missing key (as null, or as off), so an answer that leaves out a
+// key the app reads leniently still passes.
 
 /** A JSON object (not an array, not null). */
 export const jsonObject = v.custom<Record<string, unknown>>(
   (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
 );
 
+/** A list of JSON objects. */
+export const jsonObjects = v.array(jsonObject);
+
+/** An answer the app does not read: any body, also none, is accepted. */
+export const ignoredAnswer = v.unknown();
+
+/** Any value, also a missing one, handed on as it is. */
+export const anyValue = v.optional(v.unknown());
+
 /** An integer, else null: a key that counts only when it is a whole number. */
-export const intOrNull = v.pipe(
-  v.unknown(),
-  v.transform((value): number | null => (Number.isInteger(value) ? (value as number) : null)),
+export const intOrNull = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): number | null => (Number.isInteger(value) ? (value as number) : null)),
+  ),
+  null,
 );
 
 /** A text, else null. */
-export const textOrNull = v.pipe(
-  v.unknown(),
-  v.transform((value): string | null => (typeof value === 'string' ? value : null)),
+export const textOrNull = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): string | null => (typeof value === 'string' ? value : null)),
+  ),
+  null,
+);
+
+/** True only when the value is exactly true. */
+export const exactlyTrue = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): boolean => value === true),
+  ),
+  false,
 );
 
 /** On only when the value equals 1 (how the service writes its flags). */
-export const flagOne = v.pipe(
-  v.unknown(),
-  v.transform((value): boolean => value === 1),
+export const flagOne = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): boolean => value === 1),
+  ),
+  0,
 );

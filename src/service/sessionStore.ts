@@ -4,6 +4,7 @@ import { nextMicros } from './clockIds';
 import type { DeviceKeyService } from './deviceKey';
 import { fetchWithHeaderTimeout, isJsonObject, parseJsonBody, readBodyText } from './http';
 import type { SecureKeyValueStore } from './keyValueStore';
+import { logOut } from './sessionApi';
 
 export const REFRESH_TOKEN_ENTRY = 'rt';
 export const DEVICE_ID_ENTRY = 'device_id';
@@ -116,7 +117,7 @@ export class SessionStore {
   /** Sends the sign-out request (its outcome is ignored), then forgets the session. */
   async signOut(): Promise<void> {
     try {
-      await this.api.request('POST', '/api/auth/logout');
+      await logOut(this.api);
     } catch {
       // A sign-out always ends signed out, whatever the service answered.
     }

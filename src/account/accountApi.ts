@@ -1,0 +1,165 @@
+// The account's requests: sign-up, sign-in with its e-mailed codes, the
+// WhatsApp code of the mobile number, and the account record. Nothing else in
+// the app builds these paths or reads these answers.
+import * as v from 'valibot';
+
+import type { ApiClient } from '../service/apiClient';
+import {
+  anyValue,
+  call,
+  decode,
+  exactlyTrue,
+  ignoredAnswer,
+  intOrNull,
+  jsonObject,
+} from '../service/decode';
+
+type Api = Pick<ApiClient, 'request'>;
+
+/** This installation's entry among the account's apps. */
+export type Licence = {
+  slot: number | null;
+  /** The connected WhatsApp number in display form; null while none is connected. */
+  displayPhone: string | null;
+};
+
+/** The account record of "GET /api/me", as the start gate and the phone verification read it. */
+export type AccountRecord = {
+  /** International digits without "+"; empty when the record has none. */
+  phone: string;
+  /** False only when the service says exactly false; a missing flag counts as verified. */
+  phoneVerified: boolean;
+  /** How many WhatsApp codes may still be sent today; null when the record does not say. */
+  codesLeft: number | null;
+  licences: Licence[];
+  /** The account's e-mail address, which the app cannot change: it tells whose data this device holds. */
+  email?: string | null;
+};
+
+const licence = v.pipe(
+  v.unknown(),
+  v.transform((entry): Licence | null => {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
+    const { slot, display_phone: shown } = entry as Record<string, unknown>;
+    return {
+      slot: Number.isInteger(slot) ? (slot as number) : null,
+      displayPhone: shown == null ? null : String(shown),
+    };
+  }),
+);
+
+const accountSchema = v.pipe(
+  v.looseObject({
+    phone: anyValue,
+    email: anyValue,
+    phone_verified: anyValue,
+    wa_codes_left: intOrNull,
+    // Entries that are not objects are nobody's entry.
+    licences: v.nullish(v.array(licence)),
+  }),
+  v.transform(
+    (raw): AccountRecord => ({
+      phone: typeof raw.phone === 'string' ? raw.phone : '',
+      phoneVerified: raw.phone_verified !== false,
+      codesLeft: raw.wa_codes_left,
+      licences: (raw.licences ?? []).filter((entry): entry is Licence => entry != null),
+      email: typeof raw.email === 'string' ? raw.email : null,
+    }),
+  ),
+);
+
+/** Reads an account record as the service sends it; AnswerShapeError when it is not one. */
+export function readAccount(raw: unknown): AccountRecord {
+  return decode(accountSchema, raw, 'an account record');
+}
+
+/** Asks the service for the account record. */
+export function fetchAccount(api: Api): Promise<AccountRecord> {
+  return call(api, 'GET', '/api/me', accountSchema);
+}
+
+/** The account's entry for this app: the first licence whose slot is ours. */
+export function appLicence(record: AccountRecord, slot: number): Licence | null {
+  return record.licences.find((entry) => entry.slot === slot) ?? null;
+}
+
+/** Who an e-mailed code is for: the country's iso and the national digits. */
+export type Who = { country: string; phone: string };
+
+/** What an e-mailed code confirms: a new account's address, or a phone not seen before. */
+export type CodePurpose = 'signup' | 'device';
+
+export type SignUpBody = Who & { password: string; email: string; name: string };
+
+export async function signUp(api: Api, body: SignUpBody): Promise<void> {
+  await call(api, 'POST', '/api/auth/signup', ignoredAnswer, body);
+}
+
+export async function verifyEmail(api: Api, who: Who, otp: string): Promise<void> {
+  await call(api, 'POST', '/api/auth/verify-email', ignoredAnswer, { ...who, otp });
+}
+
+export async function resendCode(api: Api, who: Who, purpose: CodePurpose): Promise<void> {
+  await call(api, 'POST', '/api/auth/resend-otp', ignoredAnswer, { ...who, purpose });
+}
+
+export type SignInBody = Who & {
+  password: string;
+  slot: number;
+  device: Record<string, unknown>;
+  otp?: string;
+};
+
+/**
+ * A sign-in answer: the token answer that the session store keeps, unless the
+ * service asks for the new-device code first (the rest is then not read).
+ */
+export type SignInAnswer = { needsDeviceCode: boolean; tokens: Record<string, unknown> };
+
+const signInSchema = v.pipe(
+  jsonObject,
+  v.transform(
+    (answer): SignInAnswer => ({ needsDeviceCode: answer.next === 'otp', tokens: answer }),
+  ),
+);
+
+export function signIn(api: Api, body: SignInBody): Promise<SignInAnswer> {
+  return call(api, 'POST', '/api/auth/login', signInSchema, body);
+}
+
+/** The answer to a request for a WhatsApp code. */
+export type PhoneCodeAnswer = {
+  alreadyVerified: boolean;
+  left: number | null;
+  sentTo: string;
+  resendIn: number | null;
+};
+
+const phoneCodeSchema = v.pipe(
+  v.looseObject({
+    already_verified: exactlyTrue,
+    left: intOrNull,
+    sent_to: anyValue,
+    resend_in: intOrNull,
+  }),
+  v.transform(
+    (raw): PhoneCodeAnswer => ({
+      alreadyVerified: raw.already_verified,
+      left: raw.left,
+      sentTo: raw.sent_to == null ? '' : String(raw.sent_to),
+      resendIn: raw.resend_in,
+    }),
+  ),
+);
+
+export function sendPhoneCode(api: Api, lang: 'en' | 'ur'): Promise<PhoneCodeAnswer> {
+  return call(api, 'POST', '/api/auth/phone/send', phoneCodeSchema, { lang });
+}
+
+export async function verifyPhone(api: Api, otp: string): Promise<void> {
+  await call(api, 'POST', '/api/auth/phone/verify', ignoredAnswer, { otp });
+}
+
+export async function changePhone(api: Api, who: Who): Promise<void> {
+  await call(api, 'POST', '/api/auth/phone/change', ignoredAnswer, who);
+}

@@ -1,0 +1,72 @@
+// The inbox's requests: pages of chats and of a chat's messages, and sending a
+// message or a quick reply. Nothing else in the app builds these paths or reads
+// these answers.
+import * as v from 'valibot';
+
+import { withRiskOk } from '../risk/sendGuard';
+import type { ApiClient } from '../service/apiClient';
+import { call, jsonObject, jsonObjects } from '../service/decode';
+import type { JsonObject } from './localStore';
+
+type Api = Pick<ApiClient, 'request'>;
+
+/** A page of chats; `nextBefore` is the cursor of the next older page, null at the end. */
+export type ChatPage = { chats: JsonObject[]; nextBefore: number | null };
+
+const chatPageSchema = v.pipe(
+  v.object({
+    chats: jsonObjects,
+    // The cursor goes back into a query string: only a whole number may.
+    next_before: v.nullish(v.pipe(v.number(), v.safeInteger())),
+  }),
+  v.transform((raw): ChatPage => ({ chats: raw.chats, nextBefore: raw.next_before ?? null })),
+);
+
+export function fetchChatPage(api: Api, limit: number, before: number | null): Promise<ChatPage> {
+  const cursor = before == null ? '' : `&before=${before}`;
+  return call(api, 'GET', `/api/chats?limit=${limit}${cursor}`, chatPageSchema);
+}
+
+const messagePageSchema = v.object({ messages: jsonObjects });
+
+/** A page of one chat's messages, in any order. */
+export async function fetchMessagePage(
+  api: Api,
+  waId: string,
+  limit: number,
+  before?: number,
+): Promise<JsonObject[]> {
+  const cursor = before == null ? '' : `&before=${before}`;
+  const path = `/api/chats/${encodeURIComponent(waId)}/messages?limit=${limit}${cursor}`;
+  return (await call(api, 'GET', path, messagePageSchema)).messages;
+}
+
+/** The answer to a send: the service's copy of the message, a copy the caller may change. */
+const sentSchema = v.pipe(
+  v.object({ message: jsonObject }),
+  v.transform((raw): Record<string, unknown> => ({ ...raw.message })),
+);
+
+export function sendText(
+  api: Api,
+  waId: string,
+  clientId: unknown,
+  text: unknown,
+  riskOk: boolean,
+): Promise<Record<string, unknown>> {
+  const body = { type: 'text', text: { body: text }, client_id: clientId };
+  const path = `/api/chats/${encodeURIComponent(waId)}/messages`;
+  return call(api, 'POST', path, sentSchema, withRiskOk(body, riskOk));
+}
+
+export function sendQuickReply(
+  api: Api,
+  replyId: unknown,
+  waId: string,
+  clientId: unknown,
+  riskOk: boolean,
+): Promise<Record<string, unknown>> {
+  const path = `/api/quick-replies/${encodeURIComponent(String(replyId))}/send`;
+  const body = { wa_id: waId, client_id: clientId };
+  return call(api, 'POST', path, sentSchema, withRiskOk(body, riskOk));
+}
