@@ -114,6 +114,11 @@ export class DevApi {
     return this.call('DELETE', '/sandbox/api/faults');
   }
 
+  /** Moves the sandbox's clock forward, running the jobs that fall due; answers its time. */
+  async clock(advanceS: number): Promise<number> {
+    return (await this.call('POST', '/sandbox/api/clock', { advance_s: advanceS })).now as number;
+  }
+
   async requests(
     path?: string,
   ): Promise<Array<{ method: string; path: string; status: number; body: unknown }>> {

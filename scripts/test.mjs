@@ -28,9 +28,11 @@ const steps = [
   ['browser tests', 'node', ['scripts/e2e.mjs'], { CHROMIUM: chromium }],
 ];
 
+/** Every *.test.ts under sandbox/src, in each feature's folder. */
 function sandboxTests() {
-  return readdirSync(join(root, 'sandbox', 'src'))
+  return readdirSync(join(root, 'sandbox', 'src'), { recursive: true })
     .filter((name) => name.endsWith('.test.ts'))
+    .sort()
     .map((name) => join('sandbox', 'src', name));
 }
 

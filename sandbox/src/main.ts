@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
-import { isLoopbackHost } from './http';
+import { isLoopbackHost } from './core/loopback';
 import {
   createSandbox,
   DEFAULT_ACCESS_TTL_SEC,
@@ -10,7 +10,7 @@ import {
   DEFAULT_STATUS_MS,
   DEFAULT_WEB_ROOT,
 } from './server';
-import { webBuildPresent } from './web';
+import { webBuildPresent } from './web/web';
 
 function intSetting(name: string, fallback: number, min: number, max: number): number {
   const raw = process.env[name];

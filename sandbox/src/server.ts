@@ -1,27 +1,46 @@
-// Builds and starts one sandbox: the app's /api/ service, the live channel,
-// the public API description, the dev API and console, and the web build.
+// Builds and starts one sandbox from its features: the app's /api/ service,
+// the live channel, the public API description, the dev API and console, and
+// the web build.
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 
-import { registerAuth } from './auth';
-import { registerChats } from './chats';
-import { type Ctx, Timers } from './context';
-import { SandboxDb } from './db';
-import { registerDev } from './dev';
-import { FaultStore, installFaults } from './faults';
-import {
-  installErrorAnswers,
-  installJsonBodies,
-  installRequestLog,
-  isLoopbackHost,
-  notFound,
-} from './http';
-import { LiveHub, registerLive } from './live';
-import { registerOpenApi } from './openapi';
-import { registerWeb } from './web';
+import { accounts } from './accounts/feature';
+import { auth } from './auth/feature';
+import { chats } from './chats/feature';
+import { ServiceClock } from './core/clock';
+import type { Ctx } from './core/context';
+import { Timers } from './core/context';
+import { core } from './core/core';
+import { Db } from './core/db';
+import { FaultStore } from './core/faults';
+import type { Feature } from './core/feature';
+import { notFound } from './core/http';
+import { LiveHub } from './core/hub';
+import { Jobs } from './core/jobs';
+import { isLoopbackHost } from './core/loopback';
+import { migrate } from './core/migrations';
+import { devTools, registerDevApi } from './dev/dev';
+import { live } from './live/live';
+import { openapi } from './openapi/openapi';
+import { web } from './web/web';
+
+/**
+ * Every feature of the sandbox, in the order their schema steps run and
+ * their routes are registered. A new feature is one more line here.
+ */
+export const FEATURES: readonly Feature[] = [
+  core,
+  accounts,
+  auth,
+  chats,
+  live,
+  openapi,
+  devTools,
+  web,
+];
 
 export type SandboxOptions = {
   host?: string;
@@ -35,11 +54,20 @@ export type SandboxOptions = {
   webRoot?: string;
   /** Allow listening on an address other than loopback. */
   allowRemote?: boolean;
-  /** The clock in milliseconds; tests pass their own. */
+  /**
+   * Wall time in milliseconds; tests pass their own. The service's clock is
+   * this plus the offset that the dev API moves.
+   */
   now?: () => number;
 };
 
-export type Sandbox = { url: string; port: number; close(): Promise<void> };
+export type Sandbox = {
+  url: string;
+  port: number;
+  /** The sandbox's shared parts, for tests that look inside. */
+  ctx: Ctx;
+  close(): Promise<void>;
+};
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_ACCESS_TTL_SEC = 900;
@@ -53,6 +81,41 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/** Opens the database (bringing its schema up to date) and makes the shared parts. */
+function makeContext(options: SandboxOptions, features: readonly Feature[]): Ctx {
+  const wallMs = options.now ?? Date.now;
+  const db = new Db(options.dbPath ?? ':memory:');
+  try {
+    migrate(db, features, Math.floor(wallMs() / 1000));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const clock = new ServiceClock(db, wallMs);
+  const ctx: Ctx = {
+    db,
+    settings: {
+      accessTtlSec: options.accessTtlSec ?? DEFAULT_ACCESS_TTL_SEC,
+      statusMs: options.statusMs ?? DEFAULT_STATUS_MS,
+      webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
+    },
+    hub: new LiveHub(),
+    faults: new FaultStore(),
+    timers: new Timers(),
+    clock,
+    jobs: new Jobs(db, clock),
+    now: () => clock.now(),
+    nowMs: () => clock.nowMs(),
+    wallSec: () => Math.floor(wallMs() / 1000),
+  };
+  for (const feature of features) {
+    for (const [kind, run] of Object.entries(feature.jobs ?? {})) {
+      ctx.jobs.handle(kind, (job) => run(job, ctx));
+    }
+  }
+  return ctx;
+}
+
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   if (!isLoopbackHost(host) && !options.allowRemote) {
@@ -60,66 +123,43 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       `The sandbox listens only on loopback; ${host} is not (allow it with SANDBOX_ALLOW_REMOTE=1).`,
     );
   }
-  const now = options.now ?? Date.now;
-  const db = new SandboxDb(options.dbPath ?? ':memory:');
-  const timers = new Timers();
-  const statusTimers = new Timers();
-  const ctx: Ctx = {
-    db,
-    settings: {
-      accessTtlSec: options.accessTtlSec ?? DEFAULT_ACCESS_TTL_SEC,
-      statusMs: options.statusMs ?? DEFAULT_STATUS_MS,
-    },
-    hub: new LiveHub(),
-    faults: new FaultStore(),
-    timers,
-    statusTimers,
-    now,
-    nowSec: () => Math.floor(now() / 1000),
-  };
+  const features = FEATURES;
+  const ctx = makeContext(options, features);
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
   try {
-    installJsonBodies(app);
-    installErrorAnswers(app);
-    installRequestLog(app, db, ctx.nowSec);
-    installFaults(app, ctx.faults, timers);
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME } });
-
-    registerLive(app, ctx);
-    registerAuth(app, ctx);
-    registerChats(app, ctx);
+    for (const feature of features) feature.register?.(app, ctx);
     app.all('/api', async () => {
       throw notFound();
     });
     app.all('/api/*', async () => {
       throw notFound();
     });
-    registerOpenApi(app);
-    registerDev(app, ctx);
-    registerWeb(app, options.webRoot ?? DEFAULT_WEB_ROOT);
+    registerDevApi(app, ctx, features);
 
     await app.listen({ host, port: options.port ?? DEFAULT_PORT });
   } catch (error) {
-    timers.stop();
-    statusTimers.stop();
+    ctx.timers.stop();
     await app.close().catch(() => {});
-    db.close();
+    ctx.db.close();
     throw error;
   }
+  ctx.jobs.start();
 
   const port = (app.server.address() as AddressInfo).port;
   let closing: Promise<void> | null = null;
   return {
     url: `http://${urlHost(host)}:${port}`,
     port,
+    ctx,
     close() {
       closing ??= (async () => {
-        timers.stop();
-        statusTimers.stop();
+        ctx.jobs.stop();
+        ctx.timers.stop();
         ctx.hub.closeAll(1001, 'closing');
         await app.close();
-        db.close();
+        ctx.db.close();
       })();
       return closing;
     },

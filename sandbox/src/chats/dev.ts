@@ -1,0 +1,51 @@
+// The dev API of the inbox: a customer writes, and the account's risk state.
+import type { FastifyInstance } from 'fastify';
+
+import { targetAccount } from '../accounts/accounts';
+import { isWaId } from '../accounts/phone';
+import { accountsDb } from '../accounts/store';
+import type { Ctx } from '../core/context';
+import { badRequest, Fields } from '../core/http';
+import { receiveCustomerText, riskReport } from './messages';
+
+function optionalText(f: Fields, key: string, current: string | null): string | null {
+  if (f.raw(key) === null) return null;
+  return f.optString(key) ?? current;
+}
+
+export function registerChatsDev(dev: FastifyInstance, ctx: Ctx): void {
+  dev.post('/sandbox/api/customers/:wa_id/messages', async (request, reply) => {
+    const waId = (request.params as { wa_id: string }).wa_id;
+    if (!isWaId(waId)) {
+      throw badRequest('The customer number must be international digits without "+".');
+    }
+    const f = Fields.of(request.body);
+    const text = f.string('text');
+    if (!text.trim()) throw badRequest('The field "text" must not be empty.');
+    const name = f.optString('name');
+    const account = targetAccount(ctx, f);
+    return reply.code(201).send(receiveCustomerText(ctx, account.id, waId, text, name));
+  });
+
+  dev.post('/sandbox/api/risk', async (request) => {
+    const f = Fields.of(request.body);
+    const account = targetAccount(ctx, f);
+    const score = f.optNumber('score');
+    if (score !== undefined && (score < 0 || score > 100)) {
+      throw badRequest('The field "score" must be from 0 to 100.');
+    }
+    const reasons = f.optArray('reasons');
+    if (reasons?.some((r) => typeof r !== 'object' || r === null || Array.isArray(r))) {
+      throw badRequest('The field "reasons" must be a list of objects.');
+    }
+    accountsDb(ctx).setRisk(account.id, {
+      score: score ?? account.risk_score,
+      hold: f.optBool('hold') ?? account.risk_hold === 1,
+      hint: optionalText(f, 'hint', account.risk_hint),
+      hint_ur: optionalText(f, 'hint_ur', account.risk_hint_ur),
+      reasons: reasons ? JSON.stringify(reasons) : account.risk_reasons,
+    });
+    const updated = accountsDb(ctx).accountById(account.id)!;
+    return { hold: updated.risk_hold === 1, ...riskReport(updated) };
+  });
+}

@@ -1,0 +1,123 @@
+// The log of the app's /api/ requests, with passwords, tokens, codes and
+// signatures masked, for the dev API.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Ctx } from './context';
+import { type Db, storeOf } from './db';
+import { isAppApi, isObject } from './http';
+
+/** How many entries the request log keeps; older ones are dropped. */
+const REQUEST_LOG_LIMIT = 5000;
+
+export type LogRow = {
+  method: string;
+  path: string;
+  status: number;
+  body: string | null;
+  at: number;
+};
+
+class RequestLogStore {
+  private readonly insert;
+  private readonly trim;
+  private readonly all;
+  private readonly under;
+
+  constructor(private readonly db: Db) {
+    this.insert = db.prepare(
+      'insert into request_log(method, path, status, body, at) values (?, ?, ?, ?, ?)',
+    );
+    this.trim = db.prepare(
+      'delete from request_log where id <= (select max(id) from request_log) - ?',
+    );
+    this.all = db.prepare<LogRow>(
+      'select method, path, status, body, at from request_log order by id',
+    );
+    this.under = db.prepare<LogRow>(
+      `select method, path, status, body, at from request_log
+          where substr(path, 1, length(?)) = ? order by id`,
+    );
+  }
+
+  add(entry: LogRow): void {
+    this.db.tx(() => {
+      this.insert.run(entry.method, entry.path, entry.status, entry.body, entry.at);
+      this.trim.run(REQUEST_LOG_LIMIT);
+    });
+  }
+
+  entries(pathPrefix?: string): LogRow[] {
+    return pathPrefix === undefined ? this.all.all() : this.under.all(pathPrefix, pathPrefix);
+  }
+}
+
+export const requestLogDb = storeOf((db) => new RequestLogStore(db));
+
+/** Keys whose values never reach the request log. */
+const SECRET_KEYS = new Set([
+  'password',
+  'otp',
+  'refresh_token',
+  'access_token',
+  'sig',
+  'token',
+  // The web-login code, which opens a web session when approved.
+  'qr_payload',
+]);
+
+/** A copy of a JSON value with every secret value replaced by "***". */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (isObject(value)) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [
+        key,
+        SECRET_KEYS.has(key) ? '***' : maskSecrets(inner),
+      ]),
+    );
+  }
+  return value;
+}
+
+/** The path and query of a request URL, with secret query values masked. */
+export function maskUrl(url: string): string {
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const params = url
+    .slice(mark + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = decodeURIComponentSafe(eq < 0 ? pair : pair.slice(0, eq));
+      return SECRET_KEYS.has(key) ? `${pair.slice(0, eq < 0 ? pair.length : eq)}=***` : pair;
+    });
+  return `${url.slice(0, mark)}?${params.join('&')}`;
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** Writes one entry of the request log. */
+export function logRequest(ctx: Ctx, request: FastifyRequest, status: number): void {
+  const body = request.body === undefined ? null : JSON.stringify(maskSecrets(request.body));
+  requestLogDb(ctx).add({
+    method: request.method,
+    path: maskUrl(request.url),
+    status,
+    body,
+    at: ctx.now(),
+  });
+}
+
+/** Logs every finished /api/ request. */
+export function installRequestLog(app: FastifyInstance, ctx: Ctx): void {
+  app.addHook('onResponse', async (request, reply) => {
+    if (!isAppApi(request.url)) return;
+    logRequest(ctx, request, reply.statusCode);
+  });
+}

@@ -1,0 +1,163 @@
+// The dev API under /sandbox/api/ and the console page at /sandbox/: only
+// programs on this machine may use them. Every feature adds its own dev
+// routes to this scope; the ones here are the sandbox's own: reset, the
+// clock and its jobs, live events, faults and the request log.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { targetAccount } from '../accounts/accounts';
+import type { Ctx } from '../core/context';
+import type { Fault } from '../core/faults';
+import type { Feature } from '../core/feature';
+import { badRequest, errorBody, Fields, notFound, queryString } from '../core/http';
+import { isLocalCaller } from '../core/loopback';
+import { requestLogDb } from '../core/requestLog';
+import { registerAccountsDev } from './accounts';
+
+const FAULT_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+const MAX_FAULT_DELAY_MS = 120_000;
+
+function faultFrom(f: Fields): Fault | null {
+  const path = f.optString('path');
+  const method = f.optString('method')?.toUpperCase();
+  const status = f.optInt('status');
+  const delayMs = f.optInt('delay_ms');
+  const times = f.optInt('times') ?? 1;
+  const closeSockets = f.optBool('close_sockets') ?? false;
+  if (status === undefined && delayMs === undefined) {
+    if (closeSockets) return null;
+    throw badRequest('Give a "status", a "delay_ms" or "close_sockets": true.');
+  }
+  if (path === undefined || !(path === '/api' || path.startsWith('/api/'))) {
+    throw badRequest('The field "path" must be a path prefix that starts with /api/.');
+  }
+  if (method !== undefined && !(FAULT_METHODS as readonly string[]).includes(method)) {
+    throw badRequest(`The field "method" must be one of ${FAULT_METHODS.join(', ')}.`);
+  }
+  if (status !== undefined && (status < 200 || status > 599)) {
+    throw badRequest('The field "status" must be an HTTP status from 200 to 599.');
+  }
+  if (delayMs !== undefined && (delayMs < 0 || delayMs > MAX_FAULT_DELAY_MS)) {
+    throw badRequest(`The field "delay_ms" must be from 0 to ${MAX_FAULT_DELAY_MS}.`);
+  }
+  if (times < 0) throw badRequest('The field "times" must be 0 or more.');
+  // times 0 stores no rule: handy with close_sockets alone.
+  if (times === 0) return null;
+  return { path, method, status, body: f.raw('body'), delayMs, times };
+}
+
+/** The longest single move of the clock: ten years. */
+const MAX_ADVANCE_S = 10 * 366 * 24 * 3600;
+
+function registerTools(dev: FastifyInstance, ctx: Ctx): void {
+  dev.get('/sandbox/api/clock', async () => ({ now: ctx.now(), offset_s: ctx.clock.offsetSec() }));
+
+  dev.post('/sandbox/api/clock', async (request) => {
+    const f = Fields.of(request.body);
+    const seconds = f.int('advance_s');
+    if (seconds < 1 || seconds > MAX_ADVANCE_S) {
+      throw badRequest(
+        `The field "advance_s" must be a whole number of seconds from 1 to ${MAX_ADVANCE_S}.`,
+      );
+    }
+    const ran = ctx.jobs.advance(seconds);
+    return { now: ctx.now(), jobs_run: ran };
+  });
+
+  dev.get('/sandbox/api/jobs', async () => ({
+    items: ctx.jobs.all().map((job) => ({
+      id: job.id,
+      kind: job.kind,
+      due_at: job.dueAt,
+      payload: job.payload,
+      state: job.state,
+      error: job.error,
+    })),
+  }));
+
+  dev.post('/sandbox/api/events', async (request) => {
+    const f = Fields.of(request.body);
+    const event = f.string('event');
+    if (!event) throw badRequest('The field "event" must not be empty.');
+    const data = f.raw('data') ?? {};
+    const account = targetAccount(ctx, f);
+    return { ok: true, delivered: ctx.hub.push(account.id, event, data) };
+  });
+
+  dev.post('/sandbox/api/faults', async (request) => {
+    const f = Fields.of(request.body);
+    const rule = faultFrom(f);
+    let closed = 0;
+    if (f.optBool('close_sockets')) closed = ctx.hub.dropAccount(targetAccount(ctx, f).id);
+    if (rule) ctx.faults.add(rule);
+    return { ok: true, closed_sockets: closed };
+  });
+
+  dev.delete('/sandbox/api/faults', async () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+
+  dev.get('/sandbox/api/requests', async (request) => {
+    const prefix = queryString(request.query, 'path');
+    return {
+      items: requestLogDb(ctx)
+        .entries(prefix)
+        .map((row) => ({
+          method: row.method,
+          path: row.path,
+          status: row.status,
+          body: row.body === null ? null : JSON.parse(row.body),
+          at: row.at,
+        })),
+    };
+  });
+}
+
+/** The sandbox's own dev tools, and the dev API's ready accounts. */
+export const devTools: Feature = {
+  name: 'dev',
+  migrations: [],
+  registerDev(dev, ctx) {
+    registerTools(dev, ctx);
+    registerAccountsDev(dev, ctx);
+  },
+};
+
+/** The dev scope: its guard, the console, reset, every feature's dev routes, and 404 for the rest. */
+export function registerDevApi(app: FastifyInstance, ctx: Ctx, features: readonly Feature[]): void {
+  const consolePage = readFileSync(join(__dirname, 'console.html'), 'utf8');
+
+  app.register(async (dev) => {
+    dev.addHook('onRequest', async (request, reply) => {
+      if (isLocalCaller(request)) return;
+      return reply
+        .code(403)
+        .send(
+          errorBody(
+            'forbidden',
+            'The sandbox dev API answers only programs on this machine and its own console.',
+          ),
+        );
+    });
+
+    dev.get('/sandbox', async (_request, reply) => reply.redirect('/sandbox/'));
+    dev.get('/sandbox/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(consolePage),
+    );
+
+    dev.post('/sandbox/api/reset', async () => {
+      ctx.db.reset();
+      for (const feature of features) feature.reset?.(ctx);
+      return { ok: true };
+    });
+
+    for (const feature of features) feature.registerDev?.(dev, ctx);
+
+    dev.all('/sandbox/api/*', async () => {
+      throw notFound();
+    });
+  });
+}
