@@ -98,7 +98,7 @@ function ChatToolsForm({
         numberOfLines={2}
         style={[styles.note, { textAlign: startTextAlign(rtl) }]}
       />
-      <Button mode="contained" onPress={save} loading={busy} style={styles.save}>
+      <Button mode="contained" onPress={() => void save()} loading={busy} style={styles.save}>
         Save
       </Button>
     </View>

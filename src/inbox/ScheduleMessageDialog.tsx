@@ -81,7 +81,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
             testID="send-time"
             accessibilityRole="button"
             accessibilityLabel="Send time"
-            onPress={pickTime}
+            onPress={() => void pickTime()}
             style={styles.timeRow}
           >
             <Text style={[styles.time, align]}>{formatDayTime(sendAt)}</Text>
@@ -112,7 +112,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => onClose(false)}>Cancel</Button>
-          <Button mode="contained" onPress={submit} loading={busy}>
+          <Button mode="contained" onPress={() => void submit()} loading={busy}>
             Schedule
           </Button>
         </Dialog.Actions>

@@ -69,6 +69,16 @@ export function SettingsScreen() {
         />
         <List.Item
           {...row}
+          title="More tools"
+          description="Scheduled messages, labels, follow-ups and more"
+          descriptionStyle={titleStyle}
+          left={(props) => (
+            <List.Icon {...props} style={icon(props.style)} icon="toolbox-outline" />
+          )}
+          onPress={() => rootNavigation.navigate('MoreTools')}
+        />
+        <List.Item
+          {...row}
           title="Ban Indicator"
           description="Ban risk meter, reasons and fixes"
           descriptionStyle={titleStyle}

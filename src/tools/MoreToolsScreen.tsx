@@ -1,0 +1,51 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { List, useTheme } from 'react-native-paper';
+
+import type { RootStackParams } from '../app/navigation';
+import { listRowMirror } from '../ui/listRowMirror';
+import { startTextAlign } from '../ui/textDirection';
+import { useRtl } from '../ui/useRtl';
+import { TOOLS } from './toolRules';
+
+/** The service's extra tools, one row each; a tap opens the tool. */
+export function MoreToolsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const theme = useTheme();
+  const rtl = useRtl();
+  const mirror = listRowMirror(rtl);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ScrollView>
+        {TOOLS.map(({ key, title }) => (
+          <List.Item
+            key={key}
+            title={title}
+            accessibilityRole="button"
+            style={mirror.style}
+            contentStyle={mirror.contentStyle}
+            titleStyle={[styles.title, { textAlign: startTextAlign(rtl) }]}
+            right={({ color }) => (
+              <View style={styles.chevron}>
+                <MaterialIcons
+                  name={rtl ? 'chevron-left' : 'chevron-right'}
+                  size={24}
+                  color={color}
+                />
+              </View>
+            )}
+            onPress={() => navigation.navigate('Tool', { tool: key, title })}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { fontWeight: '700' },
+  chevron: { justifyContent: 'center' },
+});

@@ -1,0 +1,174 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeServices, renderScreen } from '../account/accountTestKit';
+import { ScriptedServer } from '../testing/scriptedServer';
+import type { ToolKey } from './moreToolsApi';
+import { ToolScreen } from './ToolScreen';
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await new ScriptedServer().start();
+});
+afterEach(() => server.stop());
+
+async function open(tool: ToolKey, title = 'Tool') {
+  const services = makeServices(server.origin);
+  services.api.accessToken = 'at';
+  const route = { key: 'tool', name: 'Tool' as const, params: { tool, title } };
+  await renderScreen(() => <ToolScreen route={route} />, services);
+}
+
+const sent = () => server.requests.map((r) => `${r.method} ${r.path}${r.body ? ` ${r.body}` : ''}`);
+
+async function answerPrompt(text: string) {
+  await fireEvent.changeText(await screen.findByTestId('text-prompt-input'), text);
+  await fireEvent.press(screen.getByText('OK'));
+}
+
+const DRIPS = {
+  drips: [{ id: 7, name: 'Welcome', active: 1, steps: [{}, {}], runs: { active: 1 } }],
+};
+
+it('enrols the typed numbers as digits, says how many were added and reads again', async () => {
+  server.on('GET /api/drips', { body: DRIPS });
+  server.on('POST /api/drips/7/enrol', { body: { enrolled: 2 } });
+  await open('drips');
+  await fireEvent.press(await screen.findByText('Add numbers'));
+  await answerPrompt('+92-300-1234567, 923001112222');
+
+  await screen.findByText('2 added ✓');
+  await waitFor(() =>
+    expect(sent()).toEqual([
+      'GET /api/drips',
+      'POST /api/drips/7/enrol {"to":["923001234567","923001112222"]}',
+      'GET /api/drips',
+    ]),
+  );
+});
+
+it('puts a held enrolment to the owner and repeats it with the risk accepted', async () => {
+  server.on('GET /api/drips', { body: DRIPS });
+  server.on(
+    'POST /api/drips/7/enrol',
+    {
+      status: 409,
+      body: {
+        error: {
+          code: 'banind_hold',
+          message: 'Held.',
+          banind: { score: 80, hint: 'Slow down', reasons: [] },
+        },
+      },
+    },
+    { body: { enrolled: 1 } },
+  );
+  await open('drips');
+  await fireEvent.press(await screen.findByText('Add numbers'));
+  await answerPrompt('923001234567');
+  await fireEvent.press(await screen.findByText('Send anyway (slowly)'));
+
+  await waitFor(() =>
+    expect(sent().slice(1)).toEqual([
+      'POST /api/drips/7/enrol {"to":["923001234567"]}',
+      'POST /api/drips/7/enrol {"to":["923001234567"],"risk_ok":true}',
+      'GET /api/drips',
+    ]),
+  );
+  expect(screen.queryByText('1 added ✓')).toBeNull();
+});
+
+it.each<[string, string]>([
+  ['a word', 'ten'],
+  ['a fraction', '2.5'],
+])('drops "Change minutes" with %s: nothing sent, nothing read again', async (_, typed) => {
+  server.on('GET /api/sla', { body: { minutes: 15, on: true, waiting: [] } });
+  await open('sla');
+  await fireEvent.press(await screen.findByText('Change minutes'));
+  await answerPrompt(typed);
+  await waitFor(() => expect(screen.queryByTestId('text-prompt')).toBeNull());
+  expect(sent()).toEqual(['GET /api/sla']);
+});
+
+it('sends whole minutes and shows what the service then holds', async () => {
+  server.on(
+    'GET /api/sla',
+    { body: { minutes: 15, on: true, waiting: [] } },
+    {
+      body: {
+        minutes: 30,
+        on: true,
+        waiting: [{ name: null, wa_id: '923001234567', waiting_min: 41 }],
+      },
+    },
+  );
+  server.on('POST /api/sla', { body: { ok: true } });
+  await open('sla');
+  await screen.findByText('Alert when a customer waits 15 min');
+  await fireEvent.press(screen.getByText('Change minutes'));
+  await answerPrompt(' 30 ');
+  await screen.findByText('Alert when a customer waits 30 min');
+  expect(screen.getByText('Waiting now (1)')).toBeTruthy();
+  expect(screen.getByText('+923001234567')).toBeTruthy();
+  expect(screen.getByText('41 min')).toBeTruthy();
+  expect(sent()[1]).toBe('POST /api/sla {"minutes":30}');
+});
+
+it('makes no request when the prompt holds only spaces', async () => {
+  server.on('GET /api/labels', { body: { labels: [] } });
+  await open('labels');
+  await fireEvent.press(await screen.findByText('New label'));
+  await answerPrompt('   ');
+  await waitFor(() => expect(screen.queryByTestId('text-prompt')).toBeNull());
+  expect(sent()).toEqual(['GET /api/labels']);
+});
+
+it('shows a refused read as the whole body', async () => {
+  server.on('GET /api/csat', {
+    status: 403,
+    body: { error: { code: 'not_connected', message: 'Connect your number first.' } },
+  });
+  await open('csat');
+  expect(await screen.findByText('Connect your number first.')).toBeTruthy();
+});
+
+it('offers cancel only for a pending message and shows a failure after " — "', async () => {
+  const row = (id: number, status: string, error: string | null) => ({
+    id,
+    wa_id: '923001234567',
+    send_at: 1_800_000_000,
+    status,
+    error,
+    type: 'text',
+    body: { text: { body: `Message ${id}` } },
+  });
+  server.on('GET /api/scheduled', {
+    body: { scheduled: [row(1, 'pending', null), row(2, 'failed', 'Window closed.')] },
+  });
+  server.on('DELETE /api/scheduled/1', { body: { ok: true } });
+  await open('sched');
+  expect(await screen.findByText('failed — Window closed.\nMessage 2')).toBeTruthy();
+  const cancels = screen.getAllByLabelText('Cancel scheduled message');
+  expect(cancels).toHaveLength(1);
+  await fireEvent.press(cancels[0]);
+  await waitFor(() =>
+    expect(sent().slice(1)).toEqual(['DELETE /api/scheduled/1', 'GET /api/scheduled']),
+  );
+});
+
+it('shows at most 200 opt-in consents, read from the log', async () => {
+  const consents = Array.from({ length: 201 }, (_, i) => ({
+    name: null,
+    wa_id: `9230000${String(i).padStart(5, '0')}`,
+    text: 'JOIN',
+    ts: 1_800_000_000,
+    wamid: null,
+  }));
+  server.on('GET /api/optin', {
+    body: { word: 'JOIN', link: 'https://wa.me/923001234567?text=JOIN' },
+  });
+  server.on('GET /api/optin/log', { body: { consents } });
+  await open('optin');
+  expect(await screen.findByText('+923000000199 · “JOIN”')).toBeTruthy();
+  expect(screen.queryByText('+923000000200 · “JOIN”')).toBeNull();
+  expect(screen.getByText('https://wa.me/923001234567?text=JOIN')).toBeTruthy();
+});

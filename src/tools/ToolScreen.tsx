@@ -1,0 +1,114 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { RootStackParams } from '../app/navigation';
+import { useServices } from '../app/ServicesContext';
+import { useValue } from '../base/useValue';
+import { ScheduleMessageDialog } from '../inbox/ScheduleMessageDialog';
+import { SendGuard } from '../risk/sendGuard';
+import { useRiskPrompt } from '../risk/useRiskPrompt';
+import { useNotice } from '../ui/NoticeHost';
+import { useRtl } from '../ui/useRtl';
+import { readTool, type ToolKey } from './moreToolsApi';
+import { useTextPrompt } from './TextPromptDialog';
+import { DripList, LabelList, RatingList, ScheduledList } from './ToolScreenLists';
+import { AlertList, CampaignList, ExportCard, OptinList } from './ToolScreenMore';
+import type { ToolKit } from './ToolScreenParts';
+import { ToolModel } from './toolModel';
+
+type Props = Pick<NativeStackScreenProps<RootStackParams, 'Tool'>, 'route'>;
+
+const LISTS: Record<ToolKey, ComponentType<ToolKit>> = {
+  sched: ScheduledList,
+  labels: LabelList,
+  drips: DripList,
+  csat: RatingList,
+  optin: OptinList,
+  export: ExportCard,
+  sla: AlertList,
+  campaign: CampaignList,
+};
+
+/** One of More tools: its data from the service, pulled down to reload, and its few actions. */
+export function ToolScreen({ route }: Props) {
+  const { tool } = route.params;
+  const { api } = useServices();
+  const showNotice = useNotice();
+  const theme = useTheme();
+  const rtl = useRtl();
+  const [model] = useState(
+    () => new ToolModel({ key: tool, read: (key) => readTool(api, key), showNotice }),
+  );
+  const state = useValue(model.state);
+  const { ask: askRisk, prompt } = useRiskPrompt();
+  const guard = useMemo(() => new SendGuard(model, askRisk), [model, askRisk]);
+  const textPrompt = useTextPrompt();
+  const [scheduling, setScheduling] = useState(false);
+
+  useEffect(() => {
+    void model.load();
+    return () => model.dispose();
+  }, [model]);
+
+  let body: React.ReactNode;
+  if (state.error != null) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.centredText}>{state.error}</Text>
+      </View>
+    );
+  } else if (state.data == null) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
+      </View>
+    );
+  } else {
+    const List = LISTS[tool];
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />
+        }
+      >
+        <List
+          data={state.data}
+          model={model}
+          api={api}
+          guard={guard}
+          showNotice={showNotice}
+          ask={textPrompt.ask}
+          openSchedule={() => setScheduling(true)}
+          rtl={rtl}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      {body}
+      {scheduling ? (
+        <ScheduleMessageDialog
+          waId={null}
+          onClose={() => {
+            setScheduling(false);
+            void model.load();
+          }}
+        />
+      ) : null}
+      {textPrompt.element}
+      {prompt}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  list: { paddingBottom: 24 },
+});

@@ -1,0 +1,188 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Switch, Text } from 'react-native-paper';
+import { runGuardedWithNotice } from '../inbox/askForRating';
+import { cssColor, labelColor } from '../inbox/chatTools';
+import { asText } from '../inbox/messageDisplay';
+import { formatWhen } from '../inbox/scheduling';
+import { startTextAlign } from '../ui/textDirection';
+import {
+  cancelScheduled,
+  createLabel,
+  deleteLabel,
+  enrolInDrip,
+  setDripActive,
+} from './moreToolsApi';
+import { Grey, Row, ToolCard, type ToolKit } from './ToolScreenParts';
+import {
+  customer,
+  dripLine,
+  entries,
+  parseNumbers,
+  scheduledSubtitle,
+  scoreMark,
+} from './toolRules';
+
+export function ScheduledList({ data, model, api, openSchedule, rtl }: ToolKit) {
+  return (
+    <>
+      <Button mode="contained-tonal" icon="plus" onPress={openSchedule} style={styles.topButton}>
+        Schedule a message
+      </Button>
+      {entries(data.scheduled).map((entry) => (
+        <Row
+          key={asText(entry.id)}
+          rtl={rtl}
+          title={`+${asText(entry.wa_id)} · ${formatWhen(entry.send_at)}`}
+          description={scheduledSubtitle(entry)}
+          descriptionNumberOfLines={6}
+          right={
+            entry.status === 'pending'
+              ? () => (
+                  <IconButton
+                    icon="close"
+                    accessibilityLabel="Cancel scheduled message"
+                    onPress={() => void model.change(() => cancelScheduled(api, entry.id))}
+                  />
+                )
+              : undefined
+          }
+        />
+      ))}
+    </>
+  );
+}
+
+export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
+  const newLabel = async () => {
+    const name = await ask({ title: 'Label name' });
+    if (name != null && model.alive) await model.change(() => createLabel(api, name));
+  };
+  return (
+    <>
+      <Button
+        mode="contained-tonal"
+        icon="plus"
+        onPress={() => void newLabel()}
+        style={styles.topButton}
+      >
+        New label
+      </Button>
+      {entries(data.labels).map((label) => (
+        <Row
+          key={asText(label.id)}
+          rtl={rtl}
+          title={asText(label.name)}
+          description={`${asText(label.chats)} chats`}
+          left={() => (
+            <View style={styles.leading}>
+              <MaterialIcons name="label" size={24} color={cssColor(labelColor(label.color))} />
+            </View>
+          )}
+          right={() => (
+            <IconButton
+              icon="delete-outline"
+              accessibilityLabel={`Delete ${asText(label.name)}`}
+              onPress={() => void model.change(() => deleteLabel(api, label.id))}
+            />
+          )}
+        />
+      ))}
+    </>
+  );
+}
+
+export function DripList(kit: ToolKit) {
+  const { data, model, api, ask, guard, showNotice, rtl } = kit;
+  const addNumbers = async (id: unknown) => {
+    const text = await ask({ title: 'Numbers to add (comma or new line)', lines: 4 });
+    if (text == null || !model.alive) return;
+    const to = parseNumbers(text);
+    await model.changeWith(() =>
+      runGuardedWithNotice(
+        guard,
+        model,
+        showNotice,
+        (riskOk) => enrolInDrip(api, id, to, riskOk),
+        (enrolled) => showNotice(`${asText(enrolled)} added ✓`),
+      ),
+    );
+  };
+  return (
+    <>
+      <ToolCard>
+        <Grey
+          rtl={rtl}
+          text={
+            'Template follow-ups that stop by themselves when the customer replies or says STOP. Create drips on the web app (More tools → Drip follow-ups).'
+          }
+        />
+      </ToolCard>
+      {entries(data.drips).map((drip) => (
+        <ToolCard key={asText(drip.id)}>
+          <View style={styles.switchRow}>
+            <Text style={[styles.dripName, { textAlign: startTextAlign(rtl) }]}>
+              {asText(drip.name)}
+            </Text>
+            <View style={styles.ltr}>
+              <Switch
+                accessibilityLabel={`Run ${asText(drip.name)}`}
+                value={drip.active === 1}
+                onValueChange={(active) =>
+                  void model.change(() => setDripActive(api, drip.id, active))
+                }
+              />
+            </View>
+          </View>
+          <Grey rtl={rtl} text={dripLine(drip)} />
+          <View style={styles.start}>
+            <Button icon="plus" onPress={() => void addNumbers(drip.id)}>
+              Add numbers
+            </Button>
+          </View>
+        </ToolCard>
+      ))}
+    </>
+  );
+}
+
+export function RatingList({ data, rtl }: ToolKit) {
+  const align = { textAlign: startTextAlign(rtl) };
+  const pct = data.satisfaction_pct == null ? '—' : asText(data.satisfaction_pct);
+  return (
+    <>
+      <ToolCard>
+        <Text style={[styles.counts, align]}>
+          {`Asked ${asText(data.asked)} · Answered ${asText(data.answered)}`}
+        </Text>
+        <Text style={[styles.faces, align]}>
+          {`😊 ${asText(data.excellent)}   😐 ${asText(data.ok)}   😞 ${asText(data.not_good)}`}
+        </Text>
+        <Text style={align}>{`Satisfaction: ${pct}%`}</Text>
+        <Grey rtl={rtl} text={'Ask from any chat with the ⭐ button.'} />
+      </ToolCard>
+      {entries(data.asks).map((entry, index) => (
+        <Row
+          // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
+          key={index}
+          rtl={rtl}
+          title={customer(entry)}
+          description={formatWhen(entry.asked_at)}
+          right={() => <Text style={styles.score}>{scoreMark(entry.score)}</Text>}
+        />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  topButton: { marginHorizontal: 12, marginTop: 12, alignSelf: 'flex-start' },
+  leading: { justifyContent: 'center', paddingStart: 16 },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  dripName: { flex: 1, fontWeight: '800', fontSize: 16 },
+  ltr: { direction: 'ltr' },
+  start: { alignItems: 'flex-start' },
+  counts: { fontSize: 16, fontWeight: '800' },
+  faces: { fontSize: 18 },
+  score: { fontSize: 20, alignSelf: 'center' },
+});

@@ -1,0 +1,154 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Switch, Text } from 'react-native-paper';
+
+import { asText } from '../inbox/messageDisplay';
+import { formatWhen } from '../inbox/scheduling';
+import { brandAmber, brandViolet } from '../ui/colors';
+import { runWithNotice } from '../ui/notices';
+import { startTextAlign } from '../ui/textDirection';
+import { setOptinWord, setSlaMinutes, setSlaOn, tagOptinContacts } from './moreToolsApi';
+import { Grey, openExternal, Row, ToolCard, type ToolKit } from './ToolScreenParts';
+import { campaignLine, customer, entries, parseMinutes, shownConsents } from './toolRules';
+
+export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
+  const align = { textAlign: startTextAlign(rtl) };
+  const link = data.link == null ? null : asText(data.link);
+  const changeWord = async () => {
+    const word = await ask({ title: 'Opt-in word', initial: asText(data.word) });
+    if (word != null && model.alive) await model.change(() => setOptinWord(api, word));
+  };
+  const tag = async () => {
+    try {
+      const contacts = await runWithNotice(model, showNotice, () => tagOptinContacts(api));
+      if (contacts !== undefined && model.alive) {
+        showNotice(`${asText(contacts)} contacts tagged opt-in ✓`);
+      }
+    } catch {
+      // No answer: nothing is shown.
+    }
+  };
+  return (
+    <>
+      <ToolCard>
+        <Grey
+          rtl={rtl}
+          text={
+            "Share this link or print it as a QR (web app). The customer's first message with your word is their consent."
+          }
+        />
+        <Text style={align}>
+          Word: <Text style={styles.bold}>{asText(data.word)}</Text>
+        </Text>
+        {link != null ? (
+          <Text selectable style={[styles.link, align]}>
+            {link}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          <Button onPress={() => void changeWord()}>Change word</Button>
+          {link != null ? <Button onPress={() => openExternal(link)}>Open link</Button> : null}
+          <Button onPress={() => void tag()}>Tag in contacts</Button>
+        </View>
+      </ToolCard>
+      {shownConsents(data.log).map((entry, index) => (
+        <Row
+          // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
+          key={index}
+          rtl={rtl}
+          title={`${customer(entry)} · “${asText(entry.text)}”`}
+          description={`${formatWhen(entry.ts)} · ${asText(entry.wamid)}`}
+          style={styles.compact}
+        />
+      ))}
+    </>
+  );
+}
+
+export function ExportCard({ api, rtl }: ToolKit) {
+  let host = api.origin;
+  try {
+    host = new URL(api.origin).host;
+  } catch {
+    // An origin that does not parse is shown as it is.
+  }
+  return (
+    <ToolCard>
+      <Grey
+        rtl={rtl}
+        text={`Download chats, contacts and messages as CSV (opens in Excel). Downloads are on the web app: ${host} → More tools → Export.`}
+      />
+      <View style={styles.buttons}>
+        <Button onPress={() => openExternal(`${api.origin}/#/pro/export`)}>Open web app</Button>
+      </View>
+    </ToolCard>
+  );
+}
+
+export function AlertList({ data, model, api, ask, rtl }: ToolKit) {
+  const align = { textAlign: startTextAlign(rtl) };
+  const waiting = entries(data.waiting);
+  const changeMinutes = async () => {
+    const text = await ask({ title: 'Minutes', numeric: true, initial: asText(data.minutes) });
+    const minutes = text == null ? null : parseMinutes(text);
+    if (minutes != null && model.alive) await model.change(() => setSlaMinutes(api, minutes));
+  };
+  return (
+    <>
+      <ToolCard>
+        <View style={styles.switchRow}>
+          <Text style={[styles.fill, align]}>
+            {`Alert when a customer waits ${asText(data.minutes)} min`}
+          </Text>
+          <View style={styles.ltr}>
+            <Switch
+              accessibilityLabel="Alerts"
+              value={data.on === true}
+              onValueChange={(on) => void model.change(() => setSlaOn(api, on))}
+            />
+          </View>
+        </View>
+        <View style={styles.buttons}>
+          <Button onPress={() => void changeMinutes()}>Change minutes</Button>
+        </View>
+      </ToolCard>
+      <Text style={[styles.heading, align]}>{`Waiting now (${waiting.length})`}</Text>
+      {waiting.map((entry, index) => (
+        <Row
+          // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
+          key={index}
+          rtl={rtl}
+          title={customer(entry)}
+          right={() => <Text style={styles.minutes}>{`${asText(entry.waiting_min)} min`}</Text>}
+        />
+      ))}
+    </>
+  );
+}
+
+export function CampaignList({ data, rtl }: ToolKit) {
+  const align = { textAlign: startTextAlign(rtl) };
+  return (
+    <>
+      {entries(data.campaigns).map((campaign, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
+        <ToolCard key={index}>
+          <Text style={[styles.bold, align]}>{asText(campaign.name)}</Text>
+          <Grey rtl={rtl} text={formatWhen(campaign.created)} />
+          <Text style={align}>{campaignLine(campaign)}</Text>
+        </ToolCard>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: '800' },
+  link: { color: brandViolet },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  compact: { paddingVertical: 2 },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  ltr: { direction: 'ltr' },
+  heading: { fontWeight: '800', marginHorizontal: 16, marginTop: 16 },
+  minutes: { color: brandAmber, fontWeight: '700', alignSelf: 'center' },
+});

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
+
+import type { SendGuard } from '../risk/sendGuard';
+import type { ApiClient } from '../service/apiClient';
+import { mutedText } from '../ui/colors';
+import { listRowMirror } from '../ui/listRowMirror';
+import type { ShowNotice } from '../ui/notices';
+import { startTextAlign } from '../ui/textDirection';
+import type { ToolData } from './moreToolsApi';
+import type { TextPrompt } from './TextPromptDialog';
+import type { ToolModel } from './toolModel';
+
+/** What every tool's list works with. */
+export type ToolKit = {
+  data: ToolData;
+  model: ToolModel;
+  api: ApiClient;
+  guard: SendGuard;
+  showNotice: ShowNotice;
+  ask: (prompt: TextPrompt) => Promise<string | null>;
+  openSchedule: () => void;
+  rtl: boolean;
+};
+
+/** A secondary text in grey. */
+export function Grey({ text, rtl }: { text: string; rtl: boolean }) {
+  return <Text style={[styles.grey, { textAlign: startTextAlign(rtl) }]}>{text}</Text>;
+}
+
+export function ToolCard({ children }: { children: ReactNode }) {
+  return (
+    <Card mode="contained" style={styles.card}>
+      <Card.Content style={styles.cardContent}>{children}</Card.Content>
+    </Card>
+  );
+}
+
+/** A list row that mirrors in right to left. */
+export function Row(props: React.ComponentProps<typeof List.Item> & { rtl: boolean }) {
+  const { rtl, ...item } = props;
+  const mirror = listRowMirror(rtl);
+  const align = { textAlign: startTextAlign(rtl) };
+  return (
+    <List.Item
+      {...item}
+      style={[mirror.style, item.style]}
+      contentStyle={mirror.contentStyle}
+      titleStyle={[align, item.titleStyle]}
+      descriptionStyle={[align, item.descriptionStyle]}
+    />
+  );
+}
+
+export function Line({ children }: { children: ReactNode }) {
+  return <View style={styles.line}>{children}</View>;
+}
+
+/** Opens a web address in another app; a failure to open shows nothing. */
+export function openExternal(url: string): void {
+  Linking.openURL(url).catch(() => {});
+}
+
+const styles = StyleSheet.create({
+  grey: { color: mutedText },
+  card: { marginHorizontal: 12, marginTop: 12 },
+  cardContent: { gap: 6 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+});
