@@ -1,7 +1,9 @@
 import { getRandomBytes } from 'expo-crypto';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { CountryCatalogue } from '../account/countryCatalogue';
 import { getLocalStore, type LocalStore } from '../inbox/localStore';
+import { Outbox } from '../inbox/outbox';
 import { LiveChannel } from '../live/liveChannel';
 import { ApiClient } from '../service/apiClient';
 import { appSlot, serviceOrigin } from '../service/config';
@@ -25,6 +27,8 @@ export type AppServices = {
   secureStore: SecureKeyValueStore;
   store: LocalStore;
   live: LiveChannel;
+  /** Sends again what the service has not confirmed. */
+  outbox: Outbox;
   countries: CountryCatalogue;
   language: LanguageSetting;
   darkMode: DarkModeSetting;
@@ -58,6 +62,10 @@ export function wireServices(parts: Parts): AppServices {
     refresh: () => session.refresh(),
     upsertMessage: (message) => parts.store.upsertMessage(message),
   });
+  const outbox = new Outbox({ api: parts.api, store: parts.store, nowMs: parts.now });
+  // The channel opens after the start gate (and after the account on this device is settled),
+  // and again after every loss: each time, unconfirmed messages go out again.
+  live.onOpen(() => void outbox.resend());
   return {
     api: parts.api,
     session,
@@ -65,6 +73,7 @@ export function wireServices(parts: Parts): AppServices {
     secureStore: parts.secureStore,
     store: parts.store,
     live,
+    outbox,
     countries: parts.countries,
     language: parts.language ?? getLanguageSetting(),
     darkMode: parts.darkMode ?? getDarkModeSetting(),
@@ -93,5 +102,15 @@ export function getAppServices(): AppServices {
     store: getLocalStore(),
     countries: CountryCatalogue.shared(),
   });
+  followForeground(services.live);
   return services;
+}
+
+/** Back in the foreground, the live channel catches up (and reconnects at once if it waits). */
+function followForeground(live: LiveChannel): void {
+  let last: AppStateStatus = AppState.currentState;
+  AppState.addEventListener('change', (next) => {
+    if (next === 'active' && last !== 'active') live.resume();
+    last = next;
+  });
 }

@@ -75,7 +75,7 @@ it('sends nothing for a composer of spaces and line breaks, and leaves it as it 
   expect(await rows()).toEqual([]);
 });
 
-it('clears the composer at once, shows a queued bubble, then turns it into the service copy', async () => {
+it('writes the row first, then clears the composer, shows a queued bubble and sends', async () => {
   const held = gate();
   const answer = accept();
   server.handle(async (request) => {
@@ -84,8 +84,13 @@ it('clears the composer at once, shows a queued bubble, then turns it into the s
   });
   type('  Hello  ');
   const sending = model.send(guard);
-  expect(model.getSnapshot().composer).toBe('');
+  // A second tap while the row is being written sends nothing more.
+  const again = model.send(guard);
+  expect(model.getSnapshot().composer).toBe('  Hello  ');
 
+  await until(() => model.getSnapshot().composer === '', 'the cleared composer');
+  expect(await rows()).toHaveLength(1);
+  await again;
   await until(() => model.getSnapshot().messages.length === 1, 'the queued bubble');
   const queued = model.getSnapshot().messages[0];
   expect(queued).toMatchObject({ direction: 'out', type: 'text', status: 'queued', id: null });
@@ -119,13 +124,17 @@ it('sends an unchanged quick reply with its buttons, and keeps the row by its cl
   });
   model.chooseQuickReply({ id: 7, text: ' Thanks ', buttons: ['Yes', 2] });
   const sending = model.send(guard);
-  expect(model.getSnapshot().chosenQuickReply).toBeNull();
 
   await until(() => posts('/api/quick-replies/7/send').length === 1, 'the quick-reply send');
-  expect(posts('/api/quick-replies/7/send')[0].body).toEqual({ wa_id: WA });
+  expect(model.getSnapshot().chosenQuickReply).toBeNull();
   const [queued] = await rows();
+  expect(posts('/api/quick-replies/7/send')[0].body).toEqual({
+    wa_id: WA,
+    client_id: queued.client_id,
+  });
   expect(displayText(queued)).toBe('🔘 Thanks');
   expect(JSON.parse(queued.body)).toEqual({
+    quick_reply_id: 7,
     interactive: {
       type: 'button',
       body: { text: 'Thanks' },
