@@ -51,6 +51,8 @@ async function main(): Promise<void> {
     allowRemote,
   });
 
+  // The first line, for a program that started the sandbox (process.ts).
+  if (process.env.SANDBOX_READY === 'json') console.log(JSON.stringify({ url: sandbox.url }));
   console.log('Quillon sandbox is running.');
   console.log(`  App:      ${sandbox.url}/`);
   console.log(`  Console:  ${sandbox.url}/sandbox/`);
