@@ -6,7 +6,9 @@ import { mutedText } from '../ui/colors';
 import { HintBox } from '../ui/HintBox';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
+import { useEscape } from '../ui/useEscape';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 import { CodeField } from './CodeField';
 import type { CodePurpose } from './signInModel';
 import { TextHolder } from './textHolder';
@@ -51,6 +53,7 @@ type Props = {
 /** Asks for a six-digit code sent by e-mail. Shown while mounted; a tap outside does not close it. */
 export function CodeDialog({ title, purpose, onClose, onResend }: Props) {
   const rtl = useRtl();
+  const shade = useTwin();
   const [holder] = useState(() => new TextHolder());
   const [resent, setResent] = useState(false);
   const closed = useRef(false);
@@ -73,6 +76,8 @@ export function CodeDialog({ title, purpose, onClose, onResend }: Props) {
     if (code.length === CODE_LENGTH) close(code);
   };
 
+  useEscape(() => close(null));
+
   const help = HELP[purpose];
   return (
     <Portal>
@@ -80,7 +85,9 @@ export function CodeDialog({ title, purpose, onClose, onResend }: Props) {
         <Dialog.Title style={{ textAlign: startTextAlign(rtl) }}>{title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Text style={styles.prompt}>Enter the 6-digit code we sent to your email.</Text>
+            <Text style={[styles.prompt, { color: shade(mutedText) }]}>
+              Enter the 6-digit code we sent to your email.
+            </Text>
             <View style={styles.codeGap} />
             <CodeField
               holder={holder}
@@ -116,7 +123,7 @@ export function CodeDialog({ title, purpose, onClose, onResend }: Props) {
 const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 16, maxHeight: 460 },
   content: { alignItems: 'center', paddingVertical: 12 },
-  prompt: { color: mutedText, fontSize: 13, textAlign: 'center' },
+  prompt: { fontSize: 13, textAlign: 'center' },
   codeGap: { height: 12 },
   resendGap: { height: 4 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { brandPink, brandViolet, codeBoxFill, codeBoxIdle } from '../ui/colors';
 import { poppins } from '../ui/fonts';
+import { useTwin } from '../ui/useTwin';
 import {
   BOX_MARGIN,
   BOX_RADIUS,
@@ -35,6 +36,8 @@ type Props = {
   align?: 'center' | 'left';
   /** Test id of the hidden text entry; the boxes get it with "-boxes" added. */
   testID?: string;
+  /** The entry's name for screen readers; by default it names the number of digits. */
+  label?: string;
 };
 
 const OUTLINE: Record<BoxOutline, string> = {
@@ -60,7 +63,9 @@ export function CodeField({
   fontSize,
   align = 'center',
   testID,
+  label,
 }: Props) {
+  const shade = useTwin();
   const input = useRef<TextInput>(null);
   const shown = useRef(true);
   const [focused, setFocused] = useState(false);
@@ -124,6 +129,7 @@ export function CodeField({
         <TextInput
           ref={input}
           testID={testID}
+          accessibilityLabel={label ?? `${length}-digit code`}
           value={text}
           onChangeText={(next) => holder.set(typedText(holder.get(), next, length))}
           onFocus={() => setFocused(true)}
@@ -150,9 +156,20 @@ export function CodeField({
             <View key={i} style={styles.boxSlot}>
               <View
                 testID="code-box"
-                style={[styles.box, boxStyle, { borderColor: OUTLINE[box.outline] }]}
+                style={[
+                  styles.box,
+                  boxStyle,
+                  {
+                    backgroundColor: shade(codeBoxFill),
+                    borderColor: shade(OUTLINE[box.outline]),
+                  },
+                ]}
               >
-                <Text style={[styles.digit, { fontSize: fontSize * scale }]}>{box.char}</Text>
+                <Text
+                  style={[styles.digit, { color: shade(brandViolet), fontSize: fontSize * scale }]}
+                >
+                  {box.char}
+                </Text>
               </View>
               {gaps[i] ? <View testID="code-gap" style={{ width: GROUP_GAP * scale }} /> : null}
             </View>
@@ -178,12 +195,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', direction: 'ltr' },
   boxSlot: { flexDirection: 'row' },
   box: {
-    backgroundColor: codeBoxFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   digit: {
-    color: brandViolet,
     fontFamily: poppins,
     fontWeight: '800',
     textAlign: 'center',

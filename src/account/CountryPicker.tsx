@@ -5,7 +5,9 @@ import { Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { brandViolet } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
+import { useEscape } from '../ui/useEscape';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 import { type Country, filterCountries } from './countryCatalogue';
 import { InputBox } from './InputBox';
 
@@ -24,7 +26,9 @@ export function CountryPicker({ countries, onPick, onDismiss }: Props) {
   const theme = useTheme<AppTheme>();
   const { height } = useWindowDimensions();
   const rtl = useRtl();
+  const shade = useTwin();
   const [query, setQuery] = useState('');
+  useEscape(onDismiss);
   const shown = useMemo(() => filterCountries(countries, query), [countries, query]);
 
   return (
@@ -67,7 +71,7 @@ export function CountryPicker({ countries, onPick, onDismiss }: Props) {
                 <Text style={[styles.name, { textAlign: startTextAlign(rtl) }]} numberOfLines={1}>
                   {item.name}
                 </Text>
-                <Text style={styles.dial}>{item.dial}</Text>
+                <Text style={[styles.dial, { color: shade(brandViolet) }]}>{item.dial}</Text>
               </Pressable>
             )}
           />
@@ -91,5 +95,5 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 22 },
   name: { flex: 1, fontSize: 15 },
-  dial: { color: brandViolet, fontWeight: '700', fontSize: 15 },
+  dial: { fontWeight: '700', fontSize: 15 },
 });

@@ -4,16 +4,21 @@ import { Text } from 'react-native-paper';
 import { mutedText } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 
 /** The small caption above an input field, at the start edge in either direction. */
 export function FieldLabel({ text }: { text: string }) {
   const rtl = useRtl();
-  return <Text style={[styles.label, { textAlign: startTextAlign(rtl) }]}>{text}</Text>;
+  const shade = useTwin();
+  return (
+    <Text style={[styles.label, { color: shade(mutedText), textAlign: startTextAlign(rtl) }]}>
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
   label: {
-    color: mutedText,
     fontSize: 12.5,
     fontWeight: '600',
     marginTop: 14,

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { okGreen } from '../ui/colors';
 import { FIXTURE_COUNTRIES, makeCountry, makeServices, renderWithServices } from './accountTestKit';
 import type { CatalogueLoader } from './countryCatalogue';
 import { PhoneNumberField } from './PhoneNumberField';
@@ -42,7 +43,7 @@ it('starts at Pakistan with empty digits and reports every change of the number'
     ['PK', '300'],
     ['PK', '3001234567'],
   ]);
-  expect(screen.getByText('✓ +92 3001234567')).toHaveStyle({ color: '#16A34A' });
+  expect(screen.getByText('✓ +92 3001234567')).toHaveStyle({ color: okGreen });
 });
 
 it('shows the rule in grey while the count of digits is not allowed', async () => {

@@ -8,6 +8,7 @@ import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 import { CodeField } from './CodeField';
 import { CountryPicker } from './CountryPicker';
 import { type Country, displayGroups, maxDigits, statusLine } from './countryCatalogue';
@@ -25,6 +26,7 @@ export function PhoneNumberField({ onChange }: Props) {
   const { countries } = useServices();
   const theme = useTheme<AppTheme>();
   const rtl = useRtl();
+  const shade = useTwin();
   const life = useScreenLife();
   const [holder] = useState(() => new TextHolder());
   const [country, setCountry] = useState<Country | null>(null);
@@ -99,7 +101,7 @@ export function PhoneNumberField({ onChange }: Props) {
         <Text style={[styles.name, { textAlign: startTextAlign(rtl) }]} numberOfLines={1}>
           {country.name}
         </Text>
-        <Text style={styles.dial}>{`${country.dial}  ▾`}</Text>
+        <Text style={[styles.dial, { color: shade(brandViolet) }]}>{`${country.dial}  ▾`}</Text>
       </Pressable>
       <FieldLabel text="Mobile number" />
       <CodeField
@@ -113,11 +115,12 @@ export function PhoneNumberField({ onChange }: Props) {
         align="left"
         onChange={typed}
         testID="phone-digits"
+        label="Mobile number"
       />
       <Text
         style={[
           styles.status,
-          { color: status.valid ? okGreen : mutedText, textAlign: startTextAlign(rtl) },
+          { color: shade(status.valid ? okGreen : mutedText), textAlign: startTextAlign(rtl) },
         ]}
       >
         {status.text}
@@ -134,6 +137,6 @@ const styles = StyleSheet.create({
   selector: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flag: { fontSize: 22 },
   name: { flex: 1, fontWeight: '600', fontSize: 15 },
-  dial: { color: brandViolet, fontWeight: '700', fontSize: 15 },
+  dial: { fontWeight: '700', fontSize: 15 },
   status: { fontSize: 12, fontWeight: '600', marginTop: 8 },
 });

@@ -10,15 +10,17 @@ import { notoArabic } from '../ui/fonts';
 import { GradientButton } from '../ui/GradientButton';
 import { GradientHeader } from '../ui/GradientHeader';
 import { HintBox } from '../ui/HintBox';
+import { ltrIsolate } from '../ui/isolatedText';
 import { useNotice } from '../ui/NoticeHost';
 import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
+import type { AccountRecord } from './accountApi';
 import { CodeField } from './CodeField';
 import { PhoneNumberField } from './PhoneNumberField';
-import type { AccountRecord } from './accountApi';
 import { PhoneVerificationModel, sendButton } from './phoneVerificationModel';
 import { TextHolder } from './textHolder';
 
@@ -59,6 +61,7 @@ function VerificationBody({
   const services = useServices();
   const theme = useTheme<AppTheme>();
   const rtl = useRtl();
+  const shade = useTwin();
   const life = useScreenLife();
   const showNotice = useNotice();
   const [codeHolder] = useState(() => new TextHolder());
@@ -99,15 +102,15 @@ function VerificationBody({
         <View style={styles.body}>
           <Text style={[styles.lead, start]}>
             We send a 6-digit code on WhatsApp to{' '}
-            <Text style={styles.phone}>{`+${record.phone}`}</Text>.
+            <Text style={[styles.phone, { color: shade(brandViolet) }]}>{`+${record.phone}`}</Text>.
           </Text>
           <View style={styles.gap6} />
           <UrduHelpBox title="موبائل / واٹس ایپ نمبر کی تصدیق — یہ کیوں؟" lines={WHY_LINES} />
           <View style={styles.gap18} />
           <HintBox en={TWO_CODES_EN} ur={TWO_CODES_UR} size="regular" />
           {state.codesLeft != null ? (
-            <Text style={styles.counter}>
-              {`Codes left: ${state.codesLeft} of 2  ·  باقی کوڈ: ${state.codesLeft} / 2`}
+            <Text style={[styles.counter, { color: shade(brandViolet) }]}>
+              {`Codes left: ${state.codesLeft} of 2  ·  باقی کوڈ: ${ltrIsolate(`${state.codesLeft} / 2`)}`}
             </Text>
           ) : (
             <View style={styles.gap12} />
@@ -118,7 +121,9 @@ function VerificationBody({
             onPress={send.enabled ? () => void model.sendCode() : null}
             busy={state.busy && !state.codeSent}
           />
-          {state.info ? <Text style={styles.info}>{state.info}</Text> : null}
+          {state.info ? (
+            <Text style={[styles.info, { color: shade(mutedText) }]}>{state.info}</Text>
+          ) : null}
           {state.codeSent ? (
             <View style={styles.codeBoxes}>
               <CodeField
@@ -133,7 +138,9 @@ function VerificationBody({
               />
             </View>
           ) : null}
-          {state.error ? <Text style={styles.error}>{state.error}</Text> : null}
+          {state.error ? (
+            <Text style={[styles.error, { color: shade(errorRed) }]}>{state.error}</Text>
+          ) : null}
           <Button
             mode="outlined"
             style={styles.changeToggle}
@@ -154,7 +161,9 @@ function VerificationBody({
               >
                 Save this number
               </Button>
-              <Text style={styles.saveNote}>This becomes your sign-in number.</Text>
+              <Text style={[styles.saveNote, { color: shade(mutedText) }]}>
+                This becomes your sign-in number.
+              </Text>
             </View>
           ) : null}
           <Button mode="text" onPress={() => void leaveSignedOut()} style={styles.signOut}>

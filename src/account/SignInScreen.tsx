@@ -5,7 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { resetToGate } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
-import { brandPink, errorRed, white } from '../ui/colors';
+import { errorRed, linkPink, white } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { GradientHeader } from '../ui/GradientHeader';
 import { useScreenLife } from '../ui/screenLife';
@@ -13,6 +13,7 @@ import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 import { resendCode } from './accountApi';
 import { CodeDialog } from './CodeDialog';
 import type { Country } from './countryCatalogue';
@@ -39,6 +40,7 @@ type OpenDialog = {
 export function SignInScreen() {
   const services = useServices();
   const theme = useTheme<AppTheme>();
+  const shade = useTwin();
   const rtl = useRtl();
   const life = useScreenLife();
   const [mode, setMode] = useState<SignInMode>('signIn');
@@ -132,6 +134,7 @@ export function SignInScreen() {
               <InputBox
                 icon="account-outline"
                 testID="name-input"
+                accessibilityLabel="Your name"
                 value={name}
                 onChangeText={setName}
                 placeholder="Ayesha"
@@ -151,6 +154,7 @@ export function SignInScreen() {
               <InputBox
                 icon="email-outline"
                 testID="email-input"
+                accessibilityLabel="Email"
                 value={email}
                 onChangeText={setEmail}
                 placeholder="you@example.com"
@@ -166,6 +170,8 @@ export function SignInScreen() {
           <InputBox
             icon="lock-outline"
             testID="password-input"
+            accessibilityLabel="Password"
+            onSubmitEditing={() => void submit()}
             value={password}
             onChangeText={setPassword}
             secureTextEntry={passwordHidden}
@@ -188,7 +194,9 @@ export function SignInScreen() {
               </Pressable>
             }
           />
-          {error ? <Text style={[styles.error, start]}>{error}</Text> : null}
+          {error ? (
+            <Text style={[styles.error, { color: shade(errorRed) }, start]}>{error}</Text>
+          ) : null}
           <View style={styles.buttonGap} />
           <GradientButton
             testID="submit-button"
@@ -199,7 +207,7 @@ export function SignInScreen() {
           {signUp ? <SignUpHelp /> : null}
           <Button
             mode="text"
-            textColor={brandPink}
+            textColor={shade(linkPink)}
             labelStyle={styles.modeLabel}
             onPress={switchMode}
             style={styles.modeButton}
@@ -260,7 +268,7 @@ const styles = StyleSheet.create({
   tagline: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
   title: { color: white, fontSize: 26, fontWeight: '800', marginTop: 24 },
   form: { margin: 18 },
-  error: { color: errorRed, fontWeight: '600', marginTop: 10 },
+  error: { fontWeight: '600', marginTop: 10 },
   buttonGap: { height: 22 },
   modeLabel: { fontWeight: '700' },
   modeButton: { marginTop: 12 },

@@ -6,7 +6,9 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadFonts } from '../ui/loadFonts';
 import { NoticeHost } from '../ui/NoticeHost';
+import { setPageLanguage } from '../ui/pageLanguage';
 import { buildTheme } from '../ui/theme';
+import { getAppLinks } from './linking';
 import { rootNavigation } from './navigation';
 import { RootStack } from './RootStack';
 import { ServicesProvider } from './ServicesContext';
@@ -23,6 +25,8 @@ export function App({ services }: { services?: AppServices }) {
       // Without the font files the platform's fonts stand in.
     });
   }, []);
+
+  useEffect(() => setPageLanguage(language), [language]);
 
   const direction = language === 'ur' ? 'rtl' : 'ltr';
   const theme = useMemo(() => buildTheme(dark, language), [dark, language]);
@@ -69,6 +73,7 @@ export function App({ services }: { services?: AppServices }) {
                     phone, lays out its native headers the same way. */}
                 <NavigationContainer
                   ref={rootNavigation}
+                  linking={getAppLinks().options}
                   direction={direction}
                   theme={navTheme}
                   documentTitle={{ formatter: () => 'Quillon' }}

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -9,7 +10,10 @@ import { ConnectNumberScreen } from '../connect/ConnectNumberScreen';
 import { InboxScreen } from '../inbox/InboxScreen';
 import { RiskAlerts } from '../risk/RiskAlerts';
 import { SettingsScreen } from '../tools/SettingsScreen';
+import { ClearOfNotices } from '../ui/NoticeHost';
+import { useInert } from '../ui/useInert';
 import { HomeTab, type HomeTabName, homeTabName } from './homeTabs';
+import { getAppLinks } from './linking';
 
 export type HomeTabs = {
   Inbox: undefined;
@@ -34,44 +38,58 @@ const TABS = (Object.keys(HomeTab) as HomeTabName[])
 
 /** The signed-in owner's home: four tab pages that all stay alive, and the risk alerts. */
 export function HomeShell({ firstTab }: { firstTab: number }) {
+  // A link that waited for the start gate opens its tab, or its screen over the shell.
+  const [links] = useState(getAppLinks);
+  const [link] = useState(() => links.takePending());
+  const navigation = useNavigation();
+  useEffect(() => links.homeShown(), [links]);
+  useEffect(() => {
+    if (link?.screen) navigation.dispatch(CommonActions.navigate(link.screen));
+  }, [link, navigation]);
+  // Behind a pushed screen the shell is out of the Tab order and the accessibility tree.
+  const shown = useIsFocused();
+  const inert = useInert(!shown);
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} {...inert}>
       <Tab.Navigator
-        initialRouteName={homeTabName(firstTab)}
+        initialRouteName={link?.tab ?? homeTabName(firstTab)}
         screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
+        screenLayout={({ children }) => <TabPage>{children}</TabPage>}
         tabBar={({ navigation, state, descriptors, insets }) => (
-          <BottomNavigation.Bar
-            navigationState={state}
-            safeAreaInsets={insets}
-            onTabPress={({ route, preventDefault }) => {
-              const event = navigation.emit({
-                type: 'tabPress',
-                target: route.key,
-                canPreventDefault: true,
-              });
-              if (event.defaultPrevented) {
-                preventDefault();
-              } else {
-                navigation.dispatch({
-                  ...CommonActions.navigate(route.name, route.params),
-                  target: state.key,
+          <ClearOfNotices shown={shown}>
+            <BottomNavigation.Bar
+              navigationState={state}
+              safeAreaInsets={insets}
+              onTabPress={({ route, preventDefault }) => {
+                const event = navigation.emit({
+                  type: 'tabPress',
+                  target: route.key,
+                  canPreventDefault: true,
                 });
+                if (event.defaultPrevented) {
+                  preventDefault();
+                } else {
+                  navigation.dispatch({
+                    ...CommonActions.navigate(route.name, route.params),
+                    target: state.key,
+                  });
+                }
+              }}
+              renderIcon={({ route, focused, color }) =>
+                descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
               }
-            }}
-            renderIcon={({ route, focused, color }) =>
-              descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
-            }
-            getLabelText={({ route }) => route.name}
-            renderTouchable={({ key, ...props }) => (
-              // The selected state as an ARIA attribute too, which the web build
-              // does not derive from accessibilityState.
-              <TouchableRipple
-                key={key}
-                {...props}
-                aria-selected={props.accessibilityState?.selected ?? false}
-              />
-            )}
-          />
+              getLabelText={({ route }) => route.name}
+              renderTouchable={({ key, ...props }) => (
+                // The selected state as an ARIA attribute too, which the web build
+                // does not derive from accessibilityState.
+                <TouchableRipple
+                  key={key}
+                  {...props}
+                  aria-selected={props.accessibilityState?.selected ?? false}
+                />
+              )}
+            />
+          </ClearOfNotices>
         )}
       >
         {TABS.map((tab) => (
@@ -88,6 +106,16 @@ export function HomeShell({ firstTab }: { firstTab: number }) {
         ))}
       </Tab.Navigator>
       <RiskAlerts />
+    </View>
+  );
+}
+
+/** A tab page: kept alive while hidden, but then out of the Tab order and the accessibility tree. */
+function TabPage({ children }: { children: ReactNode }) {
+  const inert = useInert(!useIsFocused());
+  return (
+    <View style={styles.fill} {...inert}>
+      {children}
     </View>
   );
 }

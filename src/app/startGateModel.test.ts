@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+
+import { LocalStore } from '../inbox/localStore';
+import { wrapNodeDatabase } from '../inbox/nodeSqlDatabase';
 import { ApiClient } from '../service/apiClient';
 import { DeviceKeyService } from '../service/deviceKey';
 import { MemoryKeyValueStore } from '../service/keyValueStore';
@@ -25,7 +29,16 @@ function gateServices(options: { token?: string; rt?: string; slot?: unknown } =
   const session = new SessionStore({ api, store: kv, deviceKey });
   api.setRefresher(() => session.refresh());
   const live = { start: jest.fn() };
-  return { api, session, deviceKey, live: live as never, liveStart: live.start };
+  const store = new LocalStore(async () => wrapNodeDatabase(new Database(':memory:')));
+  return {
+    api,
+    session,
+    deviceKey,
+    store,
+    secureStore: kv,
+    live: live as never,
+    liveStart: live.start,
+  };
 }
 
 it('shows the sign-in screen without any request when nothing is stored', async () => {
@@ -81,6 +94,30 @@ it.each([
   server.on('GET /api/me', answer);
   await expect(decideStart(gateServices({ token: 'at' }))).resolves.toEqual(expected);
 });
+
+it.each([
+  ['another account', 'second@example.com', []],
+  ['the same account', 'first@example.com', ['923001234567']],
+])(
+  'before the home shell, signing in as %s keeps only its own chats',
+  async (_name, email, kept) => {
+    const services = gateServices({ token: 'at' });
+    await services.store.claimFor('first@example.com', services.secureStore);
+    await services.store.saveChats([{ wa_id: '923001234567', name: 'A', last_at: 1 }]);
+    server.on('GET /api/me', { body: { email, licences: [] } });
+    // The live channel starts only once the store holds nobody else's data: a
+    // read issued when it starts is queued behind the deletion.
+    let atLiveStart: Promise<Array<{ wa_id: string }>> | undefined;
+    services.liveStart.mockImplementation(() => {
+      atLiveStart = services.store.listChats();
+    });
+
+    await expect(decideStart(services)).resolves.toMatchObject({ kind: 'home' });
+
+    expect((await atLiveStart)?.map((chat) => chat.wa_id)).toEqual(kept);
+    expect((await services.store.listChats()).map((chat) => chat.wa_id)).toEqual(kept);
+  },
+);
 
 it('refreshes first, then reads the record', async () => {
   server.on('POST /api/auth/refresh', { body: { access_token: 'at1', refresh_token: 'rt1' } });

@@ -5,6 +5,7 @@ import { BrandGradient } from '../ui/BrandGradient';
 import { mutedText, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { startTextAlign } from '../ui/textDirection';
+import { useTwin } from '../ui/useTwin';
 import { avatarColor, avatarLetter, chatTitle } from './chatDisplay';
 import type { ChatRow } from './localStore';
 
@@ -21,6 +22,7 @@ type Props = {
 /** One chat of the inbox: avatar, title, preview and the unread count. */
 export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpen }: Props) {
   const theme = useTheme();
+  const shade = useTwin();
   const title = chatTitle(chat);
   const shownTitle = shownText(title);
   const align = { textAlign: startTextAlign(rtl) } as const;
@@ -32,14 +34,24 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
       android_ripple={{ color: theme.colors.surfaceVariant }}
       style={styles.row}
     >
-      <View style={[styles.avatar, { backgroundColor: avatarColor(index) }]}>
+      {/* The avatar repeats the title's first letter: screen readers skip it. */}
+      <View
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        style={[styles.avatar, { backgroundColor: avatarColor(index) }]}
+      >
         <Text style={styles.letter}>{avatarLetter(shownTitle)}</Text>
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} style={[styles.title, align]}>
           {shownTitle}
         </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, align]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.preview, { color: shade(mutedText) }, align]}
+        >
           {shownText(chat.last_text)}
         </Text>
       </View>
@@ -70,7 +82,7 @@ const styles = StyleSheet.create({
   letter: { color: white, fontWeight: '700', fontSize: 18 },
   texts: { flex: 1, minWidth: 0 },
   title: { fontWeight: '700', fontSize: 15.5 },
-  preview: { color: mutedText, fontSize: 13.5, marginTop: 2 },
+  preview: { fontSize: 13.5, marginTop: 2 },
   badge: {
     minWidth: 22,
     height: 22,

@@ -4,8 +4,12 @@ import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandGradient } from '../ui/BrandGradient';
 import { brandViolet, mutedText, white } from '../ui/colors';
+import { useNoticeClearance } from '../ui/NoticeHost';
 import { startInputAlign } from '../ui/textDirection';
+import type { AppTheme } from '../ui/theme';
+import { useTwin } from '../ui/useTwin';
 import { composerGrowth } from './composerGrowth';
+import { composerKeys } from './composerKeys';
 
 type Props = {
   value: string;
@@ -18,10 +22,14 @@ type Props = {
 
 /** The text field and the always-enabled send button at the foot of a conversation. */
 export function Composer({ value, onChange, onSend, onQuickReplies, rtl }: Props) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
+  const shade = useTwin();
   const insets = useSafeAreaInsets();
+  // Notices stand above the composer, never over it.
+  const onLayout = useNoticeClearance();
   return (
     <View
+      onLayout={onLayout}
       style={[
         styles.row,
         { paddingBottom: 8 + insets.bottom, backgroundColor: theme.colors.background },
@@ -29,7 +37,7 @@ export function Composer({ value, onChange, onSend, onQuickReplies, rtl }: Props
     >
       {onQuickReplies ? (
         <IconButton
-          icon={({ size }) => <MaterialIcons name="bolt" size={size} color={brandViolet} />}
+          icon={({ size }) => <MaterialIcons name="bolt" size={size} color={shade(brandViolet)} />}
           accessibilityLabel="Quick replies"
           onPress={onQuickReplies}
         />
@@ -38,8 +46,10 @@ export function Composer({ value, onChange, onSend, onQuickReplies, rtl }: Props
         testID="composer-input"
         value={value}
         onChangeText={onChange}
+        accessibilityLabel="Message"
         placeholder="Type a message…"
-        placeholderTextColor={mutedText}
+        placeholderTextColor={shade(mutedText)}
+        {...composerKeys(onSend)}
         multiline
         numberOfLines={1}
         style={[
@@ -48,6 +58,7 @@ export function Composer({ value, onChange, onSend, onQuickReplies, rtl }: Props
           {
             color: theme.colors.onSurface,
             backgroundColor: theme.colors.surface,
+            fontFamily: theme.fontFamily,
             textAlign: startInputAlign(rtl),
           },
         ]}
@@ -92,9 +103,9 @@ const styles = StyleSheet.create({
     lineHeight: LINE,
   },
   send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,13 +2,17 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 
 import { windowClosedFill, windowClosedText } from '../ui/colors';
+import { useTwin } from '../ui/useTwin';
 import { buttonTitle, type QuickReply, quickReplyButtons } from './quickReply';
 
 /** Shown once the service has refused a send because the 24-hour window is closed. */
 export function WindowClosedBanner() {
+  const shade = useTwin();
   return (
-    <View style={styles.banner}>
-      <Text style={styles.bannerText}>⏱ 24-hour window closed — send an approved template.</Text>
+    <View style={[styles.banner, { backgroundColor: shade(windowClosedFill) }]}>
+      <Text style={[styles.bannerText, { color: shade(windowClosedText) }]}>
+        ⏱ 24-hour window closed — send an approved template.
+      </Text>
     </View>
   );
 }
@@ -31,8 +35,8 @@ export function QuickReplyButtons({ reply, onClear }: { reply: QuickReply; onCle
 }
 
 const styles = StyleSheet.create({
-  banner: { alignSelf: 'stretch', backgroundColor: windowClosedFill, padding: 10 },
-  bannerText: { color: windowClosedText, fontWeight: '600', textAlign: 'center' },
+  banner: { alignSelf: 'stretch', padding: 10 },
+  bannerText: { fontWeight: '600', textAlign: 'center' },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',

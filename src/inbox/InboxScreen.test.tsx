@@ -48,7 +48,8 @@ it('shows the chats with their titles, previews and unread counts', async () => 
   expect(screen.getByText('Is it in stock?')).toBeOnTheScreen();
   expect(screen.getByTestId('unread-923001111111')).toHaveTextContent('120');
   expect(screen.getByText('+923002222222')).toBeOnTheScreen();
-  expect(screen.getByText('+')).toBeOnTheScreen(); // the nameless chat's avatar letter
+  // The nameless chat's avatar letter, which screen readers skip: it repeats the title.
+  expect(screen.getByText('+', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.queryByTestId('unread-923002222222')).not.toBeOnTheScreen();
 });
 

@@ -6,6 +6,7 @@ import { useServices } from '../app/ServicesContext';
 import { mutedText } from '../ui/colors';
 import { TitleBar } from '../ui/TitleBar';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 import { CHAT_ROW_HEIGHT, ChatListItem } from './ChatListItem';
 import { InboxModel } from './inboxModel';
 import type { ChatRow } from './localStore';
@@ -16,6 +17,7 @@ export function InboxScreen() {
   const { api, store, live } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
+  const shade = useTwin();
   const [model] = useState(() => new InboxModel({ api, store, live }));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
 
@@ -53,7 +55,9 @@ export function InboxScreen() {
         refreshControl={
           <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />
         }
-        ListEmptyComponent={<Text style={styles.empty}>{'💬\nNo chats yet'}</Text>}
+        ListEmptyComponent={
+          <Text style={[styles.empty, { color: shade(mutedText) }]}>{'💬\nNo chats yet'}</Text>
+        }
         contentContainerStyle={state.chats.length === 0 ? styles.fill : undefined}
       />
     </View>
@@ -62,5 +66,5 @@ export function InboxScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  empty: { marginTop: 160, textAlign: 'center', color: mutedText, fontSize: 15 },
+  empty: { marginTop: 160, textAlign: 'center', fontSize: 15 },
 });

@@ -27,7 +27,7 @@ export type ConversationState = {
 export type ConversationDeps = {
   waId: string;
   api: Pick<ApiClient, 'request'>;
-  store: Pick<LocalStore, 'listMessages' | 'upsertMessage'>;
+  store: Pick<LocalStore, 'listMessages' | 'upsertMessage' | 'upsertMessages'>;
   live: Pick<LiveChannel, 'subscribe'>;
 };
 
@@ -92,7 +92,8 @@ export class ConversationModel {
       const suffix = before == null ? '' : `&before=${before}`;
       const path = `/api/chats/${encodeURIComponent(this.waId)}/messages?limit=${MESSAGE_PAGE}${suffix}`;
       const messages = readMessagePage(await this.deps.api.request('GET', path));
-      for (const message of messages) await this.deps.store.upsertMessage(message);
+      // The page in array order, in one transaction.
+      await this.deps.store.upsertMessages(messages);
       void this.reloadMessages();
     });
   }

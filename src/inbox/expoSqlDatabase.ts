@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 
 import { type SqlDatabase, type SqlExecutor, type SqlValue, serialDatabase } from './sqlDatabase';
 
@@ -23,13 +23,33 @@ export function openExpoSqlDatabase(name: string): Promise<SqlDatabase> {
 }
 
 function wrapExpoDatabase(db: SQLiteDatabase): SqlDatabase {
+  // On web every call is a message to SQLite's worker and back, and runAsync/getAllAsync each
+  // prepare and finalize their statement around it: three to five round trips per statement.
+  // The store runs a handful of fixed statements, so each is prepared once and kept (the
+  // database is never closed); a run is then one round trip, a read three.
+  const statements = new Map<string, Promise<SQLiteStatement>>();
+  const prepared = (sql: string): Promise<SQLiteStatement> => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepareAsync(sql);
+      statements.set(sql, statement);
+      // A statement that failed to prepare is tried again next time.
+      statement.catch(() => statements.delete(sql));
+    }
+    return statement;
+  };
   const raw: SqlExecutor = {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params = []) => {
-      const result = await db.runAsync(sql, params);
+      const result = await (await prepared(sql)).executeAsync(params);
       return { changes: result.changes };
     },
-    all: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
+    all: async <T>(sql: string, params: SqlValue[] = []) => {
+      const result = await (await prepared(sql)).executeAsync<T>(params);
+      // Read to the end, which leaves the statement done and holding no lock.
+      return result.getAllAsync();
+    },
+    // Not kept: reading only the first row would leave the statement open.
     get: <T>(sql: string, params: SqlValue[] = []) => db.getFirstAsync<T>(sql, params),
   };
   // withExclusiveTransactionAsync is not offered on web; the queue of serialDatabase already

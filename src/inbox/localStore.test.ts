@@ -58,6 +58,17 @@ function recording(db: SqlDatabase, log: string[]): SqlDatabase {
   };
 }
 
+/** Counts the transactions begun on the database. */
+function counting(db: SqlDatabase, count: { transactions: number }): SqlDatabase {
+  return {
+    ...db,
+    transaction: (work) => {
+      count.transactions += 1;
+      return db.transaction(work);
+    },
+  };
+}
+
 let raw: Database.Database;
 let store: LocalStore;
 
@@ -211,6 +222,28 @@ describe('saveChats', () => {
       { wa_id: '923001234567', name: null, last_at: 1_700_000_500, last_text: null, unread: 0 },
       makeChat({ wa_id: '923009999999' }),
     ]);
+  });
+
+  it('writes a long list in one transaction of few statements; of two copies the later wins', async () => {
+    const log: string[] = [];
+    const count = { transactions: 0 };
+    const logged = new LocalStore(async () =>
+      counting(recording(wrapNodeDatabase(raw), log), count),
+    );
+    await logged.listChats();
+    count.transactions = 0;
+    const chats = Array.from({ length: 250 }, (_, i) =>
+      makeChat({ wa_id: `92300${String(i).padStart(7, '0')}`, last_at: 1_700_000_000 + i }),
+    );
+
+    await logged.saveChats([...chats, makeChat({ wa_id: chats[7].wa_id, name: 'Renamed' })]);
+
+    expect(count.transactions).toBe(1);
+    expect(log.filter((sql) => sql.startsWith('insert or replace into chats'))).toHaveLength(3);
+    const rows = await store.listChats(1000);
+    expect(rows).toHaveLength(250);
+    expect(rows.find((row) => row.wa_id === chats[7].wa_id)?.name).toBe('Renamed');
+    expect(rows[0]).toEqual(chats[249]);
   });
 
   it('lists the 30 chats with the latest activity, latest first', async () => {
@@ -483,6 +516,57 @@ describe('upsertMessage', () => {
 
       expect(onlyMessage()).toMatchObject({ status, ts: 1_700_000_100, error: 'later' });
     });
+  });
+});
+
+describe('upsertMessages', () => {
+  // A page that meets every rule: new rows, the same id twice, the answer to a send and the
+  // live copy that came before it.
+  const page = (): JsonObject[] => [
+    makeMessage({ id: 601, ts: 1_700_000_001 }),
+    makeMessage({ id: 777, direction: 'out', status: 'delivered', ts: 1_700_000_002 }),
+    makeMessage({ id: 601, status: 'read', body: 'again', ts: 1_700_000_001 }),
+    makeMessage({ id: 777, client_id: 'a0123456789', direction: 'out', status: 'sent' }),
+    makeMessage({ id: 602, type: 'image', body: '{}', ts: 1_700_000_003 }),
+  ];
+
+  it('merges a page in one transaction exactly as one call per message would', async () => {
+    const oneByOne = new Database(':memory:');
+    const reference = new LocalStore(async () => wrapNodeDatabase(oneByOne));
+    const count = { transactions: 0 };
+    const batched = new LocalStore(async () => counting(wrapNodeDatabase(raw), count));
+    await reference.upsertMessage(makeQueued());
+    await batched.upsertMessage(makeQueued());
+    count.transactions = 0;
+
+    for (const message of page()) await reference.upsertMessage(message);
+    await batched.upsertMessages(page());
+
+    expect(count.transactions).toBe(1);
+    expect(messages()).toEqual(oneByOne.prepare('select * from messages order by local_id').all());
+    expect(messages()).toHaveLength(3);
+    oneByOne.close();
+  });
+
+  it('stops at a message that fails: those before it are kept, it and the rest are not', async () => {
+    await store.upsertMessage(makeQueued({ client_id: 'a0000000001', id: 777 }));
+    await store.upsertMessage(makeQueued({ client_id: 'a0000000002' }));
+    const before = messages();
+
+    await expect(
+      store.upsertMessages([
+        makeMessage({ id: 601 }),
+        makeMessage({ id: 777, client_id: 'a0000000002', status: 'sent' }),
+        makeMessage({ id: 603 }),
+      ]),
+    ).rejects.toEqual(failure(/UNIQUE/));
+
+    expect(messages().slice(0, 2)).toEqual(before);
+    expect(
+      messages()
+        .slice(2)
+        .map((row) => row.id),
+    ).toEqual([601]);
   });
 });
 

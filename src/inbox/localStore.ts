@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlValue } from './sqlDatabase';
+import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
 /** One row of `chats`: one entry of the inbox. */
 export type ChatRow = {
@@ -44,8 +44,11 @@ const UPGRADES: string[][] = [
   ['alter table messages add column reached int'],
 ];
 
-const SAVE_CHAT =
-  'insert or replace into chats(wa_id, name, last_at, last_text, unread) values (?, ?, ?, ?, ?)';
+/** Rows per INSERT of `saveChats`: 500 bound values, far below SQLite's limit. */
+const CHATS_PER_STATEMENT = 100;
+const saveChatsStatement = (rows: number) =>
+  'insert or replace into chats(wa_id, name, last_at, last_text, unread) values ' +
+  Array(rows).fill('(?, ?, ?, ?, ?)').join(', ');
 const LIST_CHATS = 'select * from chats order by last_at desc limit ?';
 const MESSAGE_COLUMNS = 'local_id, id, client_id, wa_id, direction, type, body, status, ts, error';
 const LIST_MESSAGES = `select ${MESSAGE_COLUMNS} from messages where wa_id = ? order by ts desc, local_id desc limit ?`;
@@ -88,19 +91,28 @@ export class LocalStore {
 
   constructor(private readonly openDatabase: () => Promise<SqlDatabase>) {}
 
-  /** Writes the chats in one transaction; a stored chat is replaced whole. */
+  /**
+   * Writes the chats in one transaction, as few statements of many rows (each statement is a
+   * round trip to SQLite's worker on web); a stored chat is replaced whole. Of two objects for
+   * the same chat the later one wins, as row by row.
+   */
   async saveChats(chats: readonly JsonObject[]): Promise<void> {
     const db = await this.database();
     if (chats.length === 0) return;
     await db.transaction(async (tx) => {
-      for (const chat of chats) {
-        await tx.run(SAVE_CHAT, [
-          sqlValue(chat.wa_id),
-          sqlValue(chat.name),
-          sqlValue(chat.last_at),
-          sqlValue(chat.last_text),
-          sqlValue(chat.unread ?? 0),
-        ]);
+      for (let start = 0; start < chats.length; start += CHATS_PER_STATEMENT) {
+        const part = chats.slice(start, start + CHATS_PER_STATEMENT);
+        const values: SqlValue[] = [];
+        for (const chat of part) {
+          values.push(
+            sqlValue(chat.wa_id),
+            sqlValue(chat.name),
+            sqlValue(chat.last_at),
+            sqlValue(chat.last_text),
+            sqlValue(chat.unread ?? 0),
+          );
+        }
+        await tx.run(saveChatsStatement(part.length), values);
       }
     });
   }
@@ -165,43 +177,34 @@ export class LocalStore {
    */
   async upsertMessage(message: JsonObject): Promise<void> {
     const db = await this.database();
-    const given = messageValues(message);
+    await db.transaction((tx) => mergeMessage(tx, message));
+  }
+
+  /**
+   * Merges a page of messages, in order, each by the rules of `upsertMessage`, in one
+   * transaction: one commit for the page instead of one per message. As with one call per
+   * message, a message that fails stops the page: those before it are kept, it and the rest
+   * are not written, and its error is raised.
+   */
+  async upsertMessages(messages: readonly JsonObject[]): Promise<void> {
+    const db = await this.database();
+    if (messages.length === 0) return;
+    let failure: { error: unknown } | null = null;
     await db.transaction(async (tx) => {
-      const stored =
-        given.id === null && given.client_id === null
-          ? []
-          : await tx.all<StoredMessage>(FIND_MESSAGE, [given.client_id, given.id]);
-      const own =
-        given.client_id === null
-          ? undefined
-          : stored.find((found) => found.client_id === given.client_id);
-      const base = own ?? stored.find((found) => given.id !== null && found.id === given.id);
-      if (base && isLocalFailure(message, given) && isConfirmed(base)) return;
-      const row = merged(message, given, base);
-      if (!own && base) {
-        // The same message again (a page, a live event): updated in place, keeping its place.
-        await tx.run(UPDATE_MESSAGE_ROW, [...columns(row), base.local_id]);
-        return;
-      }
-      if (!own) {
-        // SQLite's replace deletes whatever row holds the same id or client_id.
-        await tx.run(INSERT_MESSAGE, columns(row));
-        return;
-      }
-      // The live channel may have stored the service's copy of a message sent from here (same
-      // id, no client_id) before the answer to the send came back: fold it into the app's row.
-      const liveCopy = stored.find(
-        (found) => found.local_id !== own.local_id && found.client_id === null,
-      );
-      if (liveCopy) {
-        row.reached = Math.max(row.reached ?? -1, reachedOf(liveCopy));
-        if (rank(row.status) >= 0 && rank(row.status) < reachedOf(liveCopy)) {
-          row.status = liveCopy.status;
+      for (const message of messages) {
+        await tx.exec('savepoint page_message');
+        try {
+          await mergeMessage(tx, message);
+        } catch (error) {
+          await tx.exec('rollback to page_message');
+          failure = { error };
+          break;
+        } finally {
+          await tx.exec('release page_message');
         }
-        await tx.run(DELETE_MESSAGE, [liveCopy.local_id]);
       }
-      await tx.run(UPDATE_MESSAGE, [...columns(row), given.client_id]);
     });
+    if (failure) throw (failure as { error: unknown }).error;
   }
 
   private database(): Promise<SqlDatabase> {
@@ -231,6 +234,45 @@ export class LocalStore {
     }
     return db;
   }
+}
+
+/** One message merged into the messages table, inside the caller's transaction. */
+async function mergeMessage(tx: SqlExecutor, message: JsonObject): Promise<void> {
+  const given = messageValues(message);
+  const stored =
+    given.id === null && given.client_id === null
+      ? []
+      : await tx.all<StoredMessage>(FIND_MESSAGE, [given.client_id, given.id]);
+  const own =
+    given.client_id === null
+      ? undefined
+      : stored.find((found) => found.client_id === given.client_id);
+  const base = own ?? stored.find((found) => given.id !== null && found.id === given.id);
+  if (base && isLocalFailure(message, given) && isConfirmed(base)) return;
+  const row = merged(message, given, base);
+  if (!own && base) {
+    // The same message again (a page, a live event): updated in place, keeping its place.
+    await tx.run(UPDATE_MESSAGE_ROW, [...columns(row), base.local_id]);
+    return;
+  }
+  if (!own) {
+    // SQLite's replace deletes whatever row holds the same id or client_id.
+    await tx.run(INSERT_MESSAGE, columns(row));
+    return;
+  }
+  // The live channel may have stored the service's copy of a message sent from here (same
+  // id, no client_id) before the answer to the send came back: fold it into the app's row.
+  const liveCopy = stored.find(
+    (found) => found.local_id !== own.local_id && found.client_id === null,
+  );
+  if (liveCopy) {
+    row.reached = Math.max(row.reached ?? -1, reachedOf(liveCopy));
+    if (rank(row.status) >= 0 && rank(row.status) < reachedOf(liveCopy)) {
+      row.status = liveCopy.status;
+    }
+    await tx.run(DELETE_MESSAGE, [liveCopy.local_id]);
+  }
+  await tx.run(UPDATE_MESSAGE, [...columns(row), given.client_id]);
 }
 
 const MESSAGE_KEYS = [

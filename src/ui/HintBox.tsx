@@ -5,6 +5,7 @@ import { hintBoxBorder, hintBoxFill, hintBoxText } from './colors';
 import { startTextAlign } from './textDirection';
 import { UrduText } from './UrduText';
 import { useRtl } from './useRtl';
+import { useTwin } from './useTwin';
 
 type Props = { en: string; ur: string; size?: 'small' | 'regular' };
 
@@ -14,12 +15,17 @@ export function HintBox({ en, ur, size = 'regular' }: Props) {
   // The English paragraph follows the layout (it starts at the right edge in
   // right to left); only the Urdu twin is right to left in both languages.
   const rtl = useRtl();
+  const shade = useTwin();
   return (
-    <View style={styles.box}>
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: shade(hintBoxFill), borderColor: shade(hintBoxBorder) },
+      ]}
+    >
       <Text
         style={[
-          styles.en,
-          { textAlign: startTextAlign(rtl) },
+          { color: shade(hintBoxText), textAlign: startTextAlign(rtl) },
           small ? { fontSize: 12.5 } : { fontSize: 13, lineHeight: Math.round(13 * 1.35) },
         ]}
       >
@@ -36,11 +42,8 @@ export function HintBox({ en, ur, size = 'regular' }: Props) {
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
-    backgroundColor: hintBoxFill,
-    borderColor: hintBoxBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
   },
-  en: { color: hintBoxText },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { notoArabic } from './fonts';
 import { startTextAlign } from './textDirection';
+import { useTwin } from './useTwin';
 
 type Props = {
   children: ReactNode;
@@ -20,6 +21,7 @@ type Props = {
  * whatever the interface language.
  */
 export function UrduText({ children, size, lineHeight, color, weight, align, testID }: Props) {
+  const shade = useTwin();
   // The text sits in a right-to-left box of its own, so it starts at the right
   // edge whatever the direction of the screen around it.
   return (
@@ -31,7 +33,7 @@ export function UrduText({ children, size, lineHeight, color, weight, align, tes
           {
             fontSize: size,
             lineHeight: Math.round(size * lineHeight),
-            color,
+            color: shade(color),
             fontWeight: weight,
             textAlign: align === 'center' ? 'center' : startTextAlign(true),
           },

@@ -28,3 +28,13 @@ export function isolatedText(text: string | null | undefined): string {
     .map((line) => (line === '' ? line : FIRST_STRONG_ISOLATE + line + POP_DIRECTIONAL_ISOLATE))
     .join('\n');
 }
+
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+
+/**
+ * A left-to-right run (numbers, Latin words) put inside a right-to-left line,
+ * so that the bidirectional algorithm keeps its order: "1 / 2" stays 1 of 2.
+ */
+export function ltrIsolate(text: string): string {
+  return LEFT_TO_RIGHT_ISOLATE + text + POP_DIRECTIONAL_ISOLATE;
+}

@@ -87,8 +87,10 @@ export function schemeColors(dark: boolean): MD3Theme['colors'] {
       level0: 'transparent',
       level1: c(C.surfaceContainerLow),
       level2: c(C.surfaceContainer),
-      level3: c(C.surfaceContainerHigh),
-      level4: c(C.surfaceContainerHigh),
+      // Dialogs: in the light theme on the plain surface, as the grey and red
+      // texts in them read below 4.5:1 on the generated container.
+      level3: dark ? c(C.surfaceContainerHigh) : lightSurface,
+      level4: dark ? c(C.surfaceContainerHigh) : lightSurface,
       level5: c(C.surfaceContainerHighest),
     },
   };

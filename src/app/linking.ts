@@ -1,0 +1,108 @@
+import {
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import type { HomeTabs } from './HomeShell';
+import type { RootStackParams } from './navigation';
+
+type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
+type Route = State['routes'][number];
+
+/** A screen that a link asks for, opened once the start gate has let the owner in. */
+export type PendingLink = {
+  /** The home tab to show first. */
+  tab?: keyof HomeTabs;
+  /** A screen to push over the home shell, with its parameters. */
+  screen?: { name: string; params?: object };
+};
+
+/**
+ * The address of every screen: the home tabs under the start gate, the
+ * screens pushed over them. A new pushed screen adds one line here.
+ */
+// The tabs live in the start gate's place, so the gate's entry holds their paths.
+export const linkPaths = {
+  Gate: {
+    path: '',
+    screens: {
+      Inbox: 'inbox',
+      Analytics: 'analytics',
+      Connect: 'connect',
+      Settings: 'settings',
+    } satisfies Record<keyof HomeTabs, string>,
+  },
+  SignIn: 'sign-in',
+  Conversation: {
+    path: 'chat/:waId',
+    parse: { waId: String },
+  },
+  RiskMeter: 'risk',
+} as PathConfigMap<RootStackParams>;
+
+const TAB_NAMES = new Set<string>(['Inbox', 'Analytics', 'Connect', 'Settings']);
+const NOT_PUSHED = new Set<string>(['Gate', 'SignIn']);
+
+/** Splits the state of an address into the tab and the pushed screen it names. */
+export function linkOf(state: State | undefined): PendingLink | null {
+  if (!state) return null;
+  const routes = state.routes as Route[];
+  const gate = routes.find((route) => route.name === 'Gate');
+  const tabRoutes = gate?.state?.routes as Route[] | undefined;
+  const tabRoute = tabRoutes?.[gate?.state?.index ?? tabRoutes.length - 1];
+  const top = routes[state.index ?? routes.length - 1];
+  const link: PendingLink = {};
+  if (tabRoute && TAB_NAMES.has(tabRoute.name)) link.tab = tabRoute.name as keyof HomeTabs;
+  if (top && !NOT_PUSHED.has(top.name)) link.screen = { name: top.name, params: top.params };
+  return link.tab || link.screen ? link : null;
+}
+
+/**
+ * Links and the browser's address. Every launch goes through the start gate
+ * first: an address that names a screen opens only the gate, and the screen
+ * it named is kept until the gate shows the home shell, which then opens it.
+ * While a home shell is shown, a link (on the phone, one tapped in another
+ * app) opens its screen at once.
+ */
+export class AppLinks {
+  private pending: PendingLink | null = null;
+  private homeShells = 0;
+
+  readonly options: LinkingOptions<RootStackParams> = {
+    prefixes: ['quillon://'],
+    config: { initialRouteName: 'Gate', screens: linkPaths },
+    getStateFromPath: (path, config) => {
+      const state = defaultStateFromPath(path, config);
+      if (this.homeShells > 0) return state;
+      this.pending = linkOf(state);
+      return { routes: [{ name: 'Gate' }] };
+    },
+  };
+
+  /** The link that waited for the start gate, once: the home shell opens it. */
+  takePending(): PendingLink | null {
+    const link = this.pending;
+    this.pending = null;
+    return link;
+  }
+
+  /** A home shell is shown until the returned function runs: links open at once meanwhile. */
+  homeShown(): () => void {
+    this.homeShells += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.homeShells -= 1;
+    };
+  }
+}
+
+let shared: AppLinks | undefined;
+
+/** The app's links, made at first use. */
+export function getAppLinks(): AppLinks {
+  shared ??= new AppLinks();
+  return shared;
+}

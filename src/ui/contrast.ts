@@ -1,0 +1,18 @@
+// Contrast of two colours as the Web Content Accessibility Guidelines measure
+// it: from 1 (the same) to 21 (black on white).
+
+/** The relative luminance of a "#RRGGBB" colour. */
+export function luminance(hex: string): number {
+  const value = Number.parseInt(hex.slice(1, 7), 16);
+  const channel = (shift: number) => {
+    const c = ((value >> shift) & 255) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio of two "#RRGGBB" colours. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -1,0 +1,12 @@
+import type { View, ViewProps } from 'react-native';
+
+/**
+ * Keeps a page that is kept alive but not shown out of reach of screen
+ * readers. Returns the props for its outer view.
+ */
+export function useInert(hidden: boolean): ViewProps & { ref?: React.Ref<View> } {
+  return {
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+  };
+}
