@@ -9,6 +9,7 @@ import Fastify from 'fastify';
 
 import { accounts } from './accounts/feature';
 import { auth } from './auth/feature';
+import { banind } from './banind/feature';
 import { chats } from './chats/feature';
 import { ServiceClock } from './core/clock';
 import type { Ctx } from './core/context';
@@ -36,6 +37,7 @@ export const FEATURES: readonly Feature[] = [
   accounts,
   auth,
   chats,
+  banind,
   live,
   openapi,
   devTools,

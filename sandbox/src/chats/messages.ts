@@ -5,6 +5,7 @@
 
 import { DAY_SEC } from '../accounts/accounts';
 import type { AccountRow } from '../accounts/store';
+import { assertSendable, recordSend, textOf } from '../banind/guard';
 import type { Ctx } from '../core/context';
 import { ApiFail, isObject } from '../core/http';
 import type { Job } from '../core/jobs';
@@ -74,9 +75,15 @@ export function previewText(type: string, body: unknown): string {
   if (type === 'text') return String(content.body ?? '');
   if (type === 'template') return `🧩 ${String(content.name ?? '')}`;
   if (type === 'interactive') {
+    // A customer's tap on a reply button or list row shows the title they chose.
+    const kind = content.type;
+    if ((kind === 'button_reply' || kind === 'list_reply') && isObject(content[kind])) {
+      return `🔘 ${String(content[kind].title ?? '')}`;
+    }
     const inner = isObject(content.body) ? content.body : {};
     return `🔘 ${String(inner.text ?? '')}`;
   }
+  if (type === 'button') return `🔘 ${String(content.text ?? '')}`;
   return `[${type}]`;
 }
 
@@ -97,6 +104,16 @@ function touchChat(ctx: Ctx, accountId: number, waId: string, activity: Activity
   chatsDb(ctx).saveChat(accountId, chat, old === undefined);
 }
 
+/** What another feature does with each customer message, once it is stored and pushed. */
+export type CustomerMessageHook = (ctx: Ctx, accountId: number, message: MessageJson) => void;
+
+const customerMessageHooks = new WeakMap<Ctx, CustomerMessageHook[]>();
+
+/** Adds a hook that sees every customer message of this sandbox. */
+export function onCustomerMessage(ctx: Ctx, hook: CustomerMessageHook): void {
+  customerMessageHooks.set(ctx, [...(customerMessageHooks.get(ctx) ?? []), hook]);
+}
+
 /** A customer writes a text to the account: stored, the chat updated, and pushed live. */
 export function receiveCustomerText(
   ctx: Ctx,
@@ -105,26 +122,68 @@ export function receiveCustomerText(
   text: string,
   name?: string,
 ): MessageJson {
+  return receiveCustomerMessage(ctx, accountId, waId, 'text', { text: { body: text } }, name);
+}
+
+/** A customer's message of any type, its body in WhatsApp Cloud API form keyed by the type. */
+export function receiveCustomerMessage(
+  ctx: Ctx,
+  accountId: number,
+  waId: string,
+  type: string,
+  body: Record<string, unknown>,
+  name?: string,
+): MessageJson {
   const ts = ctx.now();
-  const body = { text: { body: text } };
+  const preview = previewText(type, body);
   const id = ctx.db.tx(() => {
     const messageId = chatsDb(ctx).insertMessage({
       account_id: accountId,
       wa_id: waId,
       client_id: null,
       direction: 'in',
-      type: 'text',
+      type,
       body: JSON.stringify(body),
       status: 'received',
       ts,
       error: null,
     });
-    touchChat(ctx, accountId, waId, { ts, preview: text, incoming: true, name });
+    touchChat(ctx, accountId, waId, { ts, preview, incoming: true, name });
     return messageId;
   });
   const message = messageJson(chatsDb(ctx).messageById(id)!);
   ctx.hub.push(accountId, 'message', message);
+  for (const hook of customerMessageHooks.get(ctx) ?? []) hook(ctx, accountId, message);
   return message;
+}
+
+/** The reply buttons of the last interactive message the account sent to the customer. */
+export function lastReplyButtons(
+  ctx: Ctx,
+  accountId: number,
+  waId: string,
+): Array<{ id: string; title: string }> {
+  const row = ctx.db
+    .prepare<{ body: string }>(
+      `select body from messages where account_id = ? and wa_id = ? and direction = 'out'
+          and type = 'interactive' order by id desc limit 1`,
+    )
+    .get(accountId, waId);
+  let body: unknown;
+  try {
+    body = row ? JSON.parse(row.body) : null;
+  } catch {
+    body = null;
+  }
+  const interactive = isObject(body) && isObject(body.interactive) ? body.interactive : {};
+  const action = isObject(interactive.action) ? interactive.action : {};
+  const buttons = Array.isArray(action.buttons) ? action.buttons : [];
+  return buttons.flatMap((button) => {
+    const reply = isObject(button) && isObject(button.reply) ? button.reply : null;
+    return reply && typeof reply.id === 'string'
+      ? [{ id: reply.id, title: String(reply.title ?? '') }]
+      : [];
+  });
 }
 
 export type Outgoing = {
@@ -181,14 +240,41 @@ export function sendToCustomer(
       'This customer has not written to you in the last 24 hours. Send an approved template instead.',
     );
   }
-  if (account.risk_hold && !out.riskOk) {
-    throw new ApiFail(
-      409,
-      'banind_hold',
-      'This message is on hold: your ban risk is high right now. Send it only if you must; it will go out slowly.',
-      { banind: riskReport(account) },
-    );
-  }
+  // A reply to a customer who wrote within 24 hours counts 1/5 and is never held;
+  // a template to anyone else is a cold message.
+  const reply = windowOpen(ctx, account.id, waId);
+  const cold = out.type === 'template' && !reply;
+  assertSendable(ctx, account, { cold, riskOk: out.riskOk });
+  const message = storeOutgoing(ctx, account, waId, out);
+  recordSend(ctx, account, { waId, reply, cold, text: textOf(out.type, out.body) });
+  return { message, replayed: false };
+}
+
+/**
+ * Sends a cold message of the service's own queue (a broadcast, a follow-up step), which the
+ * guard has let go: counted like any send; returns the message's id.
+ */
+export function deliverQueued(
+  ctx: Ctx,
+  account: AccountRow,
+  waId: string,
+  type: string,
+  body: Record<string, unknown>,
+): number {
+  const out: Outgoing = {
+    type: type === 'text' ? 'text' : 'template',
+    body,
+    clientId: null,
+    riskOk: true,
+  };
+  const reply = windowOpen(ctx, account.id, waId);
+  const message = storeOutgoing(ctx, account, waId, out);
+  recordSend(ctx, account, { waId, reply, cold: !reply, text: textOf(out.type, out.body) });
+  return message.id;
+}
+
+/** Stores an outgoing message, moves its chat to the top and starts its status steps. */
+function storeOutgoing(ctx: Ctx, account: AccountRow, waId: string, out: Outgoing): MessageJson {
   const ts = ctx.now();
   const id = ctx.db.tx(() => {
     const messageId = chatsDb(ctx).insertMessage({
@@ -210,7 +296,7 @@ export function sendToCustomer(
     return messageId;
   });
   scheduleStatusSteps(ctx, account.id, id, 0);
-  return { message: messageJson(chatsDb(ctx).messageById(id)!), replayed: false };
+  return messageJson(chatsDb(ctx).messageById(id)!);
 }
 
 /** The job kind of a sent message's next status step. */
