@@ -1,6 +1,8 @@
 // The whole app's services for screen tests: the app's own wiring over a
 // local server, an in-memory secure store and SQLite database, a device key
 // that answers at once, and (for appServicesFor) a live channel without a socket.
+import { randomBytes } from 'node:crypto';
+
 import { type CatalogueLoader, CountryCatalogue } from '../account/countryCatalogue';
 import { FIXTURE_COUNTRIES } from '../account/countryFixtures';
 import { type AppServices, wireServices } from '../app/services';
@@ -9,7 +11,7 @@ import { LocalStore } from '../inbox/localStore';
 import { openNodeSqlDatabase } from '../inbox/nodeSqlDatabase';
 import type { LiveChannel } from '../live/liveChannel';
 import { ApiClient } from '../service/apiClient';
-import { DeviceKeyService } from '../service/deviceKey';
+import { DeviceKeyService, SoftwareDeviceKey } from '../service/deviceKey';
 import { MemoryKeyValueStore } from '../service/keyValueStore';
 import { nodeFetch } from './nodeFetch';
 
@@ -20,7 +22,12 @@ export const DEVICE_INFO = {
   pub: 'PUB',
 };
 
-type Options = { fetch?: typeof globalThis.fetch; loader?: CatalogueLoader };
+type Options = {
+  fetch?: typeof globalThis.fetch;
+  loader?: CatalogueLoader;
+  /** A real P-256 key, for a service that checks the device's key and signatures. */
+  softwareKey?: boolean;
+};
 
 /** The app's services as the app wires them, with a device id already stored. */
 export function makeTestServices(origin: string, options: Options = {}): AppServices {
@@ -29,7 +36,17 @@ export function makeTestServices(origin: string, options: Options = {}): AppServ
   return wireServices({
     api: new ApiClient({ origin, fetch: options.fetch ?? nodeFetch }),
     secureStore,
-    deviceKey: new DeviceKeyService({ sign: async () => 'sig', info: async () => DEVICE_INFO }),
+    deviceKey: new DeviceKeyService(
+      options.softwareKey
+        ? new SoftwareDeviceKey({
+            store: secureStore,
+            slot: DEVICE_INFO.slot,
+            packageName: DEVICE_INFO.package,
+            cert: DEVICE_INFO.cert,
+            randomBytes: (count) => new Uint8Array(randomBytes(count)),
+          })
+        : { sign: async () => 'sig', info: async () => DEVICE_INFO },
+    ),
     store: new LocalStore(async () => openNodeSqlDatabase(':memory:')),
     countries: new CountryCatalogue(options.loader ?? (async () => FIXTURE_COUNTRIES)),
     language: new LanguageSetting(),
