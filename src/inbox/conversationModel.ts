@@ -6,6 +6,7 @@ import { isJsonObject } from '../service/http';
 import { failSilently } from './failSilently';
 import type { JsonObject, LocalStore, MessageRow } from './localStore';
 import { type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
+import { reuseRows } from './rowReuse';
 import { sendMessage } from './sendMessage';
 
 export const MESSAGE_PAGE = 40;
@@ -82,7 +83,10 @@ export class ConversationModel {
     return failSilently(async () => {
       const limit = Math.max(this.state.get().messages.length, MESSAGE_PAGE);
       const rows = await this.deps.store.listMessages(this.waId, limit);
-      if (this.shown) this.update({ messages: rows });
+      if (this.shown) {
+        // Rows that did not change keep their objects, so only changed bubbles redraw.
+        this.update({ messages: reuseRows(this.state.get().messages, rows, messageKey) });
+      }
     });
   }
 
@@ -168,3 +172,5 @@ export function readMessagePage(answer: unknown): JsonObject[] {
   }
   return messages;
 }
+
+const messageKey = (message: MessageRow) => message.local_id;
