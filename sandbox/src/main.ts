@@ -37,6 +37,7 @@ async function main(): Promise<void> {
   const dbSetting = process.env.SANDBOX_DB || '.sandbox/sandbox.db';
   const dbPath = dbSetting === ':memory:' ? dbSetting : resolve(dbSetting);
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+  const signupPort = intSetting('SANDBOX_SIGNUP_PORT', 0, 0, 65535);
   const webRoot = process.env.SANDBOX_WEB_ROOT
     ? resolve(process.env.SANDBOX_WEB_ROOT)
     : DEFAULT_WEB_ROOT;
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
     statusMs,
     webRoot,
     allowRemote,
+    signupPort,
   });
 
   // The first line, for a program that started the sandbox (process.ts).
@@ -56,6 +58,7 @@ async function main(): Promise<void> {
   console.log('Quillon sandbox is running.');
   console.log(`  App:      ${sandbox.url}/`);
   console.log(`  Console:  ${sandbox.url}/sandbox/`);
+  console.log(`  Sign-up:  ${sandbox.signupUrl}/ (self-signed certificate)`);
   console.log(`  Database: ${dbPath === ':memory:' ? 'in memory' : dbSetting}`);
   if (!webBuildPresent(webRoot)) {
     console.log('  The web build is missing: run npm run build:web, then start again.');

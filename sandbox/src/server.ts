@@ -8,9 +8,12 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 
 import { accounts } from './accounts/feature';
+import { analytics } from './analytics/feature';
 import { auth } from './auth/feature';
 import { banind } from './banind/feature';
 import { chats } from './chats/feature';
+import { connect } from './connect/feature';
+import { type SignupServer, startSignupServer } from './connect/signupPage';
 import { ServiceClock } from './core/clock';
 import type { Ctx } from './core/context';
 import { Timers } from './core/context';
@@ -27,6 +30,7 @@ import { devTools, registerDevApi } from './dev/dev';
 import { live } from './live/live';
 import { openapi } from './openapi/openapi';
 import { web } from './web/web';
+import { webLogin } from './weblogin/feature';
 
 /**
  * Every feature of the sandbox, in the order their schema steps run and
@@ -38,6 +42,9 @@ export const FEATURES: readonly Feature[] = [
   auth,
   chats,
   banind,
+  connect,
+  analytics,
+  webLogin,
   live,
   openapi,
   devTools,
@@ -56,6 +63,8 @@ export type SandboxOptions = {
   webRoot?: string;
   /** Allow listening on an address other than loopback. */
   allowRemote?: boolean;
+  /** Port of the https sign-up page that the connect hand-off points to; 0 (the default) picks a free one. */
+  signupPort?: number;
   /**
    * Wall time in milliseconds; tests pass their own. The service's clock is
    * this plus the offset that the dev API moves.
@@ -66,6 +75,9 @@ export type SandboxOptions = {
 export type Sandbox = {
   url: string;
   port: number;
+  /** The https origin and port of the sign-up page (self-signed certificate). */
+  signupUrl: string;
+  signupPort: number;
   /** The sandbox's shared parts, for tests that look inside. */
   ctx: Ctx;
   close(): Promise<void>;
@@ -129,6 +141,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const ctx = makeContext(options, features);
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
+  let signup: SignupServer | null = null;
   try {
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME } });
     for (const feature of features) feature.register?.(app, ctx);
@@ -141,6 +154,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     registerDevApi(app, ctx, features);
 
     await app.listen({ host, port: options.port ?? DEFAULT_PORT });
+    signup = await startSignupServer(ctx, { host, port: options.signupPort ?? 0 });
   } catch (error) {
     ctx.timers.stop();
     await app.close().catch(() => {});
@@ -150,10 +164,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   ctx.jobs.start();
 
   const port = (app.server.address() as AddressInfo).port;
+  const signupServer = signup as SignupServer;
   let closing: Promise<void> | null = null;
   return {
     url: `http://${urlHost(host)}:${port}`,
     port,
+    signupUrl: signupServer.origin,
+    signupPort: signupServer.port,
     ctx,
     close() {
       closing ??= (async () => {
@@ -161,6 +178,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         ctx.timers.stop();
         ctx.hub.closeAll(1001, 'closing');
         await app.close();
+        await signupServer.close();
         ctx.db.close();
       })();
       return closing;
