@@ -107,12 +107,10 @@ export function refreshSession(
   const row = authDb(ctx).refreshByHash(hash);
   if (!row) throw authRequired();
   if (row.revoked) throw sessionRevoked();
-  if (row.rotated) {
-    revokeSession(ctx, row.session_id, 'session_revoked');
-    throw sessionRevoked();
-  }
   const session = authDb(ctx).sessionById(row.session_id);
   if (!session) throw authRequired();
+  // The device proves itself before a reused token can end the session: an old refresh token
+  // copied without the device key is refused, and the owner stays signed in.
   const text = `refresh:${request.refreshToken}:${request.ts}`;
   if (!checkDeviceSignature(session.pub, text, request.sig)) {
     throw new ApiFail(
@@ -127,6 +125,10 @@ export function refreshSession(
       'stale_signature',
       "This phone's clock is off. Set the date and time to automatic, then try again.",
     );
+  }
+  if (row.rotated) {
+    revokeSession(ctx, row.session_id, 'session_revoked');
+    throw sessionRevoked();
   }
   return ctx.db.tx(() => {
     if (!authDb(ctx).rotateRefresh(hash)) throw sessionRevoked();

@@ -61,10 +61,7 @@ function templateBody(t: Fields): Record<string, unknown> {
 function outgoingFrom(body: unknown): Outgoing {
   const f = Fields.of(body);
   const type = f.oneOf('type', ['text', 'template'] as const);
-  const clientId = f.optString('client_id') ?? null;
-  if (clientId !== null && (clientId.length === 0 || clientId.length > MAX_CLIENT_ID)) {
-    throw badRequest(`The field "client_id" must be 1 to ${MAX_CLIENT_ID} characters.`);
-  }
+  const clientId = clientIdFrom(f);
   const riskOk = f.optBool('risk_ok') ?? false;
   const content =
     type === 'text'
@@ -83,8 +80,17 @@ export function quickReplyJson(row: QuickReplyRow) {
   return { id: row.id, shortcut: row.shortcut, text: row.text, buttons };
 }
 
+/** The app's own id of a send, when it gives one: the same id never makes a second message. */
+function clientIdFrom(f: Fields): string | null {
+  const clientId = f.optString('client_id') ?? null;
+  if (clientId !== null && (clientId.length === 0 || clientId.length > MAX_CLIENT_ID)) {
+    throw badRequest(`The field "client_id" must be 1 to ${MAX_CLIENT_ID} characters.`);
+  }
+  return clientId;
+}
+
 /** A quick reply as a message: with reply buttons when it has any, else plain text. */
-function quickReplyMessage(row: QuickReplyRow, riskOk: boolean): Outgoing {
+function quickReplyMessage(row: QuickReplyRow, riskOk: boolean, clientId: string | null): Outgoing {
   const { buttons } = quickReplyJson(row);
   if (Array.isArray(buttons) && buttons.length > 0) {
     return {
@@ -101,11 +107,11 @@ function quickReplyMessage(row: QuickReplyRow, riskOk: boolean): Outgoing {
           },
         },
       },
-      clientId: null,
+      clientId,
       riskOk,
     };
   }
-  return { type: 'text', body: { text: { body: row.text } }, clientId: null, riskOk };
+  return { type: 'text', body: { text: { body: row.text } }, clientId, riskOk };
 }
 
 export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -157,12 +163,14 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('The field "wa_id" must be international digits without "+".');
     }
     const riskOk = f.optBool('risk_ok') ?? false;
+    const clientId = clientIdFrom(f);
     const idText = (request.params as { id?: string }).id ?? '';
     const row = /^\d{1,15}$/.test(idText)
       ? chatsDb(ctx).quickReplyById(account.id, Number(idText))
       : undefined;
     if (!row) throw notFound('That quick reply does not exist.');
-    const { message } = sendToCustomer(ctx, account, waId, quickReplyMessage(row, riskOk));
-    return reply.code(201).send({ message });
+    const out = quickReplyMessage(row, riskOk, clientId);
+    const { message, replayed } = sendToCustomer(ctx, account, waId, out);
+    return reply.code(replayed ? 200 : 201).send({ message });
   });
 }

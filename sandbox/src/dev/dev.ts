@@ -26,9 +26,14 @@ function faultFrom(f: Fields): Fault | null {
   const delayMs = f.optInt('delay_ms');
   const times = f.optInt('times') ?? 1;
   const closeSockets = f.optBool('close_sockets') ?? false;
-  if (status === undefined && delayMs === undefined) {
+  const drop = f.optBool('drop') ?? false;
+  const after = f.optBool('after') ?? false;
+  if (status === undefined && delayMs === undefined && !drop) {
     if (closeSockets) return null;
-    throw badRequest('Give a "status", a "delay_ms" or "close_sockets": true.');
+    throw badRequest('Give a "status", a "delay_ms", "drop": true or "close_sockets": true.');
+  }
+  if (drop && status !== undefined) {
+    throw badRequest('A fault either drops the connection or answers with a "status", not both.');
   }
   if (path === undefined || !(path === '/api' || path.startsWith('/api/'))) {
     throw badRequest('The field "path" must be a path prefix that starts with /api/.');
@@ -45,7 +50,7 @@ function faultFrom(f: Fields): Fault | null {
   if (times < 0) throw badRequest('The field "times" must be 0 or more.');
   // times 0 stores no rule: handy with close_sockets alone.
   if (times === 0) return null;
-  return { path, method, status, body: f.raw('body'), delayMs, times };
+  return { path, method, status, body: f.raw('body'), delayMs, drop, after, times };
 }
 
 /** The longest single move of the clock: ten years. */
