@@ -13,6 +13,7 @@ import { useConversationTools } from './ConversationTools';
 import { ConversationModel } from './conversationModel';
 import type { MessageRow } from './localStore';
 import { MessageBubble } from './MessageBubble';
+import { useRetrySheet } from './RetrySheet';
 import { useScrollReport } from './useScrollReport';
 
 type Props = Pick<NativeStackScreenProps<RootStackParams, 'Conversation'>, 'route'>;
@@ -29,6 +30,7 @@ export function ConversationScreen({ route }: Props) {
   const { ask, prompt } = useRiskPrompt();
   const guard = useMemo(() => new SendGuard(model, ask), [model, ask]);
   const tools = useConversationTools(model, guard);
+  const retry = useRetrySheet(model, guard);
 
   useEffect(() => {
     model.start();
@@ -51,7 +53,9 @@ export function ConversationScreen({ route }: Props) {
         style={styles.fill}
         data={newestFirst}
         keyExtractor={(message: MessageRow) => String(message.local_id)}
-        renderItem={({ item }) => <MessageBubble message={item} maxWidth={maxWidth} rtl={rtl} />}
+        renderItem={({ item }) => (
+          <MessageBubble message={item} maxWidth={maxWidth} rtl={rtl} onPress={retry.open} />
+        )}
         onScroll={onScroll}
         scrollEventThrottle={32}
         contentContainerStyle={styles.list}
@@ -69,6 +73,7 @@ export function ConversationScreen({ route }: Props) {
         rtl={rtl}
       />
       {tools.element}
+      {retry.element}
       {prompt}
     </KeyboardAvoidingView>
   );

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { bubbleMarkOut, bubbleOutGradient, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
@@ -8,10 +8,21 @@ import { startTextAlign } from '../ui/textDirection';
 import type { MessageRow } from './localStore';
 import { deliveryMark, displayText } from './messageDisplay';
 
-type Props = { message: MessageRow; maxWidth: number; rtl: boolean };
+type Props = {
+  message: MessageRow;
+  maxWidth: number;
+  rtl: boolean;
+  /** A tap on a failed outgoing bubble: its sheet opens. */
+  onPress?: (message: MessageRow) => void;
+};
 
 /** One message: outgoing ones lean to the end on the brand gradient, with a delivery mark. */
-export const MessageBubble = memo(function MessageBubble({ message, maxWidth, rtl }: Props) {
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  maxWidth,
+  rtl,
+  onPress,
+}: Props) {
   const theme = useTheme();
   const out = message.direction === 'out';
   const mark = out ? deliveryMark(message.status) : null;
@@ -32,6 +43,26 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, rt
     </>
   );
   const testID = `bubble-${message.local_id}`;
+  if (out && message.status === 'failed' && onPress) {
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityHint="Not sent: opens Retry"
+        onPress={() => onPress(message)}
+        style={[styles.out, { maxWidth }]}
+      >
+        <LinearGradient
+          colors={bubbleOutGradient}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.bubble, rtl ? styles.cornerLeft : styles.cornerRight]}
+        >
+          {content}
+        </LinearGradient>
+      </Pressable>
+    );
+  }
   if (out) {
     return (
       <LinearGradient
@@ -39,7 +70,12 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, rt
         colors={bubbleOutGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.bubble, styles.out, { maxWidth }]}
+        style={[
+          styles.bubble,
+          styles.out,
+          rtl ? styles.cornerLeft : styles.cornerRight,
+          { maxWidth },
+        ]}
       >
         {content}
       </LinearGradient>
@@ -48,7 +84,12 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, rt
   return (
     <View
       testID={testID}
-      style={[styles.bubble, styles.in, { maxWidth, backgroundColor: theme.colors.surface }]}
+      style={[
+        styles.bubble,
+        styles.in,
+        rtl ? styles.cornerRight : styles.cornerLeft,
+        { maxWidth, backgroundColor: theme.colors.surface },
+      ]}
     >
       {content}
     </View>
@@ -64,8 +105,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
   },
-  out: { alignSelf: 'flex-end', borderBottomEndRadius: 4 },
-  in: { alignSelf: 'flex-start', borderBottomStartRadius: 4 },
+  out: { alignSelf: 'flex-end' },
+  in: { alignSelf: 'flex-start' },
+  // The small corner is the one nearest the edge the bubble leans to. It is
+  // named by side, as start and end corners do not follow the layout's
+  // direction everywhere (the browser build resolves them left to right).
+  cornerRight: { borderBottomRightRadius: 4 },
+  cornerLeft: { borderBottomLeftRadius: 4 },
   text: { fontSize: 15 },
   mark: { alignSelf: 'flex-end', fontSize: 10, color: bubbleMarkOut, marginTop: 2 },
 });

@@ -1,0 +1,62 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useServices } from '../app/ServicesContext';
+import type { SendGuard } from '../risk/sendGuard';
+import { BottomSheet } from '../ui/BottomSheet';
+import { errorRed, mutedText } from '../ui/colors';
+import { UrduText } from '../ui/UrduText';
+import type { ConversationModel } from './conversationModel';
+import type { MessageRow } from './localStore';
+import { RetrySheetModel } from './retrySheet';
+
+const NOT_SENT_UR = 'یہ پیغام نہیں گیا';
+
+/**
+ * The sheet of a failed bubble, and the open conversation made known to the outbox, so that
+ * a held resend of this chat asks here.
+ */
+export function useRetrySheet(model: ConversationModel, guard: SendGuard) {
+  const { api, store, outbox } = useServices();
+  const [sheet] = useState(() => new RetrySheetModel({ api, store, screen: model, guard }));
+  const state = useSyncExternalStore(sheet.subscribe, sheet.getSnapshot);
+
+  useEffect(
+    () => outbox.openChats.add(model.waId, { screen: model, guard }),
+    [outbox, model, guard],
+  );
+
+  const element = (
+    <BottomSheet visible={state.row != null} onDismiss={() => sheet.close()} testID="retry-sheet">
+      <View style={styles.body}>
+        <Text variant="titleMedium" style={styles.title}>
+          Message not sent
+        </Text>
+        <UrduText size={14} lineHeight={1.8} color={mutedText}>
+          {NOT_SENT_UR}
+        </UrduText>
+        <Text style={[styles.reason, { color: errorRed }]}>{state.reason}</Text>
+        <View style={styles.actions}>
+          {state.canDelete ? (
+            <Button mode="text" onPress={() => void sheet.remove()}>
+              Delete
+            </Button>
+          ) : null}
+          {state.canRetry ? (
+            <Button mode="contained" onPress={() => void sheet.retry()}>
+              Retry
+            </Button>
+          ) : null}
+        </View>
+      </View>
+    </BottomSheet>
+  );
+  return { open: (row: MessageRow) => sheet.open(row), element };
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingVertical: 8, gap: 8 },
+  title: { fontWeight: '700' },
+  reason: { fontSize: 15 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+});
