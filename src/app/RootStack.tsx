@@ -1,15 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SignInScreen } from '../account/SignInScreen';
-import { ConversationScreen } from '../inbox/ConversationScreen';
-import { RiskMeterScreen } from '../risk/RiskMeterScreen';
-import { ApiDocsScreen } from '../tools/ApiDocsScreen';
-import { MoreToolsScreen } from '../tools/MoreToolsScreen';
-import { ToolScreen } from '../tools/ToolScreen';
-import { WebCodeScanner } from '../tools/WebCodeScanner';
-import { WebLoginScreen } from '../tools/WebLoginScreen';
 import { scannerBlack, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
+import {
+  ApiDocsScreen,
+  ConversationScreen,
+  MoreToolsScreen,
+  RiskMeterScreen,
+  ToolScreen,
+  WebCodeScanner,
+  WebLoginScreen,
+} from './lazyScreens';
 import type { RootStackParams } from './navigation';
 import { StartGate } from './StartGate';
 

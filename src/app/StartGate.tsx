@@ -2,10 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { PhoneVerificationScreen } from '../account/PhoneVerificationScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { useScreenLife } from '../ui/screenLife';
-import { HomeShell } from './HomeShell';
+import { HomeShell, PhoneVerificationScreen } from './lazyScreens';
 import { useServices } from './ServicesContext';
 import { decideStart, type GateOutcome } from './startGateModel';
 
