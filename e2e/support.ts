@@ -14,7 +14,13 @@ export type World = {
   close(): Promise<void>;
 };
 
-export async function startWorld(options: { statusMs?: number } = {}): Promise<World> {
+export type WorldOptions = {
+  statusMs?: number;
+  /** More Chromium switches (a fake camera, accepting the sign-up page's certificate). */
+  chromiumArgs?: string[];
+};
+
+export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const sandbox = await createSandbox({
     host: '127.0.0.1',
     port: 0,
@@ -34,6 +40,7 @@ export async function startWorld(options: { statusMs?: number } = {}): Promise<W
       '--disable-sync',
       '--no-first-run',
       '--disable-gpu',
+      ...(options.chromiumArgs ?? []),
     ],
   });
   const contexts: BrowserContext[] = [];
@@ -112,6 +119,22 @@ export class DevApi {
 
   clearFaults(): Promise<Json> {
     return this.call('DELETE', '/sandbox/api/faults');
+  }
+
+  /** A web code as the website would show it. */
+  async webCode(account?: string): Promise<string> {
+    return (await this.call('POST', '/sandbox/api/web-codes', account ? { account } : {}))
+      .code as string;
+  }
+
+  /** Switches the secure sign-up hand-off off or on for the account. */
+  connectSwitch(body: Json): Promise<Json> {
+    return this.call('POST', '/sandbox/api/connect', body);
+  }
+
+  /** The owner answers a customer, as the app sends it. */
+  ownerReplies(waId: string, body: Json): Promise<Json> {
+    return this.call('POST', `/sandbox/api/customers/${waId}/replies`, body);
   }
 
   /** Moves the sandbox's clock forward, running the jobs that fall due; answers its time. */
