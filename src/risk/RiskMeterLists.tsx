@@ -1,7 +1,7 @@
 // The lower blocks of the risk meter: the send guard's card, the reasons with
 // their fixes and policy links, the alerts and the closing note.
 import { Linking, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { Button, Switch } from 'react-native-paper';
 
 import {
   alertAmberFill,
@@ -15,6 +15,7 @@ import {
 import { UrduText } from '../ui/UrduText';
 import type { GuardState, RiskAlert, RiskReason, RiskReport } from './banindApi';
 import { heldText, MAX_ALERTS, policyLink } from './riskMeterDisplay';
+import { StartText as Text } from './StartText';
 
 type GuardProps = {
   guard: GuardState;

@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import {
   errorRed,
@@ -26,6 +26,7 @@ import {
   speedRows,
   speedTitle,
 } from './riskMeterDisplay';
+import { StartText as Text } from './StartText';
 
 type HeaderProps = {
   report: RiskReport;
