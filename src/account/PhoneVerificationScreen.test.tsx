@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppServices } from '../app/services';
 import { ScriptedServer } from '../testing/scriptedServer';
+import { until } from '../testing/until';
 import { readAccount } from './accountApi';
 import { makeServices, renderScreen } from './accountTestKit';
 import { PhoneVerificationScreen } from './PhoneVerificationScreen';
@@ -42,32 +43,6 @@ afterEach(async () => {
   jest.useRealTimers();
   await server.stop();
 });
-
-type ActGlobal = { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-/**
- * Waits until the check passes, on real time: the screen's countdown runs on
- * fake intervals, which the library's own waiting relies on. While waiting,
- * React renders on its own, as it does inside the library's waitFor.
- */
-async function until(check: () => unknown, tries = 200): Promise<void> {
-  const scope = globalThis as ActGlobal;
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt >= tries) throw error;
-    }
-    const previous = scope.IS_REACT_ACT_ENVIRONMENT;
-    scope.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    } finally {
-      scope.IS_REACT_ACT_ENVIRONMENT = previous;
-    }
-  }
-}
 
 const calls = () => server.requests.map((r) => `${r.method} ${r.path}`);
 

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { AppServices } from '../app/services';
+import { testServices } from '../testing/appServices';
+import { FakeLive, makeChat } from '../testing/fixtures';
+import { Providers } from '../testing/render';
+import { ScriptedServer } from '../testing/scriptedServer';
 import { InboxScreen } from './InboxScreen';
-import { FakeLive, makeChat } from './testing/fixtures';
-import { ScriptedServer } from './testing/scriptedServer';
-import { Providers, testServices } from './testing/services';
 
 let server: ScriptedServer;
 let live: FakeLive;

@@ -1,7 +1,7 @@
 import { SendGuard } from '../risk/sendGuard';
+import { apiFor } from '../testing/fixtures';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { askForRating } from './askForRating';
-import { apiFor } from './testing/fixtures';
 import { askRating } from './toolsApi';
 
 const HOLD = {

@@ -1,8 +1,9 @@
 import type { ApiClient } from '../service/apiClient';
+import { apiFor, FakeLive, makeMessage, newStore } from '../testing/fixtures';
+import { type Reply, refusal, ScriptedServer } from '../testing/scriptedServer';
+import { until } from '../testing/until';
 import { ConversationModel } from './conversationModel';
 import type { LocalStore } from './localStore';
-import { apiFor, FakeLive, makeMessage, newStore, until } from './testing/fixtures';
-import { type Reply, refusal, ScriptedServer } from './testing/scriptedServer';
 
 const WA = '923001234567';
 const PATH = `/api/chats/${WA}/messages`;
@@ -71,13 +72,13 @@ it('sends no request when the oldest shown message has no service id yet', async
   expect(request).not.toHaveBeenCalled();
 });
 
-it('pages by time strictly: rows sharing the oldest shown time stay out', async () => {
+it('pages by time and row: rows sharing the oldest shown time come in too', async () => {
   await cache(1, 1, { id: 1 });
   for (let id = 2; id <= 42; id += 1) await store.upsertMessage(makeMessage({ id, ts: 50 }));
   await model.reloadMessages();
   expect(model.getSnapshot().messages.map((m) => m.id)).toEqual(range(3, 42));
   await model.loadOlderMessages();
-  expect(model.getSnapshot().messages.map((m) => m.id)).toEqual([1, ...range(3, 42)]);
+  expect(model.getSnapshot().messages.map((m) => m.id)).toEqual([1, 2, ...range(3, 42)]);
 });
 
 it('runs one older-messages load at a time', async () => {

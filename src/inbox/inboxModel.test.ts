@@ -1,8 +1,9 @@
 import type { ApiClient } from '../service/apiClient';
+import { apiFor, FakeLive, makeChats, newStore } from '../testing/fixtures';
+import { gate, type Reply, refusal, ScriptedServer } from '../testing/scriptedServer';
+import { until } from '../testing/until';
 import { InboxModel } from './inboxModel';
 import type { LocalStore } from './localStore';
-import { apiFor, FakeLive, makeChats, newStore, until } from './testing/fixtures';
-import { gate, type Reply, refusal, ScriptedServer } from './testing/scriptedServer';
 
 let server: ScriptedServer;
 let store: LocalStore;

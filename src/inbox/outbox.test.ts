@@ -1,10 +1,10 @@
 import { SendGuard } from '../risk/sendGuard';
 import type { ApiError } from '../service/apiError';
+import { apiFor, newStore } from '../testing/fixtures';
+import { type Recorded, refusal, ScriptedServer } from '../testing/scriptedServer';
 import type { LocalStore, MessageRow } from './localStore';
 import { Outbox, RESEND_MAX_AGE_S } from './outbox';
 import { HOLD_NOT_SENT, NO_CONNECTION } from './sendMessage';
-import { apiFor, newStore } from './testing/fixtures';
-import { refusal, ScriptedServer, type SeenRequest } from './testing/scriptedServer';
 
 const WA = '923001234567';
 const NOW_S = 1_750_000_000;
@@ -35,8 +35,8 @@ const text = (clientId: string, extra: Record<string, unknown> = {}) => ({
 /** The service: one copy per client_id, whatever is sent again. */
 function service() {
   const kept = new Map<string, number>();
-  return (request: SeenRequest) => {
-    const body = request.body as { client_id: string; text?: { body: string } };
+  return (request: Recorded) => {
+    const body = request.json as { client_id: string; text?: { body: string } };
     if (!kept.has(body.client_id)) kept.set(body.client_id, 100 + kept.size);
     return {
       body: {
@@ -72,7 +72,7 @@ it('sends again, oldest first and once each, what the service never answered', a
 
   await outbox.resend();
 
-  expect(server.requests.map((r) => [r.path, r.body])).toEqual([
+  expect(server.requests.map((r) => [r.path, r.json])).toEqual([
     [`/api/chats/${WA}/messages`, { type: 'text', text: { body: 'text of a1' }, client_id: 'a1' }],
     [`/api/chats/${WA}/messages`, { type: 'text', text: { body: 'text of a2' }, client_id: 'a2' }],
     [`/api/chats/${WA}/messages`, { type: 'text', text: { body: 'text of a6' }, client_id: 'a6' }],
@@ -105,7 +105,7 @@ it('sends a quick reply again by its own request, with its client_id', async () 
 
   await outbox.resend();
 
-  expect(server.requests.map((r) => [r.path, r.body])).toEqual([
+  expect(server.requests.map((r) => [r.path, r.json])).toEqual([
     ['/api/quick-replies/9/send', { wa_id: WA, client_id: 'a7' }],
   ]);
   expect((await byClient()).a7).toMatchObject({ id: 70, status: 'sent' });
@@ -139,7 +139,7 @@ describe('a hold on a resend', () => {
     await outbox.resend();
 
     expect(ask).toHaveBeenCalledTimes(1);
-    expect(server.requests.map((r) => r.body)).toEqual([
+    expect(server.requests.map((r) => r.json)).toEqual([
       expect.not.objectContaining({ risk_ok: true }),
       expect.objectContaining({ client_id: 'a1', risk_ok: true }),
     ]);
@@ -162,7 +162,7 @@ it('a call during a round runs one more round for rows written meanwhile', async
   await outbox.resend();
   await outbox.resend();
 
-  expect(server.requests.map((r) => (r.body as { client_id: string }).client_id)).toEqual([
+  expect(server.requests.map((r) => (r.json as { client_id: string }).client_id)).toEqual([
     'a1',
     'a2',
   ]);

@@ -1,10 +1,11 @@
 import { SendGuard } from '../risk/sendGuard';
+import { apiFor, FakeLive, newStore } from '../testing/fixtures';
+import { type Recorded, type Reply, refusal, ScriptedServer } from '../testing/scriptedServer';
+import { until } from '../testing/until';
 import { ConversationModel } from './conversationModel';
 import type { LocalStore } from './localStore';
 import { RetrySheetModel } from './retrySheet';
 import { NO_CONNECTION } from './sendMessage';
-import { apiFor, FakeLive, newStore, until } from './testing/fixtures';
-import { type Reply, refusal, ScriptedServer, type SeenRequest } from './testing/scriptedServer';
 
 const WA = '923001234567';
 
@@ -27,8 +28,8 @@ afterEach(async () => {
   await server.close();
 });
 
-function accept(request: SeenRequest): Reply {
-  const body = request.body as { client_id: string; text: { body: string } };
+function accept(request: Recorded): Reply {
+  const body = request.json as { client_id: string; text: { body: string } };
   return {
     body: {
       message: {
@@ -92,7 +93,7 @@ it('Retry sends the same body with the same client_id once, and the row ends sen
   );
   await retrying;
 
-  const [first, second] = server.requests.map((r) => r.body);
+  const [first, second] = server.requests.map((r) => r.json);
   expect(server.requests).toHaveLength(2);
   expect(second).toEqual(first);
   expect(await store.listMessages(WA)).toEqual([

@@ -1,17 +1,18 @@
 import { SendGuard } from '../risk/sendGuard';
 import type { ApiError } from '../service/apiError';
+import { apiFor, FakeLive, makeMessage, newStore } from '../testing/fixtures';
+import {
+  gate,
+  type Recorded,
+  type Reply,
+  refusal,
+  ScriptedServer,
+} from '../testing/scriptedServer';
+import { until } from '../testing/until';
 import { ConversationModel } from './conversationModel';
 import type { LocalStore } from './localStore';
 import { deliveryMark, displayText } from './messageDisplay';
 import { HOLD_NOT_SENT, makeClientId, NO_CONNECTION } from './sendMessage';
-import { apiFor, FakeLive, makeMessage, newStore, until } from './testing/fixtures';
-import {
-  gate,
-  type Reply,
-  refusal,
-  ScriptedServer,
-  type SeenRequest,
-} from './testing/scriptedServer';
 
 const WA = '923001234567';
 const SEND_PATH = `/api/chats/${WA}/messages`;
@@ -39,11 +40,11 @@ afterEach(async () => {
 });
 
 /** The service's copy of what was sent: a text message with an id and the request's client_id. */
-function accept(overrides: Record<string, unknown> = {}): (request: SeenRequest) => Reply {
+function accept(overrides: Record<string, unknown> = {}): (request: Recorded) => Reply {
   let id = 500;
-  return ({ body }) => {
+  return ({ json }) => {
     id += 1;
-    const sent = body as { client_id?: string; text?: { body: string } };
+    const sent = json as { client_id?: string; text?: { body: string } };
     return {
       body: {
         message: makeMessage({
@@ -99,7 +100,7 @@ it('writes the row first, then clears the composer, shows a queued bubble and se
   expect(queued.client_id).toMatch(/^a[0-9a-z]{10}$/);
 
   await until(() => posts().length === 1);
-  expect(posts()[0].body).toEqual({
+  expect(posts()[0].json).toEqual({
     type: 'text',
     text: { body: 'Hello' },
     client_id: queued.client_id,
@@ -128,7 +129,7 @@ it('sends an unchanged quick reply with its buttons, and keeps the row by its cl
   await until(() => posts('/api/quick-replies/7/send').length === 1, 'the quick-reply send');
   expect(model.getSnapshot().chosenQuickReply).toBeNull();
   const [queued] = await rows();
-  expect(posts('/api/quick-replies/7/send')[0].body).toEqual({
+  expect(posts('/api/quick-replies/7/send')[0].json).toEqual({
     wa_id: WA,
     client_id: queued.client_id,
   });
@@ -159,7 +160,7 @@ it('sends a changed quick reply as plain text, without its buttons', async () =>
   type('Thanks!');
   await model.send(guard);
   expect(posts('/api/quick-replies')).toHaveLength(0);
-  expect(posts()[0].body).toMatchObject({ type: 'text', text: { body: 'Thanks!' } });
+  expect(posts()[0].json).toMatchObject({ type: 'text', text: { body: 'Thanks!' } });
   expect(model.getSnapshot().chosenQuickReply).toBeNull();
   const [row] = await rows();
   expect(row.type).toBe('text');
@@ -217,8 +218,8 @@ it.each<[string, Reply]>([
 });
 
 it('does not mark failed a message whose service copy arrived live before the answer was lost', async () => {
-  server.handle(async ({ body }) => {
-    const { client_id } = body as { client_id: string };
+  server.handle(async ({ json }) => {
+    const { client_id } = json as { client_id: string };
     await store.upsertMessage(
       makeMessage({ id: 88, client_id, direction: 'out', status: 'delivered' }),
     );
@@ -245,7 +246,7 @@ describe('a held send', () => {
       code: 'banind_hold',
       details: { banind: { score: 72 } },
     });
-    const [first, second] = posts().map((r) => r.body as Record<string, unknown>);
+    const [first, second] = posts().map((r) => r.json as Record<string, unknown>);
     expect(posts()).toHaveLength(2);
     expect('risk_ok' in first).toBe(false);
     expect(second).toEqual({ ...first, risk_ok: true });

@@ -1,7 +1,7 @@
-import type { IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { WebSocket } from 'ws';
 
-import { WebSocket, WebSocketServer } from 'ws';
+import { ScriptedServer } from '../testing/scriptedServer';
+import { until } from '../testing/until';
 
 import { LiveChannel, type LiveChannelDeps, type LiveEvent, type LiveSocket } from './liveChannel';
 
@@ -442,63 +442,6 @@ describe('with scripted sockets', () => {
 // ---------------------------------------------------------------------------
 // A real WebSocket server on 127.0.0.1
 
-type ServerConnection = {
-  url: string;
-  headers: IncomingHttpHeaders;
-  socket: WebSocket;
-  received: string[];
-  closed: Promise<void>;
-};
-
-class LiveServer {
-  readonly connections: ServerConnection[] = [];
-  origin = '';
-  private wss: WebSocketServer | null = null;
-
-  async start(): Promise<this> {
-    const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-    this.wss = wss;
-    await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
-    this.origin = `http://127.0.0.1:${(wss.address() as AddressInfo).port}`;
-    wss.on('connection', (socket, req) => {
-      const received: string[] = [];
-      const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
-      socket.on('message', (data) => {
-        const text = data.toString();
-        received.push(text);
-        if (text === 'ping') socket.send('pong');
-      });
-      this.connections.push({ url: req.url ?? '', headers: req.headers, socket, received, closed });
-    });
-    return this;
-  }
-
-  async connection(index: number): Promise<ServerConnection> {
-    await until(() => this.connections.length > index);
-    return this.connections[index];
-  }
-
-  async stop(): Promise<void> {
-    const wss = this.wss;
-    this.wss = null;
-    if (!wss) return;
-    for (const client of wss.clients) client.terminate();
-    await new Promise<void>((resolve) => wss.close(() => resolve()));
-  }
-}
-
-/**
- * Waits until the condition holds, checking between turns of the event loop;
- * fails after a bounded time. The clock that bounds it is the real one.
- */
-async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 /** Lets the network and the channel's continuations run for a few turns. */
 async function turns(n = 50): Promise<void> {
   for (let i = 0; i < n; i += 1) await new Promise((resolve) => setImmediate(resolve));
@@ -524,7 +467,7 @@ function nodeSocket(url: string, opened: WebSocket[]): LiveSocket {
 }
 
 describe('against a WebSocket server', () => {
-  let server: LiveServer;
+  let server: ScriptedServer;
   let clients: WebSocket[];
   let t: ReturnType<typeof makeChannel>;
 
@@ -541,7 +484,7 @@ describe('against a WebSocket server', () => {
         'performance',
       ],
     });
-    server = await new LiveServer().start();
+    server = await ScriptedServer.start();
     clients = [];
     t = makeChannel({ origin: server.origin, createSocket: (url) => nodeSocket(url, clients) });
   });

@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-
-import { FakeLive } from '../inbox/testing/fixtures';
-import { Providers, testServices } from '../inbox/testing/services';
+import { testServices } from '../testing/appServices';
+import { FakeLive } from '../testing/fixtures';
+import { Providers } from '../testing/render';
 import { RiskAlerts } from './RiskAlerts';
 
 let live: FakeLive;

@@ -3,9 +3,10 @@ import type { ComponentProps } from 'react';
 
 import type { AppServices } from '../app/services';
 import { ConversationScreen } from '../inbox/ConversationScreen';
-import { FakeLive, makeMessage } from '../inbox/testing/fixtures';
-import { refusal, ScriptedServer } from '../inbox/testing/scriptedServer';
-import { Providers, testServices } from '../inbox/testing/services';
+import { testServices } from '../testing/appServices';
+import { FakeLive, makeMessage } from '../testing/fixtures';
+import { Providers } from '../testing/render';
+import { refusal, ScriptedServer } from '../testing/scriptedServer';
 
 const WA = '923001234567';
 const SEND = `/api/chats/${WA}/messages`;
@@ -25,9 +26,9 @@ beforeEach(async () => {
       reasons: ['One', 'Two', 'Three', 'Four', 'Five'].map((r) => ({ reason_en: `Reason ${r}` })),
     },
   });
-  server.handle(({ method, body }) => {
+  server.handle(({ method, json }) => {
     if (method === 'GET') return { body: { messages: [] } };
-    const sent = body as { client_id: string; text: { body: string }; risk_ok?: boolean };
+    const sent = json as { client_id: string; text: { body: string }; risk_ok?: boolean };
     if (!sent.risk_ok) return hold;
     const message = makeMessage({
       id: 5,
@@ -57,7 +58,7 @@ async function sendHeld(text: string) {
   return user;
 }
 
-const posts = () => server.seen('POST', SEND).map((r) => r.body as Record<string, unknown>);
+const posts = () => server.seen('POST', SEND).map((r) => r.json as Record<string, unknown>);
 
 it('shows the score, the service pair and four reasons; "Send anyway (slowly)" sends once more', async () => {
   const user = await sendHeld('It is 500 rupees.');

@@ -13,6 +13,7 @@ import type { LiveChannel } from '../live/liveChannel';
 import { ApiClient } from '../service/apiClient';
 import { DeviceKeyService, SoftwareDeviceKey } from '../service/deviceKey';
 import { MemoryKeyValueStore } from '../service/keyValueStore';
+import { FakeLive } from './fixtures';
 import { nodeFetch } from './nodeFetch';
 
 export const DEVICE_INFO = {
@@ -65,7 +66,17 @@ export function appServicesFor(origin: string, options: { token?: string } = {})
     network.up ? nodeFetch(input, init) : Promise.reject(new TypeError('Network request failed'));
   const wired = makeTestServices(origin, { fetch });
   wired.api.accessToken = options.token ?? null;
-  const live = { start: jest.fn(), stop: jest.fn(), subscribe: () => () => {} };
+  const live = new FakeLive();
   const services: AppServices = { ...wired, live: live as unknown as LiveChannel };
   return { services, network, live, secureStore: wired.secureStore };
+}
+
+/**
+ * The app's services of a signed-in owner, with a stand-in live channel that
+ * the test emits on (see FakeLive).
+ */
+export function testServices(origin: string, live: FakeLive = new FakeLive()): AppServices {
+  const services = makeTestServices(origin);
+  services.api.accessToken = 'test-access';
+  return { ...services, live: live as unknown as LiveChannel };
 }

@@ -1,3 +1,5 @@
+import { setTimeout as realTimeout } from 'node:timers';
+
 /**
  * Waits, on real time and turn by turn, until `check` holds: a check that
  * returns true, or one that returns anything else without throwing (so a
@@ -27,13 +29,14 @@ type ActGlobal = { IS_REACT_ACT_ENVIRONMENT?: boolean };
 /**
  * A real-time pause. While it waits React renders on its own, as it does in
  * the testing library's waitFor, so a screen test may use `until` too, also
- * under fake intervals that the library's own waiting relies on.
+ * under fake timers.
  */
 function pause(ms: number): Promise<void> {
   const scope = globalThis as ActGlobal;
   const previous = scope.IS_REACT_ACT_ENVIRONMENT;
   scope.IS_REACT_ACT_ENVIRONMENT = false;
-  return new Promise<void>((resolve) => setTimeout(resolve, ms)).finally(() => {
+  // The timers module's own function: fake timers of a test do not replace it.
+  return new Promise<void>((resolve) => realTimeout(resolve, ms)).finally(() => {
     scope.IS_REACT_ACT_ENVIRONMENT = previous;
   });
 }

@@ -1,7 +1,12 @@
-import { ApiClient } from '../../service/apiClient';
-import { nodeFetch } from '../../testing/nodeFetch';
-import { LocalStore } from '../localStore';
-import { openNodeSqlDatabase } from '../nodeSqlDatabase';
+// Fixture makers of the tests, with overrides: the service's JSON as it sends
+// chats and messages, a fresh store, a signed-in API client, and a stand-in
+// live channel that the test emits on.
+import { Listeners } from '../base/observable';
+import { LocalStore } from '../inbox/localStore';
+import { openNodeSqlDatabase } from '../inbox/nodeSqlDatabase';
+import type { LiveEvent } from '../live/liveEvents';
+import { ApiClient } from '../service/apiClient';
+import { nodeFetch } from './nodeFetch';
 
 /** A store over a fresh in-memory SQLite database. */
 export function newStore(): LocalStore {
@@ -9,6 +14,7 @@ export function newStore(): LocalStore {
   return new LocalStore(() => Promise.resolve(db));
 }
 
+/** An API client of a signed-in owner, over Node's fetch. */
 export function apiFor(origin: string): ApiClient {
   const api = new ApiClient({ origin, fetch: nodeFetch });
   api.accessToken = 'test-access';
@@ -51,36 +57,19 @@ export function makeMessage(overrides: Record<string, unknown> = {}): Record<str
   };
 }
 
-type Listener = (event: { event: string; data: Record<string, unknown> }) => void;
-
 /** Stands in for the live channel: screens subscribe, the test emits. */
 export class FakeLive {
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners<[LiveEvent]>();
+  readonly start = jest.fn();
+  readonly stop = jest.fn();
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: (event: LiveEvent) => void): (() => void) => this.listeners.add(listener);
 
   emit(event: string, data: Record<string, unknown> = {}): void {
-    for (const listener of [...this.listeners]) listener({ event, data });
+    this.listeners.notify({ event, data });
   }
 
   get listenerCount(): number {
     return this.listeners.size;
   }
-}
-
-/** Waits, turn by turn, until `check` holds; fails the test if it never does. */
-export async function until(
-  check: () => boolean | Promise<boolean>,
-  what = 'the condition',
-): Promise<void> {
-  for (let i = 0; i < 400; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Gave up waiting for ${what}`);
 }
