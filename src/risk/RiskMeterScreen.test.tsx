@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { renderScreen } from '../account/accountTestKit';
 import { appServicesFor } from '../testing/appServices';
@@ -93,4 +94,15 @@ it('shows the unreadable-report text in English and Urdu in place of a report', 
   await renderScreen(() => <RiskMeterScreen />, services);
   expect(await screen.findByText('The risk report could not be read.')).toBeTruthy();
   expect(screen.getByText('خطرے کی رپورٹ پڑھی نہیں جا سکی۔')).toBeTruthy();
+});
+
+it.each([
+  ['https://business.whatsapp.com/policy', ['https://business.whatsapp.com/policy']],
+  ['javascript:alert(1)', []],
+])('opens the policy link %s in the browser only when it is a web address', async (url, opened) => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await show(makeReport({ reasons: [makeReason({ policy: 'Policy', policy_url: url })] }));
+  await fireEvent.press(await screen.findByText('📜 Policy'));
+  expect(open.mock.calls.map(([link]) => link)).toEqual(opened);
+  open.mockRestore();
 });
