@@ -39,6 +39,9 @@ export const linkPaths = {
     parse: { waId: String },
   },
   RiskMeter: 'risk',
+  WebLogin: 'web-login',
+  WebCodeScanner: 'web-login/scan',
+  ApiDocs: 'api-docs',
 } as PathConfigMap<RootStackParams>;
 
 const TAB_NAMES = new Set<string>(['Inbox', 'Analytics', 'Connect', 'Settings']);
