@@ -10,6 +10,23 @@ beforeEach(async () => {
 });
 afterEach(() => server.stop());
 
+it('lists its seven rows in their order, with the subtitles', async () => {
+  await renderScreen(() => <SettingsScreen />, makeServices(server.origin));
+  const titles = [
+    'Dark mode',
+    'اردو / English',
+    'More tools',
+    'Ban Indicator',
+    'Web login',
+    'API documentation',
+    'Sign out',
+  ];
+  const shown = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`));
+  expect(shown.map((node) => node.props.children)).toEqual(titles);
+  expect(screen.getByText('Approve the code shown on the Quillon website')).toBeOnTheScreen();
+  expect(screen.getByText('Ban risk meter, reasons and fixes')).toBeOnTheScreen();
+});
+
 it('flips the language and dark mode, and back', async () => {
   const services = makeServices(server.origin);
   await renderScreen(() => <SettingsScreen />, services);
