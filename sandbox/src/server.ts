@@ -30,6 +30,7 @@ import { devTools, registerDevApi } from './dev/dev';
 import { live } from './live/live';
 import { openapi } from './openapi/openapi';
 import { web } from './web/web';
+import { tools } from './tools/feature';
 import { webLogin } from './weblogin/feature';
 
 /**
@@ -45,6 +46,7 @@ export const FEATURES: readonly Feature[] = [
   connect,
   analytics,
   webLogin,
+  tools,
   live,
   openapi,
   devTools,

@@ -6,7 +6,12 @@ import { isWaId } from '../accounts/phone';
 import { accountsDb } from '../accounts/store';
 import type { Ctx } from '../core/context';
 import { badRequest, Fields } from '../core/http';
-import { receiveCustomerText, riskReport } from './messages';
+import {
+  lastReplyButtons,
+  receiveCustomerMessage,
+  receiveCustomerText,
+  riskReport,
+} from './messages';
 
 function optionalText(f: Fields, key: string, current: string | null): string | null {
   if (f.raw(key) === null) return null;
@@ -20,10 +25,24 @@ export function registerChatsDev(dev: FastifyInstance, ctx: Ctx): void {
       throw badRequest('The customer number must be international digits without "+".');
     }
     const f = Fields.of(request.body);
-    const text = f.string('text');
-    if (!text.trim()) throw badRequest('The field "text" must not be empty.');
     const name = f.optString('name');
     const account = targetAccount(ctx, f);
+    const buttonId = f.optString('button_reply');
+    if (buttonId !== undefined) {
+      // A tap on a reply button of the last interactive message sent to this customer.
+      const button = lastReplyButtons(ctx, account.id, waId).find((b) => b.id === buttonId);
+      if (!button) {
+        throw badRequest(
+          `The last interactive message to this customer has no reply button "${buttonId}".`,
+        );
+      }
+      const body = { interactive: { type: 'button_reply', button_reply: button } };
+      return reply
+        .code(201)
+        .send(receiveCustomerMessage(ctx, account.id, waId, 'interactive', body, name));
+    }
+    const text = f.string('text');
+    if (!text.trim()) throw badRequest('The field "text" must not be empty.');
     return reply.code(201).send(receiveCustomerText(ctx, account.id, waId, text, name));
   });
 
