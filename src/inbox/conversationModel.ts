@@ -1,10 +1,11 @@
-import { ObservableValue } from '../app/settings';
+import { ObservableValue } from '../base/observable';
 import type { LiveChannel } from '../live/liveChannel';
 import type { SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
 import { isJsonObject } from '../service/http';
 import { failSilently } from './failSilently';
-import type { JsonObject, LocalStore, MessageRow } from './localStore';
+import { fetchMessagePageOf } from './inboxApi';
+import type { LocalStore, MessageRow } from './localStore';
 import { type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
 import { reuseRows } from './rowReuse';
 import { sendMessage } from './sendMessage';
@@ -29,7 +30,7 @@ export type ConversationDeps = {
   waId: string;
   api: Pick<ApiClient, 'request'>;
   store: Pick<LocalStore, 'listMessages' | 'upsertMessage' | 'upsertMessages'>;
-  live: Pick<LiveChannel, 'subscribe'>;
+  live: Pick<LiveChannel, 'subscribe'> & Partial<Pick<LiveChannel, 'onCatchUp'>>;
 };
 
 /**
@@ -47,7 +48,12 @@ export class ConversationModel {
   });
   private shown = true;
   private loadingOlder = false;
+  /** The service has said it has nothing older than what it sent: it is not asked again. */
+  private noOlder = false;
+  /** The ids older pages were asked before, each asked once. */
+  private readonly askedBefore = new Set<number>();
   private unsubscribe: (() => void) | null = null;
+  private stopCatchUp: (() => void) | null = null;
 
   constructor(private readonly deps: ConversationDeps) {
     this.waId = deps.waId;
@@ -70,12 +76,16 @@ export class ConversationModel {
       const data = event.data;
       if (isJsonObject(data) && data.wa_id === this.waId) void this.reloadMessages();
     });
+    // Back after an outage or from the background: what was written meanwhile comes in.
+    this.stopCatchUp = this.deps.live.onCatchUp?.(() => void this.fetchMessages()) ?? null;
   }
 
   dispose(): void {
     this.shown = false;
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.stopCatchUp?.();
+    this.stopCatchUp = null;
   }
 
   /** Reads the newest window again: as many as are shown, at least a page. */
@@ -92,14 +102,15 @@ export class ConversationModel {
 
   /** One page from the service into the store, then a reload. Never fails. */
   fetchMessages(before?: number): Promise<void> {
-    return failSilently(async () => {
-      const suffix = before == null ? '' : `&before=${before}`;
-      const path = `/api/chats/${encodeURIComponent(this.waId)}/messages?limit=${MESSAGE_PAGE}${suffix}`;
-      const messages = readMessagePage(await this.deps.api.request('GET', path));
-      // The page in array order, in one transaction.
-      await this.deps.store.upsertMessages(messages);
-      void this.reloadMessages();
-    });
+    return failSilently(() => this.fetchPage(before));
+  }
+
+  private async fetchPage(before?: number): Promise<void> {
+    const page = await fetchMessagePageOf(this.deps.api, this.waId, MESSAGE_PAGE, before);
+    if (page.end) this.noOlder = true;
+    // The page in array order, in one transaction.
+    await this.deps.store.upsertMessages(page.messages);
+    void this.reloadMessages();
   }
 
   /** Puts older messages from the store in front; when it has none, asks the service. */
@@ -146,13 +157,21 @@ export class ConversationModel {
   private async extendBack(): Promise<void> {
     const oldest = this.state.get().messages[0];
     if (!oldest) return;
-    // Without a time there is nothing to page back from in the store.
+    // Without a time there is nothing to page back from in the store. The page ends at this
+    // very row, so the rest of its second is found too.
     const older =
       typeof oldest.ts === 'number'
-        ? await this.deps.store.listMessages(this.waId, MESSAGE_PAGE, oldest.ts)
+        ? await this.deps.store.listMessages(this.waId, MESSAGE_PAGE, {
+            ts: oldest.ts,
+            id: oldest.id,
+            local_id: oldest.local_id,
+          })
         : [];
     if (older.length === 0) {
-      if (oldest.id != null) await this.fetchMessages(oldest.id);
+      if (oldest.id == null || this.noOlder || this.askedBefore.has(oldest.id)) return;
+      // A page that could not be fetched may be asked for again; one that came, not.
+      await this.fetchPage(oldest.id);
+      this.askedBefore.add(oldest.id);
       return;
     }
     if (this.shown) this.update({ messages: [...older, ...this.state.get().messages] });
@@ -161,16 +180,6 @@ export class ConversationModel {
   private update(change: Partial<ConversationState>): void {
     this.state.set({ ...this.state.get(), ...change });
   }
-}
-
-/** The service's page of messages; anything of another shape is an error. */
-export function readMessagePage(answer: unknown): JsonObject[] {
-  if (!isJsonObject(answer)) throw new Error('The message page is not an object.');
-  const { messages } = answer;
-  if (!Array.isArray(messages) || !messages.every(isJsonObject)) {
-    throw new Error('The message page has no list of messages.');
-  }
-  return messages;
 }
 
 const messageKey = (message: MessageRow) => message.local_id;

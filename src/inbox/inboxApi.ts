@@ -27,7 +27,26 @@ export function fetchChatPage(api: Api, limit: number, before: number | null): P
   return call(api, 'GET', `/api/chats?limit=${limit}${cursor}`, chatPageSchema);
 }
 
-const messagePageSchema = v.object({ messages: jsonObjects });
+/** A page of a chat's messages; `end` once the service has said that nothing is older. */
+export type MessagePage = { messages: JsonObject[]; end: boolean };
+
+const messagePageSchema = v.pipe(
+  v.object({ messages: jsonObjects, next_before: v.optional(v.unknown()) }),
+  // Only null says there is nothing older; a missing cursor says nothing about it.
+  v.transform((raw): MessagePage => ({ messages: raw.messages, end: raw.next_before === null })),
+);
+
+/** A page of one chat's messages, in any order, with the service's word on what is older. */
+export function fetchMessagePageOf(
+  api: Api,
+  waId: string,
+  limit: number,
+  before?: number,
+): Promise<MessagePage> {
+  const cursor = before == null ? '' : `&before=${before}`;
+  const path = `/api/chats/${encodeURIComponent(waId)}/messages?limit=${limit}${cursor}`;
+  return call(api, 'GET', path, messagePageSchema);
+}
 
 /** A page of one chat's messages, in any order. */
 export async function fetchMessagePage(
@@ -36,9 +55,7 @@ export async function fetchMessagePage(
   limit: number,
   before?: number,
 ): Promise<JsonObject[]> {
-  const cursor = before == null ? '' : `&before=${before}`;
-  const path = `/api/chats/${encodeURIComponent(waId)}/messages?limit=${limit}${cursor}`;
-  return (await call(api, 'GET', path, messagePageSchema)).messages;
+  return (await fetchMessagePageOf(api, waId, limit, before)).messages;
 }
 
 /** The answer to a send: the service's copy of the message, a copy the caller may change. */

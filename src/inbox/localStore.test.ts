@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { type JsonObject, LocalStore, type MessageRow } from './localStore';
+
+type PageEdgeRow = MessageRow & { ts: number };
 import { wrapNodeDatabase } from './nodeSqlDatabase';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
@@ -276,23 +278,31 @@ describe('listMessages', () => {
     expect(page.map((row) => row.body)).toEqual(Array.from({ length: 40 }, (_, i) => `m${i + 5}`));
   });
 
-  it('keeps equal times in the order they were stored and honours the limit', async () => {
+  it('orders equal times by the service id, then unnumbered rows as stored, and honours the limit', async () => {
     await saveAll([
       makeMessage({ id: 1, ts: 100, body: 'old' }),
-      makeMessage({ id: 3, ts: 200, body: 'first at 200' }),
-      makeMessage({ id: 2, ts: 200, body: 'second at 200' }),
+      // A page fetched backwards stores the older message of the second after the newer one.
+      makeMessage({ id: 3, ts: 200, body: 'second at 200' }),
+      makeMessage({ id: 2, ts: 200, body: 'first at 200' }),
+      makeMessage({ id: null, client_id: 'a1', ts: 200, body: 'queued at 200' }),
+      makeMessage({ id: null, client_id: 'a2', ts: 200, body: 'queued later at 200' }),
       makeMessage({ id: 4, ts: 300, body: 'newest' }),
     ]);
 
-    expect((await store.listMessages('923001234567', 3)).map((row) => row.body)).toEqual([
+    expect((await store.listMessages('923001234567', 5)).map((row) => row.body)).toEqual([
       'first at 200',
       'second at 200',
+      'queued at 200',
+      'queued later at 200',
       'newest',
     ]);
     expect((await store.listMessages('923001234567', 2)).map((row) => row.body)).toEqual([
-      'second at 200',
+      'queued later at 200',
       'newest',
     ]);
+    const [firstShown] = await store.listMessages('923001234567', 3);
+    const older = await store.listMessages('923001234567', 40, firstShown as PageEdgeRow);
+    expect(older.map((row) => row.body)).toEqual(['old', 'first at 200', 'second at 200']);
   });
 
   it('returns only messages strictly older than the before-time', async () => {

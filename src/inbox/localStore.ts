@@ -51,11 +51,16 @@ const saveChatsStatement = (rows: number) =>
   Array(rows).fill('(?, ?, ?, ?, ?)').join(', ');
 const LIST_CHATS = 'select * from chats order by last_at desc limit ?';
 const MESSAGE_COLUMNS = 'local_id, id, client_id, wa_id, direction, type, body, status, ts, error';
-const LIST_MESSAGES = `select ${MESSAGE_COLUMNS} from messages where wa_id = ? order by ts desc, local_id desc limit ?`;
-const LIST_MESSAGES_BEFORE = `select ${MESSAGE_COLUMNS} from messages where wa_id = ? and ts < ? order by ts desc, local_id desc limit ?`;
+// Within one second the service's ids give the order (pages fetched backwards are stored after
+// newer ones); rows it has not numbered yet come after, in the order stored.
+const SECOND_ORDER = 'coalesce(id, 9007199254740991)';
+const MESSAGE_ORDER = `order by ts desc, ${SECOND_ORDER} desc, local_id desc`;
+const LIST_MESSAGES = `select ${MESSAGE_COLUMNS} from messages where wa_id = ? ${MESSAGE_ORDER} limit ?`;
+const LIST_MESSAGES_BEFORE = `select ${MESSAGE_COLUMNS} from messages where wa_id = ? and ts < ? ${MESSAGE_ORDER} limit ?`;
 const LIST_MESSAGES_BEFORE_ROW =
-  `select ${MESSAGE_COLUMNS} from messages where wa_id = ? and (ts < ? or (ts = ? and local_id < ?)) ` +
-  'order by ts desc, local_id desc limit ?';
+  `select ${MESSAGE_COLUMNS} from messages where wa_id = ? and (ts < ? or (ts = ? and ` +
+  `(${SECOND_ORDER} < ? or (${SECOND_ORDER} = ? and local_id < ?)))) ${MESSAGE_ORDER} limit ?`;
+const UNNUMBERED = 9007199254740991;
 const LIST_UNSENT = `select ${MESSAGE_COLUMNS} from messages where direction = 'out' and id is null and status in ('queued', 'sending', 'failed') order by local_id`;
 const FIND_MESSAGE = 'select * from messages where client_id = ? or id = ?';
 const UPDATE_MESSAGE =
@@ -80,7 +85,7 @@ const CONFIRMED_RANK = STATUS_ORDER.indexOf('sent');
 type StoredMessage = MessageRow & { reached: number | null };
 
 /** Where an older page ends: the oldest row shown. */
-export type PageEdge = { ts: number; local_id: number };
+export type PageEdge = { ts: number; id?: number | null; local_id: number };
 
 /**
  * The on-device cache of chats and messages, over one SQLite database. The database is opened
@@ -125,8 +130,9 @@ export class LocalStore {
 
   /**
    * The newest `limit` messages of a chat, or the newest of those before `before`, returned
-   * oldest first. Messages with equal `ts` keep the order in which they were stored. `before`
-   * is a row (`ts`, `local_id`), so that the rest of that second is still found, or a `ts`.
+   * oldest first. Messages with equal `ts` come in the order of the service's ids, then those
+   * without one in the order they were stored. `before` is a row (its `ts`, `id` and
+   * `local_id`), so that the rest of that second is still found, or a `ts`.
    */
   async listMessages(
     waId: string,
@@ -139,10 +145,13 @@ export class LocalStore {
     else if (typeof before === 'number') {
       rows = await db.all<MessageRow>(LIST_MESSAGES_BEFORE, [waId, before, limit]);
     } else {
+      const key = before.id ?? UNNUMBERED;
       rows = await db.all<MessageRow>(LIST_MESSAGES_BEFORE_ROW, [
         waId,
         before.ts,
         before.ts,
+        key,
+        key,
         before.local_id,
         limit,
       ]);

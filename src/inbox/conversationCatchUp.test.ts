@@ -1,0 +1,111 @@
+import { apiFor, FakeLive, makeMessage, newStore } from '../testing/fixtures';
+import { ScriptedServer } from '../testing/scriptedServer';
+import { until } from '../testing/until';
+import { ConversationModel } from './conversationModel';
+import type { LocalStore } from './localStore';
+
+const WA = '923001234567';
+const PATH = `/api/chats/${WA}/messages`;
+
+/** The live channel as the conversation sees it, with its catch-up call. */
+class CatchUpLive extends FakeLive {
+  private readonly catchUps = new Set<() => void>();
+  onCatchUp = (listener: () => void) => {
+    this.catchUps.add(listener);
+    return () => {
+      this.catchUps.delete(listener);
+    };
+  };
+  catchUp(): void {
+    for (const listener of [...this.catchUps]) listener();
+  }
+}
+
+let server: ScriptedServer;
+let store: LocalStore;
+let live: CatchUpLive;
+let model: ConversationModel;
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  store = newStore();
+  live = new CatchUpLive();
+  model = new ConversationModel({ waId: WA, api: apiFor(server.origin), store, live });
+});
+
+afterEach(async () => {
+  model.dispose();
+  await server.close();
+});
+
+const gets = () => server.seen('GET', PATH).map((r) => r.path);
+const shownIds = () => model.getSnapshot().messages.map((m) => m.id);
+
+/** The service: `count` messages, ids 1..count, 100 in each second; pages of 40 by id. */
+function history(count: number) {
+  const all = Array.from({ length: count }, (_, i) =>
+    makeMessage({
+      id: i + 1,
+      ts: 1_000 + Math.floor(i / 100),
+      body: { text: { body: `m${i + 1}` } },
+    }),
+  );
+  server.handle(({ path }) => {
+    const before = Number(new URL(path, 'http://x').searchParams.get('before') ?? count + 1);
+    const older = all.filter((m) => (m.id as number) < before);
+    const page = older.slice(-40);
+    return {
+      body: { messages: page, next_before: older.length > 40 ? page[0].id : null },
+    };
+  });
+}
+
+it('scrolls back through 200 messages of two seconds, asking for each older page once', async () => {
+  history(200);
+  model.start();
+  await until(() => shownIds().length === 40, 'the newest page');
+  for (let i = 0; i < 40 && shownIds()[0] !== 1; i += 1) {
+    await model.loadOlderMessages();
+    await model.reloadMessages();
+  }
+  expect(shownIds()).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
+  expect(gets()).toEqual([
+    `${PATH}?limit=40`,
+    `${PATH}?limit=40&before=161`,
+    `${PATH}?limit=40&before=121`,
+    `${PATH}?limit=40&before=81`,
+    `${PATH}?limit=40&before=41`,
+  ]);
+
+  // At the top, further scrolling asks the service nothing more.
+  for (let i = 0; i < 3; i += 1) await model.loadOlderMessages();
+  expect(gets()).toHaveLength(5);
+});
+
+it('asks for an older page again when it could not be fetched', async () => {
+  await store.upsertMessage(makeMessage({ id: 50, ts: 50 }));
+  await model.reloadMessages();
+  server.handle(() => ({ drop: true }));
+  await model.loadOlderMessages();
+  server.handle(() => ({ body: { messages: [], next_before: null } }));
+  await model.loadOlderMessages();
+  await model.loadOlderMessages();
+  expect(gets()).toEqual([`${PATH}?limit=40&before=50`, `${PATH}?limit=40&before=50`]);
+});
+
+it('fetches the newest page on a catch-up, and no longer once closed', async () => {
+  server.handle(() => ({ body: { messages: [], next_before: null } }));
+  model.start();
+  await until(() => gets().length === 1, 'the opening');
+  server.handle(() => ({
+    body: { messages: [makeMessage({ id: 9, ts: 9, body: { text: { body: 'meanwhile' } } })] },
+  }));
+
+  live.catchUp();
+  await until(() => shownIds().includes(9), 'the message written during the outage');
+  expect(gets()).toEqual([`${PATH}?limit=40`, `${PATH}?limit=40`]);
+
+  model.dispose();
+  live.catchUp();
+  expect(gets()).toHaveLength(2);
+});
