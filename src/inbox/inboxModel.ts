@@ -1,4 +1,4 @@
-import { ObservableValue } from '../app/settings';
+import { ObservableValue } from '../base/observable';
 import type { LiveChannel } from '../live/liveChannel';
 import type { ApiClient } from '../service/apiClient';
 import { failSilently } from './failSilently';
@@ -21,7 +21,7 @@ export type InboxState = {
 export type InboxDeps = {
   api: Pick<ApiClient, 'request'>;
   store: Pick<LocalStore, 'saveChats' | 'listChats'>;
-  live: Pick<LiveChannel, 'subscribe'>;
+  live: Pick<LiveChannel, 'subscribe'> & Partial<Pick<LiveChannel, 'onCatchUp'>>;
 };
 
 /**
@@ -39,6 +39,7 @@ export class InboxModel {
   /** A message was pushed while a run was going: its chat may be missing from that page. */
   private reloadAfterRun = false;
   private unsubscribe: (() => void) | null = null;
+  private stopCatchUp: (() => void) | null = null;
 
   constructor(private readonly deps: InboxDeps) {}
 
@@ -57,17 +58,23 @@ export class InboxModel {
       },
     );
     void this.loadChats(true);
-    this.unsubscribe = this.deps.live.subscribe((event) => {
-      if (event.event !== 'message') return;
+    const reload = () => {
       if (this.loading) this.reloadAfterRun = true;
       else void this.loadChats(true);
+    };
+    this.unsubscribe = this.deps.live.subscribe((event) => {
+      if (event.event === 'message') reload();
     });
+    // Back after an outage or from the background: chats written to meanwhile come in.
+    this.stopCatchUp = this.deps.live.onCatchUp?.(reload) ?? null;
   }
 
   dispose(): void {
     this.alive = false;
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.stopCatchUp?.();
+    this.stopCatchUp = null;
   }
 
   /** One page from the service into the store, then the list read again. Never fails. */

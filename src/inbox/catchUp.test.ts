@@ -2,6 +2,7 @@ import { apiFor, FakeLive, makeMessage, newStore } from '../testing/fixtures';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
 import { ConversationModel } from './conversationModel';
+import { InboxModel } from './inboxModel';
 import type { LocalStore } from './localStore';
 
 const WA = '923001234567';
@@ -108,4 +109,23 @@ it('fetches the newest page on a catch-up, and no longer once closed', async () 
   model.dispose();
   live.catchUp();
   expect(gets()).toHaveLength(2);
+});
+
+it('the inbox loads its first page again on a catch-up', async () => {
+  const chats = [
+    { wa_id: WA, name: 'Sample', last_at: 5, last_text: 'During the outage', unread: 1 },
+  ];
+  server.handle(({ path }) =>
+    path.startsWith('/api/chats?') ? { body: { chats, next_before: null } } : { body: {} },
+  );
+  const inbox = new InboxModel({ api: apiFor(server.origin), store, live });
+  inbox.start();
+  await until(() => server.seen('GET', '/api/chats?').length === 1, 'the first page');
+  live.catchUp();
+  await until(() => server.seen('GET', '/api/chats?').length === 2, 'the first page again');
+  expect(server.seen('GET', '/api/chats?').map((r) => r.path)).toEqual([
+    '/api/chats?limit=30',
+    '/api/chats?limit=30',
+  ]);
+  inbox.dispose();
 });
