@@ -23,9 +23,9 @@ import {
   type Assessment,
   assess,
   HOLD_AT,
+  type HourFacts,
   limitsOf,
   type Quality,
-  type Send,
   SLOW_AT,
   type Tier,
   WINDOWS,
@@ -74,18 +74,26 @@ function overridden(account: AccountRow): boolean {
   return account.risk_hold === 1;
 }
 
-function sendsOf(ctx: Ctx, accountId: number): Send[] {
-  const since = ctx.nowMs() - WINDOWS.h1 * 1000;
-  return banindDb(ctx)
-    .s.sendsSince.all(accountId, since)
-    .map((row) => ({
-      atMs: row.at_ms,
-      waId: row.wa_id,
-      weight: row.weight,
-      cold: row.cold === 1,
-      failed: row.failed === 1,
-      text: row.text,
-    }));
+/** What the model reads of the account's last hour, counted in SQL. */
+function hourFacts(ctx: Ctx, accountId: number): HourFacts {
+  const s = banindDb(ctx).s;
+  const now = ctx.nowMs();
+  const hour = now - WINDOWS.h1 * 1000;
+  const row = s.hourCounts.get(
+    now - WINDOWS.m1 * 1000,
+    now - WINDOWS.m10 * 1000,
+    accountId,
+    hour,
+    now,
+  )!;
+  return {
+    counts: { m1: row.m1, m10: row.m10, h1: row.h1 },
+    sent: row.sent ?? 0,
+    cold: row.cold ?? 0,
+    failed: row.failed ?? 0,
+    lastColdText: s.lastColdText.get(accountId, hour, now)?.text ?? null,
+    repeated: s.mostRepeated.get(accountId, hour, now) ?? null,
+  };
 }
 
 function metaOf(state: StateRow): { tier: Tier; quality: Quality } {
@@ -95,7 +103,7 @@ function metaOf(state: StateRow): { tier: Tier; quality: Quality } {
 /** The model's view of the account now, without storing it. */
 export function currentAssessment(ctx: Ctx, account: AccountRow): Assessment {
   const state = banindDb(ctx).state(account.id);
-  return assess(sendsOf(ctx, account.id), ctx.nowMs(), metaOf(state));
+  return assess(hourFacts(ctx, account.id), metaOf(state));
 }
 
 /** The score the guard acts on: the override's while it is set, else the stored assessment. */
@@ -216,7 +224,8 @@ export function recordSend(ctx: Ctx, account: AccountRow, send: SendFacts): void
     send.reply ? 0.2 : 1,
     send.cold ? 1 : 0,
     send.failed ? 1 : 0,
-    send.text,
+    // Trimmed once here, so that the same text sent twice groups as one.
+    send.text.trim(),
   );
   // Sends older than a day are of no use to any window.
   banindDb(ctx).s.pruneSends.run(account.id, ctx.nowMs() - DAY_SEC * 1000);

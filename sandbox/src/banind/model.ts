@@ -77,16 +77,18 @@ export function levelOf(score: number): Level {
   return level;
 }
 
-/** One send of the last hour as the model sees it. */
-export type Send = {
-  atMs: number;
-  waId: string;
-  /** 1, or 1/5 for a reply to someone who wrote in the last 24 hours. */
-  weight: number;
-  cold: boolean;
-  failed: boolean;
-  /** The text, or the template's name. */
-  text: string;
+/** What the model reads of the account's sends of the last hour, counted by the store. */
+export type HourFacts = {
+  /** Sends that did not fail in each window; replies at 1/5. */
+  counts: Record<WindowKey, number>;
+  /** Sends of the hour that did not fail, and the cold ones among them. */
+  sent: number;
+  cold: number;
+  failed: number;
+  /** The text (or template name) of the hour's latest cold message. */
+  lastColdText: string | null;
+  /** The text that went to the most numbers in the hour, and to how many. */
+  repeated: { text: string; numbers: number } | null;
 };
 
 export type Reason = {
@@ -119,25 +121,13 @@ const QUALITY_POLICY = {
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
-/** The counts of the three windows at nowMs: sends that did not fail, replies at their weight. */
-export function countSends(sends: readonly Send[], nowMs: number): Record<WindowKey, number> {
-  const count = (seconds: number) =>
-    round1(
-      sends
-        .filter((s) => !s.failed && s.atMs > nowMs - seconds * 1000 && s.atMs <= nowMs)
-        .reduce((sum, s) => sum + s.weight, 0),
-    );
-  return { m1: count(WINDOWS.m1), m10: count(WINDOWS.m10), h1: count(WINDOWS.h1) };
-}
-
-export function assess(
-  sends: readonly Send[],
-  nowMs: number,
-  meta: { tier: Tier; quality: Quality },
-): Assessment {
+export function assess(facts: HourFacts, meta: { tier: Tier; quality: Quality }): Assessment {
   const limits = limitsOf(meta.tier);
-  const counts = countSends(sends, nowMs);
-  const hour = sends.filter((s) => s.atMs > nowMs - WINDOWS.h1 * 1000 && s.atMs <= nowMs);
+  const counts = {
+    m1: round1(facts.counts.m1),
+    m10: round1(facts.counts.m10),
+    h1: round1(facts.counts.h1),
+  };
   const reasons: Reason[] = [];
   let score = 0;
 
@@ -164,17 +154,15 @@ export function assess(
   }
 
   // Cold messages: templates to people who have not written in 24 hours.
-  const sent = hour.filter((s) => !s.failed);
-  const cold = sent.filter((s) => s.cold);
-  if (cold.length >= MIN_COLD) {
-    const share = cold.length / sent.length;
+  if (facts.cold >= MIN_COLD && facts.sent > 0) {
+    const share = facts.cold / facts.sent;
     score += WEIGHTS.cold * share;
     const percent = Math.round(share * 100);
     reasons.push({
       reason_en: `Many cold messages: ${percent}% of this hour's messages went to people who have not written to you in 24 hours`,
       reason_ur: `بہت سے اَن چاہے پیغامات: اس گھنٹے کے ${percent}% پیغامات ان لوگوں کو گئے جنہوں نے 24 گھنٹوں میں آپ کو نہیں لکھا`,
       live: true,
-      snippet: cold[cold.length - 1].text,
+      ...(facts.lastColdText ? { snippet: facts.lastColdText } : {}),
       fix_en: 'Message people who asked to hear from you, and reply to those who write first.',
       fix_ur:
         'صرف ان لوگوں کو پیغام بھیجیں جنہوں نے اجازت دی ہے، اور پہلے لکھنے والوں کو جواب دیں۔',
@@ -183,12 +171,12 @@ export function assess(
   }
 
   // Failed sends.
-  const failed = hour.filter((s) => s.failed);
-  if (failed.length > 0) {
-    score += Math.min(WEIGHTS.failedMax, WEIGHTS.failedEach * failed.length);
+  const failed = facts.failed;
+  if (failed > 0) {
+    score += Math.min(WEIGHTS.failedMax, WEIGHTS.failedEach * failed);
     reasons.push({
-      reason_en: `${failed.length} messages could not be sent in the last hour`,
-      reason_ur: `پچھلے ایک گھنٹے میں ${failed.length} پیغامات نہیں بھیجے جا سکے`,
+      reason_en: `${failed} messages could not be sent in the last hour`,
+      reason_ur: `پچھلے ایک گھنٹے میں ${failed} پیغامات نہیں بھیجے جا سکے`,
       live: true,
       fix_en: 'Check your list: remove numbers that are not on WhatsApp or that are wrong.',
       fix_ur: 'اپنی فہرست دیکھیں: غلط نمبر اور واٹس ایپ کے بغیر نمبر نکال دیں۔',
@@ -197,19 +185,8 @@ export function assess(
   }
 
   // The same text to many numbers.
-  const numbersByText = new Map<string, Set<string>>();
-  for (const s of sent) {
-    const key = s.text.trim();
-    if (!key) continue;
-    if (!numbersByText.has(key)) numbersByText.set(key, new Set());
-    numbersByText.get(key)!.add(s.waId);
-  }
-  let repeated: { text: string; numbers: number } | null = null;
-  for (const [text, numbers] of numbersByText) {
-    if (numbers.size >= MIN_SAME_TEXT && (!repeated || numbers.size > repeated.numbers)) {
-      repeated = { text, numbers: numbers.size };
-    }
-  }
+  const repeated =
+    facts.repeated && facts.repeated.numbers >= MIN_SAME_TEXT ? facts.repeated : null;
   if (repeated) {
     score += Math.min(WEIGHTS.sameTextMax, WEIGHTS.sameTextEach * repeated.numbers);
     reasons.push({

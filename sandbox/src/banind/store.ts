@@ -20,15 +20,6 @@ export type StateRow = {
   last_paced_ms: number | null;
 };
 
-export type SendRow = {
-  at_ms: number;
-  wa_id: string;
-  weight: number;
-  cold: number;
-  failed: number;
-  text: string;
-};
-
 export type QueueStatus = 'queued' | 'held' | 'released' | 'sent' | 'failed';
 
 export type QueueRow = {
@@ -150,9 +141,30 @@ function statements(db: Db) {
       `insert into banind_sends(account_id, at_ms, wa_id, weight, cold, failed, text)
          values (?, ?, ?, ?, ?, ?, ?)`,
     ),
-    sendsSince: p<SendRow>(
-      `select at_ms, wa_id, weight, cold, failed, text from banind_sends
-          where account_id = ? and at_ms > ? order by at_ms, id`,
+    // Each takes the account, the start of the hour and now (ms); counts take the windows' starts.
+    hourCounts: p<{
+      m1: number;
+      m10: number;
+      h1: number;
+      sent: number | null;
+      cold: number | null;
+      failed: number | null;
+    }>(
+      `select coalesce(sum(case when failed = 0 and at_ms > ? then weight end), 0) as m1,
+              coalesce(sum(case when failed = 0 and at_ms > ? then weight end), 0) as m10,
+              coalesce(sum(case when failed = 0 then weight end), 0) as h1,
+              sum(failed = 0) as sent, sum(failed = 0 and cold = 1) as cold, sum(failed) as failed
+         from banind_sends where account_id = ? and at_ms > ? and at_ms <= ?`,
+    ),
+    lastColdText: p<{ text: string }>(
+      `select text from banind_sends
+        where account_id = ? and at_ms > ? and at_ms <= ? and cold = 1 and failed = 0
+        order by at_ms desc, id desc limit 1`,
+    ),
+    mostRepeated: p<{ text: string; numbers: number }>(
+      `select text, count(distinct wa_id) as numbers from banind_sends
+        where account_id = ? and at_ms > ? and at_ms <= ? and failed = 0 and text != ''
+        group by text order by numbers desc limit 1`,
     ),
     pruneSends: p('delete from banind_sends where account_id = ? and at_ms <= ?'),
     insertBroadcast: p(
