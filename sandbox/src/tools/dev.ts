@@ -5,7 +5,7 @@ import { targetAccount } from '../accounts/accounts';
 import { quickReplyJson } from '../chats/routes';
 import { chatsDb } from '../chats/store';
 import type { Ctx } from '../core/context';
-import { badRequest, Fields, notFound } from '../core/http';
+import { badRequest, Fields, notFound, queryString } from '../core/http';
 import { MAX_TEXT } from './conversation';
 import { createDrip } from './growth';
 import { toolsDb } from './store';
@@ -47,6 +47,12 @@ export function registerToolsDev(dev: FastifyInstance, ctx: Ctx): void {
       ).lastInsertRowid,
     );
     return reply.code(201).send(quickReplyJson(chatsDb(ctx).quickReplyById(account.id, id)!));
+  });
+
+  dev.get('/sandbox/api/quick-replies', async (request) => {
+    const number = queryString(request.query, 'account');
+    const account = targetAccount(ctx, Fields.of(number === undefined ? {} : { account: number }));
+    return { quick_replies: chatsDb(ctx).quickRepliesOf(account.id).map(quickReplyJson) };
   });
 
   dev.delete('/sandbox/api/quick-replies/:id', async (request) => {

@@ -188,6 +188,9 @@ describe('ratings', () => {
     await start();
     const tap = await kit.dev('POST', `customers/${CUSTOMER}/messages`, { button_reply: 'csat_3' });
     assert.equal(tap.status, 400);
+    for (const body of [{ text: '  ' }, {}]) {
+      assert.equal((await kit.dev('POST', `customers/${CUSTOMER}/messages`, body)).status, 400);
+    }
   });
 });
 
@@ -391,5 +394,43 @@ describe('opt-in and broadcasts', () => {
     assert.equal(campaign.total, 3);
     assert.equal(campaign.failed, 1);
     assert.equal(campaign.sent, 2);
+  });
+});
+
+describe('quick replies of the dev API', () => {
+  it('adds one with buttons that the app lists and sends as a button message, and deletes it', async () => {
+    await start();
+    const made = await kit.dev('POST', 'quick-replies', {
+      shortcut: '/thanks',
+      text: 'Thanks! Anything else?',
+      buttons: ['Yes', 'Not now'],
+    });
+    assert.equal(made.status, 201, made.text);
+    assert.deepEqual(made.body, {
+      id: made.body.id,
+      shortcut: 'thanks',
+      text: 'Thanks! Anything else?',
+      buttons: ['Yes', 'Not now'],
+    });
+    const listed = (await get('/api/quick-replies')).body.quick_replies;
+    assert.equal(listed.at(-1).id, made.body.id);
+
+    await customerWrites('Got it');
+    const sent = await post(`/api/quick-replies/${made.body.id}/send`, { wa_id: CUSTOMER });
+    assert.equal(sent.status, 201, sent.text);
+    assert.deepEqual(
+      sent.body.message.body.interactive.action.buttons.map((b: Loose) => b.reply.title),
+      ['Yes', 'Not now'],
+    );
+    const tap = await kit.dev('POST', `customers/${CUSTOMER}/messages`, {
+      button_reply: sent.body.message.body.interactive.action.buttons[1].reply.id,
+    });
+    assert.equal((await get('/api/chats')).body.chats[0].last_text, '🔘 Not now');
+    assert.equal(tap.body.type, 'interactive');
+
+    assert.equal((await kit.dev('DELETE', `quick-replies/${made.body.id}`)).status, 200);
+    assert.equal((await kit.dev('DELETE', `quick-replies/${made.body.id}`)).status, 404);
+    const after = (await get('/api/quick-replies')).body.quick_replies;
+    assert.ok(after.every((q: Loose) => q.id !== made.body.id));
   });
 });
