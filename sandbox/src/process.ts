@@ -32,8 +32,8 @@ function stop(child: ChildProcess): Promise<void> {
 }
 
 export function startSandboxProcess(options: SandboxProcessOptions = {}): Promise<SandboxProcess> {
-  const env: Record<string, string> = {
-    ...(process.env as Record<string, string>),
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
     HOST: '127.0.0.1',
     PORT: '0',
     SANDBOX_DB: options.dbPath ?? ':memory:',

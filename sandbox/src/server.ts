@@ -26,6 +26,7 @@ import { LiveHub } from './core/hub';
 import { Jobs } from './core/jobs';
 import { isLoopbackHost } from './core/loopback';
 import { migrate } from './core/migrations';
+import { AJV_OPTIONS, type RouteRecord, recordRoutes } from './core/schema';
 import { devTools, registerDevApi } from './dev/dev';
 import { live } from './live/live';
 import { openapi } from './openapi/openapi';
@@ -82,6 +83,8 @@ export type Sandbox = {
   signupPort: number;
   /** The sandbox's shared parts, for tests that look inside. */
   ctx: Ctx;
+  /** Every route with its schemas, as registered (the README's tables are made from them). */
+  routes: readonly RouteRecord[];
   close(): Promise<void>;
 };
 
@@ -142,7 +145,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const features = FEATURES;
   const ctx = makeContext(options, features);
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT,
+    ajv: AJV_OPTIONS,
+  });
+  const routes: RouteRecord[] = [];
+  recordRoutes(app, routes);
   let signup: SignupServer | null = null;
   try {
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME } });
@@ -174,6 +184,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     signupUrl: signupServer.origin,
     signupPort: signupServer.port,
     ctx,
+    routes,
     close() {
       closing ??= (async () => {
         ctx.jobs.stop();

@@ -85,13 +85,33 @@ export function checkAccessToken(ctx: Ctx, token: string): AccessCheck {
   return { ok: true, accountId: row.account_id, sessionId: row.session_id };
 }
 
+/** The accounts of requests whose bearer token was checked before their body. */
+const checked = new WeakMap<FastifyRequest, Auth>();
+
 /** The signed-in account of a request with "Authorization: Bearer …"; 401 otherwise. */
 export function authenticate(ctx: Ctx, request: FastifyRequest): Auth {
+  const known = checked.get(request);
+  if (known) return known;
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   const check = checkAccessToken(ctx, match ? match[1] : '');
   if (!check.ok) throw check.fail;
-  return { accountId: check.accountId, sessionId: check.sessionId };
+  const auth = { accountId: check.accountId, sessionId: check.sessionId };
+  checked.set(request, auth);
+  return auth;
+}
+
+/**
+ * Route options of a request that needs the bearer token: it is checked before
+ * the body, so a signed-out app is told 401 whatever it sent.
+ */
+export function bearer(ctx: Ctx) {
+  return {
+    config: { auth: true },
+    preValidation: async (request: FastifyRequest) => {
+      authenticate(ctx, request);
+    },
+  };
 }
 
 /**

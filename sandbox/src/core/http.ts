@@ -2,6 +2,8 @@
 // field checks.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { checkMessage } from './schema';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: unknown };
 
@@ -236,12 +238,20 @@ export function installJsonBodies(app: FastifyInstance): void {
   });
 }
 
-type FastifyishError = Error & { statusCode?: number; code?: string; validation?: unknown };
+type FastifyishError = Error & {
+  statusCode?: number;
+  code?: string;
+  validation?: Parameters<typeof checkMessage>[0];
+  validationContext?: string;
+};
 
 /** Turns every failure into the sandbox's error answer. */
 export function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyishError, _request, reply) => {
     if (error instanceof ApiFail) return sendFail(reply, error);
+    if (Array.isArray(error.validation)) {
+      return sendFail(reply, badRequest(checkMessage(error.validation, error.validationContext)));
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) {
       return reply.code(413).send(errorBody('too_large', 'The request body is too large.'));

@@ -220,7 +220,11 @@ describe('the dev clock', () => {
       body: { type: 'text', text: { body: 'hello' } },
     });
     await kit.dev('POST', 'clock', { advance_s: 600 });
-    assert.equal((await kit.dev('GET', 'jobs')).body.items.length, 1);
+    const statusSteps = async () =>
+      (await kit.dev('GET', 'jobs')).body.items.filter(
+        (j: Loose) => j.kind === 'message_status' && j.state === 'pending',
+      );
+    assert.equal((await statusSteps()).length, 1);
     await kit.dev('POST', 'reset');
     assert.equal((await kit.dev('GET', 'clock')).body.now, kit.clock.sec());
     assert.deepEqual((await kit.dev('GET', 'jobs')).body.items, []);
@@ -263,10 +267,12 @@ describe('with a database file', () => {
     kit = await open();
     try {
       assert.equal((await kit.dev('GET', 'clock')).body.now, clock.sec() + 1800);
-      const pending = (await kit.dev('GET', 'jobs')).body.items;
+      const steps = (await kit.dev('GET', 'jobs')).body.items.filter(
+        (j: Loose) => j.kind === 'message_status',
+      );
       assert.deepEqual(
-        pending.map((j: Loose) => [j.kind, j.state]),
-        [['message_status', 'pending']],
+        steps.map((j: Loose) => [j.payload.step, j.state]),
+        [[0, 'pending']],
       );
       await kit.dev('POST', 'clock', { advance_s: 1800 });
       const messages = await kit.api('GET', `/api/chats/${CUSTOMER}/messages`, {

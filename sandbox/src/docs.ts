@@ -1,0 +1,145 @@
+// The README's request tables, made from the route schemas. A table between
+// `<!-- routes PREFIX… -->` and `<!-- /routes -->` lists every route whose
+// path starts with one of the prefixes: its request, its body (from the body
+// schema) and its answer (the schema's description). `npm run sandbox:docs`
+// writes them; a test fails when the README and the routes differ.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { RouteRecord } from './core/schema';
+
+export const README = join(__dirname, '..', 'README.md');
+
+const OPEN = /<!-- routes ([^>]*?) -->\n[\s\S]*?<!-- \/routes -->/g;
+
+type Schema = {
+  type?: string | string[];
+  properties?: Record<string, Schema>;
+  required?: string[];
+  anyOf?: Schema[];
+  enum?: unknown[];
+  default?: unknown;
+  description?: string;
+};
+
+/** The schema without its "or null" branch. */
+function unwrapNull(schema: Schema): Schema {
+  const branches = schema.anyOf?.filter((s) => s.type !== 'null');
+  return branches && branches.length === 1 ? branches[0] : schema;
+}
+
+function fieldText(name: string, raw: Schema): string {
+  const schema = unwrapNull(raw);
+  let text = `\`${name}\``;
+  if (schema.enum) {
+    const values = schema.enum.map((v) => JSON.stringify(v));
+    const list =
+      values.length > 1 ? `${values.slice(0, -1).join(', ')} or ${values.at(-1)}` : values[0];
+    const fallback =
+      schema.default === undefined ? '' : `, default ${JSON.stringify(schema.default)}`;
+    text += ` (${list}${fallback})`;
+  } else if (schema.type === 'object' && schema.properties) {
+    text += ` {${objectText(schema)}}`;
+  }
+  return text;
+}
+
+function objectText(schema: Schema): string {
+  const required = new Set(schema.required ?? []);
+  const entries = Object.entries(schema.properties ?? {});
+  const must = entries.filter(([name]) => required.has(name)).map(([n, s]) => fieldText(n, s));
+  const may = entries.filter(([name]) => !required.has(name)).map(([n, s]) => fieldText(n, s));
+  return [...must, ...(may.length ? [`optional ${may.join(', ')}`] : [])].join(', ');
+}
+
+/** The body column of a route. */
+export function bodyText(route: RouteRecord): string {
+  const body = route.schema.body as Schema | undefined;
+  const text = body ? objectText(body) || 'none' : 'none';
+  return route.auth ? `${text} (Bearer)` : text;
+}
+
+/** The request column: method, path with {params}, and the query parameters. */
+export function requestText(route: RouteRecord): string {
+  const path = route.url.replace(/:([A-Za-z_]+)/g, '{$1}');
+  const query = Object.keys((route.schema.querystring as Schema | undefined)?.properties ?? {});
+  const suffix = query.length ? `?${query.map((q) => `${q}=`).join('&')}` : '';
+  return `\`${route.method} ${path}${suffix}\``;
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, i) => Math.max(3, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(rows[0]), line(widths.map((w) => '-'.repeat(w))), ...rows.slice(1).map(line)].join(
+    '\n',
+  );
+}
+
+/** Routes the README lists: the app's and the dev API's, without catch-alls. */
+function listed(routes: readonly RouteRecord[]): RouteRecord[] {
+  return routes.filter((r) => !r.url.includes('*') && /^\/(api|sandbox\/api|v1)\//.test(r.url));
+}
+
+function tableFor(prefixes: string[], routes: readonly RouteRecord[]): string {
+  const rows = listed(routes)
+    .filter((r) => prefixes.some((p) => r.url === p || r.url.startsWith(p)))
+    .map((r) => [
+      requestText(r).replace(/\|/g, '\\|'),
+      bodyText(r).replace(/\|/g, '\\|'),
+      (r.schema.description ?? '—').replace(/\|/g, '\\|'),
+    ]);
+  return table([['Request', 'Body', 'Answer'], ...rows]);
+}
+
+/** The README with every marked table made again from the routes. */
+export function renderReadme(readme: string, routes: readonly RouteRecord[]): string {
+  return readme.replace(OPEN, (_all, prefixes: string) => {
+    const list = prefixes.trim().split(/\s+/);
+    return `<!-- routes ${list.join(' ')} -->\n${tableFor(list, routes)}\n<!-- /routes -->`;
+  });
+}
+
+/** Described routes that no marked table lists. */
+export function unlisted(readme: string, routes: readonly RouteRecord[]): string[] {
+  const prefixes = [...readme.matchAll(OPEN)].flatMap((m) => m[1].trim().split(/\s+/));
+  return listed(routes)
+    .filter((r) => r.schema.description !== undefined)
+    .filter((r) => !prefixes.some((p) => r.url === p || r.url.startsWith(p)))
+    .map((r) => `${r.method} ${r.url}`);
+}
+
+/** Tables compared cell by cell, whatever padding a formatter gave them. */
+export function normalizeTables(text: string): string {
+  return text
+    .split('\n')
+    .map((line) =>
+      line.startsWith('|')
+        ? line
+            .split(/(?<!\\)\|/)
+            .map((cell) => (/^\s*-+\s*$/.test(cell) ? '-' : cell.trim()))
+            .join('|')
+        : line,
+    )
+    .join('\n');
+}
+
+async function main(): Promise<void> {
+  const { createSandbox } = await import('./server');
+  const sandbox = await createSandbox({ port: 0, webRoot: join(__dirname, 'no-web-build') });
+  try {
+    const readme = readFileSync(README, 'utf8');
+    writeFileSync(README, renderReadme(readme, sandbox.routes));
+    const missing = unlisted(readme, sandbox.routes);
+    if (missing.length > 0) {
+      console.error(
+        `These routes are in no table of sandbox/README.md: ${missing.join(', ')}.\n` +
+          'Add `<!-- routes /their/prefix -->` and `<!-- /routes -->` lines where they belong, then run this again.',
+      );
+      process.exitCode = 1;
+    }
+  } finally {
+    await sandbox.close();
+  }
+}
+
+if (require.main === module) void main();
