@@ -27,7 +27,7 @@ async function openVerification(phone: string): Promise<Page> {
 test('the countdown and the codes counter follow the answer', async () => {
   const page = await openVerification('3041234567');
   await page.getByText('Send code on WhatsApp →').click();
-  await page.getByText('Codes left: 1 of 2  ·  باقی کوڈ: \u20661 / 2\u2069').waitFor();
+  await page.getByText('Codes left: 1 of 2  ·  \u2067باقی کوڈ: \u20661 / 2\u2069\u2069').waitFor();
   const label = page.getByText(/^Send again in \d+s$/);
   const first = Number((await label.textContent())?.match(/\d+/)?.[0]);
   assert.ok(first <= 60 && first >= 58, `countdown starts near 60, got ${first}`);
@@ -54,6 +54,6 @@ test('a wait named by the service starts its countdown; "otp_day" ends the codes
   });
   await day.getByText('Send code on WhatsApp →').click();
   await day.getByText('No more WhatsApp codes for 24 hours').waitFor();
-  await day.getByText('Codes left: 0 of 2  ·  باقی کوڈ: \u20660 / 2\u2069').waitFor();
+  await day.getByText('Codes left: 0 of 2  ·  \u2067باقی کوڈ: \u20660 / 2\u2069\u2069').waitFor();
   await day.getByText('Both codes for today are used.').waitFor();
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../testing/appServices';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
 import { readAccount } from './accountApi';
@@ -58,7 +58,9 @@ it('sends a WhatsApp code, counts down, and verifies the typed code', async () =
   server.on('POST /api/auth/phone/send', SENT);
   await showScreen();
   expect(screen.getByText('+923001234567')).toBeOnTheScreen();
-  expect(screen.getByText('Codes left: 2 of 2  ·  باقی کوڈ: \u20662 / 2\u2069')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Codes left: 2 of 2  ·  \u2067باقی کوڈ: \u20662 / 2\u2069\u2069'),
+  ).toBeOnTheScreen();
   expect(screen.queryByTestId('code-input')).not.toBeOnTheScreen();
 
   await fireEvent.press(sendButton('Send code on WhatsApp →'));
@@ -67,7 +69,9 @@ it('sends a WhatsApp code, counts down, and verifies the typed code', async () =
   expect(
     screen.getByText('We sent a WhatsApp message with a 6-digit code to +92 300 1234567.'),
   ).toBeOnTheScreen();
-  expect(screen.getByText('Codes left: 1 of 2  ·  باقی کوڈ: \u20661 / 2\u2069')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Codes left: 1 of 2  ·  \u2067باقی کوڈ: \u20661 / 2\u2069\u2069'),
+  ).toBeOnTheScreen();
   await act(async () => jest.advanceTimersByTime(1000));
   expect(screen.getByText('Send again in 59s')).toBeOnTheScreen();
 
@@ -113,7 +117,9 @@ it('starts afresh with the new record after the number is changed', async () => 
   await fireEvent.press(screen.getByText('Save this number'));
 
   await until(() => screen.getByText('+923339876543'));
-  expect(screen.getByText('Codes left: 1 of 2  ·  باقی کوڈ: \u20661 / 2\u2069')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Codes left: 1 of 2  ·  \u2067باقی کوڈ: \u20661 / 2\u2069\u2069'),
+  ).toBeOnTheScreen();
   expect(sendButton('Send code on WhatsApp →')).toBeEnabled();
   expect(screen.queryByTestId('code-input')).not.toBeOnTheScreen();
   expect(calls().slice(1)).toEqual(['POST /api/auth/phone/change', 'GET /api/me']);

@@ -2,15 +2,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { resetToGate, resetToSignIn } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
-import { signOut } from '../app/signOut';
+import { signOut } from './signOut';
 import { brandViolet, errorRed, mutedText, white } from '../ui/colors';
 import { notoArabic } from '../ui/fonts';
 import { GradientButton } from '../ui/GradientButton';
 import { GradientHeader } from '../ui/GradientHeader';
 import { HintBox } from '../ui/HintBox';
-import { ltrIsolate } from '../ui/isolatedText';
+import { ltrIsolate, rtlIsolate } from '../ui/isolatedText';
 import { useNotice } from '../ui/NoticeHost';
 import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
@@ -74,7 +73,7 @@ function VerificationBody({
           codeHolder,
           onVerified: () => {
             showNotice('Mobile number verified ✓');
-            resetToGate();
+            services.navigation.resetToGate();
           },
           onNewRecord,
         },
@@ -86,7 +85,7 @@ function VerificationBody({
 
   const leaveSignedOut = async () => {
     await signOut(services);
-    if (life.alive) resetToSignIn();
+    if (life.alive) services.navigation.resetToSignIn();
   };
 
   const send = sendButton(state);
@@ -110,7 +109,7 @@ function VerificationBody({
           <HintBox en={TWO_CODES_EN} ur={TWO_CODES_UR} size="regular" />
           {state.codesLeft != null ? (
             <Text style={[styles.counter, { color: shade(brandViolet) }]}>
-              {`Codes left: ${state.codesLeft} of 2  ·  باقی کوڈ: ${ltrIsolate(`${state.codesLeft} / 2`)}`}
+              {`Codes left: ${state.codesLeft} of 2  ·  ${rtlIsolate(`باقی کوڈ: ${ltrIsolate(`${state.codesLeft} / 2`)}`)}`}
             </Text>
           ) : (
             <View style={styles.gap12} />

@@ -19,7 +19,11 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Gate">
+    <Stack.Navigator
+      initialRouteName="Gate"
+      // The back button is named "Go back", never after the route below it.
+      screenOptions={{ headerBackTitle: 'Back', headerBackButtonDisplayMode: 'minimal' }}
+    >
       <Stack.Screen name="Gate" component={StartGate} options={{ headerShown: false }} />
       <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
       <Stack.Screen

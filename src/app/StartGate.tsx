@@ -27,7 +27,7 @@ export function StartGate() {
   if (content == null) {
     return (
       <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
-        <ActivityIndicator testID="start-gate-progress" size="large" />
+        <ActivityIndicator testID="start-gate-progress" accessibilityLabel="Loading" size="large" />
       </View>
     );
   }

@@ -40,7 +40,7 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
   if (status == null) {
     return (
       <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
-        <ActivityIndicator testID="connect-loading" />
+        <ActivityIndicator testID="connect-loading" accessibilityLabel="Loading" />
       </View>
     );
   }

@@ -24,7 +24,7 @@ export function MethodCard({ method, available, chosen, onPress }: Props) {
     <Pressable
       testID={`method-${method.id}`}
       accessibilityRole="button"
-      accessibilityLabel={method.title}
+      // Named by what it shows (the title and the Urdu lines), so the name matches the card.
       accessibilityState={{ disabled: onPress == null, selected: chosen }}
       disabled={onPress == null}
       onPress={onPress ?? undefined}

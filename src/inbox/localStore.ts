@@ -1,3 +1,4 @@
+import type { SecureKeyValueStore } from '../service/keyValueStore';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
 /** One row of `chats`: one entry of the inbox. */
@@ -87,6 +88,9 @@ type StoredMessage = MessageRow & { reached: number | null };
 /** Where an older page ends: the oldest row shown. */
 export type PageEdge = { ts: number; id?: number | null; local_id: number };
 
+/** The secure store's entry naming the account whose chats the store holds. */
+export const STORE_OWNER_ENTRY = 'store_owner';
+
 /**
  * The on-device cache of chats and messages, over one SQLite database. The database is opened
  * on the first operation and kept for the life of the process; nothing here closes or clears it.
@@ -157,6 +161,27 @@ export class LocalStore {
       ]);
     }
     return rows.reverse();
+  }
+
+  /**
+   * Makes the store the signed-in account's: when it holds another account's
+   * chats and messages (or nobody's known), they are deleted before the new
+   * account sees anything or anything unsent is sent again. The same account
+   * keeps its cache. Whose data it holds is kept in the secure key-value store,
+   * beside the session, keyed by the account's e-mail address, which the app
+   * cannot change.
+   */
+  async claimFor(email: string | null, keys: SecureKeyValueStore): Promise<void> {
+    const owner = email?.trim().toLowerCase() ?? '';
+    if (owner !== '' && (await keys.get(STORE_OWNER_ENTRY)) === owner) return;
+    const db = await this.database();
+    await db.transaction(async (tx) => {
+      await tx.exec('delete from messages');
+      await tx.exec('delete from chats');
+    });
+    // Without an address the data cannot be told apart, so nobody keeps it.
+    if (owner === '') await keys.delete(STORE_OWNER_ENTRY);
+    else await keys.set(STORE_OWNER_ENTRY, owner);
   }
 
   /** Outgoing rows the service has not accepted (queued, sending or failed), oldest first. */

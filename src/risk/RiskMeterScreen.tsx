@@ -32,7 +32,7 @@ export function RiskMeterScreen() {
     return (
       <View style={[styles.center, background]}>
         {error === null ? (
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Loading" />
         ) : (
           <>
             <Text style={styles.error}>{error.en}</Text>

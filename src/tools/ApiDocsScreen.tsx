@@ -52,7 +52,11 @@ export function ApiDocsScreen() {
       <Text style={align}>{SIGNATURE_TEXT}</Text>
       <Text style={[styles.heading, align]}>All endpoints</Text>
       {rows == null ? (
-        <ActivityIndicator testID="endpoints-loading" style={styles.loading} />
+        <ActivityIndicator
+          testID="endpoints-loading"
+          accessibilityLabel="Loading"
+          style={styles.loading}
+        />
       ) : (
         rows.map((row) => (
           <List.Item

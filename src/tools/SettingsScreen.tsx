@@ -2,10 +2,10 @@ import { useRef, useSyncExternalStore } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { List, Switch, useTheme } from 'react-native-paper';
 
-import { resetToSignIn, rootNavigation } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
-import { signOut } from '../app/signOut';
+import { signOut } from '../account/signOut';
 import { errorRed } from '../ui/colors';
+import { Decorative } from '../ui/Decorative';
 import { listRowMirror } from '../ui/listRowMirror';
 import { useScreenLife } from '../ui/screenLife';
 import { TitleBar } from '../ui/TitleBar';
@@ -35,7 +35,7 @@ export function SettingsScreen() {
     } finally {
       signingOut.current = false;
     }
-    if (life.alive) resetToSignIn();
+    if (life.alive) services.navigation.resetToSignIn();
   };
 
   return (
@@ -46,7 +46,9 @@ export function SettingsScreen() {
           {...row}
           title="Dark mode"
           left={(props) => (
-            <List.Icon {...props} style={icon(props.style)} icon="theme-light-dark" />
+            <Decorative>
+              <List.Icon {...props} style={icon(props.style)} icon="theme-light-dark" />
+            </Decorative>
           )}
           right={() => (
             // The web switch places its thumb wrongly in right to left; a switch
@@ -54,6 +56,7 @@ export function SettingsScreen() {
             <View style={styles.ltr}>
               <Switch
                 testID="dark-mode-switch"
+                accessibilityLabel="Dark mode"
                 value={dark}
                 onValueChange={(value) => darkMode.set(value)}
               />
@@ -64,7 +67,11 @@ export function SettingsScreen() {
         <List.Item
           {...row}
           title="اردو / English"
-          left={(props) => <List.Icon {...props} style={icon(props.style)} icon="translate" />}
+          left={(props) => (
+            <Decorative>
+              <List.Icon {...props} style={icon(props.style)} icon="translate" />
+            </Decorative>
+          )}
           onPress={() => language.toggle()}
         />
         <List.Item
@@ -73,9 +80,11 @@ export function SettingsScreen() {
           description="Scheduled messages, labels, follow-ups and more"
           descriptionStyle={titleStyle}
           left={(props) => (
-            <List.Icon {...props} style={icon(props.style)} icon="toolbox-outline" />
+            <Decorative>
+              <List.Icon {...props} style={icon(props.style)} icon="toolbox-outline" />
+            </Decorative>
           )}
-          onPress={() => rootNavigation.navigate('MoreTools')}
+          onPress={() => services.navigation.open('MoreTools')}
         />
         <List.Item
           {...row}
@@ -83,31 +92,46 @@ export function SettingsScreen() {
           description="Ban risk meter, reasons and fixes"
           descriptionStyle={titleStyle}
           left={(props) => (
-            <List.Icon {...props} style={icon(props.style)} icon="shield-alert-outline" />
+            <Decorative>
+              <List.Icon {...props} style={icon(props.style)} icon="shield-alert-outline" />
+            </Decorative>
           )}
-          onPress={() => rootNavigation.navigate('RiskMeter')}
+          onPress={() => services.navigation.open('RiskMeter')}
         />
         <List.Item
           {...row}
           title="Web login"
           description="Approve the code shown on the Quillon website"
           descriptionStyle={titleStyle}
-          left={(props) => <List.Icon {...props} style={icon(props.style)} icon="qrcode-scan" />}
-          onPress={() => rootNavigation.navigate('WebLogin')}
+          left={(props) => (
+            <Decorative>
+              <List.Icon {...props} style={icon(props.style)} icon="qrcode-scan" />
+            </Decorative>
+          )}
+          onPress={() => services.navigation.open('WebLogin')}
         />
         <List.Item
           {...row}
           title="API documentation"
           left={(props) => (
-            <List.Icon {...props} style={icon(props.style)} icon="book-open-variant" />
+            <Decorative>
+              <List.Icon {...props} style={icon(props.style)} icon="book-open-variant" />
+            </Decorative>
           )}
-          onPress={() => rootNavigation.navigate('ApiDocs')}
+          onPress={() => services.navigation.open('ApiDocs')}
         />
         <List.Item
           {...row}
           title="Sign out"
           left={(props) => (
-            <List.Icon {...props} style={icon(props.style)} color={errorRed} icon="logout" />
+            <Decorative>
+              <List.Icon
+                {...props}
+                style={[icon(props.style), rtl ? styles.mirrored : null]}
+                color={errorRed}
+                icon="logout"
+              />
+            </Decorative>
           )}
           onPress={onSignOut}
         />
@@ -116,4 +140,8 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({ ltr: { direction: 'ltr', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  ltr: { direction: 'ltr', justifyContent: 'center' },
+  // The sign-out arrow points out of the screen's reading end.
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

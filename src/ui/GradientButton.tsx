@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { BrandGradient } from './BrandGradient';
 import { white } from './colors';
 import { ProgressRing } from './ProgressRing';
+import { useRtl } from './useRtl';
 
 type Props = {
   label: string;
@@ -16,6 +17,9 @@ type Props = {
 /** Full-width bar filled with the brand gradient; the label is in the theme's font. */
 export function GradientButton({ label, onPress, busy = false, testID }: Props) {
   const enabled = onPress != null;
+  // Right to left, a closing arrow points the way the screen reads: the words
+  // stay as they are and the arrow is drawn turned.
+  const turned = useRtl() && label.endsWith(' →');
   return (
     <View style={[styles.outer, { opacity: enabled ? 1 : 0.55 }]}>
       <Pressable
@@ -33,6 +37,11 @@ export function GradientButton({ label, onPress, busy = false, testID }: Props) 
         <BrandGradient style={StyleSheet.absoluteFill} />
         {busy ? (
           <ProgressRing testID="gradient-button-busy" color={white} size={22} strokeWidth={2.5} />
+        ) : turned ? (
+          <View style={styles.row}>
+            <Text style={styles.label}>{label.slice(0, -2)}</Text>
+            <Text style={[styles.label, styles.mirrored]}>→</Text>
+          </View>
         ) : (
           <Text style={styles.label}>{label}</Text>
         )}
@@ -45,4 +54,6 @@ const styles = StyleSheet.create({
   outer: { alignSelf: 'stretch', height: 56, borderRadius: 18, overflow: 'hidden' },
   pressable: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   label: { color: white, fontSize: 15.5, fontWeight: '700', textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

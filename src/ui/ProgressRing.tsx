@@ -28,6 +28,7 @@ export function ProgressRing({ size, strokeWidth, color, testID }: Props) {
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel="Please wait"
       style={{
         width: size,
         height: size,

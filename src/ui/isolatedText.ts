@@ -38,3 +38,10 @@ const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 export function ltrIsolate(text: string): string {
   return LEFT_TO_RIGHT_ISOLATE + text + POP_DIRECTIONAL_ISOLATE;
 }
+
+const RIGHT_TO_LEFT_ISOLATE = '\u2067';
+
+/** A right-to-left run (an Urdu half) put inside a line that starts in English. */
+export function rtlIsolate(text: string): string {
+  return RIGHT_TO_LEFT_ISOLATE + text + POP_DIRECTIONAL_ISOLATE;
+}

@@ -23,10 +23,16 @@ const FACES: { family: string; weight: number; module: number }[] = [
   },
 ];
 
+// Noto Sans Arabic's own line metrics (2.1 times the size) would space every
+// line of Latin text in the Urdu theme far apart; Urdu blocks set their own
+// taller line height, so the face's metrics are brought near Poppins'.
+const NOTO_METRICS = 'ascent-override:110%;descent-override:50%;line-gap-override:0%;';
+
 export async function loadFonts(): Promise<void> {
   const css = FACES.map((face) => {
     const uri = Asset.fromModule(face.module).uri;
-    return `@font-face{font-family:'${face.family}';font-weight:${face.weight};font-style:normal;font-display:swap;src:url('${uri}') format('truetype');}`;
+    const metrics = face.family === 'NotoSansArabic' ? NOTO_METRICS : '';
+    return `@font-face{font-family:'${face.family}';font-weight:${face.weight};font-style:normal;font-display:swap;${metrics}src:url('${uri}') format('truetype');}`;
   }).join('\n');
   const style = document.createElement('style');
   style.setAttribute('data-quillon-fonts', '');

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkState } from './axe';
+import { readyAccount, signIn, startWorld, type World } from './support';
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(() => world.close());
+
+const COMBOS = [
+  { n: 0, urdu: false, dark: false },
+  { n: 1, urdu: false, dark: true },
+  { n: 2, urdu: true, dark: false },
+  { n: 3, urdu: true, dark: true },
+];
+
+async function chooseSettings(page: Page, urdu: boolean, dark: boolean): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  if (urdu) await page.getByText('اردو / English').click();
+  if (dark) await page.getByTestId('dark-mode-switch').click();
+}
+
+for (const { n, urdu, dark } of COMBOS) {
+  const label = `${urdu ? 'ur' : 'en'}-${dark ? 'dark' : 'light'}`;
+  test(`every screen state passes axe without serious violations: ${label}`, async () => {
+    const found: string[] = [];
+    const check = async (page: Page, state: string) => {
+      found.push(...(await checkState(page, `${label} ${state}`)));
+    };
+    const owner = await readyAccount(world.dev, {
+      phone: `34${n}1234567`,
+      email: `a11y${n}@example.com`,
+      connected: true,
+    });
+    const { page } = await world.newPage();
+    await page.goto(world.url);
+    await signIn(page, owner.phone, owner.password);
+    await page.getByRole('tab', { name: 'Inbox' }).waitFor();
+    const waId = `92333${n}112222`;
+    await world.dev.customerWrites(waId, {
+      text: 'Is the blue one in stock?',
+      name: 'Sample Customer',
+      account: owner.account,
+    });
+
+    await chooseSettings(page, urdu, dark);
+    await check(page, 'settings');
+    for (const tab of ['Analytics', 'Connect', 'Inbox']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await check(page, tab.toLowerCase());
+    }
+
+    // A conversation with a sent, a failed and a held message.
+    await page.getByTestId(`chat-row-${waId}`).click();
+    const bubbles = page.getByTestId(/^bubble-/);
+    await page.getByTestId('composer-input').fill('Yes, we have it.');
+    await page.getByTestId('send-button').click();
+    await bubbles.filter({ hasText: 'Yes, we have it.' }).getByText(/✓/).first().waitFor();
+    const path = `/api/chats/${waId}/messages`;
+    await world.dev.fault({ path, method: 'POST', status: 500, times: 1 });
+    await page.getByTestId('composer-input').fill('This one fails.');
+    await page.getByTestId('send-button').click();
+    await bubbles.filter({ hasText: 'This one fails.' }).getByText('⚠️').waitFor();
+    await world.dev.risk({
+      account: owner.account,
+      score: 72,
+      hold: true,
+      hint: 'Slow down for a while.',
+      hint_ur: 'تھوڑا آہستہ بھیجیں۔',
+      reasons: [{ reason_en: 'Many new chats today' }],
+    });
+    await page.getByTestId('composer-input').fill('This one is held.');
+    await page.getByTestId('send-button').click();
+    await page.getByText('Ban risk 72% — message on hold').waitFor();
+    await check(page, 'risk prompt');
+    await page.getByText('Cancel · رہنے دیں').click();
+    await bubbles.filter({ hasText: 'This one is held.' }).getByText('⚠️').waitFor();
+    await check(page, 'conversation');
+
+    await world.dev.pushEvent({
+      account: owner.account,
+      event: 'banind_alert',
+      data: { level: 'red', title: 'Sending paused', body: 'Too many new numbers.', score: 91 },
+    });
+    await page.getByText('Sending paused').waitFor();
+    await check(page, 'red alert');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    // Signed out: the account screens, in the same language and theme.
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText('Sign out').click();
+    await page.getByText('Welcome back 👋').waitFor();
+    await check(page, 'sign-in');
+    await page.getByTestId('country-selector').click();
+    await page.getByTestId('country-search').waitFor();
+    await check(page, 'country picker');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('country-search').waitFor({ state: 'detached' });
+
+    await page.getByText('New to Quillon? Create account').click();
+    await page.getByTestId('name-input').waitFor();
+    await check(page, 'sign-up');
+    const phone = `35${n}1234567`;
+    const email = `a11y.new${n}@example.com`;
+    await page.getByTestId('name-input').fill('Sample Owner');
+    await page.getByTestId('phone-digits').fill(phone);
+    await page.getByTestId('email-input').fill(email);
+    await page.getByTestId('password-input').fill('goodpass1');
+    await page.getByTestId('submit-button').click();
+    await page.getByText('Verify your email').waitFor();
+    await check(page, 'e-mail code dialog');
+    await page.getByTestId('code-input').fill(await world.dev.latestCode(email, 'signup'));
+
+    await page.getByText('Verify your mobile number').waitFor();
+    await check(page, 'phone verification');
+    await page.getByTestId('send-code-button').click();
+    await page.getByText(/Send again in \d+s/).waitFor();
+    await check(page, 'code sent');
+    await page.getByTestId('code-input').fill(await world.dev.latestCode(`92${phone}`));
+    await page.getByText('Mobile number verified ✓').waitFor();
+    await check(page, 'notice');
+
+    assert.deepEqual(found, []);
+  });
+}
