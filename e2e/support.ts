@@ -142,6 +142,16 @@ export class DevApi {
     return (await this.call('POST', '/sandbox/api/clock', { advance_s: advanceS })).now as number;
   }
 
+  /** A saved reply with optional buttons, as the web app makes one; answers it with its id. */
+  quickReply(body: Json): Promise<Json> {
+    return this.call('POST', '/sandbox/api/quick-replies', body);
+  }
+
+  /** A drip follow-up of templates with delays, as the web app makes one. */
+  drip(body: Json): Promise<Json> {
+    return this.call('POST', '/sandbox/api/drips', body);
+  }
+
   async requests(
     path?: string,
   ): Promise<Array<{ method: string; path: string; status: number; body: unknown }>> {
