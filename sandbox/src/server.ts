@@ -30,8 +30,8 @@ import { AJV_OPTIONS, type RouteRecord, recordRoutes } from './core/schema';
 import { devTools, registerDevApi } from './dev/dev';
 import { live } from './live/live';
 import { openapi } from './openapi/openapi';
-import { web } from './web/web';
 import { tools } from './tools/feature';
+import { web } from './web/web';
 import { webLogin } from './weblogin/feature';
 
 /**
