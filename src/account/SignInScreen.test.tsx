@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../testing/appServices';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { makeServices, renderScreen } from './accountTestKit';
 import { SignInScreen } from './SignInScreen';

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { resetToGate } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { errorRed, linkPink, white } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
@@ -95,7 +94,7 @@ export function SignInScreen() {
     );
     if (round === modeRound.current) progress.current = result.progress;
     if (!life.alive) return;
-    if (result.outcome.kind === 'signedIn') resetToGate();
+    if (result.outcome.kind === 'signedIn') services.navigation.resetToGate();
     if (result.outcome.kind === 'failed') setError(result.outcome.error);
     setBusy(false);
   };

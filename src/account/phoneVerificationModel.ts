@@ -1,3 +1,5 @@
+import { ObservableValue } from '../base/observable';
+import { Lifetime } from '../base/screenLife';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import {
@@ -64,16 +66,15 @@ export function sendButton(state: VerificationState): { label: string; enabled: 
  * touches the state or calls back any more.
  */
 export class PhoneVerificationModel {
-  private state: VerificationState;
-  private readonly listeners = new Set<() => void>();
+  private readonly state: ObservableValue<VerificationState>;
+  private readonly life = new Lifetime();
   private ticker: ReturnType<typeof setInterval> | null = null;
-  private disposed = false;
 
   constructor(
     private readonly deps: Deps,
     record: AccountRecord,
   ) {
-    this.state = {
+    this.state = new ObservableValue<VerificationState>({
       busy: false,
       codeSent: false,
       changingNumber: false,
@@ -84,35 +85,29 @@ export class PhoneVerificationModel {
       codesLeft: record.codesLeft,
       newCountry: null,
       newDigits: '',
-    };
+    });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
 
-  getSnapshot = (): VerificationState => this.state;
+  readonly getSnapshot = (): VerificationState => this.state.get();
 
   private update(change: Partial<VerificationState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    if (!this.life.alive) return;
+    this.state.update((state) => ({ ...state, ...change }));
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.end();
     this.stopTicker();
   }
 
   async sendCode(): Promise<void> {
-    if (!sendButton(this.state).enabled) return;
+    if (!sendButton(this.state.get()).enabled) return;
     this.update({ busy: true, error: null });
     try {
       const answer = await sendPhoneCode(this.deps.api, this.deps.lang());
-      if (this.disposed) return;
+      if (!this.life.alive) return;
       if (answer.alreadyVerified) {
         this.complete();
         return;
@@ -127,7 +122,7 @@ export class PhoneVerificationModel {
       });
       if (!outOfCodes) this.startCountdown(answer.resendIn ?? DEFAULT_RESEND_SECONDS);
     } catch (error) {
-      if (this.disposed) return;
+      if (!this.life.alive) return;
       if (!(error instanceof ApiError)) {
         this.update({ error: NO_CONNECTION });
         return;
@@ -148,10 +143,10 @@ export class PhoneVerificationModel {
     this.update({ busy: true, error: null });
     try {
       await verifyPhone(this.deps.api, code);
-      if (this.disposed) return;
+      if (!this.life.alive) return;
       this.complete();
     } catch (error) {
-      if (this.disposed) return;
+      if (!this.life.alive) return;
       if (error instanceof ApiError) {
         this.update({ error: error.message });
         this.deps.codeHolder.clear();
@@ -164,7 +159,7 @@ export class PhoneVerificationModel {
   }
 
   toggleChangeNumber(): void {
-    this.update({ changingNumber: !this.state.changingNumber });
+    this.update({ changingNumber: !this.state.get().changingNumber });
   }
 
   setNewNumber(country: Country, digits: string): void {
@@ -172,13 +167,13 @@ export class PhoneVerificationModel {
   }
 
   async changeNumber(): Promise<void> {
-    const { newCountry, newDigits, busy } = this.state;
+    const { newCountry, newDigits, busy } = this.state.get();
     if (!newCountry || busy) return;
     this.update({ busy: true, error: null });
     try {
       await changePhone(this.deps.api, { country: newCountry.iso, phone: newDigits });
       const record = await fetchAccount(this.deps.api);
-      if (!this.disposed) this.deps.onNewRecord(record);
+      if (this.life.alive) this.deps.onNewRecord(record);
     } catch (error) {
       this.update({ error: error instanceof ApiError ? error.message : NO_CONNECTION });
     } finally {
@@ -187,7 +182,7 @@ export class PhoneVerificationModel {
   }
 
   private complete(): void {
-    if (!this.disposed) this.deps.onVerified();
+    if (this.life.alive) this.deps.onVerified();
   }
 
   private startCountdown(seconds: number): void {
@@ -195,11 +190,11 @@ export class PhoneVerificationModel {
     this.update({ countdown: seconds });
     if (seconds <= 0) return;
     this.ticker = setInterval(() => {
-      if (this.disposed) {
+      if (!this.life.alive) {
         this.stopTicker();
         return;
       }
-      const countdown = this.state.countdown - 1;
+      const countdown = this.state.get().countdown - 1;
       this.update({ countdown });
       if (countdown <= 0) this.stopTicker();
     }, 1000);

@@ -1,34 +1,16 @@
-type Listener = () => void;
+import { ObservableValue } from '../base/observable';
 
 /**
  * An editable text value with change notification. A screen creates and owns
  * it and hands it to a control; either side may read, set or clear it.
+ * Setting the text it already holds tells nobody.
  */
-export class TextHolder {
-  private text: string;
-  private readonly listeners = new Set<Listener>();
-
+export class TextHolder extends ObservableValue<string> {
   constructor(initial = '') {
-    this.text = initial;
-  }
-
-  get = (): string => this.text;
-
-  /** Replaces the text; setting the text it already holds tells nobody. */
-  set(text: string): void {
-    if (text === this.text) return;
-    this.text = text;
-    for (const listener of [...this.listeners]) listener();
+    super(initial);
   }
 
   clear(): void {
     this.set('');
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 }

@@ -1,14 +1,17 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { ToolKey } from '../tools/moreToolsApi';
+import type { Navigator } from '../base/navigator';
+
+import type { ConversationParams } from '../inbox/ConversationScreen';
+import type { ToolParams } from '../tools/ToolScreen';
 
 /** Routes of the root stack. Screens push their successors themselves. */
 export type RootStackParams = {
   Gate: undefined;
   SignIn: undefined;
-  Conversation: { waId: string; name: string | null };
+  Conversation: ConversationParams;
   MoreTools: undefined;
-  Tool: { tool: ToolKey; title: string };
+  Tool: ToolParams;
   RiskMeter: undefined;
   WebLogin: undefined;
   WebCodeScanner: undefined;
@@ -34,3 +37,13 @@ export function resetToGate(): void {
 export function resetToSignIn(): void {
   resetTo('SignIn');
 }
+
+/** The root stack as the services hand it to screens. */
+export const appNavigator: Navigator<RootStackParams> = {
+  resetToGate,
+  resetToSignIn,
+  open(screen, ...params) {
+    if (!rootNavigation.isReady()) return;
+    (rootNavigation.navigate as (name: string, params?: object) => void)(screen, params[0]);
+  },
+};

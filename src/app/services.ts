@@ -2,6 +2,7 @@ import { getRandomBytes } from 'expo-crypto';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { CountryCatalogue } from '../account/countryCatalogue';
+import type { Navigator } from '../base/navigator';
 import { getLocalStore, type LocalStore } from '../inbox/localStore';
 import { Outbox } from '../inbox/outbox';
 import { LiveChannel } from '../live/liveChannel';
@@ -12,6 +13,7 @@ import { createDeviceKeyChannel } from '../service/deviceKeyChannel';
 import type { SecureKeyValueStore } from '../service/keyValueStore';
 import { createSecureStore } from '../service/secureStore';
 import { SessionStore } from '../service/sessionStore';
+import { appNavigator, type RootStackParams } from './navigation';
 import {
   type DarkModeSetting,
   getDarkModeSetting,
@@ -32,6 +34,8 @@ export type AppServices = {
   countries: CountryCatalogue;
   language: LanguageSetting;
   darkMode: DarkModeSetting;
+  /** Where screens lead: the root stack. */
+  navigation: Navigator<RootStackParams>;
 };
 
 export const PACKAGE_NAME = 'com.quillon.app';
@@ -44,6 +48,7 @@ type Parts = {
   countries: CountryCatalogue;
   language?: LanguageSetting;
   darkMode?: DarkModeSetting;
+  navigation?: Navigator<RootStackParams>;
   now?: () => number;
 };
 
@@ -77,6 +82,7 @@ export function wireServices(parts: Parts): AppServices {
     countries: parts.countries,
     language: parts.language ?? getLanguageSetting(),
     darkMode: parts.darkMode ?? getDarkModeSetting(),
+    navigation: parts.navigation ?? appNavigator,
   };
 }
 

@@ -1,33 +1,11 @@
 // The two app-wide display settings. In memory only: every launch starts at
 // English and the light theme.
 
-type Listener = () => void;
+import { ObservableValue } from '../base/observable';
+import type { Language } from '../base/language';
 
-export class ObservableValue<T> {
-  private value: T;
-  private readonly listeners = new Set<Listener>();
+export type { Language } from '../base/language';
 
-  constructor(initial: T) {
-    this.value = initial;
-  }
-
-  get = (): T => this.value;
-
-  set(next: T): void {
-    if (Object.is(next, this.value)) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-}
-
-export type Language = 'en' | 'ur';
 
 export class LanguageSetting extends ObservableValue<Language> {
   constructor() {

@@ -1,8 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { RootStackParams } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
@@ -16,7 +14,10 @@ import { MessageBubble } from './MessageBubble';
 import { useRetrySheet } from './RetrySheet';
 import { useScrollReport } from './useScrollReport';
 
-type Props = Pick<NativeStackScreenProps<RootStackParams, 'Conversation'>, 'route'>;
+/** Which chat the screen shows, and the customer's name for its title (none: the number). */
+export type ConversationParams = { waId: string; name: string | null };
+
+type Props = { route: { params: ConversationParams } };
 
 /** One chat: its bubbles, newest at the bottom, and the composer. */
 export function ConversationScreen({ route }: Props) {

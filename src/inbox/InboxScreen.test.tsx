@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../testing/appServices';
 import { testServices } from '../testing/appServices';
 import { FakeLive, makeChat } from '../testing/fixtures';
 import { Providers } from '../testing/render';

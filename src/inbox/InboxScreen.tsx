@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { rootNavigation } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { mutedText } from '../ui/colors';
 import { TitleBar } from '../ui/TitleBar';
@@ -14,7 +13,7 @@ import { useScrollReport } from './useScrollReport';
 
 /** The list of chats, latest activity first; a tap opens the conversation. */
 export function InboxScreen() {
-  const { api, store, live } = useServices();
+  const { api, store, live, navigation } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
   const shade = useTwin();
@@ -26,13 +25,14 @@ export function InboxScreen() {
     return () => model.dispose();
   }, [model]);
 
-  const open = useCallback((chat: ChatRow, title: string) => {
-    if (!rootNavigation.isReady()) return;
-    rootNavigation.navigate('Conversation', {
-      waId: chat.wa_id,
-      name: title === `+${chat.wa_id}` ? null : title,
-    });
-  }, []);
+  const open = useCallback(
+    (chat: ChatRow, title: string) =>
+      navigation.open('Conversation', {
+        waId: chat.wa_id,
+        name: title === `+${chat.wa_id}` ? null : title,
+      }),
+    [navigation],
+  );
 
   const onScroll = useScrollReport(model);
 

@@ -1,4 +1,5 @@
 import { ObservableValue } from '../base/observable';
+import { Lifetime } from '../base/screenLife';
 import type { LiveChannel } from '../live/liveChannel';
 import type { SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
@@ -46,7 +47,7 @@ export class ConversationModel {
     windowClosed: false,
     chosenQuickReply: null,
   });
-  private shown = true;
+  private readonly life = new Lifetime();
   private loadingOlder = false;
   /** The service has said it has nothing older than what it sent: it is not asked again. */
   private noOlder = false;
@@ -64,11 +65,11 @@ export class ConversationModel {
 
   /** Whether the screen is still shown. */
   get alive(): boolean {
-    return this.shown;
+    return this.life.alive;
   }
 
   start(): void {
-    this.shown = true;
+    this.life.restart();
     void this.reloadMessages();
     void this.fetchMessages();
     this.unsubscribe = this.deps.live.subscribe((event) => {
@@ -81,7 +82,7 @@ export class ConversationModel {
   }
 
   dispose(): void {
-    this.shown = false;
+    this.life.end();
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.stopCatchUp?.();
@@ -93,7 +94,7 @@ export class ConversationModel {
     return failSilently(async () => {
       const limit = Math.max(this.state.get().messages.length, MESSAGE_PAGE);
       const rows = await this.deps.store.listMessages(this.waId, limit);
-      if (this.shown) {
+      if (this.life.alive) {
         // Rows that did not change keep their objects, so only changed bubbles redraw.
         this.update({ messages: reuseRows(this.state.get().messages, rows, messageKey) });
       }
@@ -146,7 +147,7 @@ export class ConversationModel {
   }
 
   markWindowClosed(): void {
-    if (this.shown) this.update({ windowClosed: true });
+    if (this.life.alive) this.update({ windowClosed: true });
   }
 
   /** Sends what the composer holds. Never fails. */
@@ -174,7 +175,7 @@ export class ConversationModel {
       this.askedBefore.add(oldest.id);
       return;
     }
-    if (this.shown) this.update({ messages: [...older, ...this.state.get().messages] });
+    if (this.life.alive) this.update({ messages: [...older, ...this.state.get().messages] });
   }
 
   private update(change: Partial<ConversationState>): void {

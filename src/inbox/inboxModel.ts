@@ -1,4 +1,5 @@
 import { ObservableValue } from '../base/observable';
+import { Lifetime } from '../base/screenLife';
 import type { LiveChannel } from '../live/liveChannel';
 import type { ApiClient } from '../service/apiClient';
 import { failSilently } from './failSilently';
@@ -34,7 +35,7 @@ export class InboxModel {
   private readonly state = new ObservableValue<InboxState>({ chats: [], refreshing: false });
   private nextBefore: number | null = null;
   private loading = false;
-  private alive = true;
+  private readonly life = new Lifetime();
   private loaded = false;
   /** A message was pushed while a run was going: its chat may be missing from that page. */
   private reloadAfterRun = false;
@@ -47,11 +48,11 @@ export class InboxModel {
   readonly getSnapshot = this.state.get;
 
   start(): void {
-    this.alive = true;
+    this.life.restart();
     this.deps.store.listChats(CHAT_PAGE).then(
       (rows) => {
         // A page that came back first is at least as fresh as the cache.
-        if (this.alive && !this.loaded) this.update({ chats: rows });
+        if (this.life.alive && !this.loaded) this.update({ chats: rows });
       },
       () => {
         // An unreadable cache leaves the list empty.
@@ -70,7 +71,7 @@ export class InboxModel {
   }
 
   dispose(): void {
-    this.alive = false;
+    this.life.end();
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.stopCatchUp?.();
@@ -89,7 +90,7 @@ export class InboxModel {
     }
     // Pushed messages that came during the run are coalesced into one more first page, so
     // the list does not keep a page fetched before they arrived.
-    if (this.reloadAfterRun && this.alive) {
+    if (this.reloadAfterRun && this.life.alive) {
       this.reloadAfterRun = false;
       await this.loadChats(true);
     }
@@ -102,7 +103,7 @@ export class InboxModel {
     try {
       await this.loadChats(true);
     } finally {
-      if (this.alive) this.update({ refreshing: false });
+      if (this.life.alive) this.update({ refreshing: false });
     }
   }
 
@@ -119,7 +120,7 @@ export class InboxModel {
     this.nextBefore = page.nextBefore;
     const count = reset ? CHAT_PAGE : this.state.get().chats.length + CHAT_PAGE;
     const rows = await this.deps.store.listChats(count);
-    if (!this.alive) return;
+    if (!this.life.alive) return;
     this.loaded = true;
     // Rows that did not change keep their objects, so only changed rows redraw.
     this.update({ chats: reuseRows(this.state.get().chats, rows, chatKey) });

@@ -1,8 +1,7 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-
-import type { AppServices } from '../app/services';
 import { ConversationScreen } from '../inbox/ConversationScreen';
+import type { AppServices } from '../testing/appServices';
 import { testServices } from '../testing/appServices';
 import { FakeLive, makeMessage } from '../testing/fixtures';
 import { Providers } from '../testing/render';

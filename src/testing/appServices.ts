@@ -16,6 +16,10 @@ import { MemoryKeyValueStore } from '../service/keyValueStore';
 import { FakeLive } from './fixtures';
 import { nodeFetch } from './nodeFetch';
 
+// Feature tests reach the app's wiring through the test kit.
+export { type AppServices, wireServices } from '../app/services';
+export { DarkModeSetting, LanguageSetting } from '../app/settings';
+
 export const DEVICE_INFO = {
   package: 'com.quillon.app',
   slot: 1,

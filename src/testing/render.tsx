@@ -4,21 +4,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useMemo } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { rootNavigation } from '../app/navigation';
+import { useValue } from '../base/useValue';
 import { ServicesProvider } from '../app/ServicesContext';
 import type { AppServices } from '../app/services';
 import { NoticeHost } from '../ui/NoticeHost';
 import { buildTheme } from '../ui/theme';
 
-/** The providers the app puts around every screen. */
+/** The providers the app puts around every screen, with the theme of the display settings. */
 export function Providers({ services, children }: { services: AppServices; children: ReactNode }) {
+  const language = useValue(services.language);
+  const dark = useValue(services.darkMode);
+  const theme = useMemo(() => buildTheme(dark, language), [dark, language]);
   return (
     <ServicesProvider services={services}>
-      <PaperProvider theme={buildTheme(false, 'en')}>
+      <PaperProvider theme={theme}>
         <NoticeHost>{children}</NoticeHost>
       </PaperProvider>
     </ServicesProvider>

@@ -1,10 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 
-import type { RootStackParams } from '../app/navigation';
+import { useServices } from '../app/ServicesContext';
 import { listRowMirror } from '../ui/listRowMirror';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
@@ -12,7 +10,7 @@ import { TOOLS } from './toolRules';
 
 /** The service's extra tools, one row each; a tap opens the tool. */
 export function MoreToolsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const { navigation } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
   const mirror = listRowMirror(rtl);
@@ -36,7 +34,7 @@ export function MoreToolsScreen() {
                 />
               </View>
             )}
-            onPress={() => navigation.navigate('Tool', { tool: key, title })}
+            onPress={() => navigation.open('Tool', { tool: key, title })}
           />
         ))}
       </ScrollView>

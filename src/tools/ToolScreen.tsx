@@ -1,9 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { RootStackParams } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { useValue } from '../base/useValue';
 import { ScheduleMessageDialog } from '../inbox/ScheduleMessageDialog';
@@ -18,7 +16,10 @@ import { AlertList, CampaignList, ExportCard, OptinList } from './ToolScreenMore
 import type { ToolKit } from './ToolScreenParts';
 import { ToolModel } from './toolModel';
 
-type Props = Pick<NativeStackScreenProps<RootStackParams, 'Tool'>, 'route'>;
+/** Which tool the screen shows, and its title. */
+export type ToolParams = { tool: ToolKey; title: string };
+
+type Props = { route: { params: ToolParams } };
 
 const LISTS: Record<ToolKey, ComponentType<ToolKit>> = {
   sched: ScheduledList,

@@ -1,10 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
-import type { RootStackParams } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { useValue } from '../base/useValue';
 import { mutedText } from '../ui/colors';
@@ -16,10 +13,9 @@ import { WebLoginModel } from './webLoginModel';
 
 /** Approves a sign-in to the Quillon web app with the code the website shows. */
 export function WebLoginScreen() {
-  const { api } = useServices();
+  const { api, navigation } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const [model] = useState(() => new WebLoginModel(api));
   useEffect(() => {
     model.start();
@@ -31,7 +27,7 @@ export function WebLoginScreen() {
 
   const openScanner = () => {
     const scanned = waitForScannedCode();
-    navigation.navigate('WebCodeScanner');
+    navigation.open('WebCodeScanner');
     return scanned;
   };
 

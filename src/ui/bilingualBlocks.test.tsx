@@ -1,24 +1,21 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { ServicesProvider } from '../app/ServicesContext';
-import type { Language } from '../app/settings';
+import type { Language } from '../base/language';
 import { appServicesFor } from '../testing/appServices';
+import { renderWithServices } from '../testing/render';
 import { HintBox } from './HintBox';
-import { buildTheme } from './theme';
 import { UrduHelpBox } from './UrduHelpBox';
 
 function show(language: Language) {
   const { services } = appServicesFor('http://127.0.0.1:9');
   services.language.set(language);
-  return render(
-    <ServicesProvider services={services}>
-      <PaperProvider theme={buildTheme(false, language)}>
-        <UrduHelpBox title="یہ کیوں؟" lines={['پہلی سطر', 'دوسری سطر']} />
-        <HintBox en="Check your spam folder." ur="اسپام فولڈر دیکھیں۔" size="small" />
-      </PaperProvider>
-    </ServicesProvider>,
+  return renderWithServices(
+    <>
+      <UrduHelpBox title="یہ کیوں؟" lines={['پہلی سطر', 'دوسری سطر']} />
+      <HintBox en="Check your spam folder." ur="اسپام فولڈر دیکھیں۔" size="small" />
+    </>,
+    services,
   );
 }
 

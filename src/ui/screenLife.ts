@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-/** Whether a screen is still shown; every continuation after a wait checks it. */
-export type ScreenLife = { readonly alive: boolean };
+import type { ScreenLife } from '../base/screenLife';
 
+export type { ScreenLife } from '../base/screenLife';
+
+/** The lifetime of the calling screen: alive from its first draw until it is removed. */
 export function useScreenLife(): ScreenLife {
   const life = useRef({ alive: true });
   useEffect(() => {

@@ -9,7 +9,7 @@ import {
 } from '@material/material-color-utilities';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import type { Language } from '../app/settings';
+import type { Language } from '../base/language';
 import {
   brandAmber,
   brandPink,
@@ -34,6 +34,8 @@ export type AppTheme = MD3Theme & {
   fallbackFontFamily: string;
   input: InputColors;
   cardRadius: number;
+  /** The interface runs right to left (Urdu). */
+  rtl: boolean;
 };
 
 const SEED = brandViolet;
@@ -116,5 +118,6 @@ export function buildTheme(dark: boolean, language: Language): AppTheme {
         }
       : { fill: inputFillLight, stroke: inputStroke, strokeEnabled: inputStroke, focus: brandPink },
     cardRadius: 20,
+    rtl: language === 'ur',
   };
 }

@@ -1,9 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useTheme } from 'react-native-paper';
 
-import { useServices } from '../app/ServicesContext';
+import type { AppTheme } from './theme';
 
-/** Whether the interface runs right to left (Urdu). */
+/** Whether the interface runs right to left (Urdu): the root builds its theme for the language. */
 export function useRtl(): boolean {
-  const { language } = useServices();
-  return useSyncExternalStore(language.subscribe, language.get) === 'ur';
+  return useTheme<AppTheme>().rtl === true;
 }
