@@ -27,16 +27,19 @@ export function AnalyticsScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <TitleBar title="Analytics">
-        <SegmentedButtons
-          density="small"
-          style={styles.range}
-          value={String(range)}
-          onValueChange={(value) => model.setRange(Number(value) as AnalyticsRange)}
-          buttons={[
-            { value: '7', label: '7d', showSelectedCheck: false },
-            { value: '30', label: '30d', showSelectedCheck: false },
-          ]}
-        />
+        {/* "7d" | "30d" reads the same way in both directions, as a range does. */}
+        <View style={styles.ltr}>
+          <SegmentedButtons
+            density="small"
+            value={String(range)}
+            onValueChange={(value) => model.setRange(Number(value) as AnalyticsRange)}
+            buttons={[
+              { value: '7', label: '7d', showSelectedCheck: false },
+              { value: '30', label: '30d', showSelectedCheck: false },
+            ]}
+          />
+        </View>
+        <View style={styles.gap} />
       </TitleBar>
       {report?.totals == null ? (
         <View style={styles.center}>
@@ -63,7 +66,8 @@ export function AnalyticsScreen() {
 }
 
 const styles = StyleSheet.create({
-  range: { width: 128, marginEnd: 8 },
+  ltr: { direction: 'ltr' },
+  gap: { width: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, paddingBottom: 32 },
   card: { marginTop: 16, borderRadius: 18, padding: 14 },

@@ -56,7 +56,7 @@ export function DayChart({ days }: { days: readonly DayCount[] }) {
               colors={barReceivedGradient}
             />
           </View>
-          <Text style={styles.label} numberOfLines={1}>
+          <Text style={styles.label}>
             {showsLabel(index, days.length, step) ? dayLabel(day.d) : ' '}
           </Text>
         </View>
@@ -84,6 +84,7 @@ const styles = StyleSheet.create({
   chart: { height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', overflow: 'visible' },
   bars: { flexDirection: 'row', alignItems: 'flex-end', gap: BAR_GAP, marginBottom: 4 },
-  // Wider than a narrow column: a label that is shown may reach into its neighbours.
-  label: { fontSize: 9, color: mutedText, width: 40, textAlign: 'center' },
+  // Wider than a narrow column: a label that is shown reaches into its neighbours,
+  // whose labels are blank, and at the ends into the card's padding.
+  label: { fontSize: 9, color: mutedText, width: 40, flexShrink: 0, textAlign: 'center' },
 });
