@@ -123,6 +123,8 @@ test('the Ban Indicator follows a broadcast live, holds it, lets the owner cance
   // The rest of the broadcast waits; "Cancel held" drops it.
   const heldLine = page.getByText(/^⏸ \d+ broadcast messages on hold$/);
   await heldLine.waitFor();
+  // Clear of the notice bar at the bottom, which the hold has just shown.
+  await heldLine.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await page.getByText('Cancel held').click();
   await heldLine.waitFor({ state: 'detached' });
   const broadcast = await devCall('GET', `broadcasts/${made.id}`);
