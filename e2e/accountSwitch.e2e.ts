@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { readyAccount, signIn, startWorld, type World } from './support';
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(() => world.close());
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByText('Sign out').click();
+  await page.getByText('Welcome back 👋').waitFor();
+}
+
+test("a second account on the same device sees none of the first one's chats", async () => {
+  const first = await readyAccount(world.dev, {
+    phone: '3801234567',
+    email: 'first@example.com',
+    connected: true,
+  });
+  const second = await readyAccount(world.dev, {
+    phone: '3811234567',
+    email: 'second@example.com',
+    connected: true,
+  });
+  await world.dev.customerWrites('923345550001', {
+    text: 'For the first shop',
+    account: first.account,
+  });
+  const { page } = await world.newPage();
+  await page.goto(world.url);
+  await signIn(page, first.phone, first.password);
+  await page.getByTestId('chat-row-923345550001').waitFor();
+
+  // The same account again: its cached chats show before the service answers.
+  await signOut(page);
+  await world.dev.fault({ path: '/api/chats', method: 'GET', delay_ms: 8000, times: 1 });
+  await signIn(page, first.phone, first.password);
+  await page.getByTestId('chat-row-923345550001').waitFor({ timeout: 4000 });
+  await world.dev.clearFaults();
+
+  // Another account: from the first frame of its inbox, and after its own page arrived.
+  await signOut(page);
+  await signIn(page, second.phone, second.password);
+  await page.getByRole('tab', { name: 'Inbox' }).waitFor();
+  assert.equal(await page.getByTestId('chat-row-923345550001').count(), 0);
+  await page.getByText('No chats yet').waitFor();
+  const before = (await world.dev.requests('/api/chats')).length;
+  await page.reload();
+  await page.getByRole('tab', { name: 'Inbox' }).waitFor();
+  assert.equal(await page.getByTestId('chat-row-923345550001').count(), 0);
+  while ((await world.dev.requests('/api/chats')).length === before) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.equal(await page.getByTestId('chat-row-923345550001').count(), 0);
+
+  // The first account back: its chats come again from the service.
+  await signOut(page);
+  await signIn(page, first.phone, first.password);
+  await page.getByTestId('chat-row-923345550001').waitFor();
+});
