@@ -1,7 +1,6 @@
-import { p256 } from '@noble/curves/nist.js';
-
 import { isJsonObject } from './http';
 import type { SecureKeyValueStore } from './keyValueStore';
+import { p256 } from './p256';
 
 /** What the device key component reports about this installation. */
 export type DeviceInfo = { package: string; slot: number; cert: string; pub: string };

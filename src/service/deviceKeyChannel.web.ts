@@ -1,7 +1,6 @@
 // In a browser the device key is a WebCrypto ECDSA P-256 key pair made with
 // `extractable: false` and kept as CryptoKey objects in IndexedDB: pages of the
 // origin can ask it to sign, but no script can read the private key out of it.
-import { p256 } from '@noble/curves/nist.js';
 
 import {
   base64UrlDecode,
@@ -13,6 +12,7 @@ import {
 } from './deviceKey';
 import type { DeviceKeySetup } from './deviceKeyChannel';
 import type { SecureKeyValueStore } from './keyValueStore';
+import { p256 } from './p256';
 
 const ALGORITHM = { name: 'ECDSA', namedCurve: 'P-256' } as const;
 const SIGNATURE = { name: 'ECDSA', hash: 'SHA-256' } as const;
