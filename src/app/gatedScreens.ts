@@ -1,5 +1,5 @@
-// The screens behind the start gate. The phone's bundle holds all the code at once, so they are
-// plain imports here; the browser loads each when it is first shown (lazyScreens.web.ts).
+// The screens behind the start gate, in one module: the browser loads it as one chunk when the
+// first of them is shown (lazyScreens.web.ts), the phone's bundle holds it from the start.
 export { PhoneVerificationScreen } from '../account/PhoneVerificationScreen';
 export { ConversationScreen } from '../inbox/ConversationScreen';
 export { RiskMeterScreen } from '../risk/RiskMeterScreen';

@@ -1,28 +1,19 @@
-// The screens behind the start gate, each loaded when it is first shown: in the browser the
-// sign-in screen, the first one most launches show, does not wait for their code. (The phone's
-// bundle holds all the code at once: see lazyScreens.ts.)
+// The screens behind the start gate, loaded when the first of them is shown: in the browser the
+// sign-in screen, the first one most launches show, does not wait for their code. They come as
+// one chunk (gatedScreens.ts): the web build would put code that two chunks share into a chunk
+// loaded at start.
 import { lazyScreen } from './lazyScreen';
 
-export const HomeShell = lazyScreen(() => import('./HomeShell').then((m) => m.HomeShell));
+const gated = () => import('./gatedScreens');
+
+export const HomeShell = lazyScreen(() => gated().then((m) => m.HomeShell));
 export const PhoneVerificationScreen = lazyScreen(() =>
-  import('../account/PhoneVerificationScreen').then((m) => m.PhoneVerificationScreen),
+  gated().then((m) => m.PhoneVerificationScreen),
 );
-export const ConversationScreen = lazyScreen(() =>
-  import('../inbox/ConversationScreen').then((m) => m.ConversationScreen),
-);
-export const MoreToolsScreen = lazyScreen(() =>
-  import('../tools/MoreToolsScreen').then((m) => m.MoreToolsScreen),
-);
-export const ToolScreen = lazyScreen(() => import('../tools/ToolScreen').then((m) => m.ToolScreen));
-export const RiskMeterScreen = lazyScreen(() =>
-  import('../risk/RiskMeterScreen').then((m) => m.RiskMeterScreen),
-);
-export const WebLoginScreen = lazyScreen(() =>
-  import('../tools/WebLoginScreen').then((m) => m.WebLoginScreen),
-);
-export const WebCodeScanner = lazyScreen(() =>
-  import('../tools/WebCodeScanner').then((m) => m.WebCodeScanner),
-);
-export const ApiDocsScreen = lazyScreen(() =>
-  import('../tools/ApiDocsScreen').then((m) => m.ApiDocsScreen),
-);
+export const ConversationScreen = lazyScreen(() => gated().then((m) => m.ConversationScreen));
+export const MoreToolsScreen = lazyScreen(() => gated().then((m) => m.MoreToolsScreen));
+export const ToolScreen = lazyScreen(() => gated().then((m) => m.ToolScreen));
+export const RiskMeterScreen = lazyScreen(() => gated().then((m) => m.RiskMeterScreen));
+export const WebLoginScreen = lazyScreen(() => gated().then((m) => m.WebLoginScreen));
+export const WebCodeScanner = lazyScreen(() => gated().then((m) => m.WebCodeScanner));
+export const ApiDocsScreen = lazyScreen(() => gated().then((m) => m.ApiDocsScreen));
