@@ -1,0 +1,35 @@
+import { AppLinks } from './linking';
+
+function stateOf(links: AppLinks, path: string) {
+  const { getStateFromPath, config } = links.options;
+  return getStateFromPath?.(path, config as never);
+}
+
+it.each([
+  ['/chat/923001234567', { screen: { name: 'Conversation', params: { waId: '923001234567' } } }],
+  ['/analytics', { tab: 'Analytics' }],
+  ['/settings', { tab: 'Settings' }],
+  ['/risk', { screen: { name: 'RiskMeter', params: undefined } }],
+  ['/', null],
+  ['/sign-in', null],
+  ['/no-such-screen', null],
+])('before the start gate has passed, %s opens only the gate and waits', (path, waiting) => {
+  const links = new AppLinks();
+  expect(stateOf(links, path)).toEqual({ routes: [{ name: 'Gate' }] });
+  expect(links.takePending()).toEqual(waiting);
+  // Taken once: a later home shell starts on its own first tab.
+  expect(links.takePending()).toBeNull();
+});
+
+it('while a home shell is shown a link opens its screen at once, and waits again after', () => {
+  const links = new AppLinks();
+  const hidden = links.homeShown();
+  const state = stateOf(links, '/chat/923001234567');
+  expect(state?.routes.map((route) => route.name)).toEqual(['Gate', 'Conversation']);
+  expect(links.takePending()).toBeNull();
+
+  hidden();
+  hidden(); // a second call changes nothing
+  expect(stateOf(links, '/chat/923001234567')).toEqual({ routes: [{ name: 'Gate' }] });
+  expect(links.takePending()).toMatchObject({ screen: { name: 'Conversation' } });
+});
