@@ -7,7 +7,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
 import { useValue } from '../base/useValue';
-import { brandPink, scanComplaint, scannerBlack, white } from '../ui/colors';
+import { brandPink, scanComplaint, scannerBlack, scannerShade, white } from '../ui/colors';
 import { hostOf } from './serviceHost';
 import { finishScan } from './webCodeScan';
 import { WebCodeScannerModel } from './webCodeScannerModel';
@@ -106,7 +106,18 @@ const styles = StyleSheet.create({
   },
   frame: { width: 250, height: 250, borderRadius: 28, borderWidth: 4, borderColor: brandPink },
   cameraText: { color: white, textAlign: 'center', paddingHorizontal: 24, fontSize: 15 },
-  bottom: { position: 'absolute', start: 16, end: 16, bottom: 32, alignItems: 'center', gap: 8 },
+  // A shade behind the texts keeps them readable over a bright picture.
+  bottom: {
+    position: 'absolute',
+    start: 16,
+    end: 16,
+    bottom: 32,
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: scannerShade,
+  },
   hint: { color: white, fontWeight: '600', textAlign: 'center' },
   message: { color: scanComplaint, textAlign: 'center' },
 });

@@ -107,3 +107,4 @@ export function twin(color: string, dark: boolean): string {
 // The web code scanner: black around the camera, complaints in amber.
 export const scannerBlack = '#000000';
 export const scanComplaint = '#FBBF24';
+export const scannerShade = 'rgba(0,0,0,0.55)';
