@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SignInScreen } from '../account/SignInScreen';
+import { toolTitle } from '../tools/toolRules';
 import { scannerBlack, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import {
@@ -43,7 +44,7 @@ export function RootStack() {
         name="Tool"
         component={ToolScreen}
         options={({ route }) => ({
-          title: route.params.title,
+          title: route.params.title ?? toolTitle(route.params.tool),
           headerTitleStyle: { fontWeight: '700' },
         })}
       />

@@ -38,6 +38,11 @@ export const linkPaths = {
     path: 'chat/:waId',
     parse: { waId: String },
   },
+  MoreTools: 'tools',
+  Tool: {
+    path: 'tools/:tool',
+    parse: { tool: String },
+  },
   RiskMeter: 'risk',
   WebLogin: 'web-login',
   WebCodeScanner: 'web-login/scan',

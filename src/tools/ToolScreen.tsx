@@ -15,9 +15,10 @@ import { DripList, LabelList, RatingList, ScheduledList } from './ToolScreenList
 import { AlertList, CampaignList, ExportCard, OptinList } from './ToolScreenMore';
 import type { ToolKit } from './ToolScreenParts';
 import { ToolModel } from './toolModel';
+import { isToolKey } from './toolRules';
 
-/** Which tool the screen shows, and its title. */
-export type ToolParams = { tool: ToolKey; title: string };
+/** Which tool the screen shows, and its title; an address names only the tool. */
+export type ToolParams = { tool: ToolKey; title?: string };
 
 type Props = { route: { params: ToolParams } };
 
@@ -49,12 +50,15 @@ export function ToolScreen({ route }: Props) {
   const [scheduling, setScheduling] = useState(false);
 
   useEffect(() => {
-    void model.load();
+    if (isToolKey(tool)) void model.load();
     return () => model.dispose();
-  }, [model]);
+  }, [model, tool]);
 
   let body: React.ReactNode;
-  if (state.error != null) {
+  if (!isToolKey(tool)) {
+    // An address that names no tool: nothing to read or show.
+    body = null;
+  } else if (state.error != null) {
     body = (
       <View style={styles.centre}>
         <Text style={styles.centredText}>{state.error}</Text>

@@ -13,6 +13,16 @@ export const TOOLS = [
   { key: 'campaign', title: '📈 Broadcast results' },
 ] as const;
 
+/** Whether a text (from an address, say) names one of the tools. */
+export function isToolKey(key: unknown): key is (typeof TOOLS)[number]['key'] {
+  return TOOLS.some((tool) => tool.key === key);
+}
+
+/** A tool's row title; empty for a key that names none. */
+export function toolTitle(key: unknown): string {
+  return TOOLS.find((tool) => tool.key === key)?.title ?? '';
+}
+
 /** How many opt-in consents are shown at most. */
 export const OPTIN_LOG_SHOWN = 200;
 
