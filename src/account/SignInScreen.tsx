@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -7,33 +7,15 @@ import { useServices } from '../app/ServicesContext';
 import { errorRed, linkPink, white } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { GradientHeader } from '../ui/GradientHeader';
-import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
 import { useRtl } from '../ui/useRtl';
 import { useTwin } from '../ui/useTwin';
-import { resendCode } from './accountApi';
 import { CodeDialog } from './CodeDialog';
-import type { Country } from './countryCatalogue';
-import { FieldLabel } from './FieldLabel';
-import { InputBox } from './InputBox';
+import { LabelledInput } from './LabelledInput';
 import { PhoneNumberField } from './PhoneNumberField';
-import {
-  type CodePurpose,
-  NO_PROGRESS,
-  type SignInMode,
-  type SignUpProgress,
-  submitSignIn,
-} from './signInModel';
-
-type OpenDialog = {
-  key: number;
-  title: string;
-  purpose: CodePurpose;
-  who: { country: string; phone: string };
-  resolve: (code: string | null) => void;
-};
+import { SignInModel } from './signInModel';
 
 /** Sign-in to an existing account, or sign-up for a new one. */
 export function SignInScreen() {
@@ -41,73 +23,23 @@ export function SignInScreen() {
   const theme = useTheme<AppTheme>();
   const shade = useTwin();
   const rtl = useRtl();
-  const life = useScreenLife();
-  const [mode, setMode] = useState<SignInMode>('signIn');
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [dialog, setDialog] = useState<OpenDialog | null>(null);
-
-  const number = useRef<{ country: Country; digits: string } | null>(null);
-  // The progress flags belong to one mode: a switch resets them, and a
-  // submission that began in the other mode must not bring them back.
-  const progress = useRef<SignUpProgress>(NO_PROGRESS);
-  const modeRound = useRef(0);
-  const dialogCount = useRef(0);
-
-  // A dialog still open when the screen goes away ends its submission as cancelled.
-  const openDialog = useRef<OpenDialog | null>(null);
-  openDialog.current = dialog;
-  useEffect(() => () => openDialog.current?.resolve(null), []);
-
+  const [model] = useState(
+    () =>
+      new SignInModel({
+        api: services.api,
+        session: services.session,
+        deviceKey: services.deviceKey,
+        dismissKeyboard: () => Keyboard.dismiss(),
+        onSignedIn: () => services.navigation.resetToGate(),
+      }),
+  );
+  useEffect(() => () => model.dispose(), [model]);
+  const { mode, name, email, password, passwordHidden, busy, error, dialog } = useSyncExternalStore(
+    model.subscribe,
+    model.getSnapshot,
+  );
   const signUp = mode === 'signUp';
-
-  const switchMode = () => {
-    setMode(signUp ? 'signIn' : 'signUp');
-    progress.current = NO_PROGRESS;
-    modeRound.current += 1;
-  };
-
-  const submit = async () => {
-    const entered = number.current;
-    if (!entered) return;
-    Keyboard.dismiss();
-    const round = modeRound.current;
-    const who = { country: entered.country.iso, phone: entered.digits };
-    setBusy(true);
-    setError(null);
-    const askCode = (title: string, purpose: CodePurpose) => {
-      Keyboard.dismiss();
-      return new Promise<string | null>((resolve) => {
-        if (!life.alive) return resolve(null);
-        dialogCount.current += 1;
-        setDialog({ key: dialogCount.current, title, purpose, who, resolve });
-      });
-    };
-    const result = await submitSignIn(
-      { api: services.api, session: services.session, deviceKey: services.deviceKey, askCode },
-      { mode, country: entered.country, digits: entered.digits, name, email, password },
-      progress.current,
-    );
-    if (round === modeRound.current) progress.current = result.progress;
-    if (!life.alive) return;
-    if (result.outcome.kind === 'signedIn') services.navigation.resetToGate();
-    if (result.outcome.kind === 'failed') setError(result.outcome.error);
-    setBusy(false);
-  };
-
-  const closeDialog = (code: string | null) => {
-    const open = dialog;
-    setDialog(null);
-    Keyboard.dismiss();
-    open?.resolve(code);
-  };
-
-  const resend = (purpose: CodePurpose) =>
-    dialog ? resendCode(services.api, dialog.who, purpose) : Promise.resolve();
+  const submit = () => void model.submit();
 
   const start = { textAlign: startTextAlign(rtl) };
   return (
@@ -128,51 +60,40 @@ export function SignInScreen() {
 
         <View style={styles.form}>
           {signUp ? (
-            <>
-              <FieldLabel text="Your name" />
-              <InputBox
-                icon="account-outline"
-                testID="name-input"
-                accessibilityLabel="Your name"
-                value={name}
-                onChangeText={setName}
-                placeholder="Ayesha"
-                autoComplete="name"
-                textContentType="name"
-              />
-            </>
+            <LabelledInput
+              label="Your name"
+              icon="account-outline"
+              testID="name-input"
+              value={name}
+              onChangeText={model.setName}
+              placeholder="Ayesha"
+              autoComplete="name"
+              textContentType="name"
+            />
           ) : null}
-          <PhoneNumberField
-            onChange={(country, digits) => {
-              number.current = { country, digits };
-            }}
-          />
+          <PhoneNumberField onChange={model.setNumber} />
           {signUp ? (
-            <>
-              <FieldLabel text="Email" />
-              <InputBox
-                icon="email-outline"
-                testID="email-input"
-                accessibilityLabel="Email"
-                value={email}
-                onChangeText={setEmail}
-                placeholder="you@example.com"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
-              />
-            </>
+            <LabelledInput
+              label="Email"
+              icon="email-outline"
+              testID="email-input"
+              value={email}
+              onChangeText={model.setEmail}
+              placeholder="you@example.com"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
           ) : null}
-          <FieldLabel text="Password" />
-          <InputBox
+          <LabelledInput
+            label="Password"
             icon="lock-outline"
             testID="password-input"
-            accessibilityLabel="Password"
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
             value={password}
-            onChangeText={setPassword}
+            onChangeText={model.setPassword}
             secureTextEntry={passwordHidden}
             autoCapitalize="none"
             autoCorrect={false}
@@ -183,7 +104,7 @@ export function SignInScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
                 hitSlop={10}
-                onPress={() => setPasswordHidden((hidden) => !hidden)}
+                onPress={model.togglePasswordHidden}
               >
                 <MaterialCommunityIcons
                   name={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
@@ -200,7 +121,7 @@ export function SignInScreen() {
           <GradientButton
             testID="submit-button"
             label={signUp ? 'Create account →' : 'Sign in →'}
-            onPress={() => void submit()}
+            onPress={submit}
             busy={busy}
           />
           {signUp ? <SignUpHelp /> : null}
@@ -208,7 +129,7 @@ export function SignInScreen() {
             mode="text"
             textColor={shade(linkPink)}
             labelStyle={styles.modeLabel}
-            onPress={switchMode}
+            onPress={model.switchMode}
             style={styles.modeButton}
           >
             {signUp ? 'Have an account? Sign in' : 'New to Quillon? Create account'}
@@ -220,8 +141,8 @@ export function SignInScreen() {
           key={dialog.key}
           title={dialog.title}
           purpose={dialog.purpose}
-          onClose={closeDialog}
-          onResend={resend}
+          onClose={model.closeDialog}
+          onResend={model.resendCode}
         />
       ) : null}
     </View>

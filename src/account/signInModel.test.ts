@@ -3,13 +3,15 @@ import { DeviceKeyService } from '../service/deviceKey';
 import { MemoryKeyValueStore } from '../service/keyValueStore';
 import { SessionStore } from '../service/sessionStore';
 import { nodeFetch } from '../testing/nodeFetch';
-import { ScriptedServer } from '../testing/scriptedServer';
+import { refusal, ScriptedServer } from '../testing/scriptedServer';
+import { until } from '../testing/until';
 import { makeCountry } from './countryFixtures';
 import {
   type CodePurpose,
   NO_CONNECTION,
   NO_PROGRESS,
   type SignInForm,
+  SignInModel,
   type SignUpProgress,
   submitSignIn,
 } from './signInModel';
@@ -169,4 +171,98 @@ it.each([
   const result = await submit();
   expect(result.outcome).toEqual({ kind: 'failed', error: NO_CONNECTION });
   expect(api.accessToken).toBeNull();
+});
+
+describe('the screen model', () => {
+  function makeModel() {
+    const signedIn = jest.fn();
+    const model = new SignInModel({
+      api,
+      session,
+      deviceKey,
+      dismissKeyboard: () => {},
+      onSignedIn: signedIn,
+    });
+    return { model, signedIn };
+  }
+
+  /** Resolves once the model shows a code dialog. */
+  const dialogOf = (model: SignInModel) =>
+    until(() => model.getSnapshot().dialog != null, 'the code dialog');
+
+  it('does nothing before the phone field has reported a country', async () => {
+    const { model } = makeModel();
+    await model.submit();
+    expect(model.getSnapshot().busy).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('keeps the progress of a sign-up across presses, and drops it with a switch of mode', async () => {
+    server.on('POST /api/auth/login', refusal(500, 'oops', 'Try later.'));
+    const { model } = makeModel();
+    model.setNumber(pakistan, '3001234567');
+    model.switchMode();
+    const first = model.submit();
+    await dialogOf(model);
+    model.closeDialog('123456');
+    await first;
+    expect(model.getSnapshot()).toMatchObject({ busy: false, error: 'Try later.' });
+
+    await model.submit();
+    expect(calls().filter((c) => c === 'POST /api/auth/signup')).toHaveLength(1);
+
+    model.switchMode();
+    model.switchMode();
+    const third = model.submit();
+    await dialogOf(model);
+    model.closeDialog(null);
+    await third;
+    expect(calls().filter((c) => c === 'POST /api/auth/signup')).toHaveLength(2);
+  });
+
+  it('does not bring back the progress of a submission begun in the other mode', async () => {
+    server.on('POST /api/auth/login', refusal(500, 'oops', 'Try later.'));
+    const { model } = makeModel();
+    model.setNumber(pakistan, '3001234567');
+    model.switchMode();
+    const running = model.submit();
+    await dialogOf(model);
+    model.switchMode();
+    model.switchMode();
+    model.closeDialog('123456');
+    await running;
+    const again = model.submit();
+    await dialogOf(model);
+    model.closeDialog(null);
+    await again;
+    expect(calls().filter((c) => c === 'POST /api/auth/signup')).toHaveLength(2);
+  });
+
+  it('resends the code for the number of the open dialog, and signs in with the device code', async () => {
+    server.on('POST /api/auth/login', { body: { next: 'otp' } }, { body: TOKENS });
+    const { model, signedIn } = makeModel();
+    model.setNumber(pakistan, '3001234567');
+    const running = model.submit();
+    await dialogOf(model);
+    expect(model.getSnapshot().dialog).toMatchObject({ title: 'New device', purpose: 'device' });
+    await model.resendCode('device');
+    model.closeDialog('654321');
+    await running;
+    const resend = server.requests.find((r) => r.path === '/api/auth/resend-otp');
+    expect(resend?.json).toEqual({ country: 'PK', phone: '3001234567', purpose: 'device' });
+    expect(signedIn).toHaveBeenCalledTimes(1);
+    expect(api.accessToken).toBe('at1');
+  });
+
+  it('ends a submission as cancelled when the screen goes while its dialog is open', async () => {
+    server.on('POST /api/auth/login', { body: { next: 'otp' } });
+    const { model, signedIn } = makeModel();
+    model.setNumber(pakistan, '3001234567');
+    const running = model.submit();
+    await dialogOf(model);
+    model.dispose();
+    await running;
+    expect(calls().filter((c) => c === 'POST /api/auth/login')).toHaveLength(1);
+    expect(signedIn).not.toHaveBeenCalled();
+  });
 });

@@ -1,8 +1,18 @@
+import { ObservableValue } from '../base/observable';
+import { Lifetime } from '../base/screenLife';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import type { DeviceKeyService } from '../service/deviceKey';
 import type { SessionStore } from '../service/sessionStore';
-import { type CodePurpose, type SignInAnswer, signIn, signUp, verifyEmail } from './accountApi';
+import {
+  type CodePurpose,
+  resendCode,
+  type SignInAnswer,
+  signIn,
+  signUp,
+  verifyEmail,
+  type Who,
+} from './accountApi';
 import type { Country } from './countryCatalogue';
 
 export type { CodePurpose } from './accountApi';
@@ -100,5 +110,142 @@ export async function submitSignIn(
     if (error instanceof Cancelled) return { outcome: { kind: 'cancelled' }, progress };
     const text = error instanceof ApiError ? error.message : NO_CONNECTION;
     return { outcome: { kind: 'failed', error: text }, progress };
+  }
+}
+
+/** The code dialog on screen: which one (a new key each time), its title and purpose. */
+export type CodeDialogState = { key: number; title: string; purpose: CodePurpose };
+
+export type SignInState = {
+  mode: SignInMode;
+  name: string;
+  email: string;
+  password: string;
+  passwordHidden: boolean;
+  busy: boolean;
+  /** The text under the password field. */
+  error: string | null;
+  dialog: CodeDialogState | null;
+};
+
+export type SignInScreenDeps = Omit<SignInDeps, 'askCode'> & {
+  api: Pick<ApiClient, 'request'>;
+  /** Takes the keyboard focus away. */
+  dismissKeyboard: () => void;
+  /** The owner is signed in: all screens make way for a new start gate. */
+  onSignedIn: () => void;
+};
+
+/**
+ * The sign-in screen's state and steps: the mode and the texts typed, the
+ * number last reported by the phone field, a submission with its code
+ * dialogs, and the progress of a sign-up, which belongs to one mode. After
+ * dispose nothing touches the state or navigates; an open dialog ends as
+ * cancelled.
+ */
+export class SignInModel {
+  private readonly state = new ObservableValue<SignInState>({
+    mode: 'signIn',
+    name: '',
+    email: '',
+    password: '',
+    passwordHidden: true,
+    busy: false,
+    error: null,
+    dialog: null,
+  });
+  private readonly life = new Lifetime();
+  private number: { country: Country; digits: string } | null = null;
+  // A switch of mode resets the progress, and a submission that began in the
+  // other mode must not bring it back.
+  private progress: SignUpProgress = NO_PROGRESS;
+  private modeRound = 0;
+  private dialogCount = 0;
+  private answerDialog: ((code: string | null) => void) | null = null;
+  /** Who the open dialog's code is for, for its "Resend code". */
+  private dialogWho: Who | null = null;
+
+  constructor(private readonly deps: SignInScreenDeps) {}
+
+  readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
+  readonly getSnapshot = (): SignInState => this.state.get();
+
+  setName = (name: string) => this.update({ name });
+  setEmail = (email: string) => this.update({ email });
+  setPassword = (password: string) => this.update({ password });
+
+  togglePasswordHidden = (): void =>
+    this.update({ passwordHidden: !this.state.get().passwordHidden });
+
+  /** The phone field's report: the country and the national digits. */
+  setNumber = (country: Country, digits: string): void => {
+    this.number = { country, digits };
+  };
+
+  /** Flips the mode; the texts typed and the error stay, the progress starts again. */
+  switchMode = (): void => {
+    this.update({ mode: this.state.get().mode === 'signUp' ? 'signIn' : 'signUp' });
+    this.progress = NO_PROGRESS;
+    this.modeRound += 1;
+  };
+
+  /** The button's press: nothing before the phone field has reported a country. */
+  submit = async (): Promise<void> => {
+    const entered = this.number;
+    if (!entered || this.state.get().busy) return;
+    this.deps.dismissKeyboard();
+    const round = this.modeRound;
+    const who = { country: entered.country.iso, phone: entered.digits };
+    const { mode, name, email, password } = this.state.get();
+    this.update({ busy: true, error: null });
+    const result = await submitSignIn(
+      { ...this.deps, askCode: (title, purpose) => this.askCode(who, title, purpose) },
+      { mode, country: entered.country, digits: entered.digits, name, email, password },
+      this.progress,
+    );
+    if (round === this.modeRound) this.progress = result.progress;
+    if (!this.life.alive) return;
+    if (result.outcome.kind === 'signedIn') this.deps.onSignedIn();
+    if (result.outcome.kind === 'failed') this.update({ error: result.outcome.error });
+    this.update({ busy: false });
+  };
+
+  /** The dialog closed with the six digits, or with null when cancelled. */
+  closeDialog = (code: string | null): void => {
+    const answer = this.answerDialog;
+    this.answerDialog = null;
+    this.dialogWho = null;
+    this.update({ dialog: null });
+    this.deps.dismissKeyboard();
+    answer?.(code);
+  };
+
+  /** "Resend code" in the open dialog; the dialog itself ignores a failure. */
+  resendCode = async (purpose: CodePurpose): Promise<void> => {
+    const who = this.dialogWho;
+    if (who) await resendCode(this.deps.api, who, purpose);
+  };
+
+  dispose(): void {
+    this.life.end();
+    const answer = this.answerDialog;
+    this.answerDialog = null;
+    answer?.(null);
+  }
+
+  private askCode(who: Who, title: string, purpose: CodePurpose): Promise<string | null> {
+    this.deps.dismissKeyboard();
+    if (!this.life.alive) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      this.dialogCount += 1;
+      this.answerDialog = resolve;
+      this.dialogWho = who;
+      this.update({ dialog: { key: this.dialogCount, title, purpose } });
+    });
+  }
+
+  private update(change: Partial<SignInState>): void {
+    if (!this.life.alive) return;
+    this.state.update((state) => ({ ...state, ...change }));
   }
 }
