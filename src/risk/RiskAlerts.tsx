@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useServices } from '../app/ServicesContext';
 import { useNotice } from '../ui/NoticeHost';
+import { decideAlert } from './alertDecision';
 import { RedAlertDialog } from './RedAlertDialog';
-import { decideAlert } from './riskAlerts';
 
 type OpenDialog = { key: number; title: string; body: string; titleUr: string | null };
 

@@ -1,4 +1,4 @@
-import { type AlertDecision, type AlertEvent, decideAlert } from './riskAlerts';
+import { type AlertDecision, type AlertEvent, decideAlert } from './alertDecision';
 
 it.each<[string, AlertEvent, AlertDecision]>([
   [
