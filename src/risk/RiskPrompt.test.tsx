@@ -1,10 +1,10 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { ConversationScreen } from '../inbox/ConversationScreen';
 import type { AppServices } from '../testing/appServices';
 import { testServices } from '../testing/appServices';
 import { FakeLive, makeMessage } from '../testing/fixtures';
-import { Providers } from '../testing/render';
+import { renderScreen } from '../testing/render';
 import { refusal, ScriptedServer } from '../testing/scriptedServer';
 
 const WA = '923001234567';
@@ -44,12 +44,14 @@ afterEach(() => server.close());
 
 async function sendHeld(text: string) {
   const user = userEvent.setup();
-  await render(
-    <Providers services={services}>
+  // The conversation's tools open screens of their own: it needs a navigator around it.
+  await renderScreen(
+    () => (
       <ConversationScreen
         route={{ key: 'c', name: 'Conversation', params: { waId: WA, name: null } } as Route}
       />
-    </Providers>,
+    ),
+    services,
   );
   await user.type(screen.getByTestId('composer-input'), text);
   await user.press(screen.getByTestId('send-button'));
