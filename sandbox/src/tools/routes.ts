@@ -1,12 +1,14 @@
 // The app's requests of the conversation tools and of More tools.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isWaId } from '../accounts/phone';
 import type { AccountRow } from '../accounts/store';
 import { accountsDb } from '../accounts/store';
-import { authenticate } from '../auth/sessions';
+import { authenticate, bearer } from '../auth/sessions';
 import type { Ctx } from '../core/context';
 import { badRequest, notFound } from '../core/http';
+import { Int, OneOf, Opt, Type } from '../core/schema';
 import {
   askForRating,
   cancelScheduled,
@@ -55,84 +57,283 @@ function waIdParam(request: FastifyRequest): string {
   return waId;
 }
 
+const LabelBody = Type.Object({ name: Type.String() });
+const MetaBody = Type.Object({
+  labels: Opt(Type.Array(Int())),
+  pinned: Opt(Type.Boolean()),
+  archived: Opt(Type.Boolean()),
+  note: Opt(Type.String()),
+});
+const ScheduleBody = Type.Object({
+  wa_id: Type.String(),
+  send_at: Int(),
+  text: Opt(Type.Object({ body: Type.String() })),
+  template: Opt(Type.Object({ name: Type.String(), language: Opt(Type.String()) })),
+});
+const AskBody = Type.Object({
+  lang: Opt(OneOf(['en', 'ur'] as const, { default: 'en' })),
+  risk_ok: Opt(Type.Boolean()),
+});
+const ActiveBody = Type.Object({ active: Type.Boolean() });
+const EnrolBody = Type.Object({ to: Type.Array(Type.String()), risk_ok: Opt(Type.Boolean()) });
+const WordBody = Type.Object({ word: Type.String() });
+const SlaBody = Type.Object({ on: Opt(Type.Boolean()), minutes: Opt(Int()) });
+
 export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/labels', async (request) => ({ labels: labelsJson(ctx, signedIn(ctx, request)) }));
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const auth = bearer(ctx);
+  const withWaId = {
+    ...auth,
+    preValidation: [auth.preValidation, async (request: FastifyRequest) => void waIdParam(request)],
+  };
 
-  app.post('/api/labels', async (request, reply) => {
-    const label = createLabel(ctx, signedIn(ctx, request), request.body);
-    return reply.code(201).send({ label });
-  });
-
-  app.delete('/api/labels/:id', async (request) => {
-    deleteLabel(ctx, signedIn(ctx, request), param(request, 'id'));
-    return { ok: true };
-  });
-
-  app.get('/api/chat-meta', async (request) => ({
-    chats: chatMetaJson(ctx, signedIn(ctx, request)),
-  }));
-
-  app.put('/api/chats/:wa_id/meta', async (request) => {
-    const account = signedIn(ctx, request);
-    return { meta: saveChatMeta(ctx, account, waIdParam(request), request.body) };
-  });
-
-  app.get('/api/scheduled', async (request) => {
-    const account = signedIn(ctx, request);
-    return { scheduled: toolsDb(ctx).s.scheduledOf.all(account.id, LISTED).map(scheduledJson) };
-  });
-
-  app.post('/api/scheduled', async (request, reply) => {
-    const scheduled = scheduleMessage(ctx, signedIn(ctx, request), request.body);
-    return reply.code(201).send({ scheduled });
-  });
-
-  app.delete('/api/scheduled/:id', async (request) => {
-    cancelScheduled(ctx, signedIn(ctx, request), param(request, 'id'));
-    return { ok: true };
-  });
-
-  app.post('/api/csat/:wa_id/ask', async (request, reply) => {
-    const account = signedIn(ctx, request);
-    return reply.code(201).send(askForRating(ctx, account, waIdParam(request), request.body));
-  });
-
-  app.get('/api/csat', async (request) => ratingsJson(ctx, signedIn(ctx, request)));
-
-  app.get('/api/drips', async (request) => {
-    const account = signedIn(ctx, request);
-    return {
-      drips: toolsDb(ctx)
-        .s.drips.all(account.id)
-        .map((drip) => dripJson(ctx, drip)),
-    };
-  });
-
-  app.post('/api/drips/:id/active', async (request) => ({
-    drip: setDripActive(ctx, signedIn(ctx, request), param(request, 'id'), request.body),
-  }));
-
-  app.post('/api/drips/:id/enrol', async (request) =>
-    enrol(ctx, signedIn(ctx, request), param(request, 'id'), request.body),
+  api.get(
+    '/api/labels',
+    {
+      ...auth,
+      schema: {
+        description:
+          '`{"labels": [{"id", "name", "color", "chats"}]}`, oldest first; `chats` counts the chats that carry it',
+      },
+    },
+    async (request) => ({ labels: labelsJson(ctx, signedIn(ctx, request)) }),
   );
 
-  app.get('/api/optin', async (request) => optinJson(ctx, signedIn(ctx, request)));
-
-  app.post('/api/optin', async (request) =>
-    setOptinWord(ctx, signedIn(ctx, request), request.body),
+  api.post(
+    '/api/labels',
+    {
+      ...auth,
+      schema: {
+        body: LabelBody,
+        description:
+          '`{"label"}`, 201; the name trimmed, 1 to 40 characters, unique per account ignoring case (409 `label_exists`); its colour the next of a palette of eight',
+      },
+    },
+    async (request, reply) => {
+      const label = createLabel(ctx, signedIn(ctx, request), request.body);
+      return reply.code(201).send({ label });
+    },
   );
 
-  app.get('/api/optin/log', async (request) => ({
-    consents: consentsJson(ctx, signedIn(ctx, request)),
-  }));
+  api.delete(
+    '/api/labels/:id',
+    { ...auth, schema: { description: '`{"ok": true}`; the label leaves every chat' } },
+    async (request) => {
+      deleteLabel(ctx, signedIn(ctx, request), param(request, 'id'));
+      return { ok: true };
+    },
+  );
 
-  app.post('/api/optin/sync', async (request) => tagConsents(ctx, signedIn(ctx, request)));
+  api.get(
+    '/api/chat-meta',
+    {
+      ...auth,
+      schema: {
+        description:
+          '`{"chats": {wa_id: {"labels": [ids], "pinned": 1 or 0, "archived": 1 or 0, "note"}}}` for the chats that have any',
+      },
+    },
+    async (request) => ({ chats: chatMetaJson(ctx, signedIn(ctx, request)) }),
+  );
 
-  app.get('/api/sla', async (request) => slaJson(ctx, signedIn(ctx, request)));
+  api.put(
+    '/api/chats/:wa_id/meta',
+    {
+      ...withWaId,
+      schema: {
+        body: MetaBody,
+        description:
+          '`{"meta"}`; fields left out keep their value; labels in their order; an unknown label id is 422 `unknown_label`',
+      },
+    },
+    async (request) => {
+      const account = signedIn(ctx, request);
+      return { meta: saveChatMeta(ctx, account, waIdParam(request), request.body) };
+    },
+  );
 
-  app.post('/api/sla', async (request) => setSla(ctx, signedIn(ctx, request), request.body));
+  api.get(
+    '/api/scheduled',
+    {
+      ...auth,
+      schema: {
+        description:
+          '`{"scheduled": [{"id", "wa_id", "send_at", "status", "error", "type", "body"}]}`, latest time first, 200 at most',
+      },
+    },
+    async (request) => {
+      const account = signedIn(ctx, request);
+      return { scheduled: toolsDb(ctx).s.scheduledOf.all(account.id, LISTED).map(scheduledJson) };
+    },
+  );
 
-  app.get('/api/campaign-reports', async (request) => ({
-    campaigns: campaignsJson(ctx, signedIn(ctx, request)),
-  }));
+  api.post(
+    '/api/scheduled',
+    {
+      ...auth,
+      schema: {
+        body: ScheduleBody,
+        description: '`{"scheduled"}`, 201, status "pending"; either `text` or `template`',
+      },
+    },
+    async (request, reply) => {
+      const scheduled = scheduleMessage(ctx, signedIn(ctx, request), request.body);
+      return reply.code(201).send({ scheduled });
+    },
+  );
+
+  api.delete(
+    '/api/scheduled/:id',
+    {
+      ...auth,
+      schema: {
+        description: '`{"ok": true}` while pending (then "cancelled"); otherwise 409 `not_pending`',
+      },
+    },
+    async (request) => {
+      cancelScheduled(ctx, signedIn(ctx, request), param(request, 'id'));
+      return { ok: true };
+    },
+  );
+
+  api.post(
+    '/api/csat/:wa_id/ask',
+    {
+      ...withWaId,
+      schema: {
+        body: AskBody,
+        description: '`{"ok": true, "message"}`, 201: the question with three reply buttons',
+      },
+    },
+    async (request, reply) => {
+      const account = signedIn(ctx, request);
+      return reply.code(201).send(askForRating(ctx, account, waIdParam(request), request.body));
+    },
+  );
+
+  api.get(
+    '/api/csat',
+    {
+      ...auth,
+      schema: {
+        description:
+          '`{"asked", "answered", "excellent", "ok", "not_good", "satisfaction_pct", "asks": [{"name", "wa_id", "asked_at", "score"}]}`',
+      },
+    },
+    async (request) => ratingsJson(ctx, signedIn(ctx, request)),
+  );
+
+  api.get(
+    '/api/drips',
+    {
+      ...auth,
+      schema: {
+        description:
+          '`{"drips": [{"id", "name", "active": 1 or 0, "steps": [{"template", "after_s"}], "runs": {"active", "done", "stopped"}}]}`',
+      },
+    },
+    async (request) => {
+      const account = signedIn(ctx, request);
+      return {
+        drips: toolsDb(ctx)
+          .s.drips.all(account.id)
+          .map((drip) => dripJson(ctx, drip)),
+      };
+    },
+  );
+
+  api.post(
+    '/api/drips/:id/active',
+    { ...auth, schema: { body: ActiveBody, description: '`{"drip"}`' } },
+    async (request) => ({
+      drip: setDripActive(ctx, signedIn(ctx, request), param(request, 'id'), request.body),
+    }),
+  );
+
+  api.post(
+    '/api/drips/:id/enrol',
+    {
+      ...auth,
+      schema: { body: EnrolBody, description: '`{"enrolled": n}`: how many numbers were added' },
+    },
+    async (request) => enrol(ctx, signedIn(ctx, request), param(request, 'id'), request.body),
+  );
+
+  api.get(
+    '/api/optin',
+    {
+      ...auth,
+      schema: {
+        description:
+          '`{"word", "link"}`: the word (default "JOIN") and `https://wa.me/<account number>?text=<word>`',
+      },
+    },
+    async (request) => optinJson(ctx, signedIn(ctx, request)),
+  );
+
+  api.post(
+    '/api/optin',
+    {
+      ...auth,
+      schema: { body: WordBody, description: 'the same; one word, at most 30 characters' },
+    },
+    async (request) => setOptinWord(ctx, signedIn(ctx, request), request.body),
+  );
+
+  api.get(
+    '/api/optin/log',
+    {
+      ...auth,
+      schema: {
+        description:
+          '`{"consents": [{"name", "wa_id", "text", "ts", "wamid"}]}`, newest first, 200 at most',
+      },
+    },
+    async (request) => ({ consents: consentsJson(ctx, signedIn(ctx, request)) }),
+  );
+
+  api.post(
+    '/api/optin/sync',
+    {
+      ...auth,
+      schema: { description: '`{"contacts": n}`: every customer who opted in is tagged' },
+    },
+    async (request) => tagConsents(ctx, signedIn(ctx, request)),
+  );
+
+  api.get(
+    '/api/sla',
+    {
+      ...auth,
+      schema: {
+        description:
+          '`{"minutes", "on", "waiting": [{"name", "wa_id", "waiting_min"}]}`, longest wait first',
+      },
+    },
+    async (request) => slaJson(ctx, signedIn(ctx, request)),
+  );
+
+  api.post(
+    '/api/sla',
+    {
+      ...auth,
+      schema: {
+        body: SlaBody,
+        description: 'the same; `minutes` 1 to 1440; the default is on, 15 minutes',
+      },
+    },
+    async (request) => setSla(ctx, signedIn(ctx, request), request.body),
+  );
+
+  api.get(
+    '/api/campaign-reports',
+    {
+      ...auth,
+      schema: {
+        description:
+          '`{"campaigns": [{"name", "created", "total", "sent", "delivered", "delivered_pct", "read", "failed"}]}`, newest first',
+      },
+    },
+    async (request) => ({ campaigns: campaignsJson(ctx, signedIn(ctx, request)) }),
+  );
 }
