@@ -1,5 +1,6 @@
 // The lower blocks of the risk meter: the send guard's card, the reasons with
 // their fixes and policy links, the alerts and the closing note.
+import { useMemo } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
 
@@ -13,6 +14,7 @@ import {
   riskTileFill,
 } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
+import { useTwin } from '../ui/useTwin';
 import type { GuardState, RiskAlert, RiskReason, RiskReport } from './banindApi';
 import { heldText, MAX_ALERTS, policyLink } from './riskMeterDisplay';
 import { StartText as Text } from './StartText';
@@ -27,6 +29,7 @@ type GuardProps = {
 
 /** "Auto slow-down & hold": the service's switch value, the slowed line and the held messages. */
 export function GuardCard({ guard, busy, onSwitch, onCancel, onRelease }: GuardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.switchRow}>
@@ -72,19 +75,20 @@ function openPolicy(url: string): void {
 }
 
 function ReasonCard({ reason }: { reason: RiskReason }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.bold}>
         {reason.reasonEn}
         {reason.live ? <Text style={styles.liveBadge}>{'  LIVE'}</Text> : null}
       </Text>
-      <UrduText size={13} lineHeight={1.8} color={mutedText}>
+      <UrduText size={13} lineHeight={1.8} color={styles.muted.color}>
         {reason.reasonUr}
       </UrduText>
       {reason.snippet !== '' ? <Text style={styles.snippet}>{`“${reason.snippet}”`}</Text> : null}
       <View style={styles.gap} />
       <Text>{`✅ ${reason.fixEn}`}</Text>
-      <UrduText size={13} lineHeight={1.8} color={mutedText}>
+      <UrduText size={13} lineHeight={1.8} color={styles.muted.color}>
         {reason.fixUr}
       </UrduText>
       <View style={styles.policyRow}>
@@ -98,6 +102,7 @@ function ReasonCard({ reason }: { reason: RiskReason }) {
 
 /** "Why": the service's reasons in its order, or the calm line when there are none. */
 export function Reasons({ reasons }: { reasons: RiskReason[] }) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.heading}>Why · وجہ اور حل</Text>
@@ -118,6 +123,8 @@ export function Reasons({ reasons }: { reasons: RiskReason[] }) {
 
 /** The first five alerts, red ones on red. */
 export function Alerts({ alerts }: { alerts: RiskAlert[] }) {
+  const styles = useStyles();
+  const tw = useTwin();
   if (alerts.length === 0) return null;
   return (
     <>
@@ -129,7 +136,7 @@ export function Alerts({ alerts }: { alerts: RiskAlert[] }) {
           testID="risk-alert"
           style={[
             styles.alert,
-            { backgroundColor: alert.level === 'red' ? alertRedFill : alertAmberFill },
+            { backgroundColor: tw(alert.level === 'red' ? alertRedFill : alertAmberFill) },
           ]}
         >
           <Text>{`${alert.title} · ${alert.body}`}</Text>
@@ -140,31 +147,40 @@ export function Alerts({ alerts }: { alerts: RiskAlert[] }) {
 }
 
 export function Disclaimer({ report }: { report: RiskReport }) {
+  const styles = useStyles();
   return (
     <View style={styles.disclaimer}>
       <Text style={styles.muted}>{report.disclaimer}</Text>
-      <UrduText size={12} lineHeight={1.8} color={mutedText}>
+      <UrduText size={12} lineHeight={1.8} color={styles.muted.color}>
         {report.disclaimerUr}
       </UrduText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 12, borderWidth: 1, borderColor: riskTileFill, padding: 12, gap: 4 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
-  ltr: { direction: 'ltr' },
-  bold: { fontWeight: '700' },
-  muted: { color: mutedText },
-  slowed: { color: riskAmber, fontWeight: '700' },
-  held: { color: riskRed, fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  liveBadge: { color: brandPink, fontSize: 11, fontWeight: '800' },
-  snippet: { color: mutedText, fontStyle: 'italic' },
-  gap: { height: 6 },
-  policyRow: { flexDirection: 'row' },
-  heading: { fontSize: 17, fontWeight: '800', marginTop: 8 },
-  alert: { borderRadius: 12, padding: 10 },
-  disclaimer: { marginTop: 8, gap: 2 },
-});
+function stylesFor(tw: (color: string) => string) {
+  return StyleSheet.create({
+    card: { borderRadius: 12, borderWidth: 1, borderColor: tw(riskTileFill), padding: 12, gap: 4 },
+    switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    grow: { flex: 1 },
+    ltr: { direction: 'ltr' },
+    bold: { fontWeight: '700' },
+    muted: { color: tw(mutedText) },
+    slowed: { color: riskAmber, fontWeight: '700' },
+    held: { color: riskRed, fontWeight: '700' },
+    buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
+    liveBadge: { color: brandPink, fontSize: 11, fontWeight: '800' },
+    snippet: { color: tw(mutedText), fontStyle: 'italic' },
+    gap: { height: 6 },
+    policyRow: { flexDirection: 'row' },
+    heading: { fontSize: 17, fontWeight: '800', marginTop: 8 },
+    alert: { borderRadius: 12, padding: 10 },
+    disclaimer: { marginTop: 8, gap: 2 },
+  });
+}
+
+/** The styles in the theme's colours: pale fills and grey texts have dark twins. */
+function useStyles() {
+  const tw = useTwin();
+  return useMemo(() => stylesFor(tw), [tw]);
+}

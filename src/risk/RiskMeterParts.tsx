@@ -1,7 +1,7 @@
 // The upper blocks of the risk meter: the score with its level, the meter
 // bar with its marker, the four tiles and the sending speed card.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import {
   white,
 } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
+import { useTwin } from '../ui/useTwin';
 import type { LiveSpeed, RiskReport } from './banindApi';
 import {
   ageText,
@@ -37,6 +38,7 @@ type HeaderProps = {
 
 /** The score and level in the level's colour; the live pill, the age and "Check Meta now". */
 export function ScoreHeader({ report, serviceNow, loading, onCheckNow }: HeaderProps) {
+  const styles = useStyles();
   const color = levelColor(report.color);
   return (
     <View style={styles.header}>
@@ -74,6 +76,7 @@ export function ScoreHeader({ report, serviceNow, loading, onCheckNow }: HeaderP
 
 /** The three fixed bands, and the marker at the score. */
 export function MeterBar({ score }: { score: number }) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   return (
     <View
@@ -96,6 +99,7 @@ export function MeterBar({ score }: { score: number }) {
 }
 
 function Tile({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
       <Text style={styles.tileLabel}>{label}</Text>
@@ -106,6 +110,7 @@ function Tile({ label, value }: { label: string; value: string }) {
 
 /** Meta's view of the number: quality, limit, status and when it was last asked. */
 export function HealthTiles({ report }: { report: RiskReport }) {
+  const styles = useStyles();
   return (
     <View style={styles.tiles}>
       <View style={styles.tileRow}>
@@ -125,6 +130,7 @@ export function HealthTiles({ report }: { report: RiskReport }) {
 
 /** The sending speed over the three windows against their limits. */
 export function SpeedCard({ live }: { live: LiveSpeed }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{speedTitle(live.tier)}</Text>
@@ -147,48 +153,61 @@ export function SpeedCard({ live }: { live: LiveSpeed }) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  grow: { flex: 1 },
-  score: { fontSize: 40, fontWeight: '800', lineHeight: 48 },
-  level: { fontWeight: '700', fontSize: 16 },
-  headerEnd: { alignItems: 'flex-end', gap: 4 },
-  pill: {
-    backgroundColor: livePillFill,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  pillText: { color: riskGreen, fontSize: 12, fontWeight: '700' },
-  age: { color: mutedText, fontSize: 12 },
-  meter: { height: 26, justifyContent: 'flex-end', marginTop: 12, marginBottom: 4 },
-  bar: {
-    height: 14,
-    borderRadius: 7,
-    overflow: 'hidden',
-    flexDirection: 'row',
-    marginBottom: 6,
-  },
-  marker: {
-    position: 'absolute',
-    top: 0,
-    width: 6,
-    height: 26,
-    backgroundColor: meterMarker,
-    borderColor: white,
-    borderWidth: 2,
-    borderRadius: 3,
-  },
-  tiles: { gap: 8 },
-  tileRow: { flexDirection: 'row', gap: 8 },
-  tile: { flex: 1, backgroundColor: riskTileFill, borderRadius: 12, padding: 10, gap: 2 },
-  tileLabel: { color: mutedText, fontSize: 12 },
-  tileValue: { fontWeight: '700' },
-  healthError: { color: errorRed },
-  card: { borderRadius: 12, borderWidth: 1, borderColor: riskTileFill, padding: 12, gap: 8 },
-  cardTitle: { fontWeight: '700' },
-  speedRow: { gap: 4 },
-  speedLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  speedTrack: { height: 8, borderRadius: 6, backgroundColor: riskTileFill, overflow: 'hidden' },
-  note: { color: mutedText, fontSize: 12 },
-});
+function stylesFor(tw: (color: string) => string) {
+  return StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+    grow: { flex: 1 },
+    score: { fontSize: 40, fontWeight: '800', lineHeight: 48 },
+    level: { fontWeight: '700', fontSize: 16 },
+    headerEnd: { alignItems: 'flex-end', gap: 4 },
+    pill: {
+      backgroundColor: tw(livePillFill),
+      borderRadius: 999,
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+    },
+    pillText: { color: riskGreen, fontSize: 12, fontWeight: '700' },
+    age: { color: tw(mutedText), fontSize: 12 },
+    meter: { height: 26, justifyContent: 'flex-end', marginTop: 12, marginBottom: 4 },
+    bar: {
+      height: 14,
+      borderRadius: 7,
+      overflow: 'hidden',
+      flexDirection: 'row',
+      marginBottom: 6,
+    },
+    marker: {
+      position: 'absolute',
+      top: 0,
+      width: 6,
+      height: 26,
+      backgroundColor: meterMarker,
+      borderColor: white,
+      borderWidth: 2,
+      borderRadius: 3,
+    },
+    tiles: { gap: 8 },
+    tileRow: { flexDirection: 'row', gap: 8 },
+    tile: { flex: 1, backgroundColor: tw(riskTileFill), borderRadius: 12, padding: 10, gap: 2 },
+    tileLabel: { color: tw(mutedText), fontSize: 12 },
+    tileValue: { fontWeight: '700' },
+    healthError: { color: tw(errorRed) },
+    card: { borderRadius: 12, borderWidth: 1, borderColor: tw(riskTileFill), padding: 12, gap: 8 },
+    cardTitle: { fontWeight: '700' },
+    speedRow: { gap: 4 },
+    speedLine: { flexDirection: 'row', justifyContent: 'space-between' },
+    speedTrack: {
+      height: 8,
+      borderRadius: 6,
+      backgroundColor: tw(riskTileFill),
+      overflow: 'hidden',
+    },
+    note: { color: tw(mutedText), fontSize: 12 },
+  });
+}
+
+/** The styles in the theme's colours: pale fills and grey texts have dark twins. */
+function useStyles() {
+  const tw = useTwin();
+  return useMemo(() => stylesFor(tw), [tw]);
+}

@@ -7,6 +7,7 @@ import { useValue } from '../base/useValue';
 import { errorRed } from '../ui/colors';
 import { useNotice } from '../ui/NoticeHost';
 import { UrduText } from '../ui/UrduText';
+import { useTwin } from '../ui/useTwin';
 import { Alerts, Disclaimer, GuardCard, Reasons } from './RiskMeterLists';
 import { HealthTiles, MeterBar, ScoreHeader, SpeedCard } from './RiskMeterParts';
 import { showsSpeed } from './riskMeterDisplay';
@@ -17,6 +18,7 @@ export function RiskMeterScreen() {
   const { api, live } = useServices();
   const showNotice = useNotice();
   const theme = useTheme();
+  const tw = useTwin();
   const [model] = useState(() => new RiskMeterModel({ api, live, showNotice }));
   const state = useValue({ get: model.getSnapshot, subscribe: model.subscribe });
 
@@ -35,9 +37,9 @@ export function RiskMeterScreen() {
           <ActivityIndicator accessibilityLabel="Loading" />
         ) : (
           <>
-            <Text style={styles.error}>{error.en}</Text>
+            <Text style={[styles.error, { color: tw(errorRed) }]}>{error.en}</Text>
             {error.ur !== null ? (
-              <UrduText size={14} lineHeight={1.8} color={errorRed} align="center">
+              <UrduText size={14} lineHeight={1.8} color={tw(errorRed)} align="center">
                 {error.ur}
               </UrduText>
             ) : null}
@@ -82,6 +84,6 @@ export function RiskMeterScreen() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  error: { color: errorRed, textAlign: 'center' },
+  error: { textAlign: 'center' },
   list: { padding: 16, gap: 12 },
 });

@@ -97,6 +97,8 @@ export const darkTwins: Readonly<Record<string, string>> = {
   [codeBoxFill]: inputFillDark,
   [windowClosedFill]: '#3A2A0A',
   [windowClosedText]: '#FCD34D',
+  [alertRedFill]: '#4A1D1D',
+  [livePillFill]: '#0F2A1A',
 };
 
 /** The colour as the current theme draws it: its dark twin in dark mode. */
