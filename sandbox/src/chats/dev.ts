@@ -4,10 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import { targetAccount } from '../accounts/accounts';
 import { isWaId } from '../accounts/phone';
 import { accountsDb } from '../accounts/store';
+import { chatsDb } from './store';
 import type { Ctx } from '../core/context';
-import { badRequest, Fields } from '../core/http';
+import { badRequest, Fields, queryString } from '../core/http';
 import {
   lastReplyButtons,
+  messageJson,
   receiveCustomerMessage,
   receiveCustomerText,
   riskReport,
@@ -44,6 +46,18 @@ export function registerChatsDev(dev: FastifyInstance, ctx: Ctx): void {
     const text = f.string('text');
     if (!text.trim()) throw badRequest('The field "text" must not be empty.');
     return reply.code(201).send(receiveCustomerText(ctx, account.id, waId, text, name));
+  });
+
+  // Every message of the chat as the service holds it, oldest first: what reached the customer.
+  dev.get('/sandbox/api/customers/:wa_id/messages', async (request) => {
+    const waId = (request.params as { wa_id: string }).wa_id;
+    if (!isWaId(waId)) {
+      throw badRequest('The customer number must be international digits without "+".');
+    }
+    const number = queryString(request.query, 'account');
+    const account = targetAccount(ctx, Fields.of(number === undefined ? {} : { account: number }));
+    const rows = chatsDb(ctx).messagesPage(account.id, waId, Number.MAX_SAFE_INTEGER, 100_000);
+    return { items: rows.reverse().map(messageJson) };
   });
 
   dev.post('/sandbox/api/risk', async (request) => {

@@ -30,3 +30,27 @@ it('a quick reply sent again with its client_id gives back the same message', as
   const bad = await kit.api('POST', path, { token, body: { wa_id: CUSTOMER, client_id: 7 } });
   assert.equal(bad.status, 400);
 });
+
+it("the dev API lists a chat's messages as the service holds them, oldest first", async () => {
+  const s = await signedInKit();
+  kit = s.kit;
+  const token = s.tokens.access_token;
+  await kit.dev('POST', `customers/${CUSTOMER}/messages`, { text: 'one' });
+  await kit.api('POST', `/api/chats/${CUSTOMER}/messages`, {
+    token,
+    body: { type: 'text', text: { body: 'two' }, client_id: 'a9' },
+  });
+  const listed = await kit.dev('GET', `customers/${CUSTOMER}/messages`);
+  assert.equal(listed.status, 200);
+  assert.deepEqual(
+    listed.body.items.map((m: { direction: string; client_id: string | null }) => [
+      m.direction,
+      m.client_id,
+    ]),
+    [
+      ['in', null],
+      ['out', 'a9'],
+    ],
+  );
+  assert.equal((await kit.dev('GET', 'customers/12/messages')).status, 400);
+});
