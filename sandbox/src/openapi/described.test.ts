@@ -1,0 +1,44 @@
+// Every /v1/ route that any feature registers is described in the document,
+// with a summary, and the document describes no route that is not served.
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify from 'fastify';
+
+import type { Ctx } from '../core/context';
+import { AJV_OPTIONS } from '../core/schema';
+import { FEATURES } from '../server';
+import { openApiDocument } from './openapi';
+
+it('describes exactly the /v1/ routes the features serve, each with a summary', async () => {
+  const app = Fastify({ ajv: AJV_OPTIONS });
+  const served = new Set<string>();
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/v1/') || route.url.includes('*')) return;
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const path = route.url.replace(/:(\w+)/g, '{$1}');
+    for (const method of methods) if (method !== 'HEAD') served.add(`${method} ${path}`);
+  });
+  await app.register(fastifyWebsocket);
+  // Registering only declares routes; no handler runs, so only the settings are read.
+  const ctx = {
+    settings: { webRoot: '/nonexistent-web-build', accessTtlSec: 900, statusMs: 10 },
+  } as Ctx;
+  await app.register(async (scope) => {
+    for (const feature of FEATURES) feature.register?.(scope, ctx);
+  });
+  await app.ready();
+  await app.close();
+
+  const described = new Set<string>();
+  for (const [path, item] of Object.entries(openApiDocument().paths)) {
+    for (const [method, operation] of Object.entries(
+      item as Record<string, { summary?: string }>,
+    )) {
+      assert.ok(operation.summary?.trim(), `${method} ${path} has a summary`);
+      described.add(`${method.toUpperCase()} ${path}`);
+    }
+  }
+  assert.deepEqual([...served].sort(), [...described].sort());
+});
