@@ -1,8 +1,10 @@
 // The README's request tables, made from the route schemas. A table between
-// `<!-- routes PREFIX… -->` and `<!-- /routes -->` lists every route whose
-// path starts with one of the prefixes: its request, its body (from the body
-// schema) and its answer (the schema's description). `npm run sandbox:docs`
-// writes them; a test fails when the README and the routes differ.
+// `<!-- routes FEATURE [PREFIX…] -->` and `<!-- /routes -->` lists the
+// feature's routes whose path starts with one of the prefixes (/api/ when
+// none is given): its request, its body (from the body schema) and its answer
+// (the schema's description). `npm run sandbox:docs` writes them; a test fails
+// when the README and the routes differ, or when it names a request that no
+// route serves, or leaves a route out.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -80,32 +82,62 @@ function listed(routes: readonly RouteRecord[]): RouteRecord[] {
   return routes.filter((r) => !r.url.includes('*') && /^\/(api|sandbox\/api|v1)\//.test(r.url));
 }
 
-function tableFor(prefixes: string[], routes: readonly RouteRecord[]): string {
-  const rows = listed(routes)
-    .filter((r) => prefixes.some((p) => r.url === p || r.url.startsWith(p)))
-    .map((r) => [
-      requestText(r).replace(/\|/g, '\\|'),
-      bodyText(r).replace(/\|/g, '\\|'),
-      (r.schema.description ?? '—').replace(/\|/g, '\\|'),
-    ]);
+/** The routes a marker names: `FEATURE [PREFIX…]`. */
+function marked(marker: string, routes: readonly RouteRecord[]): RouteRecord[] {
+  const [feature, ...given] = marker.trim().split(/\s+/);
+  const prefixes = given.length ? given : ['/api/'];
+  return listed(routes).filter(
+    (r) => r.feature === feature && prefixes.some((p) => r.url === p || r.url.startsWith(p)),
+  );
+}
+
+function tableFor(marker: string, routes: readonly RouteRecord[]): string {
+  const rows = marked(marker, routes).map((r) => [
+    requestText(r).replace(/\|/g, '\\|'),
+    bodyText(r).replace(/\|/g, '\\|'),
+    (r.schema.description ?? '—').replace(/\|/g, '\\|'),
+  ]);
   return table([['Request', 'Body', 'Answer'], ...rows]);
 }
 
 /** The README with every marked table made again from the routes. */
 export function renderReadme(readme: string, routes: readonly RouteRecord[]): string {
-  return readme.replace(OPEN, (_all, prefixes: string) => {
-    const list = prefixes.trim().split(/\s+/);
-    return `<!-- routes ${list.join(' ')} -->\n${tableFor(list, routes)}\n<!-- /routes -->`;
+  return readme.replace(OPEN, (_all, marker: string) => {
+    const words = marker.trim().split(/\s+/).join(' ');
+    return `<!-- routes ${words} -->\n${tableFor(words, routes)}\n<!-- /routes -->`;
   });
 }
 
-/** Described routes that no marked table lists. */
-export function unlisted(readme: string, routes: readonly RouteRecord[]): string[] {
-  const prefixes = [...readme.matchAll(OPEN)].flatMap((m) => m[1].trim().split(/\s+/));
+const METHOD = '(GET|POST|PUT|PATCH|DELETE)';
+
+/** How the README names a route: `POST /api/x/{id}`, and dev API routes also `POST x/{id}`. */
+function names(route: RouteRecord): string[] {
+  const path = route.url.replace(/:([A-Za-z_]+)/g, '{$1}');
+  const short = path.startsWith('/sandbox/api/') ? [path.slice('/sandbox/api/'.length)] : [];
+  return [path, ...short].map((p) => `${route.method} ${p}`);
+}
+
+/** Routes the README never names. */
+export function unnamed(readme: string, routes: readonly RouteRecord[]): string[] {
+  const named = new Set(requestsNamed(readme));
   return listed(routes)
-    .filter((r) => r.schema.description !== undefined)
-    .filter((r) => !prefixes.some((p) => r.url === p || r.url.startsWith(p)))
-    .map((r) => `${r.method} ${r.url}`);
+    .filter((r) => !names(r).some((n) => named.has(n)))
+    .map((r) => names(r)[0]);
+}
+
+/** Requests the README names (`METHOD /path` anywhere, `METHOD path` at the start of a row). */
+function requestsNamed(readme: string): string[] {
+  const full = [
+    ...readme.matchAll(new RegExp(`\`${METHOD} (/(?:api|v1|sandbox/api)/[^\`?\\s]*)`, 'g')),
+  ];
+  const short = [...readme.matchAll(new RegExp(`^\\| \`${METHOD} ([a-z][^\`?\\s]*)`, 'gm'))];
+  return [...full, ...short].map((m) => `${m[1]} ${m[2]}`);
+}
+
+/** Requests the README names that no route serves. */
+export function unknownNamed(readme: string, routes: readonly RouteRecord[]): string[] {
+  const served = new Set(listed(routes).flatMap(names));
+  return [...new Set(requestsNamed(readme))].filter((n) => !served.has(n));
 }
 
 /** Tables compared cell by cell, whatever padding a formatter gave them. */
@@ -128,12 +160,13 @@ async function main(): Promise<void> {
   const sandbox = await createSandbox({ port: 0, webRoot: join(__dirname, 'no-web-build') });
   try {
     const readme = readFileSync(README, 'utf8');
-    writeFileSync(README, renderReadme(readme, sandbox.routes));
-    const missing = unlisted(readme, sandbox.routes);
+    const made = renderReadme(readme, sandbox.routes);
+    writeFileSync(README, made);
+    const missing = unnamed(made, sandbox.routes);
     if (missing.length > 0) {
       console.error(
-        `These routes are in no table of sandbox/README.md: ${missing.join(', ')}.\n` +
-          'Add `<!-- routes /their/prefix -->` and `<!-- /routes -->` lines where they belong, then run this again.',
+        `These routes are missing from sandbox/README.md: ${missing.join(', ')}.\n` +
+          'Name them in a table, or add `<!-- routes FEATURE -->` and `<!-- /routes -->` lines where they belong, then run this again.',
       );
       process.exitCode = 1;
     }

@@ -26,7 +26,7 @@ import { LiveHub } from './core/hub';
 import { Jobs } from './core/jobs';
 import { isLoopbackHost } from './core/loopback';
 import { migrate } from './core/migrations';
-import { AJV_OPTIONS, type RouteRecord, recordRoutes } from './core/schema';
+import { AJV_OPTIONS, inFeature, type RouteRecord, recordRoutes } from './core/schema';
 import { devTools, registerDevApi } from './dev/dev';
 import { live } from './live/live';
 import { openapi } from './openapi/openapi';
@@ -156,7 +156,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   let signup: SignupServer | null = null;
   try {
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME } });
-    for (const feature of features) feature.register?.(app, ctx);
+    for (const feature of features) inFeature(feature.name, () => feature.register?.(app, ctx));
     app.all('/api', async () => {
       throw notFound();
     });

@@ -1,13 +1,15 @@
 // The inbox requests: pages of chats and of a chat's messages, sending a
 // message, and the account's quick replies.
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isWaId } from '../accounts/phone';
 import type { AccountRow } from '../accounts/store';
 import { accountsDb } from '../accounts/store';
-import { authenticate } from '../auth/sessions';
+import { authenticate, bearer } from '../auth/sessions';
 import type { Ctx } from '../core/context';
-import { badRequest, Fields, notFound, queryInt } from '../core/http';
+import { badRequest, notFound, queryInt } from '../core/http';
+import { AnyJson, OneOf, Opt, PositiveIntQuery, type Static, Type } from '../core/schema';
 import { chatJson, messageJson, type Outgoing, sendToCustomer } from './messages';
 import type { QuickReplyRow } from './store';
 import { chatsDb } from './store';
@@ -37,36 +39,61 @@ function signedIn(ctx: Ctx, request: FastifyRequest): AccountRow {
   return account;
 }
 
-function textBody(f: Fields, key: string): string {
-  const text = f.string(key);
-  if (!text.trim()) throw badRequest(`The field "text.${key}" must not be empty.`);
+const PageQuery = Type.Object({
+  limit: PositiveIntQuery('limit'),
+  before: PositiveIntQuery('before'),
+});
+
+const SendBody = Type.Object({
+  type: OneOf(['text', 'template'] as const),
+  text: Opt(Type.Object({ body: Type.String() })),
+  template: Opt(
+    Type.Object({
+      name: Type.String(),
+      language: Opt(Type.Union([Type.Object({ code: Type.String() }), Type.String()])),
+      components: Opt(Type.Array(AnyJson())),
+    }),
+  ),
+  client_id: Opt(Type.String()),
+  risk_ok: Opt(Type.Boolean()),
+});
+
+const QuickSendBody = Type.Object({
+  wa_id: Type.String(),
+  client_id: Opt(Type.String()),
+  risk_ok: Opt(Type.Boolean()),
+});
+
+function textBody(text: string): string {
+  if (!text.trim()) throw badRequest('The field "text.body" must not be empty.');
   if (text.length > MAX_TEXT) {
-    throw badRequest(`The field "text.${key}" must be at most ${MAX_TEXT} characters.`);
+    throw badRequest(`The field "text.body" must be at most ${MAX_TEXT} characters.`);
   }
   return text;
 }
 
-function templateBody(t: Fields): Record<string, unknown> {
-  const name = t.string('name').trim();
+function templateBody(
+  t: NonNullable<Static<typeof SendBody>['template']>,
+): Record<string, unknown> {
+  const name = t.name.trim();
   if (!name) throw badRequest('The field "template.name" must not be empty.');
-  const language = t.raw('language');
-  let code = 'en';
-  if (typeof language === 'string') code = language;
-  else if (language !== undefined && language !== null) code = t.object('language').string('code');
-  const components = t.optArray('components');
-  return { name, language: { code }, ...(components ? { components } : {}) };
+  const code = typeof t.language === 'string' ? t.language : (t.language?.code ?? 'en');
+  return { name, language: { code }, ...(t.components ? { components: t.components } : {}) };
 }
 
 /** The outgoing message described by a send request's body. */
-function outgoingFrom(body: unknown): Outgoing {
-  const f = Fields.of(body);
-  const type = f.oneOf('type', ['text', 'template'] as const);
-  const clientId = clientIdFrom(f);
-  const riskOk = f.optBool('risk_ok') ?? false;
-  const content =
-    type === 'text'
-      ? { body: textBody(f.object('text'), 'body') }
-      : templateBody(f.object('template'));
+function outgoingFrom(body: Static<typeof SendBody>): Outgoing {
+  const { type } = body;
+  const clientId = clientIdFrom(body.client_id);
+  const riskOk = body.risk_ok ?? false;
+  let content: Record<string, unknown>;
+  if (type === 'text') {
+    if (!body.text) throw badRequest('The field "text" is required.');
+    content = { body: textBody(body.text.body) };
+  } else {
+    if (!body.template) throw badRequest('The field "template" is required.');
+    content = templateBody(body.template);
+  }
   return { type, body: { [type]: content }, clientId, riskOk };
 }
 
@@ -81,8 +108,8 @@ export function quickReplyJson(row: QuickReplyRow) {
 }
 
 /** The app's own id of a send, when it gives one: the same id never makes a second message. */
-function clientIdFrom(f: Fields): string | null {
-  const clientId = f.optString('client_id') ?? null;
+function clientIdFrom(given: string | null | undefined): string | null {
+  const clientId = given ?? null;
   if (clientId !== null && (clientId.length === 0 || clientId.length > MAX_CLIENT_ID)) {
     throw badRequest(`The field "client_id" must be 1 to ${MAX_CLIENT_ID} characters.`);
   }
@@ -115,62 +142,117 @@ function quickReplyMessage(row: QuickReplyRow, riskOk: boolean, clientId: string
 }
 
 export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/chats', async (request) => {
-    const account = signedIn(ctx, request);
-    const limit = queryInt(request.query, 'limit', { fallback: CHATS_PAGE, max: MAX_PAGE })!;
-    const before = queryInt(request.query, 'before', { fallback: NO_CURSOR })!;
-    const rows = chatsDb(ctx).chatsPage(account.id, before, limit + 1);
-    const page = rows.slice(0, limit);
-    return {
-      chats: page.map(chatJson),
-      next_before: rows.length > limit ? page[page.length - 1].seq : null,
-    };
-  });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const auth = bearer(ctx);
 
-  app.get('/api/chats/:wa_id/messages', async (request) => {
-    const account = signedIn(ctx, request);
-    const waId = waIdParam(request);
-    const limit = queryInt(request.query, 'limit', { fallback: MESSAGES_PAGE, max: MAX_PAGE })!;
-    const before = queryInt(request.query, 'before', { fallback: NO_CURSOR })!;
-    const rows = chatsDb(ctx).messagesPage(account.id, waId, before, limit + 1);
-    const page = rows.slice(0, limit).reverse();
-    // Opening a conversation reads it.
-    chatsDb(ctx).markChatRead(account.id, waId);
-    return {
-      messages: page.map(messageJson),
-      next_before: rows.length > limit ? page[0].id : null,
-    };
-  });
+  api.get(
+    '/api/chats',
+    {
+      ...auth,
+      schema: {
+        querystring: PageQuery,
+        description: '`{"chats": [chat], "next_before": integer or null}`, newest activity first',
+      },
+    },
+    async (request) => {
+      const account = signedIn(ctx, request);
+      const limit = queryInt(request.query, 'limit', { fallback: CHATS_PAGE, max: MAX_PAGE })!;
+      const before = queryInt(request.query, 'before', { fallback: NO_CURSOR })!;
+      const rows = chatsDb(ctx).chatsPage(account.id, before, limit + 1);
+      const page = rows.slice(0, limit);
+      return {
+        chats: page.map(chatJson),
+        next_before: rows.length > limit ? page[page.length - 1].seq : null,
+      };
+    },
+  );
 
-  app.post('/api/chats/:wa_id/messages', async (request, reply) => {
-    const account = signedIn(ctx, request);
-    const waId = waIdParam(request);
-    const out = outgoingFrom(request.body);
-    const { message, replayed } = sendToCustomer(ctx, account, waId, out);
-    return reply.code(replayed ? 200 : 201).send({ message });
-  });
+  api.get(
+    '/api/chats/:wa_id/messages',
+    {
+      ...auth,
+      preValidation: [auth.preValidation, async (request) => void waIdParam(request)],
+      schema: {
+        querystring: PageQuery,
+        description: '`{"messages": [message], "next_before": integer or null}`, oldest first',
+      },
+    },
+    async (request) => {
+      const account = signedIn(ctx, request);
+      const waId = waIdParam(request);
+      const limit = queryInt(request.query, 'limit', { fallback: MESSAGES_PAGE, max: MAX_PAGE })!;
+      const before = queryInt(request.query, 'before', { fallback: NO_CURSOR })!;
+      const rows = chatsDb(ctx).messagesPage(account.id, waId, before, limit + 1);
+      const page = rows.slice(0, limit).reverse();
+      // Opening a conversation reads it.
+      chatsDb(ctx).markChatRead(account.id, waId);
+      return {
+        messages: page.map(messageJson),
+        next_before: rows.length > limit ? page[0].id : null,
+      };
+    },
+  );
 
-  app.get('/api/quick-replies', async (request) => {
-    const account = signedIn(ctx, request);
-    return { quick_replies: chatsDb(ctx).quickRepliesOf(account.id).map(quickReplyJson) };
-  });
+  api.post(
+    '/api/chats/:wa_id/messages',
+    {
+      ...auth,
+      // The address is checked before the body, as it always was.
+      preValidation: [auth.preValidation, async (request) => void waIdParam(request)],
+      schema: {
+        body: SendBody,
+        description: '`{"message": message}`, 201 (200 for a `client_id` seen before)',
+      },
+    },
+    async (request, reply) => {
+      const account = signedIn(ctx, request);
+      const waId = waIdParam(request);
+      const out = outgoingFrom(request.body);
+      const { message, replayed } = sendToCustomer(ctx, account, waId, out);
+      return reply.code(replayed ? 200 : 201).send({ message });
+    },
+  );
 
-  app.post('/api/quick-replies/:id/send', async (request, reply) => {
-    const account = signedIn(ctx, request);
-    const f = Fields.of(request.body);
-    const waId = f.string('wa_id');
-    if (!isWaId(waId)) {
-      throw badRequest('The field "wa_id" must be international digits without "+".');
-    }
-    const riskOk = f.optBool('risk_ok') ?? false;
-    const clientId = clientIdFrom(f);
-    const idText = (request.params as { id?: string }).id ?? '';
-    const row = /^\d{1,15}$/.test(idText)
-      ? chatsDb(ctx).quickReplyById(account.id, Number(idText))
-      : undefined;
-    if (!row) throw notFound('That quick reply does not exist.');
-    const out = quickReplyMessage(row, riskOk, clientId);
-    const { message, replayed } = sendToCustomer(ctx, account, waId, out);
-    return reply.code(replayed ? 200 : 201).send({ message });
-  });
+  api.get(
+    '/api/quick-replies',
+    {
+      ...auth,
+      schema: {
+        description:
+          '`{"quick_replies": [{"id", "shortcut", "text", "buttons": [titles] or null}]}`',
+      },
+    },
+    async (request) => {
+      const account = signedIn(ctx, request);
+      return { quick_replies: chatsDb(ctx).quickRepliesOf(account.id).map(quickReplyJson) };
+    },
+  );
+
+  api.post(
+    '/api/quick-replies/:id/send',
+    {
+      ...auth,
+      schema: {
+        body: QuickSendBody,
+        description: '`{"message": message}`, 201 (200 for a `client_id` seen before)',
+      },
+    },
+    async (request, reply) => {
+      const account = signedIn(ctx, request);
+      const { wa_id: waId } = request.body;
+      if (!isWaId(waId)) {
+        throw badRequest('The field "wa_id" must be international digits without "+".');
+      }
+      const riskOk = request.body.risk_ok ?? false;
+      const clientId = clientIdFrom(request.body.client_id);
+      const idText = (request.params as { id?: string }).id ?? '';
+      const row = /^\d{1,15}$/.test(idText)
+        ? chatsDb(ctx).quickReplyById(account.id, Number(idText))
+        : undefined;
+      if (!row) throw notFound('That quick reply does not exist.');
+      const out = quickReplyMessage(row, riskOk, clientId);
+      const { message, replayed } = sendToCustomer(ctx, account, waId, out);
+      return reply.code(replayed ? 200 : 201).send({ message });
+    },
+  );
 }

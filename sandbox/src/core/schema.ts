@@ -43,11 +43,11 @@ export function AnyJson(options: { description?: string } = {}) {
   return Type.Unknown(options);
 }
 
-/** A query parameter that, when given, must be a positive whole number (read with queryNumber). */
+/** A query parameter that, when given and not empty, must be a positive whole number (read with queryInt). */
 export function PositiveIntQuery(name: string) {
   return Type.Optional(
     Type.String({
-      pattern: '^[0-9]{1,15}$',
+      pattern: '^[0-9]{0,15}$',
       [MESSAGE]: `The query parameter "${name}" must be a positive integer.`,
     }),
   );
@@ -154,7 +154,22 @@ export type RouteRecord = {
     description?: string;
   };
   auth: boolean;
+  /** The feature that registered it. */
+  feature: string | undefined;
 };
+
+let registering: string | undefined;
+
+/** Registers a feature's routes, so that each route knows its feature. */
+export function inFeature(name: string, register: () => void): void {
+  const before = registering;
+  registering = name;
+  try {
+    register();
+  } finally {
+    registering = before;
+  }
+}
 
 /** Collects every route as it is registered. */
 export function recordRoutes(app: FastifyInstance, into: RouteRecord[]): void {
@@ -167,6 +182,7 @@ export function recordRoutes(app: FastifyInstance, into: RouteRecord[]): void {
         url: route.url,
         schema: (route.schema ?? {}) as RouteRecord['schema'],
         auth: (route.config as { auth?: boolean } | undefined)?.auth === true,
+        feature: registering,
       });
     }
   });

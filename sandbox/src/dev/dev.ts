@@ -14,6 +14,7 @@ import type { Feature } from '../core/feature';
 import { badRequest, errorBody, Fields, notFound, queryString } from '../core/http';
 import { isLocalCaller } from '../core/loopback';
 import { requestLogDb } from '../core/requestLog';
+import { inFeature } from '../core/schema';
 import { registerAccountsDev } from './accounts';
 
 const FAULT_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
@@ -159,7 +160,9 @@ export function registerDevApi(app: FastifyInstance, ctx: Ctx, features: readonl
       return { ok: true };
     });
 
-    for (const feature of features) feature.registerDev?.(dev, ctx);
+    for (const feature of features) {
+      inFeature(feature.name, () => feature.registerDev?.(dev, ctx));
+    }
 
     dev.all('/sandbox/api/*', async () => {
       throw notFound();
