@@ -117,6 +117,7 @@ describe('connect', () => {
       assert.equal(now.display_phone, '923001234567');
       assert.equal((await signupPage(url, 'POST')).status, 410);
       assert.equal((await signupPage(`${url}x`)).status, 404);
+      assert.equal((await signupPage(`${kit.sandbox.signupUrl}/`)).status, 200);
       const more = await kit.api('POST', '/api/connect/handoff', { token, body: {} });
       assert.equal(more.body.error.code, 'already_connected');
     } finally {

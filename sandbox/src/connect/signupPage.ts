@@ -111,6 +111,18 @@ export async function startSignupServer(
     );
   });
 
+  // Opening the root once lets a browser accept the certificate before the app's hand-off.
+  app.get('/', async (_request, reply) =>
+    send(
+      reply,
+      200,
+      page(
+        'Quillon sandbox signup',
+        '<h1>Quillon sandbox signup</h1><p>This stands in for the secure signup. "Connect →" in the app\'s Connect tab opens a one-time address here.</p>',
+      ),
+    ),
+  );
+
   app.setNotFoundHandler((_request, reply) =>
     send(reply, 404, page('Not found', '<p>There is nothing at this address.</p>')),
   );
