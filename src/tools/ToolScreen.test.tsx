@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { makeServices, renderScreen } from '../account/accountTestKit';
 import { ScriptedServer } from '../testing/scriptedServer';
@@ -171,4 +172,49 @@ it('shows at most 200 opt-in consents, read from the log', async () => {
   expect(await screen.findByText('+923000000199 · “JOIN”')).toBeTruthy();
   expect(screen.queryByText('+923000000200 · “JOIN”')).toBeNull();
   expect(screen.getByText('https://wa.me/923001234567?text=JOIN')).toBeTruthy();
+});
+
+it('sends a turned switch and then shows what the service holds, not the tap', async () => {
+  server.on('GET /api/drips', { body: DRIPS });
+  server.on('POST /api/drips/7/active', {
+    status: 409,
+    body: { error: { code: 'drip_locked', message: 'This follow-up cannot be paused now.' } },
+  });
+  await open('drips');
+  const toggle = await screen.findByLabelText('Run Welcome');
+  await fireEvent(toggle, 'valueChange', false);
+  expect(await screen.findByText('This follow-up cannot be paused now.')).toBeTruthy();
+  await waitFor(() =>
+    expect(sent().slice(1)).toEqual([
+      'POST /api/drips/7/active {"active":false}',
+      'GET /api/drips',
+    ]),
+  );
+  expect(screen.getByLabelText('Run Welcome').props.value).toBe(true);
+});
+
+it('tags opt-in contacts with a count and reads nothing again', async () => {
+  server.on('GET /api/optin', { body: { word: 'JOIN', link: null } });
+  server.on('GET /api/optin/log', { body: { consents: [] } });
+  server.on('POST /api/optin/sync', { body: { contacts: 12 } });
+  await open('optin');
+  expect(screen.queryByText('Open link')).toBeNull();
+  await fireEvent.press(await screen.findByText('Tag in contacts'));
+  expect(await screen.findByText('12 contacts tagged opt-in ✓')).toBeTruthy();
+  expect(sent()).toEqual(['GET /api/optin', 'GET /api/optin/log', 'POST /api/optin/sync {}']);
+});
+
+it('names the service host and opens its export page', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await open('export');
+  const host = new URL(server.origin).host;
+  expect(
+    await screen.findByText(
+      `Download chats, contacts and messages as CSV (opens in Excel). Downloads are on the web app: ${host} → More tools → Export.`,
+    ),
+  ).toBeTruthy();
+  await fireEvent.press(screen.getByText('Open web app'));
+  expect(openURL).toHaveBeenCalledWith(`${server.origin}/#/pro/export`);
+  expect(sent()).toEqual([]);
+  openURL.mockRestore();
 });
