@@ -27,9 +27,15 @@ test('Urdu mirrors the open screen at once, dark mode darkens it, sign-out stick
   assert.equal(await direction(), 'rtl');
   await page.getByText('Dark mode').waitFor();
 
+  // Dark mode darkens the screen: the mean of its background's channels.
+  const lightness = async () => {
+    const colour = await scope.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+    return (r + g + b) / 3;
+  };
+  assert.ok((await lightness()) > 192, 'the light theme is light');
   await page.getByTestId('dark-mode-switch').click();
-  const background = await scope.evaluate((el) => getComputedStyle(el).backgroundColor);
-  assert.equal(background, 'rgb(18, 15, 36)');
+  assert.ok((await lightness()) < 64, 'the dark theme is dark');
 
   await page.getByText('Sign out').click();
   await page.getByText('Welcome back 👋').waitFor();

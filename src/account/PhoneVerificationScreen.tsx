@@ -3,24 +3,24 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
-import { signOut } from './signOut';
 import { brandViolet, errorRed, mutedText, white } from '../ui/colors';
-import { notoArabic } from '../ui/fonts';
 import { GradientButton } from '../ui/GradientButton';
 import { GradientHeader } from '../ui/GradientHeader';
 import { HintBox } from '../ui/HintBox';
-import { ltrIsolate, rtlIsolate } from '../ui/isolatedText';
+import { ltrIsolate } from '../ui/isolatedText';
 import { useNotice } from '../ui/NoticeHost';
 import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
+import { PairedLine } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
 import { useTwin } from '../ui/useTwin';
 import type { AccountRecord } from './accountApi';
 import { CodeField } from './CodeField';
 import { PhoneNumberField } from './PhoneNumberField';
 import { PhoneVerificationModel, sendButton } from './phoneVerificationModel';
+import { signOut } from './signOut';
 import { TextHolder } from './textHolder';
 
 const WHY_LINES = [
@@ -108,9 +108,13 @@ function VerificationBody({
           <View style={styles.gap18} />
           <HintBox en={TWO_CODES_EN} ur={TWO_CODES_UR} size="regular" />
           {state.codesLeft != null ? (
-            <Text style={[styles.counter, { color: shade(brandViolet) }]}>
-              {`Codes left: ${state.codesLeft} of 2  ·  ${rtlIsolate(`باقی کوڈ: ${ltrIsolate(`${state.codesLeft} / 2`)}`)}`}
-            </Text>
+            <PairedLine
+              en={`Codes left: ${state.codesLeft} of 2`}
+              ur={`باقی کوڈ: ${ltrIsolate(`${state.codesLeft} / 2`)}`}
+              color={brandViolet}
+              weight="700"
+              style={styles.counter}
+            />
           ) : (
             <View style={styles.gap12} />
           )}
@@ -185,14 +189,7 @@ const styles = StyleSheet.create({
   gap6: { height: 6 },
   gap12: { height: 12 },
   gap18: { height: 18 },
-  counter: {
-    color: brandViolet,
-    fontWeight: '700',
-    fontFamily: notoArabic,
-    textAlign: 'center',
-    marginTop: 12,
-    marginBottom: 8,
-  },
+  counter: { marginTop: 12, marginBottom: 8 },
   info: { color: mutedText, textAlign: 'center', marginTop: 12 },
   codeBoxes: { marginTop: 14 },
   error: { color: errorRed, fontWeight: '600', textAlign: 'center', marginTop: 10 },

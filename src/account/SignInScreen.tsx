@@ -4,7 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
-import { errorRed, linkPink, white } from '../ui/colors';
+import { errorRed, linkPink, onBrandMuted, white } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { GradientHeader } from '../ui/GradientHeader';
 import { startTextAlign } from '../ui/textDirection';
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   logoEmoji: { fontSize: 23 },
   brandText: { flex: 1 },
   appName: { color: white, fontSize: 21, fontWeight: '700' },
-  tagline: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
+  tagline: { color: onBrandMuted, fontSize: 12 },
   title: { color: white, fontSize: 26, fontWeight: '800', marginTop: 24 },
   form: { margin: 18 },
   error: { fontWeight: '600', marginTop: 10 },

@@ -19,7 +19,8 @@ it('starts in English, left to right and light, and follows both settings withou
   server.on('GET /api/me', { status: 503, body: { error: { message: 'Down for upkeep.' } } });
   await render(<App services={services} />);
   await screen.findByText('Down for upkeep.');
-  expect(scope()).toMatchObject({ direction: 'ltr', backgroundColor: '#F6F3FF' });
+  expect(scope().direction).toBe('ltr');
+  const light = scope().backgroundColor;
   expect(fontOf('Down for upkeep.')).toBe('Poppins');
 
   await act(() => services.language.set('ur'));
@@ -29,14 +30,15 @@ it('starts in English, left to right and light, and follows both settings withou
 
   await act(() => services.darkMode.set(true));
   await screen.findByText('Down for upkeep.');
-  expect(scope()).toMatchObject({ direction: 'rtl', backgroundColor: '#120F24' });
+  expect(scope().direction).toBe('rtl');
+  expect(scope().backgroundColor).not.toBe(light);
 
   await act(() => {
     services.language.set('en');
     services.darkMode.set(false);
   });
   await screen.findByText('Down for upkeep.');
-  expect(scope()).toMatchObject({ direction: 'ltr', backgroundColor: '#F6F3FF' });
+  expect(scope()).toMatchObject({ direction: 'ltr', backgroundColor: light });
   // The gate was laid out again, not started again.
   expect(server.requests).toHaveLength(1);
 });

@@ -17,11 +17,12 @@ import { useScrollReport } from './useScrollReport';
 /** Which chat the screen shows, and the customer's name for its title (none: the number). */
 export type ConversationParams = { waId: string; name: string | null };
 
-type Props = { route: { params: ConversationParams } };
+// Any stack may hold this screen; the one that opens it gives it ConversationParams.
+type Props = { route: { params?: object } };
 
 /** One chat: its bubbles, newest at the bottom, and the composer. */
 export function ConversationScreen({ route }: Props) {
-  const { waId } = route.params;
+  const { waId } = route.params as ConversationParams;
   const { api, store, live } = useServices();
   const theme = useTheme();
   const rtl = useRtl();

@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -20,7 +21,7 @@ import { isToolKey } from './toolRules';
 /** Which tool the screen shows, and its title; an address names only the tool. */
 export type ToolParams = { tool: ToolKey; title?: string };
 
-type Props = { route: { params: ToolParams } };
+type Props = Pick<NativeStackScreenProps<{ Tool: ToolParams }, 'Tool'>, 'route'>;
 
 const LISTS: Record<ToolKey, ComponentType<ToolKit>> = {
   sched: ScheduledList,

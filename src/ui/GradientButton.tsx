@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { BrandGradient } from './BrandGradient';
-import { white } from './colors';
+import { onBrandRipple, white } from './colors';
 import { ProgressRing } from './ProgressRing';
 import { useRtl } from './useRtl';
 
@@ -31,7 +31,7 @@ export function GradientButton({ label, onPress, busy = false, testID }: Props) 
         onPress={() => {
           if (enabled && !busy) onPress();
         }}
-        android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+        android_ripple={{ color: onBrandRipple }}
         style={styles.pressable}
       >
         <BrandGradient style={StyleSheet.absoluteFill} />

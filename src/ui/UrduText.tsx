@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { notoArabic } from './fonts';
+import { rtlIsolate } from './isolatedText';
 import { startTextAlign } from './textDirection';
 import { useTwin } from './useTwin';
 
@@ -45,7 +46,33 @@ export function UrduText({ children, size, lineHeight, color, weight, align, tes
   );
 }
 
+type PairProps = {
+  en: string;
+  ur: string;
+  color: string;
+  weight?: TextStyle['fontWeight'];
+  /** Room around the line (layout only). */
+  style?: ViewStyle;
+  testID?: string;
+};
+
+/**
+ * One centred line that pairs an English text with its Urdu: both in Noto
+ * Sans Arabic, which draws Latin too, the Urdu isolated right to left after a
+ * dot with two spaces on each side.
+ */
+export function PairedLine({ en, ur, color, weight, style, testID }: PairProps) {
+  const shade = useTwin();
+  return (
+    <Text
+      testID={testID}
+      style={[style, styles.pair, { color: shade(color), fontWeight: weight }]}
+    >{`${en}  ·  ${rtlIsolate(ur)}`}</Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  pair: { fontFamily: notoArabic, textAlign: 'center' },
   box: { direction: 'rtl', alignSelf: 'stretch' },
   urdu: { fontFamily: notoArabic, writingDirection: 'rtl' },
 });

@@ -21,6 +21,9 @@ export const okGreen = '#11813A';
 export const linkPink = '#D22572';
 
 export const white = '#FFFFFF';
+// Secondary white text on the brand gradient, and the ripple of a press on it.
+export const onBrandMuted = 'rgba(255,255,255,0.7)';
+export const onBrandRipple = 'rgba(255,255,255,0.25)';
 
 export const lightBackground = '#F6F3FF';
 export const darkBackground = '#120F24';
