@@ -191,3 +191,20 @@ for (const dark of [false, true]) {
     );
   });
 }
+
+test('Escape closes the dialogs and sheets of a conversation', async () => {
+  const { page, waId } = await ownerWithChat(5);
+  await page.getByTestId(`chat-row-${waId}`).click();
+  await page.getByRole('button', { name: 'Ask for a rating' }).click();
+  await page.getByText('⭐ Ask for a rating?').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText('⭐ Ask for a rating?').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Quick replies' }).click();
+  const sheet = page.getByRole('button', { name: 'Close sheet' });
+  await sheet.waitFor();
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  // The conversation itself stays open.
+  await page.getByTestId('composer-input').waitFor();
+});

@@ -11,6 +11,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 import { CHOOSE_ONE_URDU, type ConnectMethod, connectMethod } from './connectMethods';
 import { ConnectModel, type OpenUrl } from './connectModel';
 import { onForeground } from './foreground';
@@ -26,6 +27,7 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
   const { api } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
+  const shade = useTwin();
   const [model] = useState(() => new ConnectModel({ api, openUrl }));
   useEffect(() => {
     model.start();
@@ -53,7 +55,9 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
   });
   const errorText =
     error == null ? null : (
-      <Text style={[styles.error, { textAlign: startTextAlign(rtl) }]}>{error}</Text>
+      <Text style={[styles.error, { color: shade(errorRed), textAlign: startTextAlign(rtl) }]}>
+        {error}
+      </Text>
     );
 
   return (
@@ -107,6 +111,7 @@ type ActionProps = { method: ConnectMethod; model: ConnectModel; errorText: Reac
 /** Under the cards once a method is chosen: its steps and its action. */
 function ChosenAction({ method, model, errorText }: ActionProps) {
   const rtl = useRtl();
+  const shade = useTwin();
   return (
     <View style={styles.action}>
       <StepList steps={method.steps} />
@@ -120,7 +125,7 @@ function ChosenAction({ method, model, errorText }: ActionProps) {
         <>
           <GradientButton label="Connect →" onPress={() => void model.startSignup()} />
           {errorText}
-          <Text style={[styles.note, { textAlign: startTextAlign(rtl) }]}>
+          <Text style={[styles.note, { color: shade(mutedText), textAlign: startTextAlign(rtl) }]}>
             The secure signup opens in your browser (Chrome). When it says Connected, come back
             here.
           </Text>

@@ -6,6 +6,7 @@ import { BottomSheet } from '../ui/BottomSheet';
 import { mutedText } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 import { type ChatMeta, cssColor, labelColor, toggleLabel } from './chatTools';
 import type { Label } from './toolsApi';
 
@@ -38,6 +39,7 @@ function ChatToolsForm({
   onSave: Props['onSave'];
 }) {
   const rtl = useRtl();
+  const shade = useTwin();
   const [meta, setMeta] = useState<ChatMeta>(content.meta);
   const [busy, setBusy] = useState(false);
   const change = (patch: Partial<ChatMeta>) => setMeta((current) => ({ ...current, ...patch }));
@@ -55,7 +57,9 @@ function ChatToolsForm({
   return (
     <View style={styles.form}>
       {content.labels.length === 0 ? (
-        <Text style={[styles.muted, { textAlign: startTextAlign(rtl) }]}>{NO_LABELS_YET}</Text>
+        <Text style={[styles.muted, { color: shade(mutedText), textAlign: startTextAlign(rtl) }]}>
+          {NO_LABELS_YET}
+        </Text>
       ) : null}
       <View style={styles.chips}>
         {content.labels.map((label) => {

@@ -5,6 +5,7 @@ import { BottomSheet } from '../ui/BottomSheet';
 import { brandViolet, mutedText } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 import type { QuickReply } from './quickReply';
 import { NO_QUICK_REPLIES, quickReplyRow } from './quickReplyRows';
 
@@ -18,6 +19,7 @@ type Props = {
 /** The saved replies in the service's order; a tap puts one into the composer. */
 export function QuickReplySheet({ replies, onClose }: Props) {
   const rtl = useRtl();
+  const shade = useTwin();
   const align = { textAlign: startTextAlign(rtl) };
   return (
     <BottomSheet
@@ -26,7 +28,7 @@ export function QuickReplySheet({ replies, onClose }: Props) {
       testID="quick-reply-sheet"
     >
       {replies?.length === 0 ? (
-        <Text style={[styles.empty, align]}>{NO_QUICK_REPLIES}</Text>
+        <Text style={[styles.empty, { color: shade(mutedText) }, align]}>{NO_QUICK_REPLIES}</Text>
       ) : (
         replies?.map((reply, index) => {
           const row = quickReplyRow(reply);
@@ -35,7 +37,7 @@ export function QuickReplySheet({ replies, onClose }: Props) {
               // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
               key={index}
               title={row.title}
-              titleStyle={[styles.title, align]}
+              titleStyle={[styles.title, { color: shade(brandViolet) }, align]}
               description={row.subtitle}
               descriptionNumberOfLines={2}
               descriptionEllipsizeMode="tail"

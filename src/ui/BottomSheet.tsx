@@ -3,6 +3,8 @@ import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } 
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEscape } from './useEscape';
+
 type Props = {
   visible: boolean;
   /** Closing without a choice: the backdrop, the system back button. */
@@ -18,6 +20,8 @@ type Props = {
 export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  // In the browser the focus may stay behind the sheet, where its own Escape does not reach.
+  useEscape(visible ? onDismiss : null);
   return (
     <Modal
       transparent

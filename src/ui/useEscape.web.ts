@@ -1,17 +1,29 @@
 import { useEffect, useRef } from 'react';
 
-// Open dialogs and sheets in the order they were opened: Escape closes the
-// newest only.
+// Open dialogs and sheets that close through this hook, in the order they
+// were opened: Escape closes the newest only.
 const open: Array<{ current: () => void }> = [];
-let listening = false;
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   const top = open[open.length - 1];
-  if (!top) return;
-  event.preventDefault();
-  top.current();
+  if (top) {
+    event.preventDefault();
+    top.current();
+    return;
+  }
+  // Any other dialog or sheet of the toolkit that a tap outside closes: Escape
+  // taps its backdrop, the newest one's.
+  const backdrops = document.querySelectorAll<HTMLElement>('[aria-label="Close modal"]');
+  const backdrop = backdrops[backdrops.length - 1];
+  if (backdrop) {
+    event.preventDefault();
+    backdrop.click();
+  }
 }
+
+// In the capture phase: text fields stop their key events from bubbling.
+if (typeof document !== 'undefined') document.addEventListener('keydown', onKeyDown, true);
 
 /** Closes a dialog or sheet with the keyboard's Escape key while it is shown. */
 export function useEscape(onEscape: (() => void) | null): void {
@@ -22,11 +34,6 @@ export function useEscape(onEscape: (() => void) | null): void {
     if (!enabled) return;
     const entry = { current: () => latest.current?.() };
     open.push(entry);
-    if (!listening) {
-      // In the capture phase: text fields stop their key events from bubbling.
-      document.addEventListener('keydown', onKeyDown, true);
-      listening = true;
-    }
     return () => {
       const index = open.indexOf(entry);
       if (index >= 0) open.splice(index, 1);
