@@ -218,3 +218,10 @@ it('names the service host and opens its export page', async () => {
   expect(sent()).toEqual([]);
   openURL.mockRestore();
 });
+
+it('keeps the progress indicator when a read gets no usable answer, showing no message', async () => {
+  server.on('GET /api/campaign-reports', { body: 'not json at all' });
+  await open('campaign');
+  await waitFor(() => expect(sent()).toEqual(['GET /api/campaign-reports']));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+});
