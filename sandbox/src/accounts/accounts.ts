@@ -127,14 +127,22 @@ export function accountRecord(ctx: Ctx, account: AccountRow) {
 
 /** The account a dev request names by its number, or the newest account. */
 export function targetAccount(ctx: Ctx, f: Fields): AccountRow {
-  const number = f.optString('account');
+  return namedAccount(ctx, f.optString('account'));
+}
+
+/** The account a dev request names by its number (null or left out: the newest account). */
+export function namedAccount(ctx: Ctx, number: string | null | undefined): AccountRow {
   const account =
-    number === undefined ? accountsDb(ctx).latestAccount() : accountsDb(ctx).accountByPhone(number);
+    number === undefined || number === null
+      ? accountsDb(ctx).latestAccount()
+      : accountsDb(ctx).accountByPhone(number);
   if (!account) {
     throw new ApiFail(
       404,
       'unknown_account',
-      number === undefined ? 'There is no account yet.' : `No account has the number ${number}.`,
+      number === undefined || number === null
+        ? 'There is no account yet.'
+        : `No account has the number ${number}.`,
     );
   }
   return account;

@@ -1,13 +1,17 @@
 // The dev API of sign-in: the codes that were "sent".
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../core/context';
-import { queryString } from '../core/http';
+import { Type } from '../core/schema';
 import { authDb } from './store';
 
-export function registerAuthDev(dev: FastifyInstance, ctx: Ctx): void {
-  dev.get('/sandbox/api/outbox', async (request) => {
-    const to = queryString(request.query, 'to');
+const OutboxQuery = Type.Object({ to: Type.Optional(Type.String()) });
+
+export function registerAuthDev(app: FastifyInstance, ctx: Ctx): void {
+  const dev = app.withTypeProvider<TypeBoxTypeProvider>();
+  dev.get('/sandbox/api/outbox', { schema: { querystring: OutboxQuery } }, async (request) => {
+    const { to } = request.query;
     return {
       items: authDb(ctx)
         .outbox(to)

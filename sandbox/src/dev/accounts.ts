@@ -1,5 +1,6 @@
 // The dev API's ready accounts: made without any code, optionally connected,
 // with sample quick replies.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -14,7 +15,7 @@ import {
 import { parseMobile } from '../accounts/phone';
 import { chatsDb } from '../chats/store';
 import type { Ctx } from '../core/context';
-import { Fields } from '../core/http';
+import { Opt, Type } from '../core/schema';
 
 const SAMPLE_QUICK_REPLIES: ReadonlyArray<{
   shortcut: string;
@@ -34,17 +35,24 @@ const SAMPLE_QUICK_REPLIES: ReadonlyArray<{
   { shortcut: 'menu', text: 'How can we help you?', buttons: ['Prices', 'Delivery', 'Talk to us'] },
 ];
 
-export function registerAccountsDev(dev: FastifyInstance, ctx: Ctx): void {
-  dev.post('/sandbox/api/accounts', async (request, reply) => {
-    const f = Fields.of(request.body);
-    const country = f.string('country');
-    const phone = f.string('phone');
-    const password = f.string('password');
-    const email = f.string('email');
-    const name = f.string('name');
-    const phoneVerified = f.optBool('phone_verified') ?? true;
-    const connected = f.optBool('connected') ?? false;
-    const quickReplies = f.optBool('quick_replies') ?? true;
+const AccountBody = Type.Object({
+  country: Type.String(),
+  phone: Type.String(),
+  password: Type.String(),
+  email: Type.String(),
+  name: Type.String(),
+  phone_verified: Opt(Type.Boolean()),
+  connected: Opt(Type.Boolean()),
+  quick_replies: Opt(Type.Boolean()),
+});
+
+export function registerAccountsDev(app: FastifyInstance, ctx: Ctx): void {
+  const dev = app.withTypeProvider<TypeBoxTypeProvider>();
+  dev.post('/sandbox/api/accounts', { schema: { body: AccountBody } }, async (request, reply) => {
+    const { country, phone, password, email, name } = request.body;
+    const phoneVerified = request.body.phone_verified ?? true;
+    const connected = request.body.connected ?? false;
+    const quickReplies = request.body.quick_replies ?? true;
     const cleanName = checkName(name);
     const number = parseMobile(country, phone);
     const cleanEmail = checkEmail(email);

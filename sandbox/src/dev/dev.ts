@@ -5,30 +5,44 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { targetAccount } from '../accounts/accounts';
+import { namedAccount } from '../accounts/accounts';
 import type { Ctx } from '../core/context';
 import type { Fault } from '../core/faults';
 import type { Feature } from '../core/feature';
-import { badRequest, errorBody, Fields, notFound, queryString } from '../core/http';
+import { badRequest, errorBody, notFound } from '../core/http';
 import { isLocalCaller } from '../core/loopback';
 import { requestLogDb } from '../core/requestLog';
-import { inFeature } from '../core/schema';
+import { AnyJson, Int, inFeature, Opt, type Static, Type } from '../core/schema';
 import { registerAccountsDev } from './accounts';
 
 const FAULT_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 const MAX_FAULT_DELAY_MS = 120_000;
 
-function faultFrom(f: Fields): Fault | null {
-  const path = f.optString('path');
-  const method = f.optString('method')?.toUpperCase();
-  const status = f.optInt('status');
-  const delayMs = f.optInt('delay_ms');
-  const times = f.optInt('times') ?? 1;
-  const closeSockets = f.optBool('close_sockets') ?? false;
-  const drop = f.optBool('drop') ?? false;
-  const after = f.optBool('after') ?? false;
+const FaultBody = Type.Object({
+  path: Opt(Type.String()),
+  method: Opt(Type.String()),
+  status: Opt(Int()),
+  body: Type.Optional(AnyJson()),
+  delay_ms: Opt(Int()),
+  times: Opt(Int()),
+  drop: Opt(Type.Boolean()),
+  after: Opt(Type.Boolean()),
+  close_sockets: Opt(Type.Boolean()),
+  account: Opt(Type.String()),
+});
+
+function faultFrom(f: Static<typeof FaultBody>): Fault | null {
+  const path = f.path ?? undefined;
+  const method = f.method?.toUpperCase();
+  const status = f.status ?? undefined;
+  const delayMs = f.delay_ms ?? undefined;
+  const times = f.times ?? 1;
+  const closeSockets = f.close_sockets ?? false;
+  const drop = f.drop ?? false;
+  const after = f.after ?? false;
   if (status === undefined && delayMs === undefined && !drop) {
     if (closeSockets) return null;
     throw badRequest('Give a "status", a "delay_ms", "drop": true or "close_sockets": true.');
@@ -51,18 +65,28 @@ function faultFrom(f: Fields): Fault | null {
   if (times < 0) throw badRequest('The field "times" must be 0 or more.');
   // times 0 stores no rule: handy with close_sockets alone.
   if (times === 0) return null;
-  return { path, method, status, body: f.raw('body'), delayMs, drop, after, times };
+  return { path, method, status, body: f.body, delayMs, drop, after, times };
 }
+
+const ClockBody = Type.Object({ advance_s: Int() });
+
+const EventBody = Type.Object({
+  event: Type.String(),
+  data: Type.Optional(AnyJson()),
+  account: Opt(Type.String()),
+});
+
+const LogQuery = Type.Object({ path: Type.Optional(Type.String()) });
 
 /** The longest single move of the clock: ten years. */
 const MAX_ADVANCE_S = 10 * 366 * 24 * 3600;
 
-function registerTools(dev: FastifyInstance, ctx: Ctx): void {
+function registerTools(app: FastifyInstance, ctx: Ctx): void {
+  const dev = app.withTypeProvider<TypeBoxTypeProvider>();
   dev.get('/sandbox/api/clock', async () => ({ now: ctx.now(), offset_s: ctx.clock.offsetSec() }));
 
-  dev.post('/sandbox/api/clock', async (request) => {
-    const f = Fields.of(request.body);
-    const seconds = f.int('advance_s');
+  dev.post('/sandbox/api/clock', { schema: { body: ClockBody } }, async (request) => {
+    const seconds = request.body.advance_s;
     if (seconds < 1 || seconds > MAX_ADVANCE_S) {
       throw badRequest(
         `The field "advance_s" must be a whole number of seconds from 1 to ${MAX_ADVANCE_S}.`,
@@ -83,20 +107,19 @@ function registerTools(dev: FastifyInstance, ctx: Ctx): void {
     })),
   }));
 
-  dev.post('/sandbox/api/events', async (request) => {
-    const f = Fields.of(request.body);
-    const event = f.string('event');
+  dev.post('/sandbox/api/events', { schema: { body: EventBody } }, async (request) => {
+    const { event } = request.body;
     if (!event) throw badRequest('The field "event" must not be empty.');
-    const data = f.raw('data') ?? {};
-    const account = targetAccount(ctx, f);
+    const data = request.body.data ?? {};
+    const account = namedAccount(ctx, request.body.account);
     return { ok: true, delivered: ctx.hub.push(account.id, event, data) };
   });
 
-  dev.post('/sandbox/api/faults', async (request) => {
-    const f = Fields.of(request.body);
+  dev.post('/sandbox/api/faults', { schema: { body: FaultBody } }, async (request) => {
+    const f = request.body;
     const rule = faultFrom(f);
     let closed = 0;
-    if (f.optBool('close_sockets')) closed = ctx.hub.dropAccount(targetAccount(ctx, f).id);
+    if (f.close_sockets) closed = ctx.hub.dropAccount(namedAccount(ctx, f.account).id);
     if (rule) ctx.faults.add(rule);
     return { ok: true, closed_sockets: closed };
   });
@@ -106,8 +129,8 @@ function registerTools(dev: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  dev.get('/sandbox/api/requests', async (request) => {
-    const prefix = queryString(request.query, 'path');
+  dev.get('/sandbox/api/requests', { schema: { querystring: LogQuery } }, async (request) => {
+    const prefix = request.query.path;
     return {
       items: requestLogDb(ctx)
         .entries(prefix)
