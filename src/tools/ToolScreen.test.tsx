@@ -225,3 +225,25 @@ it('keeps the progress indicator when a read gets no usable answer, showing no m
   await waitFor(() => expect(sent()).toEqual(['GET /api/campaign-reports']));
   expect(screen.getByLabelText('Loading')).toBeTruthy();
 });
+
+it('schedules from the tool with the typed number as digits, then reads the list again', async () => {
+  server.on('GET /api/scheduled', { body: { scheduled: [] } });
+  server.on('POST /api/scheduled', { status: 201, body: { scheduled: {} } });
+  await open('sched');
+  await fireEvent.press(await screen.findByText('Schedule a message'));
+  await fireEvent.changeText(await screen.findByTestId('schedule-number'), '+92 300-1234567');
+  await fireEvent(screen.getByLabelText('Approved template'), 'valueChange', true);
+  expect(screen.queryByTestId('schedule-message')).toBeNull();
+  await fireEvent.changeText(screen.getByTestId('schedule-template'), ' order_update ');
+  await fireEvent.press(screen.getByText('Schedule'));
+
+  expect(await screen.findByText('Scheduled ✓')).toBeTruthy();
+  await waitFor(() => expect(sent()).toHaveLength(3));
+  const body = JSON.parse(server.requests[1].body);
+  expect(body).toEqual({
+    wa_id: '923001234567',
+    send_at: expect.any(Number),
+    template: { name: 'order_update', language: 'en' },
+  });
+  expect(sent()[2]).toBe('GET /api/scheduled');
+});
