@@ -92,6 +92,9 @@ describe('ban-risk model', () => {
     });
     assert.equal(confirmed.status, 201);
 
+    const unreadable = await post('/api/banind/guard', { enabled: 'no' });
+    assert.equal(unreadable.status, 400);
+    assert.equal(unreadable.body.error.message, 'The field "enabled" must be true or false.');
     // With the guard off, nothing is held.
     assert.equal((await post('/api/banind/guard', { enabled: false })).status, 200);
     assert.equal((await report()).guard.enabled, false);
