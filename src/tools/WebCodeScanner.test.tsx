@@ -12,18 +12,20 @@ type CameraProps = {
 };
 const camera: { props: CameraProps | null } = { props: null };
 const permission = { current: { granted: true, canAskAgain: true } };
+const mockRequest = jest.fn(async () => ({ granted: false, canAskAgain: true }));
 jest.mock('expo-camera', () => ({
   CameraView: (props: CameraProps) => {
     camera.props = props;
     return null;
   },
-  useCameraPermissions: () => [permission.current, jest.fn(async () => permission.current)],
+  useCameraPermissions: () => [permission.current, mockRequest],
 }));
 
 const CODE = 'quillon-web:abcd1234:efgh5678ijkl';
 
 beforeEach(() => {
   camera.props = null;
+  mockRequest.mockClear();
   permission.current = { granted: true, canAskAgain: true };
 });
 
@@ -51,6 +53,13 @@ it('asks for the camera access to be allowed in Settings when it was refused', a
   permission.current = { granted: false, canAskAgain: false };
   await showScanner();
   expect(screen.getByText(NO_CAMERA_PERMISSION)).toBeOnTheScreen();
+});
+
+it('asks for the camera once; a refusal shows the text and is not asked again', async () => {
+  permission.current = { granted: false, canAskAgain: true };
+  await showScanner();
+  expect(await screen.findByText(NO_CAMERA_PERMISSION)).toBeOnTheScreen();
+  expect(mockRequest).toHaveBeenCalledTimes(1);
 });
 
 it('yields no code when the owner leaves it', async () => {

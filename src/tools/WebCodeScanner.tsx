@@ -42,11 +42,24 @@ export function WebCodeScanner() {
 
   // Leaving by the back button yields no code.
   useEffect(() => () => finishScan(null), []);
+  // The camera permission is asked for once; a refusal stays until the scanner is opened again.
+  const [asked, setAsked] = useState(false);
+  const [refused, setRefused] = useState(false);
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
-  }, [permission, requestPermission]);
+    if (permission == null || permission.granted || asked) return;
+    setAsked(true);
+    if (!permission.canAskAgain) {
+      setRefused(true);
+      return;
+    }
+    requestPermission().then(
+      (answer) => {
+        if (!answer.granted) setRefused(true);
+      },
+      () => setFailed(true),
+    );
+  }, [permission, requestPermission, asked]);
 
-  const refused = permission != null && !permission.granted && !permission.canAskAgain;
   const cameraText = refused ? NO_CAMERA_PERMISSION : failed ? NO_CAMERA : null;
 
   return (
