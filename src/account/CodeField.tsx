@@ -166,6 +166,8 @@ export function CodeField({
                 ]}
               >
                 <Text
+                  // The boxes keep their size: the digits grow with the system's font size only so far.
+                  maxFontSizeMultiplier={1.25}
                   style={[styles.digit, { color: shade(brandViolet), fontSize: fontSize * scale }]}
                 >
                   {box.char}

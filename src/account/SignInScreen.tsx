@@ -17,6 +17,28 @@ import { LabelledInput } from './LabelledInput';
 import { PhoneNumberField } from './PhoneNumberField';
 import { SignInModel } from './signInModel';
 
+// The two fields that only a sign-up asks for.
+const NAME_FIELD = {
+  label: 'Your name',
+  icon: 'account-outline',
+  testID: 'name-input',
+  placeholder: 'Ayesha',
+  autoComplete: 'name',
+  textContentType: 'name',
+} as const;
+
+const EMAIL_FIELD = {
+  label: 'Email',
+  icon: 'email-outline',
+  testID: 'email-input',
+  placeholder: 'you@example.com',
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const;
+
 /** Sign-in to an existing account, or sign-up for a new one. */
 export function SignInScreen() {
   const services = useServices();
@@ -60,32 +82,11 @@ export function SignInScreen() {
 
         <View style={styles.form}>
           {signUp ? (
-            <LabelledInput
-              label="Your name"
-              icon="account-outline"
-              testID="name-input"
-              value={name}
-              onChangeText={model.setName}
-              placeholder="Ayesha"
-              autoComplete="name"
-              textContentType="name"
-            />
+            <LabelledInput {...NAME_FIELD} value={name} onChangeText={model.setName} />
           ) : null}
           <PhoneNumberField onChange={model.setNumber} />
           {signUp ? (
-            <LabelledInput
-              label="Email"
-              icon="email-outline"
-              testID="email-input"
-              value={email}
-              onChangeText={model.setEmail}
-              placeholder="you@example.com"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-            />
+            <LabelledInput {...EMAIL_FIELD} value={email} onChangeText={model.setEmail} />
           ) : null}
           <LabelledInput
             label="Password"
@@ -103,7 +104,8 @@ export function SignInScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                hitSlop={10}
+                // 22 high with 13 on each side: a touch target of 48.
+                hitSlop={13}
                 onPress={model.togglePasswordHidden}
               >
                 <MaterialCommunityIcons

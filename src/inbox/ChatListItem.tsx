@@ -65,8 +65,10 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
 });
 
 const styles = StyleSheet.create({
+  // At least this high; larger system font sizes make the row grow instead of cutting its text.
   row: {
-    height: CHAT_ROW_HEIGHT,
+    minHeight: CHAT_ROW_HEIGHT,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -85,7 +87,7 @@ const styles = StyleSheet.create({
   preview: { fontSize: 13.5, marginTop: 2 },
   badge: {
     minWidth: 22,
-    height: 22,
+    minHeight: 22,
     borderRadius: 11,
     paddingHorizontal: 7,
     alignItems: 'center',

@@ -39,6 +39,7 @@ export function Composer({ value, onChange, onSend, onQuickReplies, rtl }: Props
         <IconButton
           icon={({ size }) => <MaterialIcons name="bolt" size={size} color={shade(brandViolet)} />}
           accessibilityLabel="Quick replies"
+          style={styles.touch}
           onPress={onQuickReplies}
         />
       ) : null}
@@ -111,4 +112,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mirrored: { transform: [{ scaleX: -1 }] },
+  // A touch target of 48 by 48.
+  touch: { width: 48, height: 48, margin: 0 },
 });
