@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { type JsonObject, LocalStore, type MessageRow } from './localStore';
 
 type PageEdgeRow = MessageRow & { ts: number };
+
 import { wrapNodeDatabase } from './nodeSqlDatabase';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
@@ -117,7 +118,8 @@ describe('opening', () => {
       'create index ix_msg_chat on messages(wa_id, ts)',
       'alter table messages add column reached int',
       'pragma user_version = 2',
-      'select * from chats order by last_at desc limit ?',
+      // The read, its rows packed into one JSON text.
+      expect.stringContaining('from (select * from chats order by last_at desc limit ?)'),
     ]);
 
     const check = new Database(file);
@@ -141,7 +143,7 @@ describe('opening', () => {
     secondDb.close();
     expect(second).toEqual([
       'pragma user_version',
-      'select * from chats order by last_at desc limit ?',
+      expect.stringContaining('from (select * from chats order by last_at desc limit ?)'),
     ]);
   });
 
@@ -246,6 +248,22 @@ describe('saveChats', () => {
     expect(rows).toHaveLength(250);
     expect(rows.find((row) => row.wa_id === chats[7].wa_id)?.name).toBe('Renamed');
     expect(rows[0]).toEqual(chats[249]);
+  });
+
+  it.each([
+    ['text with quotes, a backslash and a line break', 'He said "hi" \\ ok\nbye'],
+    ['Urdu and an emoji', 'آپ کا آرڈر 📦'],
+    ['JSON-looking text', '{"text":{"body":"x"}}'],
+    ['null', null],
+  ])('reads back %s exactly as stored', async (_case, text) => {
+    const chat = makeChat({ name: text, last_text: text, last_at: 9_007_199_254_740_991 });
+    await store.saveChats([chat]);
+    await store.upsertMessage(makeMessage({ body: text ?? 'null', error: text }));
+
+    expect(await store.listChats()).toEqual([chat]);
+    expect(await store.listMessages('923001234567')).toEqual([
+      expect.objectContaining({ body: text ?? 'null', error: text, id: 501, ts: 1_700_000_000 }),
+    ]);
   });
 
   it('lists the 30 chats with the latest activity, latest first', async () => {

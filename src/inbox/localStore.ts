@@ -51,7 +51,9 @@ const saveChatsStatement = (rows: number) =>
   'insert or replace into chats(wa_id, name, last_at, last_text, unread) values ' +
   Array(rows).fill('(?, ?, ?, ?, ?)').join(', ');
 const LIST_CHATS = 'select * from chats order by last_at desc limit ?';
+const CHAT_COLUMNS = ['wa_id', 'name', 'last_at', 'last_text', 'unread'];
 const MESSAGE_COLUMNS = 'local_id, id, client_id, wa_id, direction, type, body, status, ts, error';
+const MESSAGE_COLUMN_LIST = MESSAGE_COLUMNS.split(', ');
 // Within one second the service's ids give the order (pages fetched backwards are stored after
 // newer ones); rows it has not numbered yet come after, in the order stored.
 const SECOND_ORDER = 'coalesce(id, 9007199254740991)';
@@ -129,7 +131,7 @@ export class LocalStore {
   /** The chats with the latest activity, latest first. */
   async listChats(limit = 30): Promise<ChatRow[]> {
     const db = await this.database();
-    return db.all<ChatRow>(LIST_CHATS, [limit]);
+    return readRows<ChatRow>(db, CHAT_COLUMNS, LIST_CHATS, [limit]);
   }
 
   /**
@@ -145,12 +147,17 @@ export class LocalStore {
   ): Promise<MessageRow[]> {
     const db = await this.database();
     let rows: MessageRow[];
-    if (before == null) rows = await db.all<MessageRow>(LIST_MESSAGES, [waId, limit]);
+    if (before == null)
+      rows = await readRows<MessageRow>(db, MESSAGE_COLUMN_LIST, LIST_MESSAGES, [waId, limit]);
     else if (typeof before === 'number') {
-      rows = await db.all<MessageRow>(LIST_MESSAGES_BEFORE, [waId, before, limit]);
+      rows = await readRows<MessageRow>(db, MESSAGE_COLUMN_LIST, LIST_MESSAGES_BEFORE, [
+        waId,
+        before,
+        limit,
+      ]);
     } else {
       const key = before.id ?? UNNUMBERED;
-      rows = await db.all<MessageRow>(LIST_MESSAGES_BEFORE_ROW, [
+      rows = await readRows<MessageRow>(db, MESSAGE_COLUMN_LIST, LIST_MESSAGES_BEFORE_ROW, [
         waId,
         before.ts,
         before.ts,
@@ -268,6 +275,32 @@ export class LocalStore {
     }
     return db;
   }
+}
+
+/**
+ * The rows of a select of `columns`, in its order. SQLite packs them into one JSON text: on web
+ * each value read is a call into SQLite's wasm and each row a copy across its worker, which for
+ * a long list costs far more than one text and JSON.parse. Values come back as they are stored
+ * (numbers, text, null).
+ */
+async function readRows<T>(
+  db: SqlExecutor,
+  columns: readonly string[],
+  select: string,
+  params: SqlValue[],
+): Promise<T[]> {
+  const packed = await db.all<{ rows: string }>(
+    `select json_group_array(json_array(${columns.join(', ')})) as rows from (${select})`,
+    params,
+  );
+  const values = JSON.parse(packed[0]?.rows ?? '[]') as unknown[][];
+  return values.map((row) => {
+    const record: Record<string, unknown> = {};
+    columns.forEach((column, i) => {
+      record[column] = row[i];
+    });
+    return record as T;
+  });
 }
 
 /** One message merged into the messages table, inside the caller's transaction. */
