@@ -45,6 +45,18 @@ it('before a choice: every available card asks, and "Choose" sends the choice', 
   expect(JSON.parse(server.requests[1].body)).toEqual({ method: 'embedded_signup' });
 });
 
+it('shows a refused choice under the cards while no method is chosen', async () => {
+  server.on('POST /api/connect/choose', {
+    status: 403,
+    body: { error: { code: 'not_allowed', message: 'Only the owner can choose.' } },
+  });
+  await showConnect(makeStatus());
+  await fireEvent.press(screen.getByText('Manual setup (advanced)'));
+  await fireEvent.press(await screen.findByText('Choose'));
+  expect(await screen.findByText('Only the owner can choose.')).toBeOnTheScreen();
+  await waitFor(() => expect(server.requests).toHaveLength(3));
+});
+
 it('"Back" in the dialog sends nothing', async () => {
   await showConnect(makeStatus());
   await fireEvent.press(screen.getByText('Manual setup (advanced)'));

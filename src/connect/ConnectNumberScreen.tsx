@@ -83,7 +83,10 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
         ))}
         {chosen && !status.numberLocked ? (
           <ChosenAction method={chosen} model={model} errorText={errorText} />
-        ) : null}
+        ) : (
+          // A refused choice has no method's section to stand in: it stands under the cards.
+          errorText
+        )}
       </ScrollView>
       <Portal>
         <Dialog visible={askingMethod != null} onDismiss={() => model.dismiss()}>
