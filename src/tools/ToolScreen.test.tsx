@@ -247,3 +247,17 @@ it('schedules from the tool with the typed number as digits, then reads the list
   });
   expect(sent()[2]).toBe('GET /api/scheduled');
 });
+
+it.each<[string, boolean]>([
+  ['https://wa.me/923001234567?text=JOIN', true],
+  ['javascript:alert(1)', false],
+  ['intent://scan#Intent;end', false],
+])('opens the opt-in link %s only when it is a web address', async (link, opened) => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  server.on('GET /api/optin', { body: { word: 'JOIN', link } });
+  server.on('GET /api/optin/log', { body: { consents: [] } });
+  await open('optin');
+  await fireEvent.press(await screen.findByText('Open link'));
+  expect(openURL.mock.calls).toEqual(opened ? [[link]] : []);
+  openURL.mockRestore();
+});

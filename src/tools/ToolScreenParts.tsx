@@ -57,8 +57,12 @@ export function Line({ children }: { children: ReactNode }) {
   return <View style={styles.line}>{children}</View>;
 }
 
-/** Opens a web address in another app; a failure to open shows nothing. */
+/**
+ * Opens a web address in another app; a failure to open shows nothing. Only http and https
+ * addresses are opened: a link from the service never runs as script or opens another scheme.
+ */
 export function openExternal(url: string): void {
+  if (!/^https?:\/\/[^\s]+$/i.test(url)) return;
   Linking.openURL(url).catch(() => {});
 }
 
