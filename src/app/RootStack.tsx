@@ -23,7 +23,11 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="Gate"
       // The back button is named "Go back", never after the route below it.
-      screenOptions={{ headerBackTitle: 'Back', headerBackButtonDisplayMode: 'minimal' }}
+      screenOptions={{
+        headerBackTitle: 'Back',
+        headerBackButtonDisplayMode: 'minimal',
+        headerTitleStyle: { fontWeight: '700' },
+      }}
     >
       <Stack.Screen name="Gate" component={StartGate} options={{ headerShown: false }} />
       <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
@@ -32,7 +36,6 @@ export function RootStack() {
         component={ConversationScreen}
         options={({ route }) => ({
           title: shownText(route.params.name ?? `+${route.params.waId}`),
-          headerTitleStyle: { fontWeight: '700' },
         })}
       />
       <Stack.Screen
@@ -45,19 +48,14 @@ export function RootStack() {
         component={ToolScreen}
         options={({ route }) => ({
           title: route.params.title ?? toolTitle(route.params.tool),
-          headerTitleStyle: { fontWeight: '700' },
         })}
       />
       <Stack.Screen
         name="RiskMeter"
         component={RiskMeterScreen}
-        options={{ title: 'Ban Indicator', headerTitleStyle: { fontWeight: '700' } }}
+        options={{ title: 'Ban Indicator' }}
       />
-      <Stack.Screen
-        name="WebLogin"
-        component={WebLoginScreen}
-        options={{ title: 'Web login', headerTitleStyle: { fontWeight: '700' } }}
-      />
+      <Stack.Screen name="WebLogin" component={WebLoginScreen} options={{ title: 'Web login' }} />
       <Stack.Screen
         name="WebCodeScanner"
         component={WebCodeScanner}
@@ -65,13 +63,12 @@ export function RootStack() {
           title: 'Scan web code',
           headerStyle: { backgroundColor: scannerBlack },
           headerTintColor: white,
-          headerTitleStyle: { fontWeight: '700' },
         }}
       />
       <Stack.Screen
         name="ApiDocs"
         component={ApiDocsScreen}
-        options={{ title: 'API documentation', headerTitleStyle: { fontWeight: '700' } }}
+        options={{ title: 'API documentation' }}
       />
     </Stack.Navigator>
   );

@@ -53,8 +53,6 @@ export class ConversationModel {
   private noOlder = false;
   /** The ids older pages were asked before, each asked once. */
   private readonly askedBefore = new Set<number>();
-  private unsubscribe: (() => void) | null = null;
-  private stopCatchUp: (() => void) | null = null;
 
   constructor(private readonly deps: ConversationDeps) {
     this.waId = deps.waId;
@@ -72,21 +70,20 @@ export class ConversationModel {
     this.life.restart();
     void this.reloadMessages();
     void this.fetchMessages();
-    this.unsubscribe = this.deps.live.subscribe((event) => {
-      if (event.event !== 'message') return;
-      const data = event.data;
-      if (isJsonObject(data) && data.wa_id === this.waId) void this.reloadMessages();
-    });
+    this.life.onEnd(
+      this.deps.live.subscribe((event) => {
+        if (event.event !== 'message') return;
+        const data = event.data;
+        if (isJsonObject(data) && data.wa_id === this.waId) void this.reloadMessages();
+      }),
+    );
     // Back after an outage or from the background: what was written meanwhile comes in.
-    this.stopCatchUp = this.deps.live.onCatchUp?.(() => void this.fetchMessages()) ?? null;
+    const stopCatchUp = this.deps.live.onCatchUp?.(() => void this.fetchMessages()) ?? null;
+    if (stopCatchUp) this.life.onEnd(stopCatchUp);
   }
 
   dispose(): void {
     this.life.end();
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this.stopCatchUp?.();
-    this.stopCatchUp = null;
   }
 
   /** Reads the newest window again: as many as are shown, at least a page. */

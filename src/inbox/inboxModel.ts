@@ -39,8 +39,6 @@ export class InboxModel {
   private loaded = false;
   /** A message was pushed while a run was going: its chat may be missing from that page. */
   private reloadAfterRun = false;
-  private unsubscribe: (() => void) | null = null;
-  private stopCatchUp: (() => void) | null = null;
 
   constructor(private readonly deps: InboxDeps) {}
 
@@ -63,19 +61,18 @@ export class InboxModel {
       if (this.loading) this.reloadAfterRun = true;
       else void this.loadChats(true);
     };
-    this.unsubscribe = this.deps.live.subscribe((event) => {
-      if (event.event === 'message') reload();
-    });
+    this.life.onEnd(
+      this.deps.live.subscribe((event) => {
+        if (event.event === 'message') reload();
+      }),
+    );
     // Back after an outage or from the background: chats written to meanwhile come in.
-    this.stopCatchUp = this.deps.live.onCatchUp?.(reload) ?? null;
+    const stopCatchUp = this.deps.live.onCatchUp?.(reload) ?? null;
+    if (stopCatchUp) this.life.onEnd(stopCatchUp);
   }
 
   dispose(): void {
     this.life.end();
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this.stopCatchUp?.();
-    this.stopCatchUp = null;
   }
 
   /** One page from the service into the store, then the list read again. Never fails. */

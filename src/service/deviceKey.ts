@@ -66,6 +66,16 @@ type SoftwareKeyOptions = {
   randomBytes: (count: number) => Uint8Array;
 };
 
+/** What the platform's channel is made from: the secure store and the app's identity. */
+export type DeviceKeySetup = Omit<SoftwareKeyOptions, 'store'> & {
+  secureStore: SecureKeyValueStore;
+};
+
+/** The key in software, its private half in the secure store of the set-up. */
+export function softwareDeviceKey({ secureStore, ...identity }: DeviceKeySetup): SoftwareDeviceKey {
+  return new SoftwareDeviceKey({ store: secureStore, ...identity });
+}
+
 /**
  * The device key in software: an ECDSA P-256 key whose private half lives in
  * the secure store. "pub" is the base64url of the uncompressed point, a

@@ -8,9 +8,9 @@ import {
   DEVICE_KEY_ENTRY,
   type DeviceInfo,
   type DeviceKeyChannel,
-  SoftwareDeviceKey,
+  type DeviceKeySetup,
+  softwareDeviceKey,
 } from './deviceKey';
-import type { DeviceKeySetup } from './deviceKeyChannel';
 import type { SecureKeyValueStore } from './keyValueStore';
 import { p256 } from './p256';
 
@@ -158,13 +158,7 @@ export function createDeviceKeyChannel(setup: DeviceKeySetup): DeviceKeyChannel 
   const subtle = globalThis.crypto?.subtle;
   const factory = globalThis.indexedDB;
   if (!subtle || !factory) {
-    return new SoftwareDeviceKey({
-      store: setup.secureStore,
-      slot: setup.slot,
-      packageName: setup.packageName,
-      cert: setup.cert,
-      randomBytes: setup.randomBytes,
-    });
+    return softwareDeviceKey(setup);
   }
   return new WebCryptoDeviceKey({
     holder: indexedDbHolder(factory),
