@@ -46,6 +46,12 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
   const theme = useTheme();
   const [replies, setReplies] = useState<QuickReply[] | null>(null);
   const [chatTools, setChatTools] = useState<ChatToolsContent | null>(null);
+  // The sheet that is open now: a save that ends after it was closed touches nothing.
+  const openSheet = useRef<ChatToolsContent | null>(null);
+  const showChatTools = useCallback((content: ChatToolsContent | null) => {
+    openSheet.current = content;
+    setChatTools(content);
+  }, []);
   const [scheduling, setScheduling] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const confirmAnswer = useRef<((send: boolean) => void) | null>(null);
@@ -66,20 +72,21 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
         if (!labels) return;
         const chats = await runWithNotice(screen, showNotice, () => fetchChatMeta(api));
         if (!chats || !screen.alive) return;
-        setChatTools({ labels, meta: readChatMeta(chats, screen.waId) });
+        showChatTools({ labels, meta: readChatMeta(chats, screen.waId) });
       }),
-    [api, screen, showNotice],
+    [api, screen, showChatTools, showNotice],
   );
 
   const saveChatTools = async (meta: ChatMeta): Promise<boolean> => {
     let saved = false;
+    const sheet = openSheet.current;
     await quietlyOnNoAnswer(async () => {
       const answer = await runWithNotice(screen, showNotice, () =>
         saveChatMeta(api, screen.waId, chatMetaBody(meta)),
       );
-      if (answer !== undefined && screen.alive) {
+      if (answer !== undefined && screen.alive && openSheet.current === sheet) {
         saved = true;
-        setChatTools(null);
+        showChatTools(null);
         showNotice(SAVED);
       }
     });
@@ -155,7 +162,7 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
       <ChatToolsSheet
         content={chatTools}
         onSave={saveChatTools}
-        onDismiss={() => setChatTools(null)}
+        onDismiss={() => showChatTools(null)}
       />
       {scheduling ? (
         <ScheduleMessageDialog waId={screen.waId} onClose={() => setScheduling(false)} />
