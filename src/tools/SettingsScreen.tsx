@@ -2,8 +2,8 @@ import { useRef, useSyncExternalStore } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { List, Switch, useTheme } from 'react-native-paper';
 
-import { useServices } from '../app/ServicesContext';
 import { signOut } from '../account/signOut';
+import { useServices } from '../app/ServicesContext';
 import { errorRed } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
 import { listRowMirror } from '../ui/listRowMirror';
