@@ -17,7 +17,7 @@ import {
 type Api = Pick<ApiClient, 'request'>;
 
 /** This installation's entry among the account's apps. */
-export type Licence = {
+type Licence = {
   slot: number | null;
   /** The connected WhatsApp number in display form; null while none is connected. */
   displayPhone: string | null;
@@ -89,7 +89,7 @@ export type Who = { country: string; phone: string };
 /** What an e-mailed code confirms: a new account's address, or a phone not seen before. */
 export type CodePurpose = 'signup' | 'device';
 
-export type SignUpBody = Who & { password: string; email: string; name: string };
+type SignUpBody = Who & { password: string; email: string; name: string };
 
 export async function signUp(api: Api, body: SignUpBody): Promise<void> {
   await call(api, 'POST', '/api/auth/signup', ignoredAnswer, body);
@@ -103,7 +103,7 @@ export async function resendCode(api: Api, who: Who, purpose: CodePurpose): Prom
   await call(api, 'POST', '/api/auth/resend-otp', ignoredAnswer, { ...who, purpose });
 }
 
-export type SignInBody = Who & {
+type SignInBody = Who & {
   password: string;
   slot: number;
   device: Record<string, unknown>;
@@ -128,7 +128,7 @@ export function signIn(api: Api, body: SignInBody): Promise<SignInAnswer> {
 }
 
 /** The answer to a request for a WhatsApp code. */
-export type PhoneCodeAnswer = {
+type PhoneCodeAnswer = {
   alreadyVerified: boolean;
   left: number | null;
   sentTo: string;

@@ -8,7 +8,7 @@ export const BOX_RADIUS = 12;
 /** Space between two groups of boxes. */
 export const GROUP_GAP = 8;
 
-export function digitsOnly(text: string): string {
+function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
@@ -29,7 +29,7 @@ export function pasteText(clipboard: string | null | undefined, length: number):
 }
 
 export type BoxOutline = 'active' | 'filled' | 'idle';
-export type BoxState = { char: string; outline: BoxOutline };
+type BoxState = { char: string; outline: BoxOutline };
 
 /** One state per box: its digit and whether it is active (takes the next digit), filled or empty. */
 export function boxStates(text: string, length: number, focused: boolean): BoxState[] {

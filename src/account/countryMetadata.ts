@@ -20,7 +20,7 @@ type MetadataReader = new (
 ) => { selectNumberingPlan(iso: string): void; numberingPlan?: NumberingPlan };
 const { Metadata } = phoneCore as unknown as { Metadata: MetadataReader };
 
-export type CountryEntry = Country;
+type CountryEntry = Country;
 
 /** The flag emoji of a two-letter region code: its letters as regional indicator symbols. */
 export function flagEmoji(iso: string): string {

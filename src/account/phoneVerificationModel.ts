@@ -13,7 +13,7 @@ import type { Country } from './countryCatalogue';
 import { NO_CONNECTION } from './signInModel';
 import type { TextHolder } from './textHolder';
 
-export type VerificationState = {
+type VerificationState = {
   busy: boolean;
   /** A code has been requested, or the service said that none can be. */
   codeSent: boolean;
@@ -40,10 +40,10 @@ type Deps = {
   onNewRecord: (record: AccountRecord) => void;
 };
 
-export const DEFAULT_RESEND_SECONDS = 60;
+const DEFAULT_RESEND_SECONDS = 60;
 
 /** The waiting time a 429 names: the first number followed by " seconds". */
-export function waitingSeconds(message: string): number | null {
+function waitingSeconds(message: string): number | null {
   const match = /(\d+) seconds/.exec(message);
   return match ? Number(match[1]) : null;
 }

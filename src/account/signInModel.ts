@@ -17,10 +17,10 @@ import type { Country } from './countryCatalogue';
 
 export type { CodePurpose } from './accountApi';
 
-export type SignInMode = 'signIn' | 'signUp';
+type SignInMode = 'signIn' | 'signUp';
 
 /** Shows the code dialog; yields the six digits, or null when the owner cancelled. */
-export type AskCode = (title: string, purpose: CodePurpose) => Promise<string | null>;
+type AskCode = (title: string, purpose: CodePurpose) => Promise<string | null>;
 
 /** Steps of a sign-up already done in the current mode; a second press skips them. */
 export type SignUpProgress = { signUpSent: boolean; emailVerified: boolean };
@@ -38,18 +38,18 @@ export type SignInForm = {
   password: string;
 };
 
-export type SignInDeps = {
+type SignInDeps = {
   api: Pick<ApiClient, 'request'>;
   session: Pick<SessionStore, 'deviceId' | 'saveTokens'>;
   deviceKey: Pick<DeviceKeyService, 'slotNumber' | 'deviceBlock'>;
   askCode: AskCode;
 };
 
-export type SignInOutcome =
+type SignInOutcome =
   { kind: 'signedIn' } | { kind: 'cancelled' } | { kind: 'failed'; error: string };
 
 /** The outcome, and the progress to keep whatever the outcome was. */
-export type SignInResult = { outcome: SignInOutcome; progress: SignUpProgress };
+type SignInResult = { outcome: SignInOutcome; progress: SignUpProgress };
 
 class Cancelled extends Error {}
 
@@ -114,9 +114,9 @@ export async function submitSignIn(
 }
 
 /** The code dialog on screen: which one (a new key each time), its title and purpose. */
-export type CodeDialogState = { key: number; title: string; purpose: CodePurpose };
+type CodeDialogState = { key: number; title: string; purpose: CodePurpose };
 
-export type SignInState = {
+type SignInState = {
   mode: SignInMode;
   name: string;
   email: string;
@@ -128,7 +128,7 @@ export type SignInState = {
   dialog: CodeDialogState | null;
 };
 
-export type SignInScreenDeps = Omit<SignInDeps, 'askCode'> & {
+type SignInScreenDeps = Omit<SignInDeps, 'askCode'> & {
   api: Pick<ApiClient, 'request'>;
   /** Takes the keyboard focus away. */
   dismissKeyboard: () => void;

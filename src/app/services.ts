@@ -38,7 +38,7 @@ export type AppServices = {
   navigation: Navigator<RootStackParams>;
 };
 
-export const PACKAGE_NAME = 'com.quillon.app';
+const PACKAGE_NAME = 'com.quillon.app';
 
 type Parts = {
   api: ApiClient;

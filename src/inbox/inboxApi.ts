@@ -11,7 +11,7 @@ import type { JsonObject } from './localStore';
 type Api = Pick<ApiClient, 'request'>;
 
 /** A page of chats; `nextBefore` is the cursor of the next older page, null at the end. */
-export type ChatPage = { chats: JsonObject[]; nextBefore: number | null };
+type ChatPage = { chats: JsonObject[]; nextBefore: number | null };
 
 const chatPageSchema = v.pipe(
   v.object({
@@ -28,7 +28,7 @@ export function fetchChatPage(api: Api, limit: number, before: number | null): P
 }
 
 /** A page of a chat's messages; `end` once the service has said that nothing is older. */
-export type MessagePage = { messages: JsonObject[]; end: boolean };
+type MessagePage = { messages: JsonObject[]; end: boolean };
 
 const messagePageSchema = v.pipe(
   v.object({ messages: jsonObjects, next_before: v.optional(v.unknown()) }),

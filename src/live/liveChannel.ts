@@ -28,8 +28,8 @@ export interface LiveChannelDeps {
   createSocket?(url: string): LiveSocket;
 }
 
-export const PING_INTERVAL_MS = 25_000;
-export const MAX_BACKOFF_S = 60;
+const PING_INTERVAL_MS = 25_000;
+const MAX_BACKOFF_S = 60;
 
 type Listener = (e: LiveEvent) => void;
 

@@ -10,7 +10,7 @@ import {
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export type ApiClientOptions = {
+type ApiClientOptions = {
   origin: string;
   fetch?: FetchLike;
   timeoutMs?: number;

@@ -106,7 +106,7 @@ const DB_STORE = 'keys';
 const PAIR_KEY = 'device';
 
 /** Keeps the pair in the origin's IndexedDB, which stores CryptoKey objects as they are. */
-export function indexedDbHolder(factory: IDBFactory): KeyPairHolder {
+function indexedDbHolder(factory: IDBFactory): KeyPairHolder {
   const open = () =>
     new Promise<IDBDatabase>((resolve, reject) => {
       const request = factory.open(DB_NAME, 1);

@@ -6,8 +6,8 @@ import { fetchWithHeaderTimeout, isJsonObject, parseJsonBody, readBodyText } fro
 import type { SecureKeyValueStore } from './keyValueStore';
 import { logOut } from './sessionApi';
 
-export const REFRESH_TOKEN_ENTRY = 'rt';
-export const DEVICE_ID_ENTRY = 'device_id';
+const REFRESH_TOKEN_ENTRY = 'rt';
+const DEVICE_ID_ENTRY = 'device_id';
 
 type SessionStoreOptions = {
   api: ApiClient;
