@@ -2,6 +2,7 @@
 // reload every 3 s, the age tick every second, reloads on the service's risk
 // events, and the send guard's owner controls. No React here.
 import { ObservableValue } from '../base/observable';
+import { Lifetime } from '../base/screenLife';
 import type { LiveChannel } from '../live/liveChannel';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
@@ -58,9 +59,8 @@ export class RiskMeterModel {
   private readonly now: () => number;
   /** The service's clock minus the phone's, in seconds. */
   private offset = 0;
-  private timers: Array<ReturnType<typeof setInterval>> = [];
-  private unsubscribe: (() => void) | null = null;
-  private shown = false;
+  /** The open screen's lifetime; none before the first start. */
+  private life: Lifetime | null = null;
 
   constructor(private readonly deps: RiskMeterDeps) {
     this.now = deps.now ?? Date.now;
@@ -78,15 +78,16 @@ export class RiskMeterModel {
 
   /** Whether the screen is still shown; also the life its guard's notices check. */
   get alive(): boolean {
-    return this.shown;
+    return this.life?.alive ?? false;
   }
 
   /** The screen opened: the first load, the two timers and the live subscription. */
   start(): void {
-    if (this.shown) return;
-    this.shown = true;
+    if (this.alive) return;
+    const life = new Lifetime();
+    this.life = life;
     void this.load();
-    this.timers = [
+    const timers = [
       setInterval(() => {
         if (!this.state.get().loading) void this.load({ quiet: true });
       }, QUIET_RELOAD_MS),
@@ -94,27 +95,28 @@ export class RiskMeterModel {
         if (this.state.get().report !== null) this.update({});
       }, TICK_MS),
     ];
-    this.unsubscribe = this.deps.live.subscribe((event) => {
-      if (event.event.startsWith('banind')) void this.load({ quiet: true });
+    life.onEnd(() => {
+      for (const timer of timers) clearInterval(timer);
     });
+    life.onEnd(
+      this.deps.live.subscribe((event) => {
+        if (event.event.startsWith('banind')) void this.load({ quiet: true });
+      }),
+    );
   }
 
   /** The screen closed: nothing is sent after this, and late answers are dropped. */
   dispose(): void {
-    this.shown = false;
-    for (const timer of this.timers) clearInterval(timer);
-    this.timers = [];
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.life?.end();
   }
 
   /** One load of the report; never fails. A quiet load changes nothing but the report. */
   async load({ refresh = false, quiet = false }: LoadFlags = {}): Promise<void> {
-    if (!this.shown) return;
+    if (!this.alive) return;
     if (!quiet) this.update({ loading: true, error: null });
     try {
       const report = await (refresh ? refreshRiskReport : getRiskReport)(this.deps.api);
-      if (!this.shown) return;
+      if (!this.alive) return;
       if (report.serverTime !== null) this.offset = report.serverTime - this.now() / 1000;
       this.update({ report });
       if ((report.unseenAlerts ?? 0) > 0) {
@@ -123,13 +125,13 @@ export class RiskMeterModel {
         });
       }
     } catch (error) {
-      if (!this.shown) return;
+      if (!this.alive) return;
       // A refusal, or an answer the app cannot read, is kept for the screen; any other
       // failure (no network, a time-out) ends quietly and the 3-second timer tries again.
       if (error instanceof ApiError) this.update({ error: { en: error.message, ur: null } });
       else if (error instanceof AnswerShapeError) this.update({ error: UNREADABLE_REPORT });
     } finally {
-      if (!quiet && this.shown) this.update({ loading: false });
+      if (!quiet && this.alive) this.update({ loading: false });
     }
   }
 
@@ -162,10 +164,10 @@ export class RiskMeterModel {
       await request();
       done = true;
     } catch (error) {
-      if (this.shown)
+      if (this.alive)
         this.deps.showNotice(error instanceof ApiError ? error.message : NO_CONNECTION);
     } finally {
-      if (this.shown) this.update({ guardBusy: false });
+      if (this.alive) this.update({ guardBusy: false });
     }
     if (done) await this.load({ quiet: true });
   }
