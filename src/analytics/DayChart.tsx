@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { barReceivedGradient, barSentGradient, mutedText } from '../ui/colors';
+import { useTwin } from '../ui/useTwin';
 import type { DayCount } from './analyticsApi';
 import {
   BAR_GAP,
@@ -24,6 +25,7 @@ const CHART_HEIGHT = 150;
  */
 export function DayChart({ days }: { days: readonly DayCount[] }) {
   const [width, setWidth] = useState(0);
+  const shade = useTwin();
   const largest = chartLargest(days);
   const columnWidth = days.length > 0 ? width / days.length : 0;
   const bar = barWidthFor(columnWidth || 21);
@@ -56,7 +58,7 @@ export function DayChart({ days }: { days: readonly DayCount[] }) {
               colors={barReceivedGradient}
             />
           </View>
-          <Text style={styles.label}>
+          <Text style={[styles.label, { color: shade(mutedText) }]}>
             {showsLabel(index, days.length, step) ? dayLabel(day.d) : ' '}
           </Text>
         </View>

@@ -6,6 +6,7 @@ import { brandPink, inputStroke, okGreen, urduBoxText } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 import type { ConnectMethod } from './connectMethods';
 
 type Props = {
@@ -20,6 +21,7 @@ type Props = {
 export function MethodCard({ method, available, chosen, onPress }: Props) {
   const theme = useTheme();
   const rtl = useRtl();
+  const shade = useTwin();
   return (
     <Pressable
       testID={`method-${method.id}`}
@@ -32,7 +34,7 @@ export function MethodCard({ method, available, chosen, onPress }: Props) {
         styles.card,
         {
           backgroundColor: theme.colors.surface,
-          borderColor: chosen ? brandPink : inputStroke,
+          borderColor: chosen ? shade(brandPink) : inputStroke,
           opacity: available ? 1 : 0.45,
         },
       ]}
@@ -41,7 +43,7 @@ export function MethodCard({ method, available, chosen, onPress }: Props) {
         <Text style={styles.mark}>{method.mark}</Text>
         <Text style={[styles.title, { textAlign: startTextAlign(rtl) }]}>{method.title}</Text>
         {chosen ? (
-          <Text style={styles.chosen}>Chosen</Text>
+          <Text style={[styles.chosen, { color: shade(okGreen) }]}>Chosen</Text>
         ) : available ? null : (
           <MaterialIcons
             testID={`method-${method.id}-locked`}

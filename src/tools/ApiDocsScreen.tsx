@@ -7,6 +7,7 @@ import { brandViolet, darkSurface, white } from '../ui/colors';
 import { listRowMirror } from '../ui/listRowMirror';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 import { type EndpointRow, loadEndpoints } from './apiDocsApi';
 import { curlSample, liveKeyPrefix, SEND_SAMPLE, SIGNATURE_TEXT } from './apiDocsConfig';
 
@@ -17,6 +18,7 @@ export function ApiDocsScreen() {
   const { api } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
+  const shade = useTwin();
   const [rows, setRows] = useState<EndpointRow[] | null>(null);
   useEffect(() => {
     let shown = true;
@@ -64,7 +66,9 @@ export function ApiDocsScreen() {
             testID={`endpoint-${row.method}-${row.path}`}
             style={[styles.row, mirror.style]}
             contentStyle={mirror.contentStyle}
-            left={() => <Text style={styles.method}>{row.method}</Text>}
+            left={() => (
+              <Text style={[styles.method, { color: shade(brandViolet) }]}>{row.method}</Text>
+            )}
             title={row.path}
             titleStyle={[styles.path, align]}
             description={row.summary}

@@ -8,6 +8,7 @@ import { mutedText } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { startInputAlign, startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 import { waitForScannedCode } from './webCodeScan';
 import { WebLoginModel } from './webLoginModel';
 
@@ -16,6 +17,7 @@ export function WebLoginScreen() {
   const { api, navigation } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
+  const shade = useTwin();
   const [model] = useState(() => new WebLoginModel(api));
   useEffect(() => {
     model.start();
@@ -24,6 +26,7 @@ export function WebLoginScreen() {
   const { busy, message } = useValue(model.state);
   const code = useValue(model.code);
   const align = { textAlign: startTextAlign(rtl) };
+  const muted = { color: shade(mutedText) };
 
   const openScanner = () => {
     const scanned = waitForScannedCode();
@@ -37,14 +40,14 @@ export function WebLoginScreen() {
       contentContainerStyle={styles.body}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={[styles.muted, align]}>
+      <Text style={[muted, align]}>
         Only one web session per app. Approving signs out any other web session.
       </Text>
       <GradientButton
         label={busy ? 'Opening…' : '📷  Scan QR code'}
         onPress={busy ? null : () => void model.scan(openScanner)}
       />
-      <Text style={[styles.muted, align]}>or paste the code</Text>
+      <Text style={[muted, align]}>or paste the code</Text>
       <TextInput
         testID="web-code-input"
         accessibilityLabel="Web code"
@@ -68,7 +71,6 @@ export function WebLoginScreen() {
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 14 },
-  muted: { color: mutedText },
   // At most two lines of code.
   input: { maxHeight: 72 },
 });
