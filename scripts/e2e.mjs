@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { findChromium, root, run } from './lib.mjs';
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
+if (!existsSync(join(process.env.E2E_WEB_ROOT ?? join(root, 'dist'), 'index.html'))) {
   console.error('The web build is missing: run `npm run build:web` first.');
   process.exit(1);
 }

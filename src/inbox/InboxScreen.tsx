@@ -1,12 +1,13 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { mutedText } from '../ui/colors';
 import { TitleBar } from '../ui/TitleBar';
 import { useRtl } from '../ui/useRtl';
 import { useTwin } from '../ui/useTwin';
-import { CHAT_ROW_HEIGHT, ChatListItem } from './ChatListItem';
+import { ChatListItem } from './ChatListItem';
 import { InboxModel } from './inboxModel';
 import type { ChatRow } from './localStore';
 import { useScrollReport } from './useScrollReport';
@@ -35,21 +36,20 @@ export function InboxScreen() {
   );
 
   const onScroll = useScrollReport(model);
+  const renderItem: ListRenderItem<ChatRow> = useCallback(
+    ({ item, index }) => <ChatListItem chat={item} index={index} rtl={rtl} onOpen={open} />,
+    [rtl, open],
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <TitleBar title="Inbox" />
-      <FlatList
+      {/* A recycling list: rows scrolled out of view are reused for the rows coming in, so a
+          long inbox keeps a screenful of rows, not thousands. */}
+      <FlashList
         data={state.chats}
-        keyExtractor={(chat) => chat.wa_id}
-        renderItem={({ item, index }) => (
-          <ChatListItem chat={item} index={index} rtl={rtl} onOpen={open} />
-        )}
-        getItemLayout={(_, index) => ({
-          length: CHAT_ROW_HEIGHT,
-          offset: CHAT_ROW_HEIGHT * index,
-          index,
-        })}
+        keyExtractor={chatKey}
+        renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={32}
         refreshControl={
@@ -68,3 +68,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { marginTop: 160, textAlign: 'center', fontSize: 15 },
 });
+
+const chatKey = (chat: ChatRow) => chat.wa_id;
