@@ -5,9 +5,10 @@
 // `npm run bench:web` (needs Chromium: /usr/bin/chromium or $CHROMIUM).
 //
 // Settings: BENCH_RUNS (15) runs per timed row; BENCH_WEB_ROOT an existing web build of the app
-// (else one is built into a temporary folder); BENCH_LOAD_CAP_S (60) how long the paging rows may
-// run before their rate is taken from what loaded so far; BENCH_PROFILE a folder for CPU profiles
-// of the live, paging and first-paint phases (Chrome's profiler, through CDP).
+// (else one is built into a temporary folder); BENCH_BARE_ROOT the same for the bare app;
+// BENCH_LOAD_CAP_S (60) how long the paging rows may run before their rate is taken from what
+// loaded so far; BENCH_PROFILE a folder for CPU profiles of the live, paging and first-paint
+// phases (Chrome's profiler, through CDP).
 
 import { spawn } from 'node:child_process';
 import {
@@ -95,6 +96,7 @@ async function buildApp(scratch: string): Promise<string> {
  * scratch folder.
  */
 async function buildBare(scratch: string): Promise<string> {
+  if (process.env.BENCH_BARE_ROOT) return process.env.BENCH_BARE_ROOT;
   const project = join(ROOT, 'bench', '.data', 'bare-app');
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project, { recursive: true });
@@ -753,7 +755,7 @@ async function main(): Promise<void> {
     });
 
     // Paging through 10,000 chats, then scrolling them.
-    await page.reload();
+    await page.goto(app.url);
     await page.getByTestId(`chat-row-${BIG_CHAT}`).waitFor();
     await sleep(500);
     const chatsPaged = await profiled(page, 'paging-chats', () =>
@@ -777,8 +779,12 @@ async function main(): Promise<void> {
         delay_ms: 6000,
         times: 3,
       });
-      await page.reload();
-      await page.getByTestId(`chat-row-${BIG_CHAT}`).waitFor({ timeout: 10_000 });
+      const open = async () => {
+        await page.goto(app.url);
+        await page.getByTestId(`chat-row-${BIG_CHAT}`).waitFor({ timeout: 10_000 });
+      };
+      if (i === RUNS - 1) await profiled(page, 'cache', open);
+      else await open();
       const marks = await page.evaluate(
         () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks,
       );
@@ -788,7 +794,7 @@ async function main(): Promise<void> {
     await sleep(7000); // the held answers land before the next phase
 
     // Paging through the 5,000 messages, then scrolling them.
-    await page.reload();
+    await page.goto(app.url);
     await page.getByTestId(`chat-row-${BIG_CHAT}`).click();
     await page.getByTestId('composer-input').waitFor();
     await page
