@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -43,7 +43,8 @@ export function HomeShell({ firstTab }: { firstTab: number }) {
   const [link] = useState(() => links.takePending());
   const navigation = useNavigation();
   useEffect(() => links.homeShown(), [links]);
-  useEffect(() => {
+  // Before the first paint, so the tab below never shows on its own first.
+  useLayoutEffect(() => {
     if (link?.screen) navigation.dispatch(CommonActions.navigate(link.screen));
   }, [link, navigation]);
   // Behind a pushed screen the shell is out of the Tab order and the accessibility tree.
