@@ -52,9 +52,16 @@ test('a message scheduled 10 minutes ahead is pending, then sent once the clock 
   await page.getByTestId('send-time').click();
   await page.getByText('Save', { exact: true }).click();
   await page.getByRole('button', { name: 'toggle keyboard' }).click();
+  // The picker's fields take typed keys (a filled value arrives in a shuffled order).
   const fields = page.locator('input[maxlength="2"]');
-  await fields.nth(0).fill(two(at.getHours()));
-  await fields.nth(1).fill(two(at.getMinutes()));
+  for (const [index, value] of [
+    [0, at.getHours()],
+    [1, at.getMinutes()],
+  ] as const) {
+    await fields.nth(index).click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(two(value));
+  }
   await page.getByText('Ok', { exact: true }).click();
   const shown = `${two(at.getDate())}-${two(at.getMonth() + 1)} ${two(at.getHours())}:${two(at.getMinutes())}`;
   await page.getByTestId('send-time').getByText(shown).waitFor();
