@@ -59,8 +59,11 @@ test("a second account on the same device sees none of the first one's chats", a
   }
   assert.equal(await page.getByTestId('chat-row-923345550001').count(), 0);
 
-  // The first account back: its chats come again from the service.
+  // The first account back (Enter in the password field signs in): its chats come again
+  // from the service.
   await signOut(page);
-  await signIn(page, first.phone, first.password);
+  await page.getByTestId('phone-digits').fill(first.phone);
+  await page.getByTestId('password-input').fill(first.password);
+  await page.getByTestId('password-input').press('Enter');
   await page.getByTestId('chat-row-923345550001').waitFor();
 });
