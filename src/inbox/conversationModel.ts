@@ -104,11 +104,16 @@ export class ConversationModel {
   }
 
   private async fetchPage(before?: number): Promise<void> {
+    await this.storePage(before);
+    void this.reloadMessages();
+  }
+
+  /** One page from the service into the store. */
+  private async storePage(before?: number): Promise<void> {
     const page = await fetchMessagePageOf(this.deps.api, this.waId, MESSAGE_PAGE, before);
     if (page.end) this.noOlder = true;
     // The page in array order, in one transaction.
     await this.deps.store.upsertMessages(page.messages);
-    void this.reloadMessages();
   }
 
   /** Puts older messages from the store in front; when it has none, asks the service. */
@@ -155,24 +160,30 @@ export class ConversationModel {
   private async extendBack(): Promise<void> {
     const oldest = this.state.get().messages[0];
     if (!oldest) return;
-    // Without a time there is nothing to page back from in the store. The page ends at this
-    // very row, so the rest of its second is found too.
-    const older =
-      typeof oldest.ts === 'number'
-        ? await this.deps.store.listMessages(this.waId, MESSAGE_PAGE, {
-            ts: oldest.ts,
-            id: oldest.id,
-            local_id: oldest.local_id,
-          })
-        : [];
+    let older = await this.olderThan(oldest);
     if (older.length === 0) {
       if (oldest.id == null || this.noOlder || this.askedBefore.has(oldest.id)) return;
       // A page that could not be fetched may be asked for again; one that came, not.
-      await this.fetchPage(oldest.id);
+      await this.storePage(oldest.id);
       this.askedBefore.add(oldest.id);
-      return;
+      // Shown at once: at the top of the list no further scroll would come to show it.
+      older = await this.olderThan(oldest);
     }
-    if (this.life.alive) this.update({ messages: [...older, ...this.state.get().messages] });
+    if (older.length === 0 || !this.life.alive) return;
+    const shown = this.state.get().messages;
+    // Only in front of the same list: a reload meanwhile may have changed it.
+    if (shown[0]?.local_id === oldest.local_id) this.update({ messages: [...older, ...shown] });
+  }
+
+  /** The page of the store before a row. The page ends at that very row, so the rest of its
+   * second is found too; without a time there is nothing to page back from. */
+  private olderThan(row: MessageRow): Promise<MessageRow[]> {
+    if (typeof row.ts !== 'number') return Promise.resolve([]);
+    return this.deps.store.listMessages(this.waId, MESSAGE_PAGE, {
+      ts: row.ts,
+      id: row.id,
+      local_id: row.local_id,
+    });
   }
 
   private update(change: Partial<ConversationState>): void {
