@@ -8,6 +8,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { AnalyticsScreen } from '../analytics/AnalyticsScreen';
 import { ConnectNumberScreen } from '../connect/ConnectNumberScreen';
 import { InboxScreen } from '../inbox/InboxScreen';
+import { MessageNotifier } from '../inbox/MessageNotifier';
 import { RiskAlerts } from '../risk/RiskAlerts';
 import { SettingsScreen } from '../tools/SettingsScreen';
 import { ClearOfNotices } from '../ui/NoticeHost';
@@ -107,6 +108,7 @@ export function HomeShell({ firstTab }: { firstTab: number }) {
         ))}
       </Tab.Navigator>
       <RiskAlerts />
+      <MessageNotifier />
     </View>
   );
 }

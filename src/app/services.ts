@@ -4,7 +4,14 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { CountryCatalogue } from '../account/countryCatalogue';
 import type { Navigator } from '../base/navigator';
 import { getLocalStore, type LocalStore } from '../inbox/localStore';
+import {
+  MessageNotifications,
+  noNotifier,
+  type SystemNotifier,
+} from '../inbox/messageNotifications';
+import type { Viewing } from '../inbox/notifyRules';
 import { Outbox } from '../inbox/outbox';
+import { createSystemNotifier } from '../inbox/systemNotifier';
 import { LiveChannel } from '../live/liveChannel';
 import { ApiClient } from '../service/apiClient';
 import { appSlot, serviceOrigin } from '../service/config';
@@ -13,7 +20,7 @@ import { createDeviceKeyChannel } from '../service/deviceKeyChannel';
 import type { SecureKeyValueStore } from '../service/keyValueStore';
 import { createSecureStore } from '../service/secureStore';
 import { SessionStore } from '../service/sessionStore';
-import { appNavigator, type RootStackParams } from './navigation';
+import { appNavigator, type RootStackParams, rootNavigation } from './navigation';
 import {
   type DarkModeSetting,
   getDarkModeSetting,
@@ -31,6 +38,8 @@ export type AppServices = {
   live: LiveChannel;
   /** Sends again what the service has not confirmed. */
   outbox: Outbox;
+  /** Notifications of new customer messages. */
+  notifications: MessageNotifications;
   countries: CountryCatalogue;
   language: LanguageSetting;
   darkMode: DarkModeSetting;
@@ -50,6 +59,8 @@ type Parts = {
   darkMode?: DarkModeSetting;
   navigation?: Navigator<RootStackParams>;
   now?: () => number;
+  notifier?: SystemNotifier;
+  viewing?: () => Viewing;
 };
 
 /** Wires the services together; tests pass parts made for them. */
@@ -71,6 +82,14 @@ export function wireServices(parts: Parts): AppServices {
   // The channel opens after the start gate (and after the account on this device is settled),
   // and again after every loss: each time, unconfirmed messages go out again.
   live.onOpen(() => void outbox.resend());
+  const navigation = parts.navigation ?? appNavigator;
+  const notifications = new MessageNotifications({
+    notifier: parts.notifier ?? noNotifier,
+    keys: parts.secureStore,
+    viewing: parts.viewing ?? appViewing,
+    chatName: (waId) => parts.store.chatName(waId),
+    openChat: (waId, name) => navigation.open('Conversation', { waId, name }),
+  });
   return {
     api: parts.api,
     session,
@@ -79,10 +98,22 @@ export function wireServices(parts: Parts): AppServices {
     store: parts.store,
     live,
     outbox,
+    notifications,
     countries: parts.countries,
     language: parts.language ?? getLanguageSetting(),
     darkMode: parts.darkMode ?? getDarkModeSetting(),
-    navigation: parts.navigation ?? appNavigator,
+    navigation,
+  };
+}
+
+/** What the owner looks at: the app in the foreground, and the chat of the top screen. */
+function appViewing(): Viewing {
+  const route = rootNavigation.isReady() ? rootNavigation.getCurrentRoute() : undefined;
+  const waId =
+    route?.name === 'Conversation' ? (route.params as { waId?: unknown } | undefined)?.waId : null;
+  return {
+    visible: AppState.currentState === 'active',
+    openChat: typeof waId === 'string' ? waId : null,
   };
 }
 
@@ -107,6 +138,7 @@ export function getAppServices(): AppServices {
     deviceKey,
     store: getLocalStore(),
     countries: CountryCatalogue.shared(),
+    notifier: createSystemNotifier(),
   });
   followForeground(services.live);
   return services;

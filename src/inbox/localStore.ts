@@ -134,6 +134,15 @@ export class LocalStore {
     return readRows<ChatRow>(db, CHAT_COLUMNS, LIST_CHATS, [limit]);
   }
 
+  /** The customer's name of a stored chat; null when it has none or the chat is not stored. */
+  async chatName(waId: string): Promise<string | null> {
+    const db = await this.database();
+    const found = await db.get<{ name: string | null }>('select name from chats where wa_id = ?', [
+      waId,
+    ]);
+    return found?.name ?? null;
+  }
+
   /**
    * The newest `limit` messages of a chat, or the newest of those before `before`, returned
    * oldest first. Messages with equal `ts` come in the order of the service's ids, then those

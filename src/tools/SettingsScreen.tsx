@@ -4,6 +4,7 @@ import { List, Switch, useTheme } from 'react-native-paper';
 
 import { signOut } from '../account/signOut';
 import { useServices } from '../app/ServicesContext';
+import { NotificationsRow } from '../inbox/NotificationsRow';
 import { errorRed } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
 import { listRowMirror } from '../ui/listRowMirror';
@@ -120,6 +121,7 @@ export function SettingsScreen() {
           )}
           onPress={() => services.navigation.open('ApiDocs')}
         />
+        <NotificationsRow row={row} iconStyle={icon} />
         <List.Item
           {...row}
           title="Sign out"

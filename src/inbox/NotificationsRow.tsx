@@ -1,0 +1,71 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { List, Switch } from 'react-native-paper';
+
+import { useServices } from '../app/ServicesContext';
+import { Decorative } from '../ui/Decorative';
+import { useNotice } from '../ui/NoticeHost';
+
+type Props = {
+  row: {
+    style?: StyleProp<ViewStyle>;
+    contentStyle?: StyleProp<ViewStyle>;
+    titleStyle?: StyleProp<TextStyle>;
+  };
+  iconStyle: (style: StyleProp<ViewStyle>) => StyleProp<ViewStyle>;
+};
+
+const REFUSED = 'Blocked in the system settings: tap to allow them';
+const WEB_HELP =
+  "Allow notifications for this site in your browser's site settings, then come back.";
+
+/** The Settings row of the notifications: the owner's switch, and where a refusal is undone. */
+export function NotificationsRow({ row, iconStyle }: Props) {
+  const { notifications } = useServices();
+  const showNotice = useNotice();
+  const enabled = useSyncExternalStore(notifications.enabled.subscribe, notifications.enabled.get);
+  const permission = useSyncExternalStore(
+    notifications.permission.subscribe,
+    notifications.permission.get,
+  );
+  useEffect(() => {
+    void notifications.load().catch(() => undefined);
+  }, [notifications]);
+  const refused = permission === 'denied';
+
+  const onPress = async () => {
+    if (!refused) {
+      await notifications.setEnabled(!enabled);
+      return;
+    }
+    if (!(await notifications.openSettings())) showNotice(WEB_HELP);
+  };
+
+  return (
+    <List.Item
+      {...row}
+      title="Notifications"
+      description={refused ? REFUSED : undefined}
+      descriptionStyle={row.titleStyle}
+      left={(props) => (
+        <Decorative>
+          <List.Icon {...props} style={iconStyle(props.style)} icon="bell-outline" />
+        </Decorative>
+      )}
+      right={() => (
+        // A switch reads the same both ways, so it keeps its own direction.
+        <View style={styles.ltr}>
+          <Switch
+            testID="notifications-switch"
+            accessibilityLabel="Notifications"
+            value={enabled && !refused}
+            onValueChange={(value) => void notifications.setEnabled(value)}
+          />
+        </View>
+      )}
+      onPress={() => void onPress()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ ltr: { direction: 'ltr', justifyContent: 'center' } });
