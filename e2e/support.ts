@@ -105,6 +105,13 @@ export class DevApi {
     return this.call('POST', `/sandbox/api/customers/${waId}/messages`, body);
   }
 
+  /** Every message of a chat as the service holds it, oldest first. */
+  async messagesOf(waId: string, account?: string): Promise<Array<Record<string, unknown>>> {
+    const query = account ? `?account=${encodeURIComponent(account)}` : '';
+    return (await this.call('GET', `/sandbox/api/customers/${waId}/messages${query}`))
+      .items as never;
+  }
+
   pushEvent(body: Json): Promise<Json> {
     return this.call('POST', '/sandbox/api/events', body);
   }

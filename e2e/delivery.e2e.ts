@@ -1,0 +1,246 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { readyAccount, signIn, startWorld, type World } from './support';
+
+// Status steps wait for the clock (moved by the tests), so a failed bubble stays failed until
+// the test says otherwise.
+const STATUS_MS = 60_000;
+
+let world: World;
+before(async () => {
+  world = await startWorld({ statusMs: STATUS_MS });
+});
+after(() => world.close());
+
+type Chat = { page: Page; account: string; waId: string };
+
+/** A signed-in owner whose customer has written, on the home shell. */
+async function signedIn(phone: string, waId: string): Promise<Chat> {
+  const owner = await readyAccount(world.dev, {
+    phone,
+    email: `delivery${phone}@example.com`,
+    connected: true,
+  });
+  await world.dev.customerWrites(waId, { text: 'Is my order ready?', account: owner.account });
+  const { page } = await world.newPage();
+  await page.goto(world.url);
+  await signIn(page, owner.phone, owner.password);
+  await page.getByRole('tab', { name: 'Inbox' }).waitFor();
+  return { page, account: owner.account, waId };
+}
+
+async function openChat(phone: string, waId: string): Promise<Chat> {
+  const chat = await signedIn(phone, waId);
+  await chat.page.getByTestId(`chat-row-${waId}`).click();
+  await chat.page.getByTestId('composer-input').waitFor();
+  return chat;
+}
+
+/** Types and sends, and waits until the row is written (the composer is cleared then). */
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('composer-input').fill(text);
+  await page.getByTestId('send-button').click();
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="composer-input"]') as HTMLTextAreaElement | null)
+        ?.value === '',
+  );
+}
+
+const bubble = (page: Page, text: string) => page.getByTestId(/^bubble-/).filter({ hasText: text });
+
+async function sentBy(chat: Chat): Promise<Array<Record<string, unknown>>> {
+  const messages = await world.dev.messagesOf(chat.waId, chat.account);
+  return messages.filter((message) => message.direction === 'out');
+}
+
+/** Once the service holds the message, runs its status steps: "sent", then "delivered". */
+async function deliverWhenSent(chat: Chat): Promise<void> {
+  for (let i = 0; i < 100 && (await sentBy(chat)).length === 0; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  for (let step = 0; step < 2; step += 1) await world.dev.clock(STATUS_MS / 1000 + 1);
+}
+
+/** After a reload the app opens where it was: the conversation, or the inbox. */
+async function backInChat(chat: Chat): Promise<void> {
+  const composer = chat.page.getByTestId('composer-input');
+  const row = chat.page.getByTestId(`chat-row-${chat.waId}`);
+  await chat.page
+    .locator(
+      `[data-testid="composer-input"]:visible, [data-testid="chat-row-${chat.waId}"]:visible`,
+    )
+    .first()
+    .waitFor();
+  if (!(await composer.isVisible())) await row.click();
+  await composer.waitFor();
+}
+
+// Scripts run in the page as text, as they are written.
+const SCROLL_TO_OLDEST = `(() => {
+  for (const el of document.querySelectorAll('*')) {
+    const style = getComputedStyle(el);
+    const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
+    // The list is drawn from the bottom up: its far end is the oldest message.
+    if (scrolls && el.querySelector('[data-testid^="bubble-"]')) el.scrollTop = el.scrollHeight;
+  }
+  return [...document.querySelectorAll('[data-testid^="bubble-"]')].map((b) => (b.textContent || '').trim());
+})()`;
+
+const BACK_TO_FOREGROUND = `(() => {
+  for (const state of ['hidden', 'visible']) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+})()`;
+
+async function posts(chat: Chat) {
+  const requests = await world.dev.requests(`/api/chats/${chat.waId}/messages`);
+  return requests.filter((request) => request.method === 'POST');
+}
+
+test('a reload right after a send: the message reaches the customer once and shows ✓✓', async () => {
+  const chat = await openChat('3201234567', '923401110001');
+  await send(chat.page, 'Your parcel left today');
+  await chat.page.reload();
+
+  await backInChat(chat);
+  await bubble(chat.page, 'Your parcel left today').waitFor();
+  await deliverWhenSent(chat);
+  await bubble(chat.page, 'Your parcel left today').getByText('✓✓', { exact: true }).waitFor();
+  assert.equal(await bubble(chat.page, 'Your parcel left today').count(), 1);
+  assert.equal((await sentBy(chat)).length, 1);
+
+  // The device key is WebCrypto's: nothing of it is kept where page scripts can read it.
+  const stored = await chat.page.evaluate(() => Object.keys(localStorage));
+  assert.ok(!stored.some((key) => key.includes('device_key')), stored.join(', '));
+});
+
+test('a reload while the send is held back before the service: sent after the reload, once', async () => {
+  const chat = await openChat('3211234567', '923401110002');
+  await world.dev.fault({
+    path: `/api/chats/${chat.waId}/messages`,
+    method: 'POST',
+    delay_ms: 20_000,
+    drop: true,
+  });
+  await send(chat.page, 'Held back, then sent');
+  await chat.page.reload();
+
+  await backInChat(chat);
+  await deliverWhenSent(chat);
+  await bubble(chat.page, 'Held back, then sent').getByText('✓✓', { exact: true }).waitFor();
+  assert.equal((await sentBy(chat)).length, 1);
+});
+
+test('a send answered 500 shows ⚠️; its sheet says why; Retry sends it once, same client_id', async () => {
+  const chat = await openChat('3221234567', '923401110003');
+  await world.dev.fault({ path: `/api/chats/${chat.waId}/messages`, method: 'POST', status: 500 });
+  await send(chat.page, 'Your invoice is attached');
+  const failed = bubble(chat.page, 'Your invoice is attached');
+  await failed.getByText('⚠️').waitFor();
+
+  await failed.click();
+  const sheet = chat.page.getByTestId('retry-sheet');
+  await sheet.getByText('The sandbox answered with a test fault (status 500).').waitFor();
+  await sheet.getByText('Retry', { exact: true }).click();
+  await deliverWhenSent(chat);
+  await failed.getByText('✓✓', { exact: true }).waitFor();
+
+  const attempts = await posts(chat);
+  assert.equal(attempts.length, 2);
+  const ids = attempts.map((request) => (request.body as { client_id: string }).client_id);
+  assert.equal(ids[0], ids[1]);
+  assert.equal((await sentBy(chat)).length, 1);
+});
+
+test('an answer lost after the service stored the message, then Retry: one at the customer', async () => {
+  const chat = await openChat('3231234567', '923401110004');
+  // A gateway's 504 in place of the service's answer: the message is stored, its answer lost.
+  await world.dev.fault({
+    path: `/api/chats/${chat.waId}/messages`,
+    method: 'POST',
+    status: 504,
+    after: true,
+  });
+  await send(chat.page, 'See you at five');
+  const failed = bubble(chat.page, 'See you at five');
+  await failed.getByText('⚠️').waitFor();
+  assert.equal((await sentBy(chat)).length, 1);
+
+  await failed.click();
+  await chat.page
+    .getByTestId('retry-sheet')
+    .getByText('The sandbox answered with a test fault (status 504).')
+    .waitFor();
+  await chat.page.getByTestId('retry-sheet').getByText('Retry', { exact: true }).click();
+  await deliverWhenSent(chat);
+  await failed.getByText('✓✓', { exact: true }).waitFor();
+  assert.equal(await failed.count(), 1);
+  assert.equal((await sentBy(chat)).length, 1);
+});
+
+test('200 messages of two seconds all show when scrolling back, each older page asked once', async () => {
+  const owner = await readyAccount(world.dev, {
+    phone: '3241234567',
+    email: 'delivery-scroll@example.com',
+    connected: true,
+  });
+  const waId = '923401110005';
+  for (let i = 1; i <= 200; i += 1) {
+    await world.dev.customerWrites(waId, { text: `Line ${i}`, account: owner.account });
+  }
+  const { page } = await world.newPage();
+  await page.goto(world.url);
+  await signIn(page, owner.phone, owner.password);
+  await page.getByTestId(`chat-row-${waId}`).click();
+  await bubble(page, 'Line 200').waitFor();
+
+  const seen = new Set<string>();
+  for (let round = 0; round < 80 && !seen.has('Line 1'); round += 1) {
+    const texts = (await page.evaluate(SCROLL_TO_OLDEST)) as string[];
+    for (const text of texts) seen.add(text);
+    await page.waitForTimeout(150);
+  }
+  const lines = [...seen].filter((text) => /^Line \d+$/.test(text));
+  assert.equal(lines.length, 200, `seen ${lines.length}`);
+
+  // A few more scrolls at the top ask the service nothing more.
+  for (let i = 0; i < 5; i += 1) {
+    await page.evaluate(SCROLL_TO_OLDEST);
+    await page.waitForTimeout(100);
+  }
+  const older = (await world.dev.requests(`/api/chats/${waId}/messages`))
+    .filter((request) => request.method === 'GET' && request.path.includes('before='))
+    .map((request) => request.path);
+  assert.ok(older.length >= 4, older.join('\n'));
+  assert.equal(new Set(older).size, older.length, older.join('\n'));
+});
+
+test('503 on every request for 30 s: still signed in, and what came meanwhile shows', async () => {
+  const chat = await signedIn('3251234567', '923401110006');
+  await world.dev.fault({
+    path: '/api',
+    status: 503,
+    times: 100_000,
+    close_sockets: true,
+    account: chat.account,
+  });
+  await world.dev.customerWrites('923401110007', {
+    text: 'Written during the outage',
+    account: chat.account,
+  });
+  await new Promise((resolve) => setTimeout(resolve, 30_000));
+  await world.dev.clearFaults();
+
+  // Back in the foreground (headless Chromium never changes the visibility by itself).
+  await chat.page.evaluate(BACK_TO_FOREGROUND);
+  await chat.page
+    .getByTestId('chat-row-923401110007')
+    .getByText('Written during the outage')
+    .waitFor();
+  assert.equal(await chat.page.getByRole('tab', { name: 'Inbox' }).count(), 1);
+});
