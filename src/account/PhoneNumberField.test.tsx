@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
+import { makeTestServices } from '../testing/appServices';
+import { renderWithServices } from '../testing/render';
 import { okGreen } from '../ui/colors';
-import { FIXTURE_COUNTRIES, makeCountry, makeServices, renderWithServices } from './accountTestKit';
 import type { CatalogueLoader } from './countryCatalogue';
+import { FIXTURE_COUNTRIES, makeCountry } from './countryFixtures';
 import { PhoneNumberField } from './PhoneNumberField';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(async () => '') }));
@@ -14,7 +15,7 @@ beforeEach(() => {
 });
 
 async function showField(loader: CatalogueLoader = async () => FIXTURE_COUNTRIES) {
-  const services = makeServices('http://127.0.0.1:9', { loader });
+  const services = makeTestServices('http://127.0.0.1:9', { loader });
   await renderWithServices(
     <PhoneNumberField onChange={(country, digits) => reports.push([country.iso, digits])} />,
     services,

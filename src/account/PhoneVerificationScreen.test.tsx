@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppServices } from '../testing/appServices';
+import { makeTestServices } from '../testing/appServices';
+import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
 import { readAccount } from './accountApi';
-import { makeServices, renderScreen } from './accountTestKit';
 import { PhoneVerificationScreen } from './PhoneVerificationScreen';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(async () => '') }));
@@ -34,7 +35,7 @@ beforeEach(async () => {
     ],
   });
   server = (await new ScriptedServer().start()).otherwise(() => ({ body: {} }));
-  services = makeServices(server.origin);
+  services = makeTestServices(server.origin);
   services.api.accessToken = 'at0';
   await services.secureStore.set('rt', 'rt0');
 });

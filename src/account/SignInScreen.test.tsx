@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppServices } from '../testing/appServices';
+import { makeTestServices } from '../testing/appServices';
+import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
-import { makeServices, renderScreen } from './accountTestKit';
 import { SignInScreen } from './SignInScreen';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(async () => '') }));
@@ -11,7 +12,7 @@ let services: AppServices;
 
 beforeEach(async () => {
   server = (await new ScriptedServer().start()).otherwise(() => ({ body: {} }));
-  services = makeServices(server.origin);
+  services = makeTestServices(server.origin);
 });
 afterEach(() => server.stop());
 
@@ -57,7 +58,7 @@ it('signs in from a new phone with the e-mailed device code and starts again at 
 });
 
 it('does nothing while the country catalogue has not arrived', async () => {
-  services = makeServices(server.origin, { loader: () => new Promise(() => {}) });
+  services = makeTestServices(server.origin, { loader: () => new Promise(() => {}) });
   await renderScreen(() => <SignInScreen />, services);
   await submit();
   expect(screen.getByRole('button', { name: 'Sign in →' })).toBeEnabled();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makeServices, renderWithServices } from '../account/accountTestKit';
+import { makeTestServices } from '../testing/appServices';
+import { renderWithServices } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { AnalyticsScreen } from './AnalyticsScreen';
 import { makeReport } from './analyticsTestKit';
@@ -12,7 +13,7 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 async function showAnalytics() {
-  await renderWithServices(<AnalyticsScreen />, makeServices(server.origin));
+  await renderWithServices(<AnalyticsScreen />, makeTestServices(server.origin));
 }
 
 it('shows the four totals and one column per day with its bars', async () => {

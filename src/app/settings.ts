@@ -1,11 +1,10 @@
 // The two app-wide display settings. In memory only: every launch starts at
 // English and the light theme.
 
-import { ObservableValue } from '../base/observable';
 import type { Language } from '../base/language';
+import { ObservableValue } from '../base/observable';
 
 export type { Language } from '../base/language';
-
 
 export class LanguageSetting extends ObservableValue<Language> {
   constructor() {

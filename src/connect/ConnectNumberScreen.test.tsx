@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { makeServices, renderWithServices } from '../account/accountTestKit';
+import { makeTestServices } from '../testing/appServices';
+import { renderWithServices } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { ConnectNumberScreen } from './ConnectNumberScreen';
 import { makeStatus } from './connectTestKit';
@@ -24,7 +25,10 @@ const TITLES = [
 async function showConnect(...statuses: object[]) {
   server.on('GET /api/connect', ...statuses.map((body) => ({ body })));
   const openUrl = jest.fn(async () => true);
-  await renderWithServices(<ConnectNumberScreen openUrl={openUrl} />, makeServices(server.origin));
+  await renderWithServices(
+    <ConnectNumberScreen openUrl={openUrl} />,
+    makeTestServices(server.origin),
+  );
   await screen.findByText('Connect number');
   return openUrl;
 }

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-
-import { renderScreen } from '../account/accountTestKit';
 import { appServicesFor } from '../testing/appServices';
+import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { RiskMeterScreen } from './RiskMeterScreen';
 import { makeAlerts, makeReason, makeReport } from './riskReportFixture';

@@ -9,9 +9,9 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { rootNavigation } from '../app/navigation';
-import { useValue } from '../base/useValue';
 import { ServicesProvider } from '../app/ServicesContext';
 import type { AppServices } from '../app/services';
+import { useValue } from '../base/useValue';
 import { NoticeHost } from '../ui/NoticeHost';
 import { buildTheme } from '../ui/theme';
 

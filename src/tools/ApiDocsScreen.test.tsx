@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { makeServices, renderWithServices } from '../account/accountTestKit';
+import { makeTestServices } from '../testing/appServices';
+import { renderWithServices } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { ApiDocsScreen } from './ApiDocsScreen';
 
@@ -14,7 +15,7 @@ it('shows the samples for this service and a row per endpoint, asking with the t
   server.on('GET /v1/openapi.json', {
     body: { openapi: '3.1.0', paths: { '/v1/me': { get: { summary: 'Who the key belongs to' } } } },
   });
-  const services = makeServices(server.origin);
+  const services = makeTestServices(server.origin);
   services.api.accessToken = 'at1';
   await renderWithServices(<ApiDocsScreen />, services);
 
@@ -31,7 +32,7 @@ it('shows the samples for this service and a row per endpoint, asking with the t
 
 it('keeps waiting quietly when the description cannot be read', async () => {
   server.on('GET /v1/openapi.json', { status: 500, body: 'oops' });
-  await renderWithServices(<ApiDocsScreen />, makeServices(server.origin));
+  await renderWithServices(<ApiDocsScreen />, makeTestServices(server.origin));
   expect(screen.getByText('All endpoints')).toBeOnTheScreen();
   expect(screen.getByText('Webhook signature')).toBeOnTheScreen();
   expect(screen.getByTestId('endpoints-loading')).toBeOnTheScreen();

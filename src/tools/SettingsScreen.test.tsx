@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeServices, renderScreen } from '../account/accountTestKit';
+import { makeTestServices } from '../testing/appServices';
+import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -11,7 +12,7 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 it('lists its seven rows in their order, with the subtitles', async () => {
-  await renderScreen(() => <SettingsScreen />, makeServices(server.origin));
+  await renderScreen(() => <SettingsScreen />, makeTestServices(server.origin));
   const titles = [
     'Dark mode',
     'اردو / English',
@@ -28,7 +29,7 @@ it('lists its seven rows in their order, with the subtitles', async () => {
 });
 
 it('flips the language and dark mode, and back', async () => {
-  const services = makeServices(server.origin);
+  const services = makeTestServices(server.origin);
   await renderScreen(() => <SettingsScreen />, services);
   await fireEvent.press(screen.getByText('اردو / English'));
   expect(services.language.get()).toBe('ur');
@@ -42,7 +43,7 @@ it.each([
   ['the service answers', true],
   ['there is no connection', false],
 ])('signs out to the sign-in screen when %s, forgetting the session', async (_name, reachable) => {
-  const services = makeServices(server.origin);
+  const services = makeTestServices(server.origin);
   const stop = jest.spyOn(services.live, 'stop');
   await services.secureStore.set('rt', 'rt0');
   services.api.accessToken = 'at0';
@@ -62,7 +63,7 @@ it.each([
 });
 
 it('sends one sign-out request however often the row is tapped while it runs', async () => {
-  const services = makeServices(server.origin);
+  const services = makeTestServices(server.origin);
   let answer: () => void = () => {};
   const answered = new Promise<void>((resolve) => {
     answer = resolve;

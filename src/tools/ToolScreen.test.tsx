@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { makeServices, renderScreen } from '../account/accountTestKit';
+import { makeTestServices } from '../testing/appServices';
+import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import type { ToolKey } from './moreToolsApi';
 import { ToolScreen } from './ToolScreen';
@@ -13,7 +14,7 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 async function open(tool: ToolKey, title = 'Tool') {
-  const services = makeServices(server.origin);
+  const services = makeTestServices(server.origin);
   services.api.accessToken = 'at';
   const route = { key: 'tool', name: 'Tool' as const, params: { tool, title } };
   await renderScreen(() => <ToolScreen route={route} />, services);

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { makeServices, renderScreen } from '../account/accountTestKit';
+import { makeTestServices } from '../testing/appServices';
+import { renderScreen } from '../testing/render';
 import { NO_CAMERA, NO_CAMERA_PERMISSION, WebCodeScanner } from './WebCodeScanner';
 import { waitForScannedCode } from './webCodeScan';
 
@@ -30,7 +31,7 @@ beforeEach(() => {
 });
 
 async function showScanner() {
-  await renderScreen(() => <WebCodeScanner />, makeServices('https://api.quillon.example'));
+  await renderScreen(() => <WebCodeScanner />, makeTestServices('https://api.quillon.example'));
 }
 
 it('names the service host, complains about other codes and yields the first web code once', async () => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { makeServices, renderScreen } from '../account/accountTestKit';
+import { makeTestServices } from '../testing/appServices';
+import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { WebLoginScreen } from './WebLoginScreen';
 
@@ -19,7 +20,7 @@ it('approves a pasted code, the scan button reading "Opening…" meanwhile', asy
     await gate;
     return { body: { ok: true } };
   });
-  await renderScreen(() => <WebLoginScreen />, makeServices(server.origin));
+  await renderScreen(() => <WebLoginScreen />, makeTestServices(server.origin));
   expect(screen.getByText('📷  Scan QR code')).toBeOnTheScreen();
 
   await fireEvent.changeText(
@@ -37,7 +38,7 @@ it('approves a pasted code, the scan button reading "Opening…" meanwhile', asy
 });
 
 it('complains about a code with a space inside and sends nothing', async () => {
-  await renderScreen(() => <WebLoginScreen />, makeServices(server.origin));
+  await renderScreen(() => <WebLoginScreen />, makeTestServices(server.origin));
   await fireEvent.changeText(
     screen.getByTestId('web-code-input'),
     'quillon-web:abcd efgh:12345678',
