@@ -1,6 +1,6 @@
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import type { Language } from '../app/settings';
+import type { Language } from '../base/language';
 import {
   brandAmber,
   brandPink,
@@ -25,6 +25,8 @@ export type AppTheme = MD3Theme & {
   fallbackFontFamily: string;
   input: InputColors;
   cardRadius: number;
+  /** The interface runs right to left (Urdu). */
+  rtl: boolean;
 };
 
 /**
@@ -101,5 +103,6 @@ export function buildTheme(dark: boolean, language: Language): AppTheme {
         }
       : { fill: inputFillLight, stroke: inputStroke, strokeEnabled: inputStroke, focus: brandPink },
     cardRadius: 20,
+    rtl: language === 'ur',
   };
 }
