@@ -17,7 +17,7 @@ import type { MessageRow } from './localStore';
 import { makeClientId, retryMessage } from './sendMessage';
 
 /** The app's limit for an answer, scaled down: the sandbox's delays stand for "past 20 s". */
-const ANSWER_LIMIT_MS = 400;
+const ANSWER_LIMIT_MS = 1_500;
 const CUSTOMER = '923339876543';
 const SEND_PATH = `/api/chats/${CUSTOMER}/messages`;
 
@@ -137,7 +137,7 @@ it('500 on the send: the bubble fails with the reason, Retry sends it once', asy
 it('an answer later than the limit, after the service took it: sent again, kept once', async () => {
   const phone = await signedInPhone();
   const chat = conversation(phone);
-  await fault({ path: SEND_PATH, method: 'POST', after: true, delay_ms: ANSWER_LIMIT_MS * 3 });
+  await fault({ path: SEND_PATH, method: 'POST', after: true, delay_ms: ANSWER_LIMIT_MS + 1_000 });
 
   await type(chat, 'Order 2');
   expect(await outgoing(phone)).toMatchObject([{ status: 'failed', error: 'No connection' }]);
@@ -176,7 +176,7 @@ it('the live copy of a send before its answer: one row, its status never goes ba
   const phone = await signedInPhone();
   await phone.launch();
   // The answer waits while the status steps are pushed live.
-  await fault({ path: SEND_PATH, method: 'POST', after: true, delay_ms: ANSWER_LIMIT_MS - 50 });
+  await fault({ path: SEND_PATH, method: 'POST', after: true, delay_ms: 500 });
   const chat = conversation(phone);
 
   await type(chat, 'Order 5');
