@@ -282,5 +282,23 @@ describe('with a database file', () => {
     } finally {
       await kit.close();
     }
+
+    // Stopped past the next step's time: it runs as soon as the sandbox is back.
+    clock.advance(2 * 3600);
+    kit = await open();
+    try {
+      const status = async () =>
+        (
+          await kit.api('GET', `/api/chats/${CUSTOMER}/messages`, {
+            token: tokens.access_token,
+          })
+        ).body.messages[1].status;
+      for (let i = 0; i < 50 && (await status()) === 'sent'; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.equal(await status(), 'delivered');
+    } finally {
+      await kit.close();
+    }
   });
 });
