@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeTestServices } from '../testing/appServices';
+import { FIXTURE_COUNTRIES, makeCountry } from '../testing/fixtures';
 import { renderWithServices } from '../testing/render';
 import { okGreen } from '../ui/colors';
 import type { CatalogueLoader } from './countryCatalogue';
-import { FIXTURE_COUNTRIES, makeCountry } from './countryFixtures';
 import { PhoneNumberField } from './PhoneNumberField';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(async () => '') }));

@@ -3,8 +3,8 @@
 import examples from 'libphonenumber-js/examples.mobile.json';
 import metadata from 'libphonenumber-js/metadata.max.json';
 import assetJson from '../../assets/countries.json';
+import { makeCountry } from '../testing/fixtures';
 import { parseCatalogue } from './countryCatalogue';
-import { makeCountry } from './countryFixtures';
 import { buildCountryEntries, flagEmoji, mobileGroups, mobileLengths } from './countryMetadata';
 
 const asset = assetJson as Array<Record<string, unknown>>;

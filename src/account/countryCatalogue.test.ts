@@ -1,3 +1,4 @@
+import { makeCountry } from '../testing/fixtures';
 import {
   CountryCatalogue,
   displayGroups,
@@ -7,7 +8,6 @@ import {
   parseCatalogue,
   statusLine,
 } from './countryCatalogue';
-import { makeCountry } from './countryFixtures';
 
 /** A country object as the asset holds it; overrides may give keys wrong values. */
 const raw = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({

@@ -2,10 +2,10 @@ import { ApiClient } from '../service/apiClient';
 import { DeviceKeyService } from '../service/deviceKey';
 import { MemoryKeyValueStore } from '../service/keyValueStore';
 import { SessionStore } from '../service/sessionStore';
+import { makeCountry } from '../testing/fixtures';
 import { nodeFetch } from '../testing/nodeFetch';
 import { refusal, ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
-import { makeCountry } from './countryFixtures';
 import {
   type CodePurpose,
   NO_CONNECTION,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeTestServices } from '../testing/appServices';
+import { makeAnalyticsReport } from '../testing/fixtures';
 import { renderWithServices } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { AnalyticsScreen } from './AnalyticsScreen';
-import { makeReport } from './analyticsTestKit';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -18,7 +18,7 @@ async function showAnalytics() {
 
 it('shows the four totals and one column per day with its bars', async () => {
   server.on('GET /api/analytics', {
-    body: makeReport({ sent: 12345, delivered: 9, read: 0, reply_rate: 66.7 }),
+    body: makeAnalyticsReport({ sent: 12345, delivered: 9, read: 0, reply_rate: 66.7 }),
   });
   await showAnalytics();
   expect(await screen.findByTestId('tile-Sent')).toHaveTextContent('12345');
@@ -39,7 +39,7 @@ it('waits with the progress indicator while the answer has no totals', async () 
 });
 
 it('draws the card with an empty chart when the days are missing', async () => {
-  server.on('GET /api/analytics', { body: makeReport({}, null) });
+  server.on('GET /api/analytics', { body: makeAnalyticsReport({}, null) });
   await showAnalytics();
   expect(await screen.findByText('Messages per day')).toBeOnTheScreen();
   expect(screen.queryByLabelText(/sent, .* received/)).not.toBeOnTheScreen();
@@ -48,8 +48,8 @@ it('draws the card with an empty chart when the days are missing', async () => {
 it('"30d" asks for 30 days and shows its report', async () => {
   server.on(
     'GET /api/analytics',
-    { body: makeReport({ sent: 7 }) },
-    { body: makeReport({ sent: 30 }) },
+    { body: makeAnalyticsReport({ sent: 7 }) },
+    { body: makeAnalyticsReport({ sent: 30 }) },
   );
   await showAnalytics();
   expect(await screen.findByTestId('tile-Sent')).toHaveTextContent('7');

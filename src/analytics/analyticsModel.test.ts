@@ -1,8 +1,8 @@
 import { ApiClient } from '../service/apiClient';
+import { makeAnalyticsReport } from '../testing/fixtures';
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { AnalyticsModel } from './analyticsModel';
-import { makeReport } from './analyticsTestKit';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -21,7 +21,7 @@ it('keeps the 7-day report while the 30-day one is on its way, then replaces it'
   });
   server.on('GET /api/analytics', async (request) => {
     if (request.path.endsWith('days=30')) await gate;
-    return { body: makeReport({ sent: request.path.endsWith('days=30') ? 300 : 7 }) };
+    return { body: makeAnalyticsReport({ sent: request.path.endsWith('days=30') ? 300 : 7 }) };
   });
   const model = makeModel();
   await model.load();
@@ -45,7 +45,7 @@ it('shows only the answer to the latest load when answers cross', async () => {
   server.on('GET /api/analytics', async (request) => {
     const slow = request.path.endsWith('days=7');
     if (slow) await new Promise((r) => setTimeout(r, 50));
-    return { body: makeReport({ sent: slow ? 7 : 30 }) };
+    return { body: makeAnalyticsReport({ sent: slow ? 7 : 30 }) };
   });
   const model = makeModel();
   const first = model.load();
@@ -59,7 +59,7 @@ it.each([
   ['a refusal', { status: 500, body: { error: { code: 'boom', message: 'Down.' } } }],
   ['a malformed answer', { body: { totals: { sent: 'many' } } }],
 ])('keeps the last report after %s', async (_name, failure) => {
-  server.on('GET /api/analytics', { body: makeReport({ sent: 5 }) }, failure);
+  server.on('GET /api/analytics', { body: makeAnalyticsReport({ sent: 5 }) }, failure);
   const model = makeModel();
   await model.load();
   await model.pull();

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { makeTestServices } from '../testing/appServices';
+import { makeConnectStatus } from '../testing/fixtures';
 import { renderWithServices } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { ConnectNumberScreen } from './ConnectNumberScreen';
-import { makeStatus } from './connectTestKit';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -35,7 +35,7 @@ async function showConnect(...statuses: object[]) {
 
 it('before a choice: every available card asks, and "Choose" sends the choice', async () => {
   server.on('POST /api/connect/choose', { body: { ok: true } });
-  await showConnect(makeStatus(), makeStatus({ chosen: 'embedded_signup' }));
+  await showConnect(makeConnectStatus(), makeConnectStatus({ chosen: 'embedded_signup' }));
   for (const title of TITLES) expect(screen.getByText(title)).toBeOnTheScreen();
   expect(screen.queryByText('Chosen')).not.toBeOnTheScreen();
 
@@ -54,7 +54,7 @@ it('shows a refused choice under the cards while no method is chosen', async () 
     status: 403,
     body: { error: { code: 'not_allowed', message: 'Only the owner can choose.' } },
   });
-  await showConnect(makeStatus());
+  await showConnect(makeConnectStatus());
   await fireEvent.press(screen.getByText('Manual setup (advanced)'));
   await fireEvent.press(await screen.findByText('Choose'));
   expect(await screen.findByText('Only the owner can choose.')).toBeOnTheScreen();
@@ -62,7 +62,7 @@ it('shows a refused choice under the cards while no method is chosen', async () 
 });
 
 it('"Back" in the dialog sends nothing', async () => {
-  await showConnect(makeStatus());
+  await showConnect(makeConnectStatus());
   await fireEvent.press(screen.getByText('Manual setup (advanced)'));
   await fireEvent.press(await screen.findByText('Back'));
   await waitFor(() => expect(screen.queryByText('Manual setup (advanced)?')).not.toBeOnTheScreen());
@@ -71,7 +71,7 @@ it('"Back" in the dialog sends nothing', async () => {
 
 it('an unavailable method is dimmed, locked and takes no taps', async () => {
   await showConnect(
-    makeStatus({
+    makeConnectStatus({
       methods: [
         { id: 'coexistence', available: false },
         { id: 'manual', available: true },
@@ -87,7 +87,7 @@ it('an unavailable method is dimmed, locked and takes no taps', async () => {
 });
 
 it('once chosen, no card takes a tap', async () => {
-  await showConnect(makeStatus({ chosen: 'manual' }));
+  await showConnect(makeConnectStatus({ chosen: 'manual' }));
   expect(screen.getByText('Chosen')).toBeOnTheScreen();
   await fireEvent.press(screen.getByText('New number on the cloud'));
   expect(screen.queryByText('New number on the cloud?')).not.toBeOnTheScreen();
@@ -96,7 +96,11 @@ it('once chosen, no card takes a tap', async () => {
 
 it('connected: the number on top, nothing under the cards, no note box', async () => {
   await showConnect(
-    makeStatus({ chosen: 'embedded_signup', number_locked: true, display_phone: '923001234567' }),
+    makeConnectStatus({
+      chosen: 'embedded_signup',
+      number_locked: true,
+      display_phone: '923001234567',
+    }),
   );
   expect(screen.getByText('+923001234567')).toBeOnTheScreen();
   expect(screen.queryByText('Connect →')).not.toBeOnTheScreen();
@@ -104,8 +108,12 @@ it('connected: the number on top, nothing under the cards, no note box', async (
 });
 
 it.each([
-  ['not connected', makeStatus({ methods: [] }), /ایک طریقہ چنیں/],
-  ['connected', makeStatus({ methods: [], number_locked: true, display_phone: '92300' }), '+92300'],
+  ['not connected', makeConnectStatus({ methods: [] }), /ایک طریقہ چنیں/],
+  [
+    'connected',
+    makeConnectStatus({ methods: [], number_locked: true, display_phone: '92300' }),
+    '+92300',
+  ],
 ])('with no methods (%s) shows only the top box', async (_name, status, top) => {
   await showConnect(status);
   expect(screen.getByText(top)).toBeOnTheScreen();
@@ -113,13 +121,13 @@ it.each([
 });
 
 it('does not show a method id the app does not know', async () => {
-  await showConnect(makeStatus({ methods: [{ id: 'carrier_pigeon', available: true }] }));
+  await showConnect(makeConnectStatus({ methods: [{ id: 'carrier_pigeon', available: true }] }));
   expect(screen.queryByTestId('method-carrier_pigeon')).not.toBeOnTheScreen();
 });
 
 it('a non-https hand-off shows the complaint and opens nothing', async () => {
   server.on('POST /api/connect/handoff', { body: { url: 'http://signup.example/x' } });
-  const openUrl = await showConnect(makeStatus({ chosen: 'coexistence' }));
+  const openUrl = await showConnect(makeConnectStatus({ chosen: 'coexistence' }));
   await fireEvent.press(screen.getByText('Connect →'));
   expect(await screen.findByText('Signup link is not secure.')).toBeOnTheScreen();
   expect(openUrl).not.toHaveBeenCalled();
@@ -127,7 +135,7 @@ it('a non-https hand-off shows the complaint and opens nothing', async () => {
 
 it('"Check & connect" empties the token input and keeps the ids', async () => {
   server.on('POST /api/connect/manual', { body: { ok: true } });
-  await showConnect(makeStatus({ chosen: 'manual' }));
+  await showConnect(makeConnectStatus({ chosen: 'manual' }));
   await fireEvent.changeText(screen.getByTestId('manual-waba-id'), '111');
   await fireEvent.changeText(screen.getByTestId('manual-phone-number-id'), '222');
   await fireEvent.changeText(screen.getByTestId('manual-access-token'), 'secret-token');
@@ -145,8 +153,12 @@ it('loads again when the app comes back to the foreground', async () => {
     return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
   });
   await showConnect(
-    makeStatus({ chosen: 'embedded_signup' }),
-    makeStatus({ chosen: 'embedded_signup', number_locked: true, display_phone: '923001112223' }),
+    makeConnectStatus({ chosen: 'embedded_signup' }),
+    makeConnectStatus({
+      chosen: 'embedded_signup',
+      number_locked: true,
+      display_phone: '923001112223',
+    }),
   );
   await act(async () => {
     for (const handler of handlers) handler('background');

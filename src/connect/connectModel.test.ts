@@ -1,8 +1,8 @@
 import { ApiClient } from '../service/apiClient';
+import { makeConnectStatus } from '../testing/fixtures';
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { ConnectModel, ES_OFF_TEXT, NO_BROWSER_TEXT } from './connectModel';
-import { makeStatus } from './connectTestKit';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -70,9 +70,9 @@ describe('starting the secure sign-up', () => {
 
 describe('connecting by hand', () => {
   it('sends the trimmed inputs, empties only the token, and loads the status again', async () => {
-    server
-      .on('POST /api/connect/manual', { body: { ok: true } })
-      .on('GET /api/connect', { body: makeStatus({ chosen: 'manual', number_locked: true }) });
+    server.on('POST /api/connect/manual', { body: { ok: true } }).on('GET /api/connect', {
+      body: makeConnectStatus({ chosen: 'manual', number_locked: true }),
+    });
     const { model } = makeModel();
     model.wabaId.set(' 1234567890 ');
     model.phoneNumberId.set('\t555\n');
@@ -110,7 +110,11 @@ describe('connecting by hand', () => {
 
 it('after a refused choice shows the refusal and still loads the status again', async () => {
   server
-    .on('GET /api/connect', { body: makeStatus() }, { body: makeStatus({ chosen: 'manual' }) })
+    .on(
+      'GET /api/connect',
+      { body: makeConnectStatus() },
+      { body: makeConnectStatus({ chosen: 'manual' }) },
+    )
     .on('POST /api/connect/choose', {
       status: 409,
       body: { error: { code: 'already_chosen', message: 'This app already has a method.' } },
@@ -132,7 +136,7 @@ it('after a refused choice shows the refusal and still loads the status again', 
 it('keeps the last status when a load fails', async () => {
   server.on(
     'GET /api/connect',
-    { body: makeStatus({ chosen: 'manual' }) },
+    { body: makeConnectStatus({ chosen: 'manual' }) },
     { status: 500, body: { error: { code: 'boom', message: 'Down.' } } },
   );
   const { model } = makeModel();

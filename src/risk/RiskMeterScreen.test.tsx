@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { appServicesFor } from '../testing/appServices';
+import { makeAlerts, makeReason, makeRiskReport } from '../testing/fixtures';
 import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { RiskMeterScreen } from './RiskMeterScreen';
-import { makeAlerts, makeReason, makeReport } from './riskReportFixture';
 
 let server: ScriptedServer;
 
@@ -21,7 +21,9 @@ function show(...reports: Array<Record<string, unknown>>) {
 }
 
 it('shows the score, level, tiles, speed, reasons and closing note of the report', async () => {
-  await show(makeReport({ server_time: Date.now() / 1000, checked_at: Date.now() / 1000 - 125 }));
+  await show(
+    makeRiskReport({ server_time: Date.now() / 1000, checked_at: Date.now() / 1000 - 125 }),
+  );
   expect(await screen.findByText('42%')).toBeTruthy();
   for (const text of [
     'Medium',
@@ -44,7 +46,7 @@ it('shows the score, level, tiles, speed, reasons and closing note of the report
 
 it('shows the calm line without reasons, and no speed card without counts', async () => {
   await show(
-    makeReport({ reasons: [], live: { counts: {}, limits: { m1: { yellow: 1, red: 2 } } } }),
+    makeRiskReport({ reasons: [], live: { counts: {}, limits: { m1: { yellow: 1, red: 2 } } } }),
   );
   await screen.findByText(
     'No risk signals right now. Keep messaging people who asked to hear from you.',
@@ -54,7 +56,7 @@ it('shows the calm line without reasons, and no speed card without counts', asyn
 });
 
 it('shows the switch of a guard with nothing held, but no held line or buttons', async () => {
-  await show(makeReport({ guard: { enabled: true, slowed: true, held: 0 } }));
+  await show(makeRiskReport({ guard: { enabled: true, slowed: true, held: 0 } }));
   expect(await screen.findByTestId('guard-switch')).toBeTruthy();
   expect(screen.getByText('🐢 Slowed down right now')).toBeTruthy();
   expect(screen.queryByText(/broadcast messages on hold/)).toBeNull();
@@ -65,7 +67,7 @@ it('shows the switch of a guard with nothing held, but no held line or buttons',
 it('shows only the first five of seven alerts', async () => {
   const alerts = makeAlerts(7);
   alerts[0].level = 'red';
-  await show(makeReport({ alerts }));
+  await show(makeRiskReport({ alerts }));
   await screen.findByText('Alerts · الرٹ');
   expect(screen.getAllByTestId('risk-alert')).toHaveLength(5);
   expect(screen.getByText('Alert 5 · Body 5')).toBeTruthy();
@@ -74,8 +76,8 @@ it('shows only the first five of seven alerts', async () => {
 
 it('drops the held messages on "Cancel held" and shows the count the service reports then', async () => {
   await show(
-    makeReport({ guard: { enabled: true, held: 3 }, reasons: [makeReason({ live: false })] }),
-    makeReport({ guard: { enabled: true, held: 0 } }),
+    makeRiskReport({ guard: { enabled: true, held: 3 }, reasons: [makeReason({ live: false })] }),
+    makeRiskReport({ guard: { enabled: true, held: 0 } }),
   );
   server.on('POST /api/banind/guard/cancel', { body: { ok: true } });
   await screen.findByText('⏸ 3 broadcast messages on hold');
@@ -100,7 +102,7 @@ it.each([
   ['javascript:alert(1)', []],
 ])('opens the policy link %s in the browser only when it is a web address', async (url, opened) => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  await show(makeReport({ reasons: [makeReason({ policy: 'Policy', policy_url: url })] }));
+  await show(makeRiskReport({ reasons: [makeReason({ policy: 'Policy', policy_url: url })] }));
   await fireEvent.press(await screen.findByText('📜 Policy'));
   expect(open.mock.calls.map(([link]) => link)).toEqual(opened);
   open.mockRestore();

@@ -1,10 +1,10 @@
 import { Listeners } from '../base/observable';
 import type { LiveEvent } from '../live/liveChannel';
 import { ApiClient } from '../service/apiClient';
+import { makeRiskReport } from '../testing/fixtures';
 import { nodeFetch } from '../testing/nodeFetch';
 import { type Answer, ScriptedServer } from '../testing/scriptedServer';
 import { QUIET_RELOAD_MS, RiskMeterModel, TICK_MS, UNREADABLE_REPORT } from './riskMeterModel';
-import { makeReport } from './riskReportFixture';
 
 let server: ScriptedServer;
 let notices: string[];
@@ -37,7 +37,7 @@ function makeModel() {
 }
 
 const report = (overrides: Record<string, unknown> = {}): Answer => ({
-  body: { banind: makeReport(overrides) },
+  body: { banind: makeRiskReport(overrides) },
 });
 const paths = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
@@ -87,9 +87,9 @@ it.each([
 
 it.each([
   ['without a banind object', { ok: true }],
-  ['with a score that is text', { banind: makeReport({ score: '42' }) }],
-  ['without reasons', { banind: makeReport({ reasons: undefined }) }],
-  ['with alerts that are no list', { banind: makeReport({ alerts: {} }) }],
+  ['with a score that is text', { banind: makeRiskReport({ score: '42' }) }],
+  ['without reasons', { banind: makeRiskReport({ reasons: undefined }) }],
+  ['with alerts that are no list', { banind: makeRiskReport({ alerts: {} }) }],
 ])('shows the unreadable-report text for an answer %s', async (_name, body) => {
   server.on('GET /api/banind', { body });
   const model = makeModel();

@@ -4,7 +4,6 @@
 import { randomBytes } from 'node:crypto';
 
 import { type CatalogueLoader, CountryCatalogue } from '../account/countryCatalogue';
-import { FIXTURE_COUNTRIES } from '../account/countryFixtures';
 import { type AppServices, wireServices } from '../app/services';
 import { DarkModeSetting, LanguageSetting } from '../app/settings';
 import { LocalStore } from '../inbox/localStore';
@@ -13,7 +12,7 @@ import type { LiveChannel } from '../live/liveChannel';
 import { ApiClient } from '../service/apiClient';
 import { DeviceKeyService, SoftwareDeviceKey } from '../service/deviceKey';
 import { MemoryKeyValueStore } from '../service/keyValueStore';
-import { FakeLive } from './fixtures';
+import { FakeLive, FIXTURE_COUNTRIES } from './fixtures';
 import { nodeFetch } from './nodeFetch';
 
 // Feature tests reach the app's wiring through the test kit.

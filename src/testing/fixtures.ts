@@ -1,6 +1,7 @@
 // Fixture makers of the tests, with overrides: the service's JSON as it sends
 // chats and messages, a fresh store, a signed-in API client, and a stand-in
 // live channel that the test emits on.
+import type { Country } from '../account/countryCatalogue';
 import { Listeners } from '../base/observable';
 import { LocalStore } from '../inbox/localStore';
 import { openNodeSqlDatabase } from '../inbox/nodeSqlDatabase';
@@ -72,4 +73,117 @@ export class FakeLive {
   get listenerCount(): number {
     return this.listeners.size;
   }
+}
+
+// Countries of the catalogue.
+
+export const makeCountry = (overrides: Partial<Country> = {}): Country => ({
+  iso: 'PK',
+  name: 'Pakistan',
+  dial: '+92',
+  flag: '🇵🇰',
+  lengths: [10],
+  groups: [3, 7],
+  ...overrides,
+});
+
+export const FIXTURE_COUNTRIES: Country[] = [
+  makeCountry(),
+  makeCountry({
+    iso: 'AE',
+    name: 'United Arab Emirates',
+    dial: '+971',
+    lengths: [9],
+    groups: [2, 3, 4],
+  }),
+  makeCountry({ iso: 'GB', name: 'United Kingdom', dial: '+44', lengths: [10], groups: [4, 6] }),
+];
+
+// The analytics answer: totals and days.
+
+type Totals = { sent: number; delivered: number; read: number; reply_rate: number };
+
+export function makeAnalyticsReport(
+  totals: Partial<Totals> = {},
+  perDay: Array<{ d: string; sent: number; received: number }> | null = [
+    { d: '2025-03-08', sent: 10, received: 0 },
+    { d: '2025-03-09', sent: 0, received: 40 },
+  ],
+) {
+  return {
+    totals: { sent: 10, delivered: 8, read: 5, reply_rate: 42.5, ...totals },
+    ...(perDay === null ? {} : { per_day: perDay }),
+  };
+}
+
+// The connect status.
+
+export function makeConnectStatus(overrides: Record<string, unknown> = {}) {
+  return {
+    chosen: null,
+    number_locked: false,
+    display_phone: '',
+    methods: [
+      { id: 'coexistence', available: true },
+      { id: 'embedded_signup', available: true },
+      { id: 'manual', available: true },
+    ],
+    ...overrides,
+  };
+}
+
+// The ban-risk report.
+
+export function makeRiskReport(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    score: 42,
+    level_en: 'Medium',
+    level_ur: 'درمیانہ',
+    color: '#F59E0B',
+    checked_at: 1_700_000_000,
+    server_time: 1_700_000_000,
+    unseen_alerts: 0,
+    quality: 'GREEN',
+    messaging_limit_tier: '1K',
+    number_status: 'CONNECTED',
+    connected: true,
+    health_checked_at: 1_700_000_000,
+    live: {
+      counts: { m1: 3, m10: 12.4, h1: 40 },
+      limits: {
+        m1: { yellow: 5, red: 10 },
+        m10: { yellow: 20, red: 40 },
+        h1: { yellow: 60, red: 120 },
+      },
+      tier: '1K',
+    },
+    guard: { enabled: true, slowed: false, held: 0 },
+    reasons: [makeReason()],
+    alerts: [],
+    disclaimer: 'An estimate, not a decision of Meta.',
+    disclaimer_ur: 'یہ اندازہ ہے۔',
+    ...overrides,
+  };
+}
+
+export function makeReason(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    reason_en: 'Many cold messages in the last hour',
+    reason_ur: 'پچھلے گھنٹے میں بہت سے نئے پیغامات',
+    live: true,
+    snippet: 'Big sale today!',
+    fix_en: 'Message people who asked to hear from you.',
+    fix_ur: 'صرف ان لوگوں کو لکھیں جنہوں نے اجازت دی ہے۔',
+    policy: 'WhatsApp Business Messaging Policy',
+    policy_url: 'https://business.whatsapp.com/policy',
+    ...overrides,
+  };
+}
+
+export function makeAlerts(count: number, level = 'amber'): Array<Record<string, unknown>> {
+  return Array.from({ length: count }, (_, i) => ({
+    level,
+    title: `Alert ${i + 1}`,
+    body: `Body ${i + 1}`,
+  }));
 }
