@@ -1,6 +1,6 @@
 import { isJsonObject } from './http';
 import type { SecureKeyValueStore } from './keyValueStore';
-import { p256 } from './p256';
+import { loadP256 } from './loadP256';
 
 /** What the device key component reports about this installation. */
 export type DeviceInfo = { package: string; slot: number; cert: string; pub: string };
@@ -97,19 +97,20 @@ export class SoftwareDeviceKey implements DeviceKeyChannel {
   private async loadOrCreate(): Promise<Uint8Array> {
     const stored = await this.options.store.get(DEVICE_KEY_ENTRY);
     if (stored) return base64UrlDecode(stored);
+    const p256 = await loadP256();
     const secret = p256.utils.randomSecretKey(this.options.randomBytes(48));
     await this.options.store.set(DEVICE_KEY_ENTRY, base64UrlEncode(secret));
     return secret;
   }
 
   async sign(data: string): Promise<string> {
-    const secret = await this.secretKey();
+    const [secret, p256] = await Promise.all([this.secretKey(), loadP256()]);
     const signature = p256.sign(new TextEncoder().encode(data), secret, { prehash: true });
     return base64UrlEncode(signature);
   }
 
   async info(): Promise<DeviceInfo> {
-    const secret = await this.secretKey();
+    const [secret, p256] = await Promise.all([this.secretKey(), loadP256()]);
     return {
       package: this.options.packageName,
       slot: this.options.slot,

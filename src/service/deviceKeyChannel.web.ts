@@ -12,7 +12,7 @@ import {
   softwareDeviceKey,
 } from './deviceKey';
 import type { SecureKeyValueStore } from './keyValueStore';
-import { p256 } from './p256';
+import { loadP256 } from './loadP256';
 
 const ALGORITHM = { name: 'ECDSA', namedCurve: 'P-256' } as const;
 const SIGNATURE = { name: 'ECDSA', hash: 'SHA-256' } as const;
@@ -86,7 +86,7 @@ export class WebCryptoDeviceKey implements DeviceKeyChannel {
 
 /** Imports a raw P-256 secret as a non-extractable signing key with its public half. */
 async function importSecret(subtle: SubtleCrypto, secret: Uint8Array): Promise<CryptoKeyPair> {
-  const point = p256.getPublicKey(secret, false);
+  const point = (await loadP256()).getPublicKey(secret, false);
   const x = base64UrlEncode(point.slice(1, 33));
   const y = base64UrlEncode(point.slice(33, 65));
   const jwk = { kty: 'EC', crv: 'P-256', x, y, ext: true };
