@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkState } from './axe';
+import { notificationPermission } from './notificationStub';
 import { readyAccount, signIn, startWorld, type World } from './support';
 
 let world: World;
@@ -38,18 +39,23 @@ for (const { n, urdu, dark } of COMBOS) {
       connected: true,
     });
     const { page } = await world.newPage();
+    // A new device: the app explains its notifications when the first customer writes.
+    await notificationPermission(page, 'default');
     await page.goto(world.url);
     await signIn(page, owner.phone, owner.password);
     await page.getByRole('tab', { name: 'Inbox' }).waitFor();
+    await chooseSettings(page, urdu, dark);
+    await check(page, 'settings');
     const waId = `92333${n}112222`;
     await world.dev.customerWrites(waId, {
       text: 'Is the blue one in stock?',
       name: 'Sample Customer',
       account: owner.account,
     });
-
-    await chooseSettings(page, urdu, dark);
-    await check(page, 'settings');
+    await page.getByText('Notify you of new messages?').waitFor();
+    await check(page, 'notifications explained');
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await page.getByText('Notify you of new messages?').waitFor({ state: 'detached' });
     for (const tab of ['Analytics', 'Connect', 'Inbox']) {
       await page.getByRole('tab', { name: tab }).click();
       await check(page, tab.toLowerCase());
@@ -91,9 +97,18 @@ for (const { n, urdu, dark } of COMBOS) {
     await check(page, 'red alert');
     await page.getByRole('button', { name: 'OK' }).click();
 
-    // Signed out: the account screens, in the same language and theme.
+    // The screens that Settings opens over the home shell.
     await page.goBack();
     await page.getByRole('tab', { name: 'Settings' }).click();
+    for (const row of ['More tools', 'Ban Indicator', 'Web login', 'API documentation']) {
+      await page.getByText(row, { exact: true }).click();
+      await page.getByRole('link', { name: 'Go back' }).waitFor();
+      await check(page, row.toLowerCase());
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Settings' }).waitFor();
+    }
+
+    // Signed out: the account screens, in the same language and theme.
     await page.getByText('Sign out').click();
     await page.getByText('Welcome back 👋').waitFor();
     await check(page, 'sign-in');

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { notificationPermission } from './notificationStub';
 import { readyAccount, signIn, startWorld, type World } from './support';
 
 let world: World;
@@ -33,6 +34,7 @@ test("a second account on the same device sees none of the first one's chats", a
     account: first.account,
   });
   const { page } = await world.newPage();
+  await notificationPermission(page, 'denied');
   await page.goto(world.url);
   await signIn(page, first.phone, first.password);
   await page.getByTestId('chat-row-923345550001').waitFor();

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { contrastRatio } from '../src/ui/contrast';
+import { notificationPermission } from './notificationStub';
 import { readyAccount, signIn, startWorld, type World } from './support';
 
 let world: World;
@@ -20,6 +21,7 @@ async function ownerWithChat(n: number): Promise<{ page: Page; waId: string }> {
     connected: true,
   });
   const { page } = await world.newPage();
+  await notificationPermission(page, 'denied');
   await page.goto(world.url);
   await signIn(page, owner.phone, owner.password);
   const waId = `92334${n}112222`;

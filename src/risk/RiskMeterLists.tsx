@@ -44,6 +44,7 @@ export function GuardCard({ guard, busy, onSwitch, onCancel, onRelease }: GuardP
         <View style={styles.ltr}>
           <Switch
             testID="guard-switch"
+            accessibilityLabel="Auto slow-down & hold"
             value={guard.enabled}
             disabled={busy}
             onValueChange={onSwitch}

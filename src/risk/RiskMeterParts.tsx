@@ -83,6 +83,7 @@ export function MeterBar({ score }: { score: number }) {
       style={styles.meter}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
+      accessibilityLabel="Ban risk"
       accessibilityValue={{ min: 0, max: 100, now: score }}
     >
       <View style={styles.bar}>
