@@ -1,17 +1,30 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { authenticate } from '../auth/sessions';
+import { authenticate, bearer } from '../auth/sessions';
 import type { Ctx } from '../core/context';
-import { badRequest, queryString } from '../core/http';
+import { badRequest } from '../core/http';
+import { MESSAGE, Type } from '../core/schema';
 import { analyticsReport, RANGES, type Range } from './analytics';
 
+const DAYS_MESSAGE = 'The query "days" must be 7 or 30.';
+
+const AnalyticsQuery = Type.Object({
+  days: Type.Optional(Type.String({ [MESSAGE]: DAYS_MESSAGE })),
+});
+
 export function registerAnalyticsRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/analytics', async (request) => {
-    const auth = authenticate(ctx, request);
-    const days = Number(queryString(request.query, 'days') ?? '7');
-    if (!(RANGES as readonly number[]).includes(days)) {
-      throw badRequest('The query "days" must be 7 or 30.');
-    }
-    return analyticsReport(ctx, auth.accountId, days as Range);
-  });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get(
+    '/api/analytics',
+    { ...bearer(ctx), schema: { querystring: AnalyticsQuery } },
+    async (request) => {
+      const auth = authenticate(ctx, request);
+      const days = Number(request.query.days ?? '7');
+      if (!(RANGES as readonly number[]).includes(days)) {
+        throw badRequest(DAYS_MESSAGE);
+      }
+      return analyticsReport(ctx, auth.accountId, days as Range);
+    },
+  );
 }

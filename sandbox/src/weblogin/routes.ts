@@ -1,25 +1,46 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
-import { targetAccount } from '../accounts/accounts';
+import { namedAccount } from '../accounts/accounts';
 import { signedInSlot } from '../connect/routes';
 import type { Ctx } from '../core/context';
-import { Fields } from '../core/http';
+import { Opt, Type } from '../core/schema';
 import { approveWebCode, newWebCode } from './webLogin';
 
+const ApproveBody = Type.Object({ qr_payload: Type.String() });
+
+const WebCodeBody = Type.Object({ account: Opt(Type.String()) });
+
 export function registerWebLoginRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/api/web/qr/approve', async (request) => {
-    const { account, slot } = signedInSlot(ctx, request);
-    const payload = Fields.of(request.body).string('qr_payload');
-    return approveWebCode(ctx, account.id, slot, payload);
-  });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
+    '/api/web/qr/approve',
+    {
+      // The bearer token is checked before the body.
+      preValidation: async (request) => void signedInSlot(ctx, request),
+      schema: { body: ApproveBody },
+    },
+    async (request) => {
+      const { account, slot } = signedInSlot(ctx, request);
+      return approveWebCode(ctx, account.id, slot, request.body.qr_payload);
+    },
+  );
 }
 
-export function registerWebLoginDev(dev: FastifyInstance, ctx: Ctx): void {
+export function registerWebLoginDev(app: FastifyInstance, ctx: Ctx): void {
+  const dev = app.withTypeProvider<TypeBoxTypeProvider>();
   // A code as the website shows it; with "account", only that account may approve it.
-  dev.post('/sandbox/api/web-codes', async (request, reply) => {
-    const f = Fields.of(request.body ?? {});
-    const account = f.has('account') ? targetAccount(ctx, f) : null;
+  const options = {
+    // The console may send no body at all.
+    preValidation: async (request: { body: unknown }) => {
+      request.body ??= {};
+    },
+    schema: { body: WebCodeBody },
+  };
+  dev.post('/sandbox/api/web-codes', options, async (request, reply) => {
+    const number = request.body.account;
+    const account = number === undefined || number === null ? null : namedAccount(ctx, number);
     const code = newWebCode(ctx, account?.id ?? null);
     const qr_svg = await QRCode.toString(code, { type: 'svg', margin: 2 });
     return reply.code(201).send({ code, qr_svg });
