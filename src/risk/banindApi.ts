@@ -4,6 +4,7 @@ import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import { call } from '../service/decode';
+import { isJsonObject as isObject } from '../service/http';
 
 export type RiskReason = {
   reasonEn: string;
@@ -62,8 +63,6 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const num = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readReason(raw: Record<string, unknown>): RiskReason {
   return {

@@ -5,6 +5,7 @@ import * as v from 'valibot';
 
 import type { ApiClient, Method } from './apiClient';
 import { TransportError } from './apiError';
+import { isJsonObject } from './http';
 
 /** The service answered, but not in the shape the app reads. */
 export class AnswerShapeError extends TransportError {
@@ -45,9 +46,7 @@ export async function call<S extends v.GenericSchema>(
 // key the app reads leniently still passes.
 
 /** A JSON object (not an array, not null). */
-export const jsonObject = v.custom<Record<string, unknown>>(
-  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-);
+export const jsonObject = v.custom<Record<string, unknown>>(isJsonObject);
 
 /** A list of JSON objects. */
 export const jsonObjects = v.array(jsonObject);

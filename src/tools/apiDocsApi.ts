@@ -1,12 +1,9 @@
 // The service's public API description and the endpoint rows read from it.
 import type { ApiClient } from '../service/apiClient';
 import { decode, jsonObject } from '../service/decode';
+import { isJsonObject as isObject } from '../service/http';
 
 export type EndpointRow = { method: string; path: string; summary: string };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * One row per operation of the document's "paths", in the document's order.
