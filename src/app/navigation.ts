@@ -29,12 +29,12 @@ function resetTo(name: 'Gate' | 'SignIn'): void {
 }
 
 /** Replaces every screen with a new start gate, which carries on from there. */
-export function resetToGate(): void {
+function resetToGate(): void {
   resetTo('Gate');
 }
 
 /** Replaces every screen with the sign-in screen, so no earlier screen can be reached. */
-export function resetToSignIn(): void {
+function resetToSignIn(): void {
   resetTo('SignIn');
 }
 
