@@ -1,23 +1,37 @@
 // Dev API of analytics: the owner answers a customer, as the app would send
 // it (the 24-hour window applies; the status then moves on the clock).
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { targetAccount } from '../accounts/accounts';
+import { namedAccount } from '../accounts/accounts';
 import { isWaId } from '../accounts/phone';
 import { sendToCustomer } from '../chats/messages';
 import type { Ctx } from '../core/context';
-import { badRequest, Fields } from '../core/http';
+import { badRequest } from '../core/http';
+import { Opt, Type } from '../core/schema';
 
-export function registerAnalyticsDev(dev: FastifyInstance, ctx: Ctx): void {
-  dev.post('/sandbox/api/customers/:wa_id/replies', async (request, reply) => {
-    const waId = (request.params as { wa_id: string }).wa_id;
-    if (!isWaId(waId)) {
-      throw badRequest('The customer number must be international digits without "+".');
-    }
-    const f = Fields.of(request.body);
-    const text = f.string('text');
+const ReplyBody = Type.Object({ text: Type.String(), account: Opt(Type.String()) });
+
+function customerParam(params: unknown): string {
+  const waId = (params as { wa_id: string }).wa_id;
+  if (!isWaId(waId)) {
+    throw badRequest('The customer number must be international digits without "+".');
+  }
+  return waId;
+}
+
+export function registerAnalyticsDev(app: FastifyInstance, ctx: Ctx): void {
+  const dev = app.withTypeProvider<TypeBoxTypeProvider>();
+  const options = {
+    // The customer's number is checked before the body.
+    preValidation: async (request: { params: unknown }) => void customerParam(request.params),
+    schema: { body: ReplyBody },
+  };
+  dev.post('/sandbox/api/customers/:wa_id/replies', options, async (request, reply) => {
+    const waId = customerParam(request.params);
+    const { text } = request.body;
     if (!text.trim()) throw badRequest('The field "text" must not be empty.');
-    const account = targetAccount(ctx, f);
+    const account = namedAccount(ctx, request.body.account);
     const { message } = sendToCustomer(ctx, account, waId, {
       type: 'text',
       body: { text: { body: text } },

@@ -1,12 +1,14 @@
 // The Connect tab's requests and the dev API switch of the hand-off.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { targetAccount } from '../accounts/accounts';
+import { namedAccount } from '../accounts/accounts';
 import { type AccountRow, accountsDb } from '../accounts/store';
 import { authenticate } from '../auth/sessions';
 import { authDb } from '../auth/store';
 import type { Ctx } from '../core/context';
-import { Fields, notFound } from '../core/http';
+import { notFound } from '../core/http';
+import { OneOf, Opt, Type } from '../core/schema';
 import { chooseMethod, connectManually, connectStatus, METHODS, startHandoff } from './connect';
 import { connectDb } from './store';
 
@@ -22,42 +24,65 @@ export function signedInSlot(
   return { account, slot: session.slot };
 }
 
+const ChooseBody = Type.Object({ method: OneOf(METHODS) });
+
+const ManualBody = Type.Object({
+  waba_id: Opt(Type.String()),
+  phone_number_id: Opt(Type.String()),
+  access_token: Opt(Type.String()),
+});
+
+const SwitchBody = Type.Object({ es_off: Opt(Type.Boolean()), account: Opt(Type.String()) });
+
 export function registerConnectRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/connect', async (request) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  // The bearer token is checked before the body.
+  const signedIn = {
+    preValidation: async (request: FastifyRequest) => void signedInSlot(ctx, request),
+  };
+
+  api.get('/api/connect', async (request) => {
     const { account, slot } = signedInSlot(ctx, request);
     return connectStatus(ctx, account, slot);
   });
 
-  app.post('/api/connect/choose', async (request) => {
-    const { account, slot } = signedInSlot(ctx, request);
-    const method = Fields.of(request.body).oneOf('method', METHODS);
-    chooseMethod(ctx, account, slot, method);
-    return { ok: true };
-  });
+  api.post(
+    '/api/connect/choose',
+    { ...signedIn, schema: { body: ChooseBody } },
+    async (request) => {
+      const { account, slot } = signedInSlot(ctx, request);
+      chooseMethod(ctx, account, slot, request.body.method);
+      return { ok: true };
+    },
+  );
 
-  app.post('/api/connect/handoff', async (request) => {
+  api.post('/api/connect/handoff', async (request) => {
     const { account, slot } = signedInSlot(ctx, request);
     return { url: startHandoff(ctx, account, slot) };
   });
 
-  app.post('/api/connect/manual', async (request) => {
-    const { account, slot } = signedInSlot(ctx, request);
-    const f = Fields.of(request.body);
-    connectManually(ctx, account, slot, {
-      wabaId: f.optString('waba_id') ?? '',
-      phoneNumberId: f.optString('phone_number_id') ?? '',
-      accessToken: f.optString('access_token') ?? '',
-    });
-    return { ok: true };
-  });
+  api.post(
+    '/api/connect/manual',
+    { ...signedIn, schema: { body: ManualBody } },
+    async (request) => {
+      const { account, slot } = signedInSlot(ctx, request);
+      const f = request.body;
+      connectManually(ctx, account, slot, {
+        wabaId: f.waba_id ?? '',
+        phoneNumberId: f.phone_number_id ?? '',
+        accessToken: f.access_token ?? '',
+      });
+      return { ok: true };
+    },
+  );
 }
 
-export function registerConnectDev(dev: FastifyInstance, ctx: Ctx): void {
-  dev.post('/sandbox/api/connect', async (request) => {
-    const f = Fields.of(request.body);
-    const account = targetAccount(ctx, f);
-    const off = f.optBool('es_off');
-    if (off !== undefined) connectDb(ctx).setEsOff(account.id, off);
+export function registerConnectDev(app: FastifyInstance, ctx: Ctx): void {
+  const dev = app.withTypeProvider<TypeBoxTypeProvider>();
+  dev.post('/sandbox/api/connect', { schema: { body: SwitchBody } }, async (request) => {
+    const account = namedAccount(ctx, request.body.account);
+    const off = request.body.es_off;
+    if (off !== undefined && off !== null) connectDb(ctx).setEsOff(account.id, off);
     return { es_off: connectDb(ctx).esOff(account.id) };
   });
 }
