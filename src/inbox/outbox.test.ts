@@ -167,3 +167,16 @@ it('a call during a round runs one more round for rows written meanwhile', async
     'a2',
   ]);
 });
+
+it('fails a row it cannot send again, so that it shows and can be deleted', async () => {
+  await store.upsertMessage({
+    ...text('a8'),
+    type: 'interactive',
+    body: { interactive: { type: 'button', body: { text: 'Thanks' }, action: { buttons: [] } } },
+  });
+
+  await outbox.resend();
+
+  expect(server.requests).toHaveLength(0);
+  expect((await byClient()).a8).toMatchObject({ status: 'failed', error: NO_CONNECTION });
+});

@@ -81,7 +81,18 @@ export class Outbox {
     for (const row of rows) {
       if (row.client_id == null || !waitsForResend(row) || isInFlight(row.client_id)) continue;
       const local = localOf(row);
-      if (!local) continue;
+      if (!local) {
+        // A row this build cannot send again (written before quick replies kept their id): it
+        // fails, so that the owner sees it and may delete it, instead of a clock for good.
+        if (row.status !== 'failed') {
+          await this.deps.store.upsertMessage({
+            client_id: row.client_id,
+            status: 'failed',
+            error: NO_CONNECTION,
+          });
+        }
+        continue;
+      }
       if (row.ts == null || nowS - row.ts > RESEND_MAX_AGE_S) {
         if (row.status !== 'failed') {
           await this.deps.store.upsertMessage({ ...local, status: 'failed', error: NO_CONNECTION });

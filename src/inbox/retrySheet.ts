@@ -7,6 +7,7 @@ import type { LocalStore, MessageRow } from './localStore';
 import {
   type DeliveryScreen,
   failedByClosedWindow,
+  localOf,
   NO_CONNECTION,
   retryMessage,
 } from './sendMessage';
@@ -48,7 +49,7 @@ export class RetrySheetModel {
     this.state.set({
       row,
       reason: row.error && row.error.length > 0 ? row.error : NO_CONNECTION,
-      canRetry: !closedWindow && row.client_id != null,
+      canRetry: !closedWindow && localOf(row) != null,
       canDelete: row.id == null,
     });
   }
