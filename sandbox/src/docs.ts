@@ -55,14 +55,14 @@ function objectText(schema: Schema): string {
 }
 
 /** The body column of a route. */
-export function bodyText(route: RouteRecord): string {
+function bodyText(route: RouteRecord): string {
   const body = route.schema.body as Schema | undefined;
   const text = body ? objectText(body) || 'none' : 'none';
   return route.auth ? `${text} (Bearer)` : text;
 }
 
 /** The request column: method, path with {params}, and the query parameters. */
-export function requestText(route: RouteRecord): string {
+function requestText(route: RouteRecord): string {
   const path = route.url.replace(/:([A-Za-z_]+)/g, '{$1}');
   const query = Object.keys((route.schema.querystring as Schema | undefined)?.properties ?? {});
   const suffix = query.length ? `?${query.map((q) => `${q}=`).join('&')}` : '';

@@ -21,17 +21,11 @@ export type AccountRow = {
   risk_reasons: string;
 };
 
-export type NewAccount = {
-  phone: string;
-  country: string;
-  national: string;
-  email: string;
-  name: string;
-  password_hash: string;
-  email_confirmed: number;
-  phone_verified: number;
-  created_at: number;
-};
+/** A new account: its risk state starts at the table's defaults. */
+export type NewAccount = Omit<
+  AccountRow,
+  'id' | 'risk_score' | 'risk_hold' | 'risk_hint' | 'risk_hint_ur' | 'risk_reasons'
+>;
 
 export type LicenceRow = {
   slot: number;

@@ -4,21 +4,13 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { namedAccount } from '../accounts/accounts';
-import { isWaId } from '../accounts/phone';
+import { customerParam } from '../chats/dev';
 import { sendToCustomer } from '../chats/messages';
 import type { Ctx } from '../core/context';
 import { badRequest } from '../core/http';
 import { Opt, Type } from '../core/schema';
 
 const ReplyBody = Type.Object({ text: Type.String(), account: Opt(Type.String()) });
-
-function customerParam(params: unknown): string {
-  const waId = (params as { wa_id: string }).wa_id;
-  if (!isWaId(waId)) {
-    throw badRequest('The customer number must be international digits without "+".');
-  }
-  return waId;
-}
 
 export function registerAnalyticsDev(app: FastifyInstance, ctx: Ctx): void {
   const dev = app.withTypeProvider<TypeBoxTypeProvider>();

@@ -112,7 +112,7 @@ export function registerChatsDev(app: FastifyInstance, ctx: Ctx): void {
 }
 
 /** The customer's number in the address, as international digits. */
-function customerParam(params: unknown): string {
+export function customerParam(params: unknown): string {
   const waId = (params as { wa_id: string }).wa_id;
   if (!isWaId(waId)) {
     throw badRequest('The customer number must be international digits without "+".');
