@@ -16,14 +16,18 @@ export function avatarColor(index: number): string {
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
 
+// Made once: building a segmenter costs far more than using it, and every row needs one.
+let graphemes: Segmenter | null | undefined;
+
 /** The first character (grapheme where the platform can tell) of the title, in upper case. */
 export function avatarLetter(title: string): string {
-  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
+  if (graphemes === undefined) {
+    const Segmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
+    graphemes = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  }
   let first: string | undefined;
-  if (Segmenter) {
-    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(
-      title,
-    )) {
+  if (graphemes) {
+    for (const { segment } of graphemes.segment(title)) {
       first = segment;
       break;
     }
