@@ -377,6 +377,12 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.getByRole('tab', { name: 'Inbox' }).waitFor();
 }
 
+/** Answers "Not now" to the app's offer of notifications, when it is open. */
+async function declineOffers(page: Page): Promise<void> {
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  if (await notNow.isVisible()) await notNow.click();
+}
+
 /** Starts watching the page for `selector` holding `text`; the returned function awaits it. */
 async function watchText(page: Page, selector: string, text: string) {
   const key = `w${Math.random().toString(36).slice(2)}`;
@@ -637,27 +643,25 @@ async function main(): Promise<void> {
     const out = await launch('profile-signed-out');
     const outPage = out.pages()[0] ?? (await out.newPage());
     const paint = { app: [] as number[], bare: [] as number[] };
-    for (const [which, url, mark] of [
-      ['bare', bare.url, 'bare'],
-      ['app', app.url, 'signIn'],
-    ] as const) {
-      for (let i = 0; i <= RUNS; i++) {
-        const run = async () => {
-          await outPage.goto(url);
-          await outPage.getByText(mark === 'bare' ? BARE_TEXT : SIGN_IN_TEXT).waitFor();
-          return outPage.evaluate(
-            (mark) =>
-              (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[
-                mark
-              ],
-            mark,
-          );
-        };
-        const t =
-          i === RUNS && which === 'app' ? await profiled(outPage, 'first-paint', run) : await run();
-        if (i > 0) paint[which].push(t); // the first load fills the HTTP cache
-      }
+    const firstPaint = async (url: string, mark: 'bare' | 'signIn') => {
+      await outPage.goto(url);
+      await outPage.getByText(mark === 'bare' ? BARE_TEXT : SIGN_IN_TEXT).waitFor();
+      return outPage.evaluate(
+        (mark) =>
+          (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[mark],
+        mark,
+      );
+    };
+    // The two apps take turns, so that a busy moment of the machine weighs on both alike; the
+    // first round fills the HTTP cache.
+    for (let i = 0; i <= RUNS; i++) {
+      const bareMs = await firstPaint(bare.url, 'bare');
+      const appMs = await firstPaint(app.url, 'signIn');
+      if (i === 0) continue;
+      paint.bare.push(bareMs);
+      paint.app.push(appMs);
     }
+    await profiled(outPage, 'first-paint', () => firstPaint(app.url, 'signIn'));
     const outCdp = await out.newCDPSession(outPage);
     await outPage.goto(bare.url);
     await outPage.getByText(BARE_TEXT).waitFor();
@@ -694,6 +698,8 @@ async function main(): Promise<void> {
     await page.getByTestId(`chat-row-${BIG_CHAT}`).waitFor();
     await sleep(1000);
     const request = stats(await pageRequestMs(page));
+    // The heap with the app's code loaded and the first page shown, before any paging.
+    const homeHeap = await heapMb(cdp);
 
     // 20 customer messages a second apart, each timed from its frame to the inbox row.
     const requestsBefore = await chatPageRequests(app);
@@ -730,6 +736,7 @@ async function main(): Promise<void> {
     });
 
     // The open conversation.
+    await declineOffers(page);
     await page.getByTestId(`chat-row-${LIVE_CHAT}`).click();
     await page.getByTestId('composer-input').waitFor();
     await sleep(1000);
@@ -758,6 +765,7 @@ async function main(): Promise<void> {
     await page.goto(app.url);
     await page.getByTestId(`chat-row-${BIG_CHAT}`).waitFor();
     await sleep(500);
+    await declineOffers(page);
     const chatsPaged = await profiled(page, 'paging-chats', () =>
       pageThrough(page, '[data-testid^="chat-row-"]', `[data-testid="chat-row-${waIdOf(1)}"]`, ''),
     );
@@ -795,6 +803,7 @@ async function main(): Promise<void> {
 
     // Paging through the 5,000 messages, then scrolling them.
     await page.goto(app.url);
+    await declineOffers(page);
     await page.getByTestId(`chat-row-${BIG_CHAT}`).click();
     await page.getByTestId('composer-input').waitFor();
     await page
@@ -861,7 +870,7 @@ async function main(): Promise<void> {
     });
     add({
       what: 'JS heap after scrolling through 10,000 chats',
-      value: `${f1(chatHeap)} MB`,
+      value: `${f1(chatHeap)} MB (${f1(homeHeap)} MB on the first page, before paging)`,
       baseline: `${f1(bareHeap)} MB (bare)`,
       ratio: `${(chatHeap / bareHeap).toFixed(1)} ×`,
       target: '≤ 12 MB',
