@@ -9,6 +9,7 @@ import {
   ConversationScreen,
   MoreToolsScreen,
   RiskMeterScreen,
+  SearchScreen,
   ToolScreen,
   WebCodeScanner,
   WebLoginScreen,
@@ -70,6 +71,7 @@ export function RootStack() {
         component={ApiDocsScreen}
         options={{ title: 'API documentation' }}
       />
+      <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Search' }} />
     </Stack.Navigator>
   );
 }

@@ -2,6 +2,7 @@
 // first of them is shown (lazyScreens.web.ts), the phone's bundle holds it from the start.
 export { PhoneVerificationScreen } from '../account/PhoneVerificationScreen';
 export { ConversationScreen } from '../inbox/ConversationScreen';
+export { SearchScreen } from '../inbox/SearchScreen';
 export { RiskMeterScreen } from '../risk/RiskMeterScreen';
 export { ApiDocsScreen } from '../tools/ApiDocsScreen';
 export { MoreToolsScreen } from '../tools/MoreToolsScreen';

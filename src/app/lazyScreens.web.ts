@@ -17,3 +17,4 @@ export const RiskMeterScreen = lazyScreen(() => gated().then((m) => m.RiskMeterS
 export const WebLoginScreen = lazyScreen(() => gated().then((m) => m.WebLoginScreen));
 export const WebCodeScanner = lazyScreen(() => gated().then((m) => m.WebCodeScanner));
 export const ApiDocsScreen = lazyScreen(() => gated().then((m) => m.ApiDocsScreen));
+export const SearchScreen = lazyScreen(() => gated().then((m) => m.SearchScreen));

@@ -36,7 +36,7 @@ export const linkPaths = {
   SignIn: 'sign-in',
   Conversation: {
     path: 'chat/:waId',
-    parse: { waId: String },
+    parse: { waId: String, at: Number },
   },
   MoreTools: 'tools',
   Tool: {
@@ -47,6 +47,7 @@ export const linkPaths = {
   WebLogin: 'web-login',
   WebCodeScanner: 'web-login/scan',
   ApiDocs: 'api-docs',
+  Search: 'search',
 } as PathConfigMap<RootStackParams>;
 
 const TAB_NAMES = new Set<string>(['Inbox', 'Analytics', 'Connect', 'Settings']);

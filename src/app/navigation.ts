@@ -16,6 +16,7 @@ export type RootStackParams = {
   WebLogin: undefined;
   WebCodeScanner: undefined;
   ApiDocs: undefined;
+  Search: undefined;
 };
 
 export const rootNavigation = createNavigationContainerRef<RootStackParams>();

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { CountryCatalogue } from '../account/countryCatalogue';
 import type { Navigator } from '../base/navigator';
-import { getLocalStore, type LocalStore } from '../inbox/localStore';
+import { getLocalStore, getSearchIndex, type LocalStore } from '../inbox/localStore';
 import {
   MessageNotifications,
   noNotifier,
@@ -11,6 +11,7 @@ import {
 } from '../inbox/messageNotifications';
 import type { Viewing } from '../inbox/notifyRules';
 import { Outbox } from '../inbox/outbox';
+import { SearchIndex } from '../inbox/searchIndex';
 import { createSystemNotifier } from '../inbox/systemNotifier';
 import { LiveChannel } from '../live/liveChannel';
 import { ApiClient } from '../service/apiClient';
@@ -40,6 +41,8 @@ export type AppServices = {
   outbox: Outbox;
   /** Notifications of new customer messages. */
   notifications: MessageNotifications;
+  /** The store's search index. */
+  search: SearchIndex;
   countries: CountryCatalogue;
   language: LanguageSetting;
   darkMode: DarkModeSetting;
@@ -60,6 +63,8 @@ type Parts = {
   navigation?: Navigator<RootStackParams>;
   now?: () => number;
   notifier?: SystemNotifier;
+  /** The index the store keeps up to date; without one, a search finds chats only. */
+  search?: SearchIndex;
   viewing?: () => Viewing;
 };
 
@@ -99,6 +104,7 @@ export function wireServices(parts: Parts): AppServices {
     live,
     outbox,
     notifications,
+    search: parts.search ?? new SearchIndex(':memory:'),
     countries: parts.countries,
     language: parts.language ?? getLanguageSetting(),
     darkMode: parts.darkMode ?? getDarkModeSetting(),
@@ -139,6 +145,7 @@ export function getAppServices(): AppServices {
     store: getLocalStore(),
     countries: CountryCatalogue.shared(),
     notifier: createSystemNotifier(),
+    search: getSearchIndex(),
   });
   followForeground(services.live);
   return services;

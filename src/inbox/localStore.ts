@@ -1,4 +1,5 @@
 import type { SecureKeyValueStore } from '../service/keyValueStore';
+import { SearchIndex, type StoreIndex } from './searchIndex';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
 /** One row of `chats`: one entry of the inbox. */
@@ -100,7 +101,11 @@ export const STORE_OWNER_ENTRY = 'store_owner';
 export class LocalStore {
   private opening: Promise<SqlDatabase> | null = null;
 
-  constructor(private readonly openDatabase: () => Promise<SqlDatabase>) {}
+  /** `index` is kept up to date inside the store's own write transactions. */
+  constructor(
+    private readonly openDatabase: () => Promise<SqlDatabase>,
+    private readonly index?: StoreIndex,
+  ) {}
 
   /**
    * Writes the chats in one transaction, as few statements of many rows (each statement is a
@@ -194,6 +199,7 @@ export class LocalStore {
     await db.transaction(async (tx) => {
       await tx.exec('delete from messages');
       await tx.exec('delete from chats');
+      await this.index?.cleared(tx);
     });
     // Without an address the data cannot be told apart, so nobody keeps it.
     if (owner === '') await keys.delete(STORE_OWNER_ENTRY);
@@ -227,7 +233,10 @@ export class LocalStore {
    */
   async upsertMessage(message: JsonObject): Promise<void> {
     const db = await this.database();
-    await db.transaction((tx) => mergeMessage(tx, message));
+    await db.transaction(async (tx) => {
+      await mergeMessage(tx, message);
+      await this.index?.flush(tx);
+    });
   }
 
   /**
@@ -253,8 +262,14 @@ export class LocalStore {
           await tx.exec('release page_message');
         }
       }
+      await this.index?.flush(tx);
     });
     if (failure) throw (failure as { error: unknown }).error;
+  }
+
+  /** Runs reads of the store's index on the store's connection, in turn with its writes. */
+  async read<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
+    return work(await this.database());
   }
 
   private database(): Promise<SqlDatabase> {
@@ -282,6 +297,7 @@ export class LocalStore {
         await tx.exec(`pragma user_version = ${SCHEMA_VERSION}`);
       });
     }
+    await this.index?.opened(db);
     return db;
   }
 }
@@ -451,14 +467,24 @@ function sqlValue(value: unknown): SqlValue {
 }
 
 let shared: LocalStore | undefined;
+let sharedIndex: SearchIndex | undefined;
+
+/** The search index of the app's store, in "quillon-search.db" beside it. */
+export function getSearchIndex(): SearchIndex {
+  sharedIndex ??= new SearchIndex(() =>
+    import('./searchFile').then((file) => file.searchFilePath()),
+  );
+  return sharedIndex;
+}
 
 /** The app's one store, over "quillon.db" in the platform's databases directory. */
 export function getLocalStore(): LocalStore {
   if (!shared) {
     // Loaded only when the database is first opened, so that Node tools can use LocalStore
     // without pulling in expo-sqlite.
-    shared = new LocalStore(() =>
-      import('./expoSqlDatabase').then((expo) => expo.openExpoSqlDatabase('quillon.db')),
+    shared = new LocalStore(
+      () => import('./expoSqlDatabase').then((expo) => expo.openExpoSqlDatabase('quillon.db')),
+      getSearchIndex(),
     );
   }
   return shared;

@@ -1,0 +1,147 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Searchbar, Text, useTheme } from 'react-native-paper';
+
+import { useServices } from '../app/ServicesContext';
+import { brandViolet, mutedText } from '../ui/colors';
+import { shownText } from '../ui/isolatedText';
+import { startTextAlign } from '../ui/textDirection';
+import { UrduText } from '../ui/UrduText';
+import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
+import { chatTitle } from './chatDisplay';
+import type { ChatHit } from './searchIndex';
+import { type MessageResult, SearchModel } from './searchModel';
+
+const NOTHING_FOUND_URDU = 'کوئی چیٹ یا پیغام نہیں ملا';
+
+type Item =
+  | { kind: 'heading'; key: string; text: string }
+  | { kind: 'chat'; key: string; chat: ChatHit }
+  | { kind: 'message'; key: string; message: MessageResult };
+
+/** Search over every chat and message kept on the device; a tap opens the conversation. */
+export function SearchScreen() {
+  const { store, search, navigation } = useServices();
+  const theme = useTheme();
+  const rtl = useRtl();
+  const shade = useTwin();
+  const [model] = useState(() => new SearchModel({ store, index: search }));
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  useEffect(() => () => model.dispose(), [model]);
+
+  const align = { textAlign: startTextAlign(rtl) } as const;
+  const items: Item[] = [];
+  if (state.chats.length > 0) {
+    items.push({ kind: 'heading', key: 'chats', text: 'Chats' });
+    for (const chat of state.chats) items.push({ kind: 'chat', key: `c${chat.wa_id}`, chat });
+  }
+  if (state.messages.length > 0) {
+    items.push({ kind: 'heading', key: 'messages', text: 'Messages' });
+    for (const message of state.messages) {
+      items.push({ kind: 'message', key: `m${message.localId}`, message });
+    }
+  }
+  const nothing = state.query.trim() !== '' && state.settled && items.length === 0;
+
+  const render = ({ item }: { item: Item }) => {
+    if (item.kind === 'heading') {
+      return (
+        <Text accessibilityRole="header" style={[styles.heading, align]}>
+          {item.text}
+        </Text>
+      );
+    }
+    if (item.kind === 'chat') {
+      const title = chatTitle(item.chat);
+      return (
+        <Pressable
+          testID={`search-chat-${item.chat.wa_id}`}
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={() =>
+            navigation.open('Conversation', { waId: item.chat.wa_id, name: item.chat.name || null })
+          }
+        >
+          <Text variant="titleMedium" style={[styles.bold, align]} numberOfLines={1}>
+            {shownText(title)}
+          </Text>
+          <Text style={[align, { color: shade(mutedText) }]}>+{item.chat.wa_id}</Text>
+        </Pressable>
+      );
+    }
+    const { message } = item;
+    return (
+      <Pressable
+        testID={`search-message-${message.localId}`}
+        accessibilityRole="button"
+        style={styles.row}
+        onPress={() =>
+          navigation.open('Conversation', {
+            waId: message.waId,
+            name: message.name || null,
+            at: message.localId,
+          })
+        }
+      >
+        <View style={styles.line}>
+          <Text variant="titleSmall" style={[styles.bold, styles.grow, align]} numberOfLines={1}>
+            {shownText(message.title)}
+          </Text>
+          <Text style={{ color: shade(mutedText) }}>{message.day}</Text>
+        </View>
+        <Text numberOfLines={2} style={align}>
+          {message.parts.map((part, i) =>
+            part.match ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text, in order
+              <Text key={i} style={[styles.match, { color: shade(brandViolet) }]}>
+                {part.text}
+              </Text>
+            ) : (
+              part.text
+            ),
+          )}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Searchbar
+        testID="search-input"
+        autoFocus
+        placeholder="Search chats and messages"
+        value={state.query}
+        onChangeText={(text) => void model.setQuery(text)}
+        style={styles.bar}
+      />
+      {nothing ? (
+        <View style={styles.empty}>
+          <Text style={{ color: shade(mutedText) }}>No chats or messages found</Text>
+          <UrduText size={14} lineHeight={1.8} color={mutedText} align="center">
+            {NOTHING_FOUND_URDU}
+          </UrduText>
+        </View>
+      ) : null}
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={render}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { margin: 12 },
+  heading: { fontWeight: '700', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  row: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  match: { fontWeight: '700' },
+  empty: { alignItems: 'center', paddingTop: 48, gap: 4 },
+});

@@ -1,0 +1,196 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { MemoryKeyValueStore } from '../service/keyValueStore';
+import { makeChat, makeMessage } from '../testing/fixtures';
+import { LocalStore } from './localStore';
+import { openNodeSqlDatabase } from './nodeSqlDatabase';
+import { markMatches, SEARCH_VERSION, SearchIndex, searchChats, words } from './searchIndex';
+
+const text = (body: string) => ({ text: { body } });
+const AYESHA = '923001110001';
+const BILAL = '923001110002';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'search-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A store over files in the test's folder, with its index beside it. */
+function openStore(options: { index?: boolean } = {}) {
+  const index = new SearchIndex(join(dir, 'quillon-search.db'));
+  const db = openNodeSqlDatabase(join(dir, 'quillon.db'));
+  const store = new LocalStore(
+    () => Promise.resolve(db),
+    options.index === false ? undefined : index,
+  );
+  const find = async (query: string) => {
+    // The first read opens the store, which starts a rebuild when one is due.
+    await store.read(async () => undefined);
+    await index.building;
+    return store.read((reader) => index.searchMessages(reader, query));
+  };
+  const texts = async (query: string) =>
+    (await find(query)).map((hit) => [hit.name, JSON.parse(hit.body).text.body]);
+  return { store, index, find, texts };
+}
+
+async function seed(store: LocalStore) {
+  await store.saveChats([
+    makeChat({ wa_id: AYESHA, name: 'Ayesha Khan', last_at: 30 }),
+    makeChat({ wa_id: BILAL, name: 'Bilal Ahmed', last_at: 20 }),
+  ]);
+  await store.upsertMessage(
+    makeMessage({ id: 1, wa_id: AYESHA, ts: 10, body: text('Do you have the BLUE kurta?') }),
+  );
+  await store.upsertMessage(
+    makeMessage({ id: 2, wa_id: BILAL, ts: 20, body: text('Blue kurtas in size L please') }),
+  );
+  await store.upsertMessage(
+    makeMessage({ id: 3, wa_id: AYESHA, ts: 30, body: text('کیا نیلا کرتا دستیاب ہے؟') }),
+  );
+  await store.upsertMessage(
+    makeMessage({ id: 4, wa_id: BILAL, ts: 40, body: text('Thanks, the red one then') }),
+  );
+}
+
+describe('words', () => {
+  it.each([
+    ['Is the BLUE Kurta?', ['is', 'the', 'blue', 'kurta']],
+    ['کیا نیلا کرتا دستیاب ہے؟', ['کیا', 'نیلا', 'کرتا', 'دستیاب', 'ہے']],
+    // A zero-width non-joiner inside an Urdu word does not split it.
+    ['خوش\u200cآمدید', ['خوشآمدید']],
+    // Accents are kept: "café" is not "cafe".
+    ['Café 👍 order #1234', ['café', 'order', '1234']],
+    // A decomposed accent is the same word as the composed one.
+    ['Cafe\u0301', ['café']],
+  ])('%j → %j', (input, expected) => {
+    expect(words(input)).toEqual(expected);
+  });
+});
+
+describe('message search', () => {
+  it('finds words and word beginnings in all chats, newest first, with the chat’s name', async () => {
+    const { store, texts } = openStore();
+    await seed(store);
+    expect(await texts('kurta')).toEqual([
+      ['Bilal Ahmed', 'Blue kurtas in size L please'],
+      ['Ayesha Khan', 'Do you have the BLUE kurta?'],
+    ]);
+    expect(await texts('blue kur')).toHaveLength(2);
+    expect(await texts('kurta size')).toEqual([['Bilal Ahmed', 'Blue kurtas in size L please']]);
+    expect(await texts('نیلا')).toEqual([['Ayesha Khan', 'کیا نیلا کرتا دستیاب ہے؟']]);
+    expect(await texts('کرت')).toHaveLength(1);
+    expect(await texts('green')).toEqual([]);
+    expect(await texts('  ?! ')).toEqual([]);
+  });
+
+  it('follows every way a message is written: replaced, edited, status steps, a page', async () => {
+    const { store, texts } = openStore();
+    await seed(store);
+    // The same message again (a page or the live channel) is one result, not two.
+    await store.upsertMessage(
+      makeMessage({ id: 1, wa_id: AYESHA, ts: 10, body: text('Do you have the BLUE kurta?') }),
+    );
+    expect(await texts('blue')).toHaveLength(2);
+    // A send of the app: first queued with its client id, then the service's copy.
+    const send = { client_id: 'c1', direction: 'out', wa_id: AYESHA, ts: 50, status: 'queued' };
+    await store.upsertMessage(
+      makeMessage({ ...send, id: undefined, body: text('Yes, the shawl is here') }),
+    );
+    expect(await texts('shawl')).toHaveLength(1);
+    await store.upsertMessage(
+      makeMessage({ ...send, id: 9, status: 'sent', body: text('Yes, the dupatta is here') }),
+    );
+    expect(await texts('shawl')).toEqual([]);
+    expect(await texts('dupatta')).toEqual([['Ayesha Khan', 'Yes, the dupatta is here']]);
+    // A status step only: still found once.
+    await store.upsertMessage({ id: 9, wa_id: AYESHA, status: 'read' });
+    expect(await texts('dupatta')).toHaveLength(1);
+    await store.upsertMessages([
+      makeMessage({ id: 20, wa_id: BILAL, ts: 5, body: text('an old scarf question') }),
+      makeMessage({ id: 21, wa_id: BILAL, ts: 6, body: text('another scarf') }),
+    ]);
+    expect(await texts('scarf')).toHaveLength(2);
+  });
+
+  it('is emptied with the store when another account signs in on the device', async () => {
+    const { store, texts } = openStore();
+    const keys = new MemoryKeyValueStore();
+    await store.claimFor('first@example.com', keys);
+    await seed(store);
+    await store.claimFor('second@example.com', keys);
+    expect(await texts('kurta')).toEqual([]);
+    await store.upsertMessage(makeMessage({ id: 30, body: text('kurta for the new account') }));
+    expect(await texts('kurta')).toHaveLength(1);
+  });
+
+  it.each([
+    ['missing', () => rmSync(join(dir, 'quillon-search.db'))],
+    [
+      'of another version',
+      () => {
+        const file = new Database(join(dir, 'quillon-search.db'));
+        file.pragma(`user_version = ${SEARCH_VERSION + 1}`);
+        file.exec("delete from terms where token = 'kurta'");
+        file.close();
+      },
+    ],
+    // Written while no index was attached: it holds nothing yet.
+    ['never built', () => undefined],
+  ])('is rebuilt from the store when %s', async (name, spoil) => {
+    const first = openStore({ index: name !== 'never built' });
+    await seed(first.store);
+    spoil();
+    const { texts } = openStore();
+    expect(await texts('kurta')).toHaveLength(2);
+    expect(await texts('نیلا')).toHaveLength(1);
+    const file = new Database(join(dir, 'quillon-search.db'), { readonly: true });
+    expect(file.pragma('user_version', { simple: true })).toBe(SEARCH_VERSION);
+    file.close();
+  });
+
+  it('is kept, not rebuilt, when it is of this version', async () => {
+    const first = openStore();
+    await seed(first.store);
+    await first.index.building;
+    const file = new Database(join(dir, 'quillon-search.db'));
+    file.exec("insert into terms(token, ts, msg) values ('marker', 1, 1)");
+    file.close();
+    const { texts } = openStore();
+    expect(await texts('marker')).toHaveLength(1);
+  });
+});
+
+describe('chat search', () => {
+  it.each([
+    ['ayesha', [AYESHA]],
+    ['KHAN', [AYESHA]],
+    ['a', [AYESHA, BILAL]],
+    ['+92 300 111 0002', [BILAL]],
+    ['1110', [AYESHA, BILAL]],
+    ['', []],
+  ])('%j finds %j', async (query, expected) => {
+    const { store } = openStore();
+    await seed(store);
+    const hits = await store.read((db) => searchChats(db, query));
+    expect(hits.map((hit) => hit.wa_id)).toEqual(expected);
+  });
+});
+
+describe('markMatches', () => {
+  it.each([
+    ['Do you have the BLUE kurta?', 'blue kur', ['BLUE', 'kur']],
+    ['کیا نیلا کرتا دستیاب ہے؟', 'کرت', ['کرت']],
+    ['nothing here', 'kurta', []],
+    ['kurta kurta', 'kurta', ['kurta', 'kurta']],
+  ])('%j for %j marks %j', (input, query, marked) => {
+    const parts = markMatches(input, query);
+    expect(parts.map((part) => part.text).join('')).toBe(input);
+    expect(parts.filter((part) => part.match).map((part) => part.text)).toEqual(marked);
+  });
+});

@@ -1,0 +1,273 @@
+// The search index: every word of every message's display text, in a database file of its own
+// beside the store's, attached to the store's connection and written in the store's own
+// transactions. It works without SQLite's full-text modules, which the web build lacks: one
+// row per word and message, found by its word or a word's beginning through an ordinary index.
+import { displayText } from './messageDisplay';
+import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
+
+/** Bumped whenever the words or the tables change: an index of another version is rebuilt. */
+export const SEARCH_VERSION = 1;
+
+/** The schema name of the attached index on the store's connection. */
+const SCHEMA = 'search';
+/** Messages read per step of a rebuild; the store's other work runs between steps. */
+const REBUILD_STEP = 2000;
+/** Rows per insert of words (3 values each, far below SQLite's limit of bound values). */
+const WORDS_PER_STATEMENT = 200;
+/** Past this, a letter sorts after every word that begins with the prefix. */
+const AFTER_PREFIX = '\u{10FFFF}';
+
+const CREATE = [
+  `create table ${SCHEMA}.terms(token text not null, ts int, msg int not null)`,
+  `create index ${SCHEMA}.ix_terms_token on terms(token, ts)`,
+  `create index ${SCHEMA}.ix_terms_msg on terms(msg, token)`,
+];
+
+// Which messages changed in a write: kept by triggers on this connection only (temporary),
+// indexed and forgotten before the write's transaction commits.
+const TRACKING = [
+  'create temp table if not exists search_dirty(local_id integer primary key)',
+  `create temp trigger if not exists search_added after insert on main.messages begin
+     insert or ignore into search_dirty(local_id) values (new.local_id); end`,
+  `create temp trigger if not exists search_changed after update of type, body, ts on main.messages
+     when new.type is not old.type or new.body is not old.body or new.ts is not old.ts begin
+     insert or ignore into search_dirty(local_id) values (new.local_id); end`,
+  `create temp trigger if not exists search_removed after delete on main.messages begin
+     insert or ignore into search_dirty(local_id) values (old.local_id); end`,
+];
+
+const DIRTY_ROWS =
+  'select d.local_id as local_id, m.type as type, m.body as body, m.ts as ts from search_dirty d ' +
+  'join main.messages m on m.local_id = d.local_id';
+const FORGET_DIRTY_WORDS = `delete from ${SCHEMA}.terms where msg in (select local_id from search_dirty)`;
+const insertWords = (rows: number) =>
+  `insert into ${SCHEMA}.terms(token, ts, msg) values ${Array(rows).fill('(?, ?, ?)').join(', ')}`;
+
+// Zero-width joiners shape Urdu letters but are not typed in a search: they never split a word.
+const JOINERS = /[\u200c\u200d]/g;
+const WORD = /[\p{L}\p{N}\p{M}]+/gu;
+
+/**
+ * The words of a text as the index keeps them: runs of letters, digits and their marks, in
+ * Unicode's composed form; lower case where a script has case (Urdu has none and stays as
+ * written: no accent or letter folding).
+ */
+export function words(text: string): string[] {
+  return text.normalize('NFC').replace(JOINERS, '').toLocaleLowerCase('en').match(WORD) ?? [];
+}
+
+/** The words of a search: every one must begin a word of the message. */
+export function queryWords(query: string): string[] {
+  return [...new Set(words(query))];
+}
+
+/** A message as a search finds it. */
+export type MessageHit = {
+  local_id: number;
+  id: number | null;
+  wa_id: string;
+  name: string | null;
+  direction: string | null;
+  type: string | null;
+  body: string;
+  ts: number | null;
+};
+
+/** A chat as a search finds it: by its name or number. */
+export type ChatHit = { wa_id: string; name: string | null; last_at: number | null };
+
+/** Where the store asks its index to keep up. */
+export interface StoreIndex {
+  /** The store's connection is open: attach, and rebuild when the index is missing or stale. */
+  opened(db: SqlDatabase): Promise<void>;
+  /** Inside a write's transaction, before it commits: index what changed. */
+  flush(tx: SqlExecutor): Promise<void>;
+  /** Inside the transaction that empties the store: empty the index too. */
+  cleared(tx: SqlExecutor): Promise<void>;
+}
+
+/**
+ * The index over the store's messages. `file` names its database file (beside the store's);
+ * ':memory:' keeps it in memory for tests.
+ */
+export class SearchIndex implements StoreIndex {
+  private attached = false;
+  /** The rebuild that the last opening started, if it needed one. */
+  building: Promise<void> = Promise.resolve();
+
+  constructor(private readonly file: string | (() => Promise<string>)) {}
+
+  /** True once the index file is attached to the store's connection. */
+  get available(): boolean {
+    return this.attached;
+  }
+
+  async opened(db: SqlDatabase): Promise<void> {
+    const file = typeof this.file === 'string' ? this.file : await this.file();
+    try {
+      await db.run(`attach database ? as ${SCHEMA}`, [file]);
+    } catch {
+      // Already attached (a reopened handle) or the file cannot be opened: without an index the
+      // store works on, and a search finds chats only.
+      const found = await db.all<{ name: string }>('pragma database_list');
+      if (!found.some((entry) => entry.name === SCHEMA)) return;
+    }
+    for (const statement of TRACKING) await db.exec(statement);
+    const version = await db.get<{ user_version: number }>(`pragma ${SCHEMA}.user_version`);
+    this.attached = true;
+    // In the background: the store answers meanwhile, a search finds what is indexed so far.
+    if (version?.user_version !== SEARCH_VERSION) {
+      this.building = this.rebuild(db).catch(() => undefined);
+    }
+  }
+
+  async flush(tx: SqlExecutor): Promise<void> {
+    if (!this.attached) return;
+    const rows = await tx.all<{ local_id: number; type: string | null; body: string; ts: number }>(
+      DIRTY_ROWS,
+    );
+    await tx.run(FORGET_DIRTY_WORDS);
+    await insertMessageWords(tx, rows);
+    await tx.exec('delete from search_dirty');
+  }
+
+  async cleared(tx: SqlExecutor): Promise<void> {
+    if (!this.attached) return;
+    await tx.exec(`delete from ${SCHEMA}.terms`);
+    await tx.exec('delete from search_dirty');
+  }
+
+  /**
+   * Builds the index again from the store's messages, in steps, so that the store's other work
+   * goes on meanwhile; writes during the rebuild are indexed by their own transactions. The
+   * version is written last, so a rebuild cut short starts again at the next opening.
+   */
+  async rebuild(db: SqlDatabase): Promise<void> {
+    await db.transaction(async (tx) => {
+      await tx.exec(`drop table if exists ${SCHEMA}.terms`);
+      for (const statement of CREATE) await tx.exec(statement);
+      await tx.exec(`pragma ${SCHEMA}.user_version = 0`);
+      await tx.exec('delete from search_dirty');
+    });
+    let after = 0;
+    for (;;) {
+      let last = after;
+      await db.transaction(async (tx) => {
+        const rows = await tx.all<{
+          local_id: number;
+          type: string | null;
+          body: string;
+          ts: number;
+        }>(
+          'select local_id, type, body, ts from main.messages where local_id > ? order by local_id limit ?',
+          [after, REBUILD_STEP],
+        );
+        if (rows.length === 0) return;
+        last = rows[rows.length - 1].local_id;
+        // A write that came between two steps may have indexed some of these already.
+        await tx.run(`delete from ${SCHEMA}.terms where msg > ? and msg <= ?`, [after, last]);
+        await insertMessageWords(tx, rows);
+      });
+      if (last === after) break;
+      after = last;
+    }
+    await db.exec(`pragma ${SCHEMA}.user_version = ${SEARCH_VERSION}`);
+  }
+
+  /**
+   * Messages of all chats that hold a word beginning with each word of the query, newest first.
+   * The longest word leads (it usually matches fewest messages); the others must be found in
+   * the same message.
+   */
+  async searchMessages(db: SqlExecutor, query: string, limit = 50): Promise<MessageHit[]> {
+    if (!this.attached) return [];
+    const wanted = queryWords(query).sort((a, b) => b.length - a.length);
+    if (wanted.length === 0) return [];
+    const [lead, ...rest] = wanted;
+    const params: SqlValue[] = [lead, lead + AFTER_PREFIX];
+    const others = rest.map((word) => {
+      params.push(word, word + AFTER_PREFIX);
+      return `and exists (select 1 from ${SCHEMA}.terms o where o.msg = t.msg and o.token >= ? and o.token < ?)`;
+    });
+    params.push(limit);
+    return db.all<MessageHit>(
+      'select m.local_id as local_id, m.id as id, m.wa_id as wa_id, c.name as name, ' +
+        'm.direction as direction, m.type as type, m.body as body, m.ts as ts from ' +
+        `(select distinct t.msg as msg, t.ts as ts from ${SCHEMA}.terms t ` +
+        `where t.token >= ? and t.token < ? ${others.join(' ')} order by t.ts desc limit ?) f ` +
+        'join main.messages m on m.local_id = f.msg left join main.chats c on c.wa_id = m.wa_id ' +
+        'order by f.ts desc, m.local_id desc',
+      params,
+    );
+  }
+}
+
+/** Chats whose name holds the query, or whose number holds its digits; latest activity first. */
+export async function searchChats(db: SqlExecutor, query: string, limit = 20): Promise<ChatHit[]> {
+  const text = query.normalize('NFC').replace(JOINERS, '').trim().toLocaleLowerCase('en');
+  if (text === '') return [];
+  const digits = /^[+\d\s()-]+$/.test(text) ? text.replace(/\D/g, '') : '';
+  return db.all<ChatHit>(
+    'select wa_id, name, last_at from main.chats where instr(lower(name), ?) > 0 ' +
+      "or (? <> '' and instr(wa_id, ?) > 0) order by last_at desc limit ?",
+    [text, digits, digits, limit],
+  );
+}
+
+/** Writes the words of each message, each word once per message. */
+async function insertMessageWords(
+  tx: SqlExecutor,
+  rows: ReadonlyArray<{ local_id: number; type: string | null; body: string; ts: number | null }>,
+): Promise<void> {
+  let values: SqlValue[] = [];
+  let count = 0;
+  const write = async () => {
+    if (count === 0) return;
+    await tx.run(insertWords(count), values);
+    values = [];
+    count = 0;
+  };
+  for (const row of rows) {
+    for (const word of new Set(words(displayText(row)))) {
+      values.push(word, row.ts, row.local_id);
+      count += 1;
+      if (count === WORDS_PER_STATEMENT) await write();
+    }
+  }
+  await write();
+}
+
+/** The parts of a text, each marked when it is a word that begins with a word of the query. */
+export function markMatches(text: string, query: string): Array<{ text: string; match: boolean }> {
+  const wanted = queryWords(query);
+  if (wanted.length === 0 || text === '') return [{ text, match: false }];
+  const parts: Array<{ text: string; match: boolean }> = [];
+  let at = 0;
+  for (const found of text.matchAll(/[\p{L}\p{N}\p{M}\u200c\u200d]+/gu)) {
+    const [word] = words(found[0]);
+    const index = found.index ?? 0;
+    const hit = wanted.find((w) => word?.startsWith(w));
+    if (!hit) continue;
+    // Mark the length of the query's word in the text as written (its marks included).
+    const end = index + markedLength(found[0], hit);
+    if (index > at) parts.push({ text: text.slice(at, index), match: false });
+    parts.push({ text: text.slice(index, end), match: true });
+    at = end;
+  }
+  if (at < text.length) parts.push({ text: text.slice(at), match: false });
+  return parts;
+}
+
+/** How much of `written` it takes for its words to begin with `prefix`. */
+function markedLength(written: string, prefix: string): number {
+  for (let end = 1; end <= written.length; end += 1) {
+    const [word = ''] = words(written.slice(0, end));
+    if (word.length >= prefix.length && word.startsWith(prefix)) {
+      // Take the marks that follow the last letter as well.
+      let stop = end;
+      while (stop < written.length && /\p{M}/u.test(written[stop])) stop += 1;
+      return stop;
+    }
+  }
+  return written.length;
+}
