@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
@@ -12,17 +12,23 @@ import { ConversationModel } from './conversationModel';
 import type { MessageRow } from './localStore';
 import { MessageBubble } from './MessageBubble';
 import { useRetrySheet } from './RetrySheet';
+import { useRevealAt } from './revealMessage';
 import { useScrollReport } from './useScrollReport';
 
 /** Which chat the screen shows, and the customer's name for its title (none: the number). */
-export type ConversationParams = { waId: string; name: string | null };
+export type ConversationParams = {
+  waId: string;
+  name: string | null;
+  /** A message to bring into view (its `local_id`), as a search result opens it. */
+  at?: number;
+};
 
 // Any stack may hold this screen; the one that opens it gives it ConversationParams.
 type Props = { route: { params?: object } };
 
 /** One chat: its bubbles, newest at the bottom, and the composer. */
 export function ConversationScreen({ route }: Props) {
-  const { waId } = route.params as ConversationParams;
+  const { waId, at } = route.params as ConversationParams;
   const { api, store, live } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
@@ -44,6 +50,8 @@ export function ConversationScreen({ route }: Props) {
   const maxWidth = width * 0.75;
 
   const onScroll = useScrollReport(model);
+  const listRef = useRef<FlatList<MessageRow>>(null);
+  const onScrollToIndexFailed = useRevealAt(model, at, newestFirst, listRef);
 
   return (
     <KeyboardAvoidingView
@@ -51,6 +59,7 @@ export function ConversationScreen({ route }: Props) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
       <FlatList
+        ref={listRef}
         inverted
         style={styles.fill}
         data={newestFirst}
@@ -59,6 +68,7 @@ export function ConversationScreen({ route }: Props) {
           <MessageBubble message={item} maxWidth={maxWidth} rtl={rtl} onPress={retry.open} />
         )}
         onScroll={onScroll}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         scrollEventThrottle={16}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"

@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { mutedText } from '../ui/colors';
 import { TitleBar } from '../ui/TitleBar';
@@ -43,7 +43,14 @@ export function InboxScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title="Inbox" />
+      <TitleBar title="Inbox">
+        <Appbar.Action
+          icon="magnify"
+          accessibilityLabel="Search"
+          testID="inbox-search"
+          onPress={() => navigation.open('Search')}
+        />
+      </TitleBar>
       {/* A recycling list: rows scrolled out of view are reused for the rows coming in, so a
           long inbox keeps a screenful of rows, not thousands. */}
       <FlashList
