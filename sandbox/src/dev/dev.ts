@@ -92,8 +92,8 @@ function registerTools(app: FastifyInstance, ctx: Ctx): void {
         `The field "advance_s" must be a whole number of seconds from 1 to ${MAX_ADVANCE_S}.`,
       );
     }
-    const ran = ctx.jobs.advance(seconds);
-    return { now: ctx.now(), jobs_run: ran };
+    ctx.jobs.advance(seconds);
+    return { now: ctx.now() };
   });
 
   dev.get('/sandbox/api/jobs', async () => ({
