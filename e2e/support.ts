@@ -51,6 +51,9 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     async newPage() {
       // Each page gets its own context: its own storage, so its own device.
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      // The app offers notifications when the first customer message comes; granted here, so
+      // the offer does not stand over the journeys.
+      await context.grantPermissions(['notifications']);
       contexts.push(context);
       const page = await context.newPage();
       return { context, page };
