@@ -59,9 +59,10 @@ async function sentBy(chat: Chat): Promise<Array<Record<string, unknown>>> {
 
 /** Once the service holds the message, runs its status steps: "sent", then "delivered". */
 async function deliverWhenSent(chat: Chat): Promise<void> {
-  for (let i = 0; i < 100 && (await sentBy(chat)).length === 0; i += 1) {
+  for (let i = 0; i < 300 && (await sentBy(chat)).length === 0; i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+  assert.equal((await sentBy(chat)).length, 1, 'the message at the service');
   for (let step = 0; step < 2; step += 1) await world.dev.clock(STATUS_MS / 1000 + 1);
 }
 
