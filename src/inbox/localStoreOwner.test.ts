@@ -76,11 +76,28 @@ it('keeps what the new account writes after the switch, and empties it again for
 });
 
 it('leaves the owner unchanged when the deletion fails, so the next start tries again', async () => {
+  // A database whose deletions fail, as a full or broken file would.
+  const failing = new LocalStore(async () => {
+    const db = wrapNodeDatabase(raw);
+    return {
+      ...db,
+      transaction: (work) =>
+        db.transaction((tx) =>
+          work({
+            ...tx,
+            exec: async (sql) => {
+              if (sql.startsWith('delete')) throw new Error('disk I/O error');
+              return tx.exec(sql);
+            },
+          }),
+        ),
+    };
+  });
+  store = failing;
   await keys.set(STORE_OWNER_ENTRY, 'first@example.com');
   await fillCache();
-  raw.exec('create trigger keep before delete on chats begin select raise(abort, "locked"); end');
 
-  await expect(store.claimFor('second@example.com', keys)).rejects.toThrow('locked');
+  await expect(store.claimFor('second@example.com', keys)).rejects.toThrow('disk I/O error');
 
   expect(keys.entries.get(STORE_OWNER_ENTRY)).toBe('first@example.com');
   expect(await cached()).toEqual({ chats: 1, messages: 2, unsent: 1 });
