@@ -117,13 +117,14 @@ describe('opening', () => {
       'create table messages(local_id integer primary key autoincrement, id int unique, client_id text unique, wa_id text, direction text, type text, body text, status text, ts int, error text)',
       'create index ix_msg_chat on messages(wa_id, ts)',
       'alter table messages add column reached int',
-      'pragma user_version = 2',
+      'create index ix_chats_last_at on chats(last_at)',
+      'pragma user_version = 3',
       // The read, its rows packed into one JSON text.
       expect.stringContaining('from (select * from chats order by last_at desc limit ?)'),
     ]);
 
     const check = new Database(file);
-    expect(check.pragma('user_version', { simple: true })).toBe(2);
+    expect(check.pragma('user_version', { simple: true })).toBe(3);
     expect(
       check
         .prepare(
@@ -132,6 +133,7 @@ describe('opening', () => {
         .all(),
     ).toEqual([
       { type: 'table', name: 'chats' },
+      { type: 'index', name: 'ix_chats_last_at' },
       { type: 'index', name: 'ix_msg_chat' },
       { type: 'table', name: 'messages' },
     ]);
@@ -156,7 +158,7 @@ describe('opening', () => {
 
     raw.exec('drop table messages');
     await expect(store.listChats()).resolves.toEqual([]);
-    expect(raw.pragma('user_version', { simple: true })).toBe(2);
+    expect(raw.pragma('user_version', { simple: true })).toBe(3);
   });
 
   it('brings a file of the first version up to date, keeping its rows', async () => {
@@ -173,7 +175,7 @@ describe('opening', () => {
 
     await upgraded.upsertMessage({ id: 5, status: 'sent' });
 
-    expect(old.pragma('user_version', { simple: true })).toBe(2);
+    expect(old.pragma('user_version', { simple: true })).toBe(3);
     expect(await upgraded.listMessages('92300')).toMatchObject([{ id: 5, status: 'delivered' }]);
     old.close();
   });

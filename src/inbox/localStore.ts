@@ -28,7 +28,7 @@ export type MessageRow = {
 /** A chat or message object as the service sends it (read by key; other keys are ignored). */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const CREATE_STATEMENTS = [
   'create table chats(wa_id text primary key, name text, last_at int, last_text text, unread int default 0)',
@@ -44,6 +44,9 @@ const UPGRADES: string[][] = [
   // The furthest delivery step a message has reached, so that a status the app does not know
   // cannot reset its order.
   ['alter table messages add column reached int'],
+  // The inbox reads the newest chats: by this index SQLite reads those rows alone, not the
+  // whole table to sort it (on web every page of it is a read from the origin's file storage).
+  ['create index ix_chats_last_at on chats(last_at)'],
 ];
 
 /** Rows per INSERT of `saveChats`: 500 bound values, far below SQLite's limit. */
