@@ -1,10 +1,14 @@
-import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { MessageRow } from './localStore';
 
 /** How many older pages are read from the store at most to reach the asked message. */
 const MAX_PAGES = 50;
+/** Jumps towards a row not laid out yet before the list gives up on it. */
+const MAX_ATTEMPTS = 30;
+const RETRY_MS = 50;
+const AIM_AGAIN_MS = [0, 300, 900];
 
 type Paging = { loadOlderMessages(): Promise<void> };
 
@@ -21,31 +25,59 @@ export function useRevealAt(
 ) {
   const done = useRef(at === undefined);
   const pages = useRef(0);
+  const paging = useRef(false);
+  // Bumped after each older page, so that a page that changed nothing still leads to the next.
+  const [turn, setTurn] = useState(0);
+  const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
+  const rows = useRef(newestFirst);
+  rows.current = newestFirst;
+  // The row's place when the list aims: newer messages may have come in meanwhile.
+  const aim = useCallback(() => {
+    const index = rows.current.findIndex((message) => message.local_id === at);
+    if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+  }, [list, at]);
   useEffect(() => {
-    if (done.current || newestFirst.length === 0) return;
-    const index = newestFirst.findIndex((message) => message.local_id === at);
-    if (index >= 0) {
+    if (done.current || newestFirst.length === 0 || turn < 0) return;
+    if (newestFirst.some((message) => message.local_id === at)) {
       done.current = true;
-      // After the list has drawn the rows it now holds.
-      requestAnimationFrame(() =>
-        list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),
-      );
+      // After the list has drawn the rows it now holds, and again once the rows around have
+      // been measured and may have moved it.
+      for (const delay of AIM_AGAIN_MS) timers.current.push(setTimeout(aim, delay));
       return;
     }
-    if (pages.current >= MAX_PAGES) return;
+    if (paging.current || pages.current >= MAX_PAGES) return;
+    paging.current = true;
     pages.current += 1;
-    void model.loadOlderMessages();
-  }, [model, at, newestFirst, list]);
+    void model.loadOlderMessages().finally(() => {
+      paging.current = false;
+      setTurn((n) => n + 1);
+    });
+  }, [model, at, newestFirst, turn, aim]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
+  // Rows far from the newest are not laid out yet: the list jumps as far as it has measured,
+  // draws the rows that come into view, and aims again, a bounded number of times.
+  const attempts = useRef(0);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (retry.current) clearTimeout(retry.current);
+    },
+    [],
+  );
   return useCallback(
-    (info: { index: number; averageItemLength: number }) => {
+    (info: { index: number; highestMeasuredFrameIndex: number; averageItemLength: number }) => {
+      if (attempts.current >= MAX_ATTEMPTS) return;
+      attempts.current += 1;
       list.current?.scrollToOffset({
-        offset: info.averageItemLength * info.index,
+        offset: info.averageItemLength * info.highestMeasuredFrameIndex,
         animated: false,
       });
-      requestAnimationFrame(() =>
-        list.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: false }),
-      );
+      if (retry.current) clearTimeout(retry.current);
+      retry.current = setTimeout(() => {
+        retry.current = null;
+        list.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: false });
+      }, RETRY_MS);
     },
     [list],
   );
