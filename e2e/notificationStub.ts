@@ -9,8 +9,15 @@ export async function notificationPermission(
   page: Page,
   permission: 'default' | 'denied',
 ): Promise<void> {
-  await page.addInitScript((answer) => {
-    Object.defineProperty(Notification, 'permission', { get: () => answer });
-    Notification.requestPermission = async () => answer;
-  }, permission);
+  // As text, so that the page runs it as written.
+  await page.addInitScript({
+    content: `(() => {
+      const answer = ${JSON.stringify(permission)};
+      const Real = window.Notification;
+      const StandIn = function (title, options) { return new Real(title, options); };
+      Object.defineProperty(StandIn, 'permission', { get: () => answer });
+      StandIn.requestPermission = async () => answer;
+      window.Notification = StandIn;
+    })();`,
+  });
 }

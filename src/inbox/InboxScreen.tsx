@@ -1,9 +1,11 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { mutedText } from '../ui/colors';
+import { Decorative } from '../ui/Decorative';
 import { TitleBar } from '../ui/TitleBar';
 import { useRtl } from '../ui/useRtl';
 import { useTwin } from '../ui/useTwin';
@@ -45,7 +47,12 @@ export function InboxScreen() {
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <TitleBar title="Inbox">
         <Appbar.Action
-          icon="magnify"
+          // The button is named; its icon is drawn for the eye only.
+          icon={({ size, color }) => (
+            <Decorative>
+              <MaterialCommunityIcons name="magnify" size={size} color={color} />
+            </Decorative>
+          )}
           accessibilityLabel="Search"
           testID="inbox-search"
           onPress={() => navigation.open('Search')}
