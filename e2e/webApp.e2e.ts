@@ -210,3 +210,32 @@ test('Escape closes the dialogs and sheets of a conversation', async () => {
   // The conversation itself stays open.
   await page.getByTestId('composer-input').waitFor();
 });
+
+test('in a conversation a notice stands above the composer and reads on its amber bar', async () => {
+  const owner = await readyAccount(world.dev, {
+    phone: '3661234567',
+    email: 'web6@example.com',
+    connected: true,
+  });
+  const { page } = await world.newPage();
+  await notificationPermission(page, 'denied');
+  await page.goto(world.url);
+  await signIn(page, owner.phone, owner.password);
+  await world.dev.customerWrites('923346112222', { text: 'Hello', account: owner.account });
+  await page.getByTestId('chat-row-923346112222').click();
+  await page.getByTestId('composer-input').waitFor();
+  await world.dev.pushEvent({
+    account: owner.account,
+    event: 'banind_alert',
+    data: { level: 'amber', title: 'Slow down' },
+  });
+  await page.getByText('🛡️ Slow down').waitFor();
+  assert.ok((await noticeContrast(page)) >= 4.5);
+  await page.waitForTimeout(400);
+  const notice = await page.getByTestId('notice').boundingBox();
+  const composer = await page.getByTestId('composer-input').boundingBox();
+  assert.ok(
+    notice && composer && notice.y + notice.height <= composer.y,
+    'the notice covers the composer',
+  );
+});
