@@ -113,10 +113,13 @@ test('in a conversation Enter sends, Shift+Enter adds a line, and Tab stays on i
   }
 });
 
-test('in Urdu the bubbles lean and corner the other way', async () => {
+test('in Urdu the page is marked Urdu, right to left, and the bubbles lean and corner the other way', async () => {
   const { page, waId } = await ownerWithChat(2);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByText('اردو / English').click();
+  const marks = () =>
+    page.evaluate(() => `${document.documentElement.lang} ${document.documentElement.dir}`);
+  assert.equal(await marks(), 'ur rtl');
   await page.getByRole('tab', { name: 'Inbox' }).click();
   await page.getByTestId(`chat-row-${waId}`).click();
   await page.getByTestId('composer-input').fill('Salaam');
