@@ -271,7 +271,7 @@ export class LocalStore {
   }
 
   /** Runs reads of the store's index on the store's connection, in turn with its writes. */
-  async read<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
+  async read<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
     return work(await this.database());
   }
 

@@ -6,7 +6,7 @@ import { displayText } from './messageDisplay';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
 /** Bumped whenever the words or the tables change: an index of another version is rebuilt. */
-export const SEARCH_VERSION = 1;
+export const SEARCH_VERSION = 3;
 
 /** The schema name of the attached index on the store's connection. */
 const SCHEMA = 'search';
@@ -16,11 +16,17 @@ const REBUILD_STEP = 2000;
 const WORDS_PER_STATEMENT = 200;
 /** Past this, a letter sorts after every word that begins with the prefix. */
 const AFTER_PREFIX = '\u{10FFFF}';
+/** Words a query's word may begin, looked up one by one; past this a range is read instead. */
+const MAX_EXPANSIONS = 200;
 
 const CREATE = [
-  `create table ${SCHEMA}.terms(token text not null, ts int, msg int not null)`,
-  `create index ${SCHEMA}.ix_terms_token on terms(token, ts)`,
+  // Kept in the order a search reads it (a word's newest messages first), without a rowid table
+  // beside it: one tree less to write per word.
+  `create table ${SCHEMA}.terms(token text not null, ts int not null, msg int not null, primary key(token, ts, msg)) without rowid`,
   `create index ${SCHEMA}.ix_terms_msg on terms(msg, token)`,
+  // Every word once, with about how many messages hold it (counts only grow): a query's word
+  // finds the words it begins here, and the rarest word of a query leads its search.
+  `create table ${SCHEMA}.words(token text primary key, n int not null) without rowid`,
 ];
 
 // Which messages changed in a write: kept by triggers on this connection only (temporary),
@@ -42,6 +48,10 @@ const DIRTY_ROWS =
 const FORGET_DIRTY_WORDS = `delete from ${SCHEMA}.terms where msg in (select local_id from search_dirty)`;
 const insertWords = (rows: number) =>
   `insert into ${SCHEMA}.terms(token, ts, msg) values ${Array(rows).fill('(?, ?, ?)').join(', ')}`;
+const countWords = (rows: number) =>
+  `insert into ${SCHEMA}.words(token, n) values ${Array(rows).fill('(?, ?)').join(', ')} ` +
+  'on conflict(token) do update set n = n + excluded.n';
+const EXPANSIONS = `select token, n from ${SCHEMA}.words where token >= ? and token < ? limit ?`;
 
 // Zero-width joiners shape Urdu letters but are not typed in a search: they never split a word.
 const JOINERS = /[\u200c\u200d]/g;
@@ -112,6 +122,11 @@ export class SearchIndex implements StoreIndex {
       const found = await db.all<{ name: string }>('pragma database_list');
       if (!found.some((entry) => entry.name === SCHEMA)) return;
     }
+    // The index can always be built again from the store: written ahead to its own log
+    // without waiting for the disk, it adds no second synced commit (and no commit across two
+    // files) to the store's writes. A platform without that log keeps its usual journal.
+    await db.get(`pragma ${SCHEMA}.journal_mode = wal`).catch(() => null);
+    await db.exec(`pragma ${SCHEMA}.synchronous = normal`).catch(() => undefined);
     for (const statement of TRACKING) await db.exec(statement);
     const version = await db.get<{ user_version: number }>(`pragma ${SCHEMA}.user_version`);
     this.attached = true;
@@ -126,14 +141,23 @@ export class SearchIndex implements StoreIndex {
     const rows = await tx.all<{ local_id: number; type: string | null; body: string; ts: number }>(
       DIRTY_ROWS,
     );
+    // A write that changed no text (a status step) leaves the index file untouched.
+    if (rows.length === 0 && !(await tx.get('select 1 from search_dirty limit 1'))) return;
     await tx.run(FORGET_DIRTY_WORDS);
     await insertMessageWords(tx, rows);
     await tx.exec('delete from search_dirty');
   }
 
+  /** Indexes what a write left behind outside the store's hooks (none is known; cheap when so). */
+  async catchUp(db: SqlDatabase): Promise<void> {
+    if (!this.attached || !(await db.get('select 1 from search_dirty limit 1'))) return;
+    await db.transaction((tx) => this.flush(tx));
+  }
+
   async cleared(tx: SqlExecutor): Promise<void> {
     if (!this.attached) return;
     await tx.exec(`delete from ${SCHEMA}.terms`);
+    await tx.exec(`delete from ${SCHEMA}.words`);
     await tx.exec('delete from search_dirty');
   }
 
@@ -145,6 +169,7 @@ export class SearchIndex implements StoreIndex {
   async rebuild(db: SqlDatabase): Promise<void> {
     await db.transaction(async (tx) => {
       await tx.exec(`drop table if exists ${SCHEMA}.terms`);
+      await tx.exec(`drop table if exists ${SCHEMA}.words`);
       for (const statement of CREATE) await tx.exec(statement);
       await tx.exec(`pragma ${SCHEMA}.user_version = 0`);
       await tx.exec('delete from search_dirty');
@@ -176,25 +201,53 @@ export class SearchIndex implements StoreIndex {
 
   /**
    * Messages of all chats that hold a word beginning with each word of the query, newest first.
-   * The longest word leads (it usually matches fewest messages); the others must be found in
-   * the same message.
+   * The rarest word leads: each word it may begin gives its newest messages straight from the
+   * index, and the other words must be found in the same message.
    */
   async searchMessages(db: SqlExecutor, query: string, limit = 50): Promise<MessageHit[]> {
     if (!this.attached) return [];
-    const wanted = queryWords(query).sort((a, b) => b.length - a.length);
+    const wanted = queryWords(query);
     if (wanted.length === 0) return [];
-    const [lead, ...rest] = wanted;
-    const params: SqlValue[] = [lead, lead + AFTER_PREFIX];
-    const others = rest.map((word) => {
-      params.push(word, word + AFTER_PREFIX);
-      return `and exists (select 1 from ${SCHEMA}.terms o where o.msg = t.msg and o.token >= ? and o.token < ?)`;
-    });
+    const spans = await Promise.all(
+      wanted.map(async (word) => {
+        const found = await db.all<{ token: string; n: number }>(EXPANSIONS, [
+          word,
+          word + AFTER_PREFIX,
+          MAX_EXPANSIONS + 1,
+        ]);
+        const broad = found.length > MAX_EXPANSIONS;
+        const n = broad ? Number.POSITIVE_INFINITY : found.reduce((sum, w) => sum + w.n, 0);
+        return { word, tokens: found.map((w) => w.token), broad, n };
+      }),
+    );
+    if (spans.some((span) => span.n === 0)) return [];
+    spans.sort((a, b) => a.n - b.n);
+    const [lead, ...rest] = spans;
+    const othersParams: SqlValue[] = [];
+    const others = rest
+      .map((span) => {
+        othersParams.push(span.word, span.word + AFTER_PREFIX);
+        return `and exists (select 1 from ${SCHEMA}.terms o where o.msg = t.msg and o.token >= ? and o.token < ?)`;
+      })
+      .join(' ');
+    const params: SqlValue[] = [];
+    let found: string;
+    if (lead.broad) {
+      params.push(lead.word, lead.word + AFTER_PREFIX, ...othersParams, limit);
+      found = `select t.msg as msg, t.ts as ts from ${SCHEMA}.terms t where t.token >= ? and t.token < ? ${others} order by t.ts desc limit ?`;
+    } else {
+      found = lead.tokens
+        .map((token) => {
+          params.push(token, ...othersParams, limit);
+          return `select * from (select t.msg as msg, t.ts as ts from ${SCHEMA}.terms t where t.token = ? ${others} order by t.ts desc limit ?)`;
+        })
+        .join(' union all ');
+    }
     params.push(limit);
     return db.all<MessageHit>(
       'select m.local_id as local_id, m.id as id, m.wa_id as wa_id, c.name as name, ' +
         'm.direction as direction, m.type as type, m.body as body, m.ts as ts from ' +
-        `(select distinct t.msg as msg, t.ts as ts from ${SCHEMA}.terms t ` +
-        `where t.token >= ? and t.token < ? ${others.join(' ')} order by t.ts desc limit ?) f ` +
+        `(select msg, max(ts) as ts from (${found}) group by msg order by ts desc limit ?) f ` +
         'join main.messages m on m.local_id = f.msg left join main.chats c on c.wa_id = m.wa_id ' +
         'order by f.ts desc, m.local_id desc',
       params,
@@ -227,14 +280,21 @@ async function insertMessageWords(
     values = [];
     count = 0;
   };
+  const counts = new Map<string, number>();
   for (const row of rows) {
     for (const word of new Set(words(displayText(row)))) {
-      values.push(word, row.ts, row.local_id);
+      values.push(word, row.ts ?? 0, row.local_id);
+      counts.set(word, (counts.get(word) ?? 0) + 1);
       count += 1;
       if (count === WORDS_PER_STATEMENT) await write();
     }
   }
   await write();
+  const tally = [...counts];
+  for (let start = 0; start < tally.length; start += WORDS_PER_STATEMENT) {
+    const part = tally.slice(start, start + WORDS_PER_STATEMENT);
+    await tx.run(countWords(part.length), part.flat());
+  }
 }
 
 /** The parts of a text, each marked when it is a word that begins with a word of the query. */

@@ -28,7 +28,7 @@ export type SearchState = {
 
 export type SearchDeps = {
   store: Pick<LocalStore, 'read'>;
-  index: Pick<SearchIndex, 'searchMessages'>;
+  index: Pick<SearchIndex, 'searchMessages' | 'catchUp'>;
 };
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -68,10 +68,13 @@ export class SearchModel {
       return Promise.resolve();
     }
     return failSilently(async () => {
-      const { chats, hits } = await this.deps.store.read(async (db) => ({
-        chats: await searchChats(db, query),
-        hits: await this.deps.index.searchMessages(db, query),
-      }));
+      const { chats, hits } = await this.deps.store.read(async (db) => {
+        await this.deps.index.catchUp(db);
+        return {
+          chats: await searchChats(db, query),
+          hits: await this.deps.index.searchMessages(db, query),
+        };
+      });
       if (!this.life.alive || asked !== this.asked) return;
       const messages = hits.map((hit) => ({
         localId: hit.local_id,
