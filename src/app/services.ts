@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { CountryCatalogue } from '../account/countryCatalogue';
 import type { Navigator } from '../base/navigator';
+import { lazySystemNotifier } from '../inbox/lazyNotifier';
 import { getLocalStore, getSearchIndex, type LocalStore } from '../inbox/localStore';
 import {
   MessageNotifications,
@@ -12,7 +13,6 @@ import {
 import type { Viewing } from '../inbox/notifyRules';
 import { Outbox } from '../inbox/outbox';
 import { SearchIndex } from '../inbox/searchIndex';
-import { createSystemNotifier } from '../inbox/systemNotifier';
 import { LiveChannel } from '../live/liveChannel';
 import { ApiClient } from '../service/apiClient';
 import { appSlot, serviceOrigin } from '../service/config';
@@ -144,7 +144,7 @@ export function getAppServices(): AppServices {
     deviceKey,
     store: getLocalStore(),
     countries: CountryCatalogue.shared(),
-    notifier: createSystemNotifier(),
+    notifier: lazySystemNotifier(),
     search: getSearchIndex(),
   });
   followForeground(services.live);

@@ -1,5 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import {
+  MessageNotifications,
+  type NotifyPermission,
+  noNotifier,
+} from '../inbox/messageNotifications';
 import { makeTestServices } from '../testing/appServices';
 import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
@@ -11,7 +16,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.stop());
 
-it('lists its seven rows in their order, with the subtitles', async () => {
+it('lists its rows in their order, with the subtitles', async () => {
   await renderScreen(() => <SettingsScreen />, makeTestServices(server.origin));
   const titles = [
     'Dark mode',
@@ -20,6 +25,7 @@ it('lists its seven rows in their order, with the subtitles', async () => {
     'Ban Indicator',
     'Web login',
     'API documentation',
+    'Notifications',
     'Sign out',
   ];
   const shown = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`));
@@ -37,6 +43,38 @@ it('flips the language and dark mode, and back', async () => {
   expect(services.language.get()).toBe('en');
   await fireEvent(screen.getByTestId('dark-mode-switch'), 'valueChange', true);
   expect(services.darkMode.get()).toBe(true);
+});
+
+describe('the notifications row', () => {
+  function withPermission(permission: NotifyPermission) {
+    const services = makeTestServices(server.origin);
+    const openSettings = jest.fn(async () => true);
+    const notifications = new MessageNotifications({
+      notifier: { ...noNotifier, permission: async () => permission, openSettings },
+      keys: services.secureStore,
+      viewing: () => ({ visible: true, openChat: null }),
+      chatName: async () => null,
+      openChat: () => undefined,
+    });
+    return { services: { ...services, notifications }, openSettings, notifications };
+  }
+
+  it('switches the notifications off and keeps that on the device', async () => {
+    const { services, notifications } = withPermission('granted');
+    await renderScreen(() => <SettingsScreen />, services);
+    expect(screen.queryByText(/Blocked/)).toBeNull();
+    await fireEvent(screen.getByTestId('notifications-switch'), 'valueChange', false);
+    await waitFor(() => expect(notifications.enabled.get()).toBe(false));
+    expect(await services.secureStore.get('notify_switch')).toBe('off');
+  });
+
+  it('says when the system refused them, and a tap leads to the system setting', async () => {
+    const { services, openSettings } = withPermission('denied');
+    await renderScreen(() => <SettingsScreen />, services);
+    await screen.findByText('Blocked in the system settings: tap to allow them');
+    await fireEvent.press(screen.getByText('Notifications'));
+    await waitFor(() => expect(openSettings).toHaveBeenCalled());
+  });
 });
 
 it.each([
