@@ -1,6 +1,14 @@
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
-import { View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import {
+  Component,
+  type ComponentType,
+  lazy,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {
   /** Starts fetching the screen's code, so that it is there when the screen is shown. */
@@ -25,13 +33,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     return loading;
   };
-  const Loaded = lazy(preload);
+  // React keeps a lazy component's failure for good, so a retry needs a new one.
+  let Loaded = lazy(preload);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
   function Screen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Loaded = lazy(preload);
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={<Background />}>
-        <Loaded {...props} />
-      </Suspense>
+      <LoadFailure key={attempt} onRetry={retry}>
+        <Suspense fallback={<Background />}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadFailure>
     );
   }
   return Object.assign(Screen, { preload });
@@ -41,3 +57,38 @@ function Background() {
   const theme = useTheme();
   return <View style={{ flex: 1, backgroundColor: theme.colors.background }} />;
 }
+
+type FailureProps = { onRetry: () => void; children: ReactNode };
+
+/** The screen's code could not be fetched (the connection dropped): say so and offer a retry. */
+class LoadFailure extends Component<FailureProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <Offline onRetry={this.props.onRetry} />;
+  }
+}
+
+function Offline({ onRetry }: { onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
+      <Text style={styles.offline}>No connection.</Text>
+      <View style={styles.gap} />
+      <Button mode="contained" onPress={onRetry}>
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  offline: { fontWeight: '700', fontSize: 16 },
+  gap: { height: 12 },
+});
