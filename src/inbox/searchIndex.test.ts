@@ -160,7 +160,7 @@ describe('message search', () => {
     await first.index.building;
     const file = new Database(join(dir, 'quillon-search.db'));
     file.exec("insert into terms(token, ts, msg) values ('marker', 1, 1)");
-    file.exec("insert into words(token, n) values ('marker', 1)");
+    file.exec("insert into words(token) values ('marker')");
     file.close();
     const { texts } = openStore();
     expect(await texts('marker')).toHaveLength(1);

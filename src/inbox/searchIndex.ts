@@ -6,7 +6,7 @@ import { displayText } from './messageDisplay';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
 /** Bumped whenever the words or the tables change: an index of another version is rebuilt. */
-export const SEARCH_VERSION = 3;
+export const SEARCH_VERSION = 4;
 
 /** The schema name of the attached index on the store's connection. */
 const SCHEMA = 'search';
@@ -24,9 +24,9 @@ const CREATE = [
   // beside it: one tree less to write per word.
   `create table ${SCHEMA}.terms(token text not null, ts int not null, msg int not null, primary key(token, ts, msg)) without rowid`,
   `create index ${SCHEMA}.ix_terms_msg on terms(msg, token)`,
-  // Every word once, with about how many messages hold it (counts only grow): a query's word
-  // finds the words it begins here, and the rarest word of a query leads its search.
-  `create table ${SCHEMA}.words(token text primary key, n int not null) without rowid`,
+  // Every word once (never removed): a query's word finds the words it begins here. A word
+  // already known leaves its page untouched, so a message writes few pages beyond its own.
+  `create table ${SCHEMA}.words(token text primary key) without rowid`,
 ];
 
 // Which messages changed in a write: kept by triggers on this connection only (temporary),
@@ -48,10 +48,12 @@ const DIRTY_ROWS =
 const FORGET_DIRTY_WORDS = `delete from ${SCHEMA}.terms where msg in (select local_id from search_dirty)`;
 const insertWords = (rows: number) =>
   `insert into ${SCHEMA}.terms(token, ts, msg) values ${Array(rows).fill('(?, ?, ?)').join(', ')}`;
-const countWords = (rows: number) =>
-  `insert into ${SCHEMA}.words(token, n) values ${Array(rows).fill('(?, ?)').join(', ')} ` +
-  'on conflict(token) do update set n = n + excluded.n';
-const EXPANSIONS = `select token, n from ${SCHEMA}.words where token >= ? and token < ? limit ?`;
+const knowWords = (rows: number) =>
+  `insert or ignore into ${SCHEMA}.words(token) values ${Array(rows).fill('(?)').join(', ')}`;
+const EXPANSIONS = `select token from ${SCHEMA}.words where token >= ? and token < ? limit ?`;
+/** How many messages a word's beginning is counted in, at most, to find a query's rarest word. */
+const COUNT_UP_TO = 2000;
+const MATCHES = `select count(*) as n from (select 1 from ${SCHEMA}.terms where token >= ? and token < ? limit ${COUNT_UP_TO})`;
 
 // Zero-width joiners shape Urdu letters but are not typed in a search: they never split a word.
 const JOINERS = /[\u200c\u200d]/g;
@@ -210,13 +212,14 @@ export class SearchIndex implements StoreIndex {
     if (wanted.length === 0) return [];
     const spans = await Promise.all(
       wanted.map(async (word) => {
-        const found = await db.all<{ token: string; n: number }>(EXPANSIONS, [
+        const found = await db.all<{ token: string }>(EXPANSIONS, [
           word,
           word + AFTER_PREFIX,
           MAX_EXPANSIONS + 1,
         ]);
         const broad = found.length > MAX_EXPANSIONS;
-        const n = broad ? Number.POSITIVE_INFINITY : found.reduce((sum, w) => sum + w.n, 0);
+        const counted = await db.get<{ n: number }>(MATCHES, [word, word + AFTER_PREFIX]);
+        const n = (counted?.n ?? 0) + (broad ? COUNT_UP_TO : 0);
         return { word, tokens: found.map((w) => w.token), broad, n };
       }),
     );
@@ -280,20 +283,20 @@ async function insertMessageWords(
     values = [];
     count = 0;
   };
-  const counts = new Map<string, number>();
+  const seen = new Set<string>();
   for (const row of rows) {
     for (const word of new Set(words(displayText(row)))) {
       values.push(word, row.ts ?? 0, row.local_id);
-      counts.set(word, (counts.get(word) ?? 0) + 1);
+      seen.add(word);
       count += 1;
       if (count === WORDS_PER_STATEMENT) await write();
     }
   }
   await write();
-  const tally = [...counts];
-  for (let start = 0; start < tally.length; start += WORDS_PER_STATEMENT) {
-    const part = tally.slice(start, start + WORDS_PER_STATEMENT);
-    await tx.run(countWords(part.length), part.flat());
+  const known = [...seen];
+  for (let start = 0; start < known.length; start += WORDS_PER_STATEMENT) {
+    const part = known.slice(start, start + WORDS_PER_STATEMENT);
+    await tx.run(knowWords(part.length), part);
   }
 }
 
