@@ -9,6 +9,7 @@ const MAX_PAGES = 50;
 const MAX_ATTEMPTS = 30;
 const RETRY_MS = 50;
 const AIM_AGAIN_MS = [0, 300, 900];
+const RETRY_IDLE_MS = 200;
 
 type Paging = { loadOlderMessages(): Promise<void> };
 
@@ -48,9 +49,14 @@ export function useRevealAt(
     if (paging.current || pages.current >= MAX_PAGES) return;
     paging.current = true;
     pages.current += 1;
+    const shown = newestFirst.length;
     void model.loadOlderMessages().finally(() => {
       paging.current = false;
-      setTurn((n) => n + 1);
+      // Nothing came (another load of older messages was running, or the service was
+      // asked): try again in a moment rather than spending the attempts at once.
+      const again = () => setTurn((n) => n + 1);
+      if (rows.current.length !== shown) again();
+      else timers.current.push(setTimeout(again, RETRY_IDLE_MS));
     });
   }, [model, at, newestFirst, turn, aim]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
