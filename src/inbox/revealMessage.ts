@@ -35,7 +35,15 @@ export function useRevealAt(
   // The row's place when the list aims: newer messages may have come in meanwhile.
   const aim = useCallback(() => {
     const index = rows.current.findIndex((message) => message.local_id === at);
-    if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+    if (index >= 0) {
+      list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+      return;
+    }
+    // A reload of the newest messages that had started before the older pages came replaced
+    // the list: read them again.
+    if (!done.current) return;
+    done.current = false;
+    setTurn((n) => n + 1);
   }, [list, at]);
   useEffect(() => {
     if (done.current || newestFirst.length === 0 || turn < 0) return;
