@@ -20,6 +20,8 @@ const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1_000_000);
 const WARM_UP = 30;
 const QUERIES = 200;
 const WRITES = 300;
+/** Writes of each kind on the indexed store between two runs of its indexing. */
+const BATCH = 10;
 const BASE_TS = 1_700_000_000;
 
 const dataDir = join(__dirname, '.data');
@@ -256,6 +258,9 @@ async function main(): Promise<void> {
     ['saveChats (30 chats)', (store) => store.saveChats(chatPage())],
   ];
   const written: number[] = [];
+  // The index reads the indexed store's writes a moment later, in batches: timed apart.
+  const batches: number[] = [];
+  let batched = 0;
   console.log(
     `\n${'write'.padEnd(30)}${'without median'.padStart(16)}${'with median'.padStart(14)}${'without p95'.padStart(14)}${'with p95'.padStart(12)}${'added'.padStart(9)}`,
   );
@@ -271,7 +276,12 @@ async function main(): Promise<void> {
       if (i < WARM_UP) continue;
       (first === plain ? without : withIndex).push(a);
       (second === plain ? without : withIndex).push(b);
+      if ((i + 1) % BATCH === 0) {
+        batches.push(await time(() => index.catchUp(indexedDb)));
+        batched += BATCH;
+      }
     }
+    await index.catchUp(indexedDb);
     const w = summarise(without);
     const x = summarise(withIndex);
     written.push(x.median / w.median - 1);
@@ -279,12 +289,16 @@ async function main(): Promise<void> {
       `${name.padEnd(30)}${ms(w.median).padStart(16)}${ms(x.median).padStart(14)}${ms(w.p95).padStart(14)}${ms(x.p95).padStart(12)}${`${((x.median / w.median - 1) * 100).toFixed(0)} %`.padStart(9)}`,
     );
   }
+  const batchTotal = batches.reduce((sum, took) => sum + took, 0);
+  console.log(
+    `\nIndexing after the writes, ${BATCH} writes per batch: ${ms(summarise(batches).median)} median per batch, ` +
+      `${ms(batchTotal / batched)} per write.`,
+  );
   // The bench's writes go away again, through the indexed connection, so that the files keep
   // their data and the index stays whole for the next run.
-  await indexedDb.transaction(async (tx) => {
-    await tx.run('delete from messages where id > ?', [maxId]);
-    await index.flush(tx);
-  });
+  await indexedDb.run('delete from messages where id > ?', [maxId]);
+  index.written();
+  await index.catchUp(indexedDb);
   console.log(
     '\nA query reads through the same asynchronous connection wrapper as the app, and includes ' +
       'the rows of the 50 newest results with their chats. "without": the store on a second ' +

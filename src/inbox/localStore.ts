@@ -104,7 +104,7 @@ export const STORE_OWNER_ENTRY = 'store_owner';
 export class LocalStore {
   private opening: Promise<SqlDatabase> | null = null;
 
-  /** `index` is kept up to date inside the store's own write transactions. */
+  /** `index` is told of every write of messages once it is committed. */
   constructor(
     private readonly openDatabase: () => Promise<SqlDatabase>,
     private readonly index?: StoreIndex,
@@ -224,6 +224,7 @@ export class LocalStore {
     );
     if (!before?.n) return false;
     await db.run(DELETE_UNSENT, [localId]);
+    this.index?.written();
     return true;
   }
 
@@ -236,10 +237,8 @@ export class LocalStore {
    */
   async upsertMessage(message: JsonObject): Promise<void> {
     const db = await this.database();
-    await db.transaction(async (tx) => {
-      await mergeMessage(tx, message);
-      await this.index?.flush(tx);
-    });
+    await db.transaction((tx) => mergeMessage(tx, message));
+    this.index?.written();
   }
 
   /**
@@ -265,8 +264,8 @@ export class LocalStore {
           await tx.exec('release page_message');
         }
       }
-      await this.index?.flush(tx);
     });
+    this.index?.written();
     if (failure) throw (failure as { error: unknown }).error;
   }
 

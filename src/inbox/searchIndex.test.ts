@@ -8,7 +8,14 @@ import { MemoryKeyValueStore } from '../service/keyValueStore';
 import { makeChat, makeMessage } from '../testing/fixtures';
 import { LocalStore } from './localStore';
 import { openNodeSqlDatabase } from './nodeSqlDatabase';
-import { markMatches, SEARCH_VERSION, SearchIndex, searchChats, words } from './searchIndex';
+import {
+  INDEX_DELAY_MS,
+  markMatches,
+  SEARCH_VERSION,
+  SearchIndex,
+  searchChats,
+  words,
+} from './searchIndex';
 
 const text = (body: string) => ({ text: { body } });
 const AYESHA = '923001110001';
@@ -164,6 +171,92 @@ describe('message search', () => {
     file.close();
     const { texts } = openStore();
     expect(await texts('marker')).toHaveLength(1);
+  });
+});
+
+describe('indexing after the write', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The messages the index file holds a word for, read on a connection of its own. */
+  const indexedFor = (token: string) => {
+    const file = new Database(join(dir, 'quillon-search.db'), { readonly: true });
+    const found = file.prepare('select msg from terms where token = ?').all(token);
+    file.close();
+    return found.length;
+  };
+
+  it('finds a message searched for right after it is stored', async () => {
+    const { store, index } = openStore();
+    await seed(store);
+    await store.upsertMessage(makeMessage({ id: 7, wa_id: AYESHA, body: text('a silk shawl') }));
+    await store.upsertMessage(
+      makeMessage({ id: 1, wa_id: AYESHA, ts: 10, body: text('Do you have the green one?') }),
+    );
+    const found = (query: string) =>
+      store.read((db) => index.searchMessages(db, query)).then((hits) => hits.map((h) => h.id));
+    expect(await found('shawl')).toEqual([7]);
+    expect(await found('green')).toEqual([1]);
+    expect(await found('blue')).toEqual([2]);
+    await store.upsertMessage(
+      makeMessage({
+        id: undefined,
+        client_id: 'c1',
+        direction: 'out',
+        status: 'failed',
+        body: text('lawn suit'),
+      }),
+    );
+    expect(await found('lawn')).toEqual([null]);
+    const [unsent] = await store.listUnsent();
+    expect(await store.deleteUnsentMessage(unsent.local_id)).toBe(true);
+    expect(await found('lawn')).toEqual([]);
+  });
+
+  it('indexes the writes a moment later without a search', async () => {
+    const { store } = openStore();
+    await seed(store);
+    await store.upsertMessage(makeMessage({ id: 7, wa_id: AYESHA, body: text('a silk shawl') }));
+    await jest.advanceTimersByTimeAsync(INDEX_DELAY_MS);
+    expect(indexedFor('shawl')).toBe(1);
+    expect(indexedFor('kurta')).toBe(1);
+  });
+
+  it.each([
+    ['written while no index was attached', { index: false }],
+    ['not yet indexed when the app stopped', {}],
+  ])('on opening, indexes what was %s', async (_name, options) => {
+    const first = openStore();
+    await seed(first.store);
+    expect(await first.texts('kurta')).toHaveLength(2);
+    const writer = 'index' in options ? openStore(options) : first;
+    await writer.store.upsertMessage(
+      makeMessage({ id: 7, wa_id: AYESHA, ts: 50, body: text('a silk shawl') }),
+    );
+    await writer.store.upsertMessage(
+      makeMessage({ id: 8, wa_id: BILAL, ts: 60, body: text('two shawls please') }),
+    );
+    if (writer === first) {
+      // A message already indexed, changed in place.
+      await first.store.upsertMessage(
+        makeMessage({ id: 2, wa_id: BILAL, ts: 20, body: text('Green kurtas in size L please') }),
+      );
+    }
+    const { texts } = openStore();
+    expect(await texts('shawl')).toEqual([
+      ['Bilal Ahmed', 'two shawls please'],
+      ['Ayesha Khan', 'a silk shawl'],
+    ]);
+    expect(await texts('kurta')).toHaveLength(2);
+    if (writer === first) {
+      expect(await texts('blue')).toEqual([['Ayesha Khan', 'Do you have the BLUE kurta?']]);
+      expect(await texts('green')).toHaveLength(1);
+    }
+    // Each message once, and one mark of how far the index has read, however often it opens.
+    expect(indexedFor('shawl') + indexedFor('shawls')).toBe(2);
+    const file = new Database(join(dir, 'quillon-search.db'), { readonly: true });
+    expect(file.prepare('select up_to from search_progress').all()).toHaveLength(1);
+    file.close();
   });
 });
 

@@ -1,7 +1,10 @@
 // The search index: every word of every message's display text, in a database file of its own
-// beside the store's, attached to the store's connection and written in the store's own
-// transactions. It works without SQLite's full-text modules, which the web build lacks: one
-// row per word and message, found by its word or a word's beginning through an ordinary index.
+// beside the store's, attached to the store's connection. It is written a moment after the
+// store's writes, in batches of its own (a search first indexes what is left), and keeps how far
+// it has read the store's messages, so that an opening indexes whatever came after (writes just
+// before the app was killed). It works without SQLite's full-text modules, which the web build
+// lacks: one row per word and message, found by its word or a word's beginning through an
+// ordinary index.
 import { displayText } from './messageDisplay';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
@@ -10,8 +13,10 @@ export const SEARCH_VERSION = 4;
 
 /** The schema name of the attached index on the store's connection. */
 const SCHEMA = 'search';
-/** Messages read per step of a rebuild; the store's other work runs between steps. */
+/** Messages read per step of indexing; the store's other work runs between steps. */
 const REBUILD_STEP = 2000;
+/** How long after a write its messages are indexed, unless a search asks first. */
+export const INDEX_DELAY_MS = 200;
 /** Rows per insert of words (3 values each, far below SQLite's limit of bound values). */
 const WORDS_PER_STATEMENT = 200;
 /** Past this, a letter sorts after every word that begins with the prefix. */
@@ -29,25 +34,39 @@ const CREATE = [
   `create table ${SCHEMA}.words(token text primary key) without rowid`,
 ];
 
-// Which messages changed in a write: kept by triggers on this connection only (temporary),
-// indexed and forgotten before the write's transaction commits.
+// Beside the words, in the index file: the highest local_id read from the store (every message
+// up to it is indexed; a new message always gets a higher one), and the messages at or below it
+// whose text changed or that were deleted since. Kept in the index file, so that an opening
+// finds what is left to do.
+const PROGRESS = [
+  `create table if not exists ${SCHEMA}.search_progress(up_to integer not null)`,
+  `create table if not exists ${SCHEMA}.search_changed(local_id integer primary key)`,
+];
+/** An index of this version from before it kept its progress has read every message it holds. */
+const PROGRESS_OF_EARLIER =
+  `insert into ${SCHEMA}.search_progress(up_to) select up_to from (select coalesce(max(msg), 0) ` +
+  `as up_to from ${SCHEMA}.terms) where not exists (select 1 from ${SCHEMA}.search_progress)`;
+
+// Changes to messages already indexed are marked by triggers on this connection (temporary,
+// so they can write to the attached file). A new message is no change: it is found by its
+// local_id, and its write leaves the index file untouched.
 const TRACKING = [
-  'create temp table if not exists search_dirty(local_id integer primary key)',
-  `create temp trigger if not exists search_added after insert on main.messages begin
-     insert or ignore into search_dirty(local_id) values (new.local_id); end`,
   `create temp trigger if not exists search_changed after update of type, body, ts on main.messages
      when new.type is not old.type or new.body is not old.body or new.ts is not old.ts begin
-     insert or ignore into search_dirty(local_id) values (new.local_id); end`,
+     insert or ignore into search_changed(local_id) values (new.local_id); end`,
   `create temp trigger if not exists search_removed after delete on main.messages begin
-     insert or ignore into search_dirty(local_id) values (old.local_id); end`,
+     insert or ignore into search_changed(local_id) values (old.local_id); end`,
 ];
 
-const DIRTY_ROWS =
-  'select d.local_id as local_id, m.type as type, m.body as body, m.ts as ts from search_dirty d ' +
-  'join main.messages m on m.local_id = d.local_id';
-const FORGET_DIRTY_WORDS = `delete from ${SCHEMA}.terms where msg in (select local_id from search_dirty)`;
+const UP_TO = `select up_to from ${SCHEMA}.search_progress`;
+const CHANGED_ROWS =
+  'select c.local_id as local_id, m.type as type, m.body as body, m.ts as ts ' +
+  `from ${SCHEMA}.search_changed c join main.messages m on m.local_id = c.local_id where c.local_id <= ?`;
+const FORGET_CHANGED_WORDS = `delete from ${SCHEMA}.terms where msg in (select local_id from ${SCHEMA}.search_changed where local_id <= ?)`;
+const NEW_ROWS =
+  'select local_id, type, body, ts from main.messages where local_id > ? order by local_id limit ?';
 const insertWords = (rows: number) =>
-  `insert into ${SCHEMA}.terms(token, ts, msg) values ${Array(rows).fill('(?, ?, ?)').join(', ')}`;
+  `insert or ignore into ${SCHEMA}.terms(token, ts, msg) values ${Array(rows).fill('(?, ?, ?)').join(', ')}`;
 const knowWords = (rows: number) =>
   `insert or ignore into ${SCHEMA}.words(token) values ${Array(rows).fill('(?)').join(', ')}`;
 const EXPANSIONS = `select token from ${SCHEMA}.words where token >= ? and token < ? limit ?`;
@@ -90,10 +109,13 @@ export type ChatHit = { wa_id: string; name: string | null; last_at: number | nu
 
 /** Where the store asks its index to keep up. */
 export interface StoreIndex {
-  /** The store's connection is open: attach, and rebuild when the index is missing or stale. */
+  /**
+   * The store's connection is open: attach, then rebuild when the index is missing or stale,
+   * or index what was written since it last ran.
+   */
   opened(db: SqlDatabase): Promise<void>;
-  /** Inside a write's transaction, before it commits: index what changed. */
-  flush(tx: SqlExecutor): Promise<void>;
+  /** A write has been committed: index it soon. */
+  written(): void;
   /** Inside the transaction that empties the store: empty the index too. */
   cleared(tx: SqlExecutor): Promise<void>;
 }
@@ -104,7 +126,13 @@ export interface StoreIndex {
  */
 export class SearchIndex implements StoreIndex {
   private attached = false;
-  /** The rebuild that the last opening started, if it needed one. */
+  private db: SqlDatabase | null = null;
+  /** Writes have come since indexing last started. */
+  private pending = false;
+  private rebuilding = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private running: Promise<void> | null = null;
+  /** The rebuild or the indexing of what was written since, that the last opening started. */
   building: Promise<void> = Promise.resolve();
 
   constructor(private readonly file: string | (() => Promise<string>)) {}
@@ -129,76 +157,104 @@ export class SearchIndex implements StoreIndex {
     // files) to the store's writes. A platform without that log keeps its usual journal.
     await db.get(`pragma ${SCHEMA}.journal_mode = wal`).catch(() => null);
     await db.exec(`pragma ${SCHEMA}.synchronous = normal`).catch(() => undefined);
+    for (const statement of PROGRESS) await db.exec(statement);
     for (const statement of TRACKING) await db.exec(statement);
     const version = await db.get<{ user_version: number }>(`pragma ${SCHEMA}.user_version`);
     this.attached = true;
-    // In the background: the store answers meanwhile, a search finds what is indexed so far.
+    this.db = db;
+    // In the background: the store answers meanwhile.
     if (version?.user_version !== SEARCH_VERSION) {
       this.building = this.rebuild(db).catch(() => undefined);
+    } else {
+      await db.exec(PROGRESS_OF_EARLIER);
+      this.pending = true;
+      this.building = this.catchUp(db).catch(() => undefined);
     }
   }
 
-  async flush(tx: SqlExecutor): Promise<void> {
+  written(): void {
     if (!this.attached) return;
-    const rows = await tx.all<{ local_id: number; type: string | null; body: string; ts: number }>(
-      DIRTY_ROWS,
-    );
-    // A write that changed no text (a status step) leaves the index file untouched.
-    if (rows.length === 0 && !(await tx.get('select 1 from search_dirty limit 1'))) return;
-    await tx.run(FORGET_DIRTY_WORDS);
-    await insertMessageWords(tx, rows);
-    await tx.exec('delete from search_dirty');
+    this.pending = true;
+    // Not pushed back by further writes: a steady stream is indexed every so often.
+    this.timer ??= setTimeout(() => {
+      this.timer = null;
+      if (this.db) this.catchUp(this.db).catch(() => undefined);
+    }, INDEX_DELAY_MS);
   }
 
-  /** Indexes what a write left behind outside the store's hooks (none is known; cheap when so). */
+  /**
+   * Indexes everything written so far, so that a search finds it; cheap when nothing is left.
+   * While a rebuild runs, a search finds what is indexed so far instead of waiting for it.
+   */
   async catchUp(db: SqlDatabase): Promise<void> {
-    if (!this.attached || !(await db.get('select 1 from search_dirty limit 1'))) return;
-    await db.transaction((tx) => this.flush(tx));
+    if (!this.attached || this.rebuilding) return;
+    await this.indexAll(db);
+  }
+
+  private async indexAll(db: SqlDatabase): Promise<void> {
+    if (this.timer) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    while (this.pending || this.running) {
+      if (!this.running) {
+        this.running = this.indexPending(db).finally(() => {
+          this.running = null;
+        });
+      }
+      await this.running;
+    }
+  }
+
+  /** Indexes in steps of one transaction each, until the index has read every message. */
+  private async indexPending(db: SqlDatabase): Promise<void> {
+    // Writes from now on ask for another round.
+    this.pending = false;
+    try {
+      let more = true;
+      while (more) {
+        await db.transaction(async (tx) => {
+          more = await indexStep(tx);
+        });
+      }
+    } catch (error) {
+      this.pending = true;
+      throw error;
+    }
   }
 
   async cleared(tx: SqlExecutor): Promise<void> {
     if (!this.attached) return;
     await tx.exec(`delete from ${SCHEMA}.terms`);
     await tx.exec(`delete from ${SCHEMA}.words`);
-    await tx.exec('delete from search_dirty');
+    await tx.exec(`delete from ${SCHEMA}.search_changed`);
   }
 
   /**
    * Builds the index again from the store's messages, in steps, so that the store's other work
-   * goes on meanwhile; writes during the rebuild are indexed by their own transactions. The
-   * version is written last, so a rebuild cut short starts again at the next opening.
+   * goes on meanwhile; writes during the rebuild are read by its later steps. The version is
+   * written last, so a rebuild cut short starts again at the next opening.
    */
   async rebuild(db: SqlDatabase): Promise<void> {
-    await db.transaction(async (tx) => {
-      await tx.exec(`drop table if exists ${SCHEMA}.terms`);
-      await tx.exec(`drop table if exists ${SCHEMA}.words`);
-      for (const statement of CREATE) await tx.exec(statement);
-      await tx.exec(`pragma ${SCHEMA}.user_version = 0`);
-      await tx.exec('delete from search_dirty');
-    });
-    let after = 0;
-    for (;;) {
-      let last = after;
+    this.rebuilding = true;
+    try {
+      // After indexing that is under way: it writes to the tables dropped here.
+      await this.running?.catch(() => undefined);
       await db.transaction(async (tx) => {
-        const rows = await tx.all<{
-          local_id: number;
-          type: string | null;
-          body: string;
-          ts: number;
-        }>(
-          'select local_id, type, body, ts from main.messages where local_id > ? order by local_id limit ?',
-          [after, REBUILD_STEP],
-        );
-        if (rows.length === 0) return;
-        last = rows[rows.length - 1].local_id;
-        // A write that came between two steps may have indexed some of these already.
-        await tx.run(`delete from ${SCHEMA}.terms where msg > ? and msg <= ?`, [after, last]);
-        await insertMessageWords(tx, rows);
+        await tx.exec(`drop table if exists ${SCHEMA}.terms`);
+        await tx.exec(`drop table if exists ${SCHEMA}.words`);
+        for (const statement of CREATE) await tx.exec(statement);
+        await tx.exec(`pragma ${SCHEMA}.user_version = 0`);
+        await tx.exec(`delete from ${SCHEMA}.search_progress`);
+        await tx.exec(`insert into ${SCHEMA}.search_progress(up_to) values (0)`);
+        await tx.exec(`delete from ${SCHEMA}.search_changed`);
       });
-      if (last === after) break;
-      after = last;
+      this.pending = true;
+      await this.indexAll(db);
+      await db.exec(`pragma ${SCHEMA}.user_version = ${SEARCH_VERSION}`);
+    } finally {
+      this.rebuilding = false;
     }
-    await db.exec(`pragma ${SCHEMA}.user_version = ${SEARCH_VERSION}`);
   }
 
   /**
@@ -206,10 +262,12 @@ export class SearchIndex implements StoreIndex {
    * The rarest word leads: each word it may begin gives its newest messages straight from the
    * index, and the other words must be found in the same message.
    */
-  async searchMessages(db: SqlExecutor, query: string, limit = 50): Promise<MessageHit[]> {
+  async searchMessages(db: SqlDatabase, query: string, limit = 50): Promise<MessageHit[]> {
     if (!this.attached) return [];
     const wanted = queryWords(query);
     if (wanted.length === 0) return [];
+    // What was written a moment ago is found too.
+    await this.catchUp(db);
     const spans = await Promise.all(
       wanted.map(async (word) => {
         const found = await db.all<{ token: string }>(EXPANSIONS, [
@@ -270,11 +328,30 @@ export async function searchChats(db: SqlExecutor, query: string, limit = 20): P
   );
 }
 
+type IndexedRow = { local_id: number; type: string | null; body: string; ts: number | null };
+
+/**
+ * One step of indexing, inside its transaction: the changed messages already indexed, then
+ * up to a step of the messages after the highest indexed. True when more are left.
+ */
+async function indexStep(tx: SqlExecutor): Promise<boolean> {
+  const upTo = (await tx.get<{ up_to: number }>(UP_TO))?.up_to ?? 0;
+  if (await tx.get(`select 1 from ${SCHEMA}.search_changed limit 1`)) {
+    const changed = await tx.all<IndexedRow>(CHANGED_ROWS, [upTo]);
+    await tx.run(FORGET_CHANGED_WORDS, [upTo]);
+    await insertMessageWords(tx, changed);
+    // Those past the highest indexed are read below, or by a later step, as they are now.
+    await tx.exec(`delete from ${SCHEMA}.search_changed`);
+  }
+  const rows = await tx.all<IndexedRow>(NEW_ROWS, [upTo, REBUILD_STEP]);
+  if (rows.length === 0) return false;
+  await insertMessageWords(tx, rows);
+  await tx.run(`update ${SCHEMA}.search_progress set up_to = ?`, [rows[rows.length - 1].local_id]);
+  return rows.length === REBUILD_STEP;
+}
+
 /** Writes the words of each message, each word once per message. */
-async function insertMessageWords(
-  tx: SqlExecutor,
-  rows: ReadonlyArray<{ local_id: number; type: string | null; body: string; ts: number | null }>,
-): Promise<void> {
+async function insertMessageWords(tx: SqlExecutor, rows: readonly IndexedRow[]): Promise<void> {
   let values: SqlValue[] = [];
   let count = 0;
   const write = async () => {
