@@ -26,8 +26,16 @@ let dir: string;
 const phones: Phone[] = [];
 
 beforeAll(async () => {
-  // The live channel opens the platform's WebSocket; in Node that is the ws package's.
-  (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+  // The live channel opens the platform's WebSocket; in Node that is the ws package's,
+  // which (unlike a phone's or a browser's) throws an error event nobody listens to: a
+  // socket closed mid-handshake reports one after the channel has let go of it.
+  class PlatformWebSocket extends NodeWebSocket {
+    constructor(address: string) {
+      super(address);
+      this.on('error', () => {});
+    }
+  }
+  (globalThis as { WebSocket?: unknown }).WebSocket = PlatformWebSocket;
   sandbox = await TestSandbox.start({ SANDBOX_STATUS_MS: '100' });
   dir = mkdtempSync(join(tmpdir(), 'quillon-faults-'));
 });

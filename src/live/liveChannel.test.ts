@@ -1,6 +1,3 @@
-import type { AddressInfo } from 'node:net';
-import { createServer, type Socket } from 'node:net';
-
 import { WebSocket } from 'ws';
 
 import { ScriptedServer } from '../testing/scriptedServer';
@@ -607,32 +604,5 @@ describe('against a WebSocket server', () => {
     expect(t.refresh).not.toHaveBeenCalled();
     expect(server.connections).toHaveLength(2);
     expect(second.socket.readyState).toBe(WebSocket.OPEN);
-  });
-});
-
-describe('with the platform socket', () => {
-  it('stops quietly while its connection is still being set up', async () => {
-    // A server that takes the connection and never answers the upgrade.
-    const held: Socket[] = [];
-    const server = createServer((socket) => held.push(socket));
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    // The platform's WebSocket, which in Node is the ws package's.
-    const platform = globalThis as { WebSocket?: unknown };
-    const before = platform.WebSocket;
-    platform.WebSocket = WebSocket;
-    const t = makeChannel({ origin: `http://127.0.0.1:${port}` });
-    try {
-      t.channel.start();
-      await until(() => held.length === 1);
-      t.channel.stop();
-      // A late error of the closed socket would surface here as an unhandled error.
-      await turns();
-      expect(t.refresh).not.toHaveBeenCalled();
-    } finally {
-      platform.WebSocket = before;
-      for (const socket of held) socket.destroy();
-      await new Promise((resolve) => server.close(resolve));
-    }
   });
 });

@@ -196,9 +196,6 @@ export class LiveChannel {
 
   private closeQuietly(socket: LiveSocket): void {
     detach(socket);
-    // Closing a socket that is still connecting reports an error afterwards; without a
-    // handler, Node's WebSocket raises it as an unhandled error event.
-    socket.onerror = () => {};
     try {
       socket.close();
     } catch {
