@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { SignInScreen } from '../account/SignInScreen';
+import { OfflineRetry } from '../ui/OfflineRetry';
 import { useScreenLife } from '../ui/screenLife';
 import { HomeShell, PhoneVerificationScreen } from './lazyScreens';
 import { useServices } from './ServicesContext';
@@ -45,21 +46,11 @@ export function StartGate() {
         </View>
       );
     case 'offline':
-      return (
-        <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
-          <Text style={styles.offline}>No connection.</Text>
-          <View style={styles.gap} />
-          <Button mode="contained" onPress={load}>
-            Try again
-          </Button>
-        </View>
-      );
+      return <OfflineRetry onRetry={load} />;
   }
 }
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center', fontSize: 16 },
-  offline: { fontWeight: '700', fontSize: 16 },
-  gap: { height: 12 },
 });

@@ -7,8 +7,10 @@ import {
   Suspense,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { OfflineRetry } from '../ui/OfflineRetry';
 
 export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {
   /** Starts fetching the screen's code, so that it is there when the screen is shown. */
@@ -70,25 +72,6 @@ class LoadFailure extends Component<FailureProps, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return <Offline onRetry={this.props.onRetry} />;
+    return <OfflineRetry onRetry={this.props.onRetry} />;
   }
 }
-
-function Offline({ onRetry }: { onRetry: () => void }) {
-  const theme = useTheme();
-  return (
-    <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
-      <Text style={styles.offline}>No connection.</Text>
-      <View style={styles.gap} />
-      <Button mode="contained" onPress={onRetry}>
-        Try again
-      </Button>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  offline: { fontWeight: '700', fontSize: 16 },
-  gap: { height: 12 },
-});
