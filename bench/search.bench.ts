@@ -14,6 +14,7 @@ import Database from 'better-sqlite3';
 import { type JsonObject, LocalStore } from '../src/inbox/localStore';
 import { wrapNodeDatabase } from '../src/inbox/nodeSqlDatabase';
 import { SEARCH_VERSION, SearchIndex } from '../src/inbox/searchIndex';
+import { summarise, timeMicros } from './timing';
 
 const CHATS = 10_000;
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1_000_000);
@@ -133,19 +134,8 @@ function fill(db: Database.Database): void {
   })();
 }
 
-type Timing = { median: number; p95: number };
-
-function summarise(samples: number[]): Timing {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { median: at(0.5), p95: at(0.95) };
-}
-
-async function time(call: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await call();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
+/** Times one call in milliseconds. */
+const time = async (call: () => Promise<unknown>) => (await timeMicros(call)) / 1_000;
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 

@@ -11,6 +11,7 @@ import Database from 'better-sqlite3';
 
 import { type JsonObject, LocalStore } from '../src/inbox/localStore';
 import { wrapNodeDatabase } from '../src/inbox/nodeSqlDatabase';
+import { summarise, type Timing, timeMicros } from './timing';
 
 const CHATS = 10_000;
 const MESSAGES_PER_CHAT = 100;
@@ -77,21 +78,8 @@ function fill(db: Database.Database): void {
   })();
 }
 
-type Timing = { median: number; p95: number };
-
-function summarise(samples: number[]): Timing {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { median: at(0.5), p95: at(0.95) };
-}
-
 /** Times one call in microseconds; only the store's calls are awaited. */
-async function time(call: () => unknown): Promise<number> {
-  const start = process.hrtime.bigint();
-  const result = call();
-  if (result instanceof Promise) await result;
-  return Number(process.hrtime.bigint() - start) / 1_000;
-}
+const time = timeMicros;
 
 /**
  * Times both sides after a warm-up, taking turns call by call, so that neither gets a warmer
