@@ -836,38 +836,33 @@ async function main(): Promise<void> {
       met: cache.median <= 100,
     });
     const over50 = (gaps: number[]) => gaps.filter((g) => g > 50).length;
-    add({
-      what: 'scrolling 10,000 chats, frame time',
-      value: `median ${f1(chatFrames.median)} ms, p95 ${f1(chatFrames.p95)}, ${over50(chatGaps)} of 600 over 50 ms`,
-      baseline: '16.7 ms (60 Hz)',
-      ratio: `${(chatFrames.p95 / 16.7).toFixed(2)} ×`,
-      target: 'p95 ≤ 20 ms, none over 50',
-      met: chatFrames.p95 <= 20 && over50(chatGaps) === 0,
-    });
-    add({
-      what: 'scrolling 5,000 messages, frame time',
-      value: `median ${f1(messageFrames.median)} ms, p95 ${f1(messageFrames.p95)}, ${over50(messageGaps)} of 600 over 50 ms`,
-      baseline: '16.7 ms (60 Hz)',
-      ratio: `${(messageFrames.p95 / 16.7).toFixed(2)} ×`,
-      target: 'p95 ≤ 20 ms, none over 50',
-      met: messageFrames.p95 <= 20 && over50(messageGaps) === 0,
-    });
-    add({
-      what: 'paging older chats while scrolling',
-      value: `${f0(chatRate)} rows/s (${chatsLoaded} in ${f1(chatsPaged.ms / 1000)} s)`,
-      baseline: '1,000 rows/s',
-      ratio: `${(chatRate / 1000).toFixed(2)} ×`,
-      target: '≥ 1,000 rows/s',
-      met: chatRate >= 1000,
-    });
-    add({
-      what: 'paging older messages while scrolling',
-      value: `${f0(messageRate)} rows/s (${BIG_MESSAGES - oldest} in ${f1(messagesPaged.ms / 1000)} s)`,
-      baseline: '1,000 rows/s',
-      ratio: `${(messageRate / 1000).toFixed(2)} ×`,
-      target: '≥ 1,000 rows/s',
-      met: messageRate >= 1000,
-    });
+    const frameRow = (what: string, frames: Stats, gaps: number[]) =>
+      add({
+        what,
+        value: `median ${f1(frames.median)} ms, p95 ${f1(frames.p95)}, ${over50(gaps)} of 600 over 50 ms`,
+        baseline: '16.7 ms (60 Hz)',
+        ratio: `${(frames.p95 / 16.7).toFixed(2)} ×`,
+        target: 'p95 ≤ 20 ms, none over 50',
+        met: frames.p95 <= 20 && over50(gaps) === 0,
+      });
+    frameRow('scrolling 10,000 chats, frame time', chatFrames, chatGaps);
+    frameRow('scrolling 5,000 messages, frame time', messageFrames, messageGaps);
+    const pagingRow = (what: string, rate: number, rows: number, ms: number) =>
+      add({
+        what,
+        value: `${f0(rate)} rows/s (${rows} in ${f1(ms / 1000)} s)`,
+        baseline: '1,000 rows/s',
+        ratio: `${(rate / 1000).toFixed(2)} ×`,
+        target: '≥ 1,000 rows/s',
+        met: rate >= 1000,
+      });
+    pagingRow('paging older chats while scrolling', chatRate, chatsLoaded, chatsPaged.ms);
+    pagingRow(
+      'paging older messages while scrolling',
+      messageRate,
+      BIG_MESSAGES - oldest,
+      messagesPaged.ms,
+    );
     add({
       what: 'JS heap after scrolling through 10,000 chats',
       value: `${f1(chatHeap)} MB (${f1(homeHeap)} MB on the first page, before paging)`,
