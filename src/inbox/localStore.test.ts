@@ -578,6 +578,57 @@ describe('upsertMessages', () => {
     oneByOne.close();
   });
 
+  it('merges a page whose messages share no id as one call per message would, in few statements', async () => {
+    // Stored first: an older copy of 601, a message sent from here and the live copy of it
+    // (id 777), and a confirmed message that a local failure must not overwrite.
+    const stored: JsonObject[] = [
+      makeMessage({ id: 601, status: 'delivered', ts: 1_700_000_001 }),
+      makeQueued(),
+      makeMessage({ id: 777, direction: 'out', status: 'read', ts: 1_700_000_002 }),
+      makeQueued({ client_id: 'a0000000009', id: 900, status: 'sent' }),
+    ];
+    const page: JsonObject[] = [
+      makeMessage({ id: 598, ts: 1_699_999_998 }),
+      makeMessage({ id: 599, ts: 1_699_999_999 }),
+      makeMessage({ id: 601, status: 'read', body: 'again' }),
+      makeMessage({ id: 777, client_id: 'a0123456789', direction: 'out', status: 'sent' }),
+      makeMessage({ id: undefined, client_id: 'a0000000009', status: 'failed' }),
+      makeMessage({ id: 602, status: 'sent', ts: 1_700_000_003 }),
+      makeMessage({ id: undefined, ts: 1_700_000_004 }),
+    ];
+    const oneByOne = new Database(':memory:');
+    const reference = new LocalStore(async () => wrapNodeDatabase(oneByOne));
+    let statements = 0;
+    const node = wrapNodeDatabase(raw);
+    const batched = new LocalStore(async () => ({
+      ...node,
+      transaction: (work) =>
+        node.transaction((tx) =>
+          work({
+            ...tx,
+            run: (sql, params) => {
+              statements += 1;
+              return tx.run(sql, params);
+            },
+          }),
+        ),
+    }));
+    for (const message of stored) {
+      await reference.upsertMessage(message);
+      await batched.upsertMessage(message);
+    }
+    statements = 0;
+
+    for (const message of page) await reference.upsertMessage(message);
+    await batched.upsertMessages(page);
+
+    expect(messages()).toEqual(oneByOne.prepare('select * from messages order by local_id').all());
+    // 598 and 599 in one insert; 601 in place; 777 folded with its live copy (a delete and an
+    // update); 602 and the unnumbered one in one insert; the failure skipped.
+    expect(statements).toBe(5);
+    oneByOne.close();
+  });
+
   it('stops at a message that fails: those before it are kept, it and the rest are not', async () => {
     await store.upsertMessage(makeQueued({ client_id: 'a0000000001', id: 777 }));
     await store.upsertMessage(makeQueued({ client_id: 'a0000000002' }));

@@ -252,6 +252,7 @@ export class LocalStore {
     if (messages.length === 0) return;
     let failure: { error: unknown } | null = null;
     await db.transaction(async (tx) => {
+      if (await mergePage(tx, messages)) return;
       for (const message of messages) {
         await tx.exec('savepoint page_message');
         try {
@@ -337,23 +338,33 @@ async function mergeMessage(tx: SqlExecutor, message: JsonObject): Promise<void>
     given.id === null && given.client_id === null
       ? []
       : await tx.all<StoredMessage>(FIND_MESSAGE, [given.client_id, given.id]);
+  const write = planMerge(message, given, stored);
+  if (write) await runWrite(tx, write);
+}
+
+/** What merging one message writes. */
+type MessageWrite =
+  | { kind: 'insert'; row: MessageValues }
+  | { kind: 'update-row'; row: MessageValues; localId: number }
+  | { kind: 'update-own'; row: MessageValues; clientId: SqlValue; dropLocalId: number | null };
+
+/** The write that merges `message` into the rows that hold its id or client_id; null for none. */
+function planMerge(
+  message: JsonObject,
+  given: MessageValues,
+  stored: readonly StoredMessage[],
+): MessageWrite | null {
   const own =
     given.client_id === null
       ? undefined
       : stored.find((found) => found.client_id === given.client_id);
   const base = own ?? stored.find((found) => given.id !== null && found.id === given.id);
-  if (base && isLocalFailure(message, given) && isConfirmed(base)) return;
+  if (base && isLocalFailure(message, given) && isConfirmed(base)) return null;
   const row = merged(message, given, base);
-  if (!own && base) {
-    // The same message again (a page, a live event): updated in place, keeping its place.
-    await tx.run(UPDATE_MESSAGE_ROW, [...columns(row), base.local_id]);
-    return;
-  }
-  if (!own) {
-    // SQLite's replace deletes whatever row holds the same id or client_id.
-    await tx.run(INSERT_MESSAGE, columns(row));
-    return;
-  }
+  // The same message again (a page, a live event): updated in place, keeping its place.
+  if (!own && base) return { kind: 'update-row', row, localId: base.local_id };
+  // SQLite's replace deletes whatever row holds the same id or client_id.
+  if (!own) return { kind: 'insert', row };
   // The live channel may have stored the service's copy of a message sent from here (same
   // id, no client_id) before the answer to the send came back: fold it into the app's row.
   const liveCopy = stored.find(
@@ -364,9 +375,94 @@ async function mergeMessage(tx: SqlExecutor, message: JsonObject): Promise<void>
     if (rank(row.status) >= 0 && rank(row.status) < reachedOf(liveCopy)) {
       row.status = liveCopy.status;
     }
-    await tx.run(DELETE_MESSAGE, [liveCopy.local_id]);
   }
-  await tx.run(UPDATE_MESSAGE, [...columns(row), given.client_id]);
+  return {
+    kind: 'update-own',
+    row,
+    clientId: given.client_id,
+    dropLocalId: liveCopy?.local_id ?? null,
+  };
+}
+
+async function runWrite(tx: SqlExecutor, write: MessageWrite): Promise<void> {
+  if (write.kind === 'insert') await tx.run(INSERT_MESSAGE, columns(write.row));
+  else if (write.kind === 'update-row') {
+    await tx.run(UPDATE_MESSAGE_ROW, [...columns(write.row), write.localId]);
+  } else {
+    if (write.dropLocalId !== null) await tx.run(DELETE_MESSAGE, [write.dropLocalId]);
+    await tx.run(UPDATE_MESSAGE, [...columns(write.row), write.clientId]);
+  }
+}
+
+/** Rows per INSERT of a page's new messages: 500 bound values. */
+const MESSAGES_PER_STATEMENT = 50;
+const insertMessagesStatement = (rows: number) =>
+  INSERT_MESSAGE.replace(/values \(.*\)$/, 'values ') +
+  Array(rows).fill('(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
+const FIND_PAGE_MESSAGES =
+  'select * from messages where client_id in (select value from json_each(?)) ' +
+  'or id in (select value from json_each(?))';
+const STORED_COLUMNS = [...MESSAGE_COLUMN_LIST, 'reached'];
+
+/**
+ * Merges a page as `mergeMessage` one by one would, with one read for the whole page and its
+ * new messages in multi-row inserts: on web each statement is a round trip to SQLite's worker,
+ * and a page one message at a time costs some 150 of them. Only for a page whose messages
+ * share no id or client_id, so that no message's write changes what another one finds.
+ * Returns false, having written nothing, when the page does not qualify or a write fails.
+ */
+async function mergePage(tx: SqlExecutor, messages: readonly JsonObject[]): Promise<boolean> {
+  const givens = messages.map(messageValues);
+  const ids = new Set<number>();
+  const clientIds = new Set<string>();
+  for (const given of givens) {
+    const id = given.id as number | null;
+    const { client_id } = given;
+    if (client_id !== null && typeof client_id !== 'string') return false;
+    if (id !== null && ids.has(id)) return false;
+    if (client_id !== null && clientIds.has(client_id)) return false;
+    if (id !== null) ids.add(id);
+    if (client_id !== null) clientIds.add(client_id);
+  }
+  await tx.exec('savepoint page');
+  try {
+    const found = await readRows<StoredMessage>(tx, STORED_COLUMNS, FIND_PAGE_MESSAGES, [
+      JSON.stringify([...clientIds]),
+      JSON.stringify([...ids]),
+    ]);
+    let inserts: MessageValues[] = [];
+    const flush = async () => {
+      for (let start = 0; start < inserts.length; start += MESSAGES_PER_STATEMENT) {
+        const part = inserts.slice(start, start + MESSAGES_PER_STATEMENT);
+        await tx.run(insertMessagesStatement(part.length), part.flatMap(columns));
+      }
+      inserts = [];
+    };
+    for (const [i, message] of messages.entries()) {
+      const given = givens[i] as MessageValues;
+      const stored = found.filter(
+        (row) =>
+          (given.client_id !== null && row.client_id === given.client_id) ||
+          (given.id !== null && row.id === given.id),
+      );
+      const write = planMerge(message, given, stored);
+      if (!write) continue;
+      if (write.kind === 'insert') {
+        inserts.push(write.row);
+        continue;
+      }
+      // In page order: a row inserted before this update keeps its place before it.
+      await flush();
+      await runWrite(tx, write);
+    }
+    await flush();
+  } catch {
+    await tx.exec('rollback to page');
+    await tx.exec('release page');
+    return false;
+  }
+  await tx.exec('release page');
+  return true;
 }
 
 const MESSAGE_KEYS = [
