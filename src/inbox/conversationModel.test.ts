@@ -1,6 +1,6 @@
 import type { ApiClient } from '../service/apiClient';
 import { apiFor, FakeLive, makeMessage, newStore } from '../testing/fixtures';
-import { type Reply, refusal, ScriptedServer } from '../testing/scriptedServer';
+import { gate, type Reply, refusal, ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
 import { ConversationModel } from './conversationModel';
 import type { LocalStore } from './localStore';
@@ -58,8 +58,32 @@ it('asks the service for messages before the oldest id once the store has nothin
   await model.reloadMessages();
   server.handle(() => ({ body: { messages: [makeMessage({ id: 3, ts: 3 })] } }));
   await model.loadOlderMessages();
-  expect(gets()).toEqual([`${PATH}?limit=40&before=10`]);
+  // Shown, then the page before it read ahead in the same run.
+  expect(gets()).toEqual([`${PATH}?limit=40&before=10`, `${PATH}?limit=40&before=3`]);
   await until(() => shownTs()[0] === 3, 'the fetched page to show');
+});
+
+it('shows a page read ahead from the store at the next trigger, and asks no more at the end', async () => {
+  await cache(50, 52);
+  await model.reloadMessages();
+  const page = (from: number, to: number) =>
+    range(from, to).map((id) => makeMessage({ id, ts: id }));
+  server.handle(({ path }) =>
+    path.endsWith('before=50')
+      ? { body: { messages: page(10, 49), next_before: 10 } }
+      : { body: { messages: page(1, 9), next_before: null } },
+  );
+  await model.loadOlderMessages();
+  expect(shownTs()[0]).toBe(10);
+  expect(gets()).toEqual([`${PATH}?limit=40&before=50`, `${PATH}?limit=40&before=10`]);
+
+  const held = gate<Reply>();
+  server.handle(() => held.promise);
+  await model.loadOlderMessages();
+  expect(shownTs()).toEqual(range(1, 52));
+  await model.loadOlderMessages();
+  expect(gets()).toHaveLength(2);
+  held.open({ body: { messages: [], next_before: null } });
 });
 
 it('sends no request when the oldest shown message has no service id yet', async () => {
@@ -89,7 +113,8 @@ it('runs one older-messages load at a time', async () => {
   model.onScroll(1000, 1000);
   await model.loadOlderMessages();
   await until(() => shownTs().length === 80);
-  expect(reads).toHaveBeenCalledTimes(1);
+  // The older page, and the look for anything older than it before reading ahead.
+  expect(reads).toHaveBeenCalledTimes(2);
 });
 
 it('stores a fetched page in its order and shows it', async () => {

@@ -116,7 +116,12 @@ export class ConversationModel {
     await this.deps.store.upsertMessages(page.messages);
   }
 
-  /** Puts older messages from the store in front; when it has none, asks the service. */
+  /**
+   * Puts older messages from the store in front; when it has none, asks the service. Once they
+   * are shown, the same run reads ahead: when the store has nothing older than the new oldest
+   * message, the service's page before it is fetched and stored, so that the next time the top
+   * is near it is shown from the store at once.
+   */
   async loadOlderMessages(): Promise<void> {
     if (this.loadingOlder) return;
     this.loadingOlder = true;
@@ -172,7 +177,16 @@ export class ConversationModel {
     if (older.length === 0 || !this.life.alive) return;
     const shown = this.state.get().messages;
     // Only in front of the same list: a reload meanwhile may have changed it.
-    if (shown[0]?.local_id === oldest.local_id) this.update({ messages: [...older, ...shown] });
+    if (shown[0]?.local_id !== oldest.local_id) return;
+    this.update({ messages: [...older, ...shown] });
+    await this.readAhead(older[0] as MessageRow);
+  }
+
+  private async readAhead(oldest: MessageRow): Promise<void> {
+    if (oldest.id == null || this.noOlder || this.askedBefore.has(oldest.id)) return;
+    if (!this.life.alive || (await this.olderThan(oldest)).length > 0) return;
+    await this.storePage(oldest.id);
+    this.askedBefore.add(oldest.id);
   }
 
   /** The page of the store before a row. The page ends at that very row, so the rest of its

@@ -59,20 +59,72 @@ it('pages with the held cursor near the end, and a pull starts again from the fi
   pages({
     first: { chats: makeChats(30), next_before: 1111 },
     '1111': { chats: makeChats(30, 30), next_before: 2222 },
+    '2222': { chats: makeChats(30, 60), next_before: 3333 },
+    '3333': { chats: makeChats(5, 90), next_before: null },
   });
   await model.loadChats(true);
   expect(model.getSnapshot().chats).toHaveLength(30);
+  expect(chatGets()).toHaveLength(1); // a first page is not followed by one read ahead
 
   model.onScroll(100, 1000); // far from the end: nothing
   expect(chatGets()).toHaveLength(1);
   model.onScroll(801, 1000);
   await until(() => model.getSnapshot().chats.length === 60, 'the second page');
   expect(chatGets()[1]).toBe('/api/chats?limit=30&before=1111');
-
+  // The same run fetches and stores the page after it, and a pull waits for that.
   await model.refresh();
-  expect(chatGets()[2]).toBe('/api/chats?limit=30');
+  expect(chatGets().slice(2)).toEqual(['/api/chats?limit=30&before=2222', '/api/chats?limit=30']);
   expect(model.getSnapshot()).toMatchObject({ refreshing: false });
   expect(model.getSnapshot().chats).toHaveLength(30);
+});
+
+it('shows a page read ahead from the store when the end is reached, and reads the next one', async () => {
+  pages({
+    first: { chats: makeChats(30), next_before: 1111 },
+    '1111': { chats: makeChats(30, 30), next_before: 2222 },
+    '2222': { chats: makeChats(30, 60), next_before: 3333 },
+    '3333': { chats: makeChats(5, 90), next_before: null },
+  });
+  await model.loadChats(true);
+  await model.loadChats(false);
+  expect(chatGets()).toHaveLength(3);
+
+  const held = gate<Reply>();
+  server.handle(() => held.promise);
+  const third = model.loadChats(false);
+  // Shown before the service answers the page after it.
+  await until(() => model.getSnapshot().chats.length === 90, 'the page read ahead');
+  expect(shownIds().slice(60)).toEqual(makeChats(30, 60).map((c) => c.wa_id));
+  await until(() => chatGets().length === 4, 'the next page read ahead');
+  expect(chatGets()[3]).toBe('/api/chats?limit=30&before=3333');
+  held.open({ body: { chats: makeChats(5, 90), next_before: null } });
+  await third;
+
+  await model.loadChats(false);
+  expect(model.getSnapshot().chats).toHaveLength(95);
+  await model.loadChats(false); // the end: nothing more to ask
+  expect(chatGets()).toHaveLength(4);
+});
+
+it('after a run from the top, pages again from the service, not from a page read ahead', async () => {
+  pages({
+    first: { chats: makeChats(30), next_before: 1111 },
+    '1111': { chats: makeChats(30, 30), next_before: 2222 },
+    '2222': { chats: makeChats(30, 60), next_before: 3333 },
+  });
+  await model.loadChats(true);
+  await model.loadChats(false);
+  await model.loadChats(true);
+  await model.loadChats(false);
+  expect(chatGets()).toEqual([
+    '/api/chats?limit=30',
+    '/api/chats?limit=30&before=1111',
+    '/api/chats?limit=30&before=2222',
+    '/api/chats?limit=30',
+    '/api/chats?limit=30&before=1111',
+    '/api/chats?limit=30&before=2222',
+  ]);
+  expect(model.getSnapshot().chats).toHaveLength(60);
 });
 
 it('sends nothing at the end of a non-empty list once the service has no older page', async () => {

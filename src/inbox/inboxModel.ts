@@ -28,8 +28,14 @@ export type InboxDeps = {
 /**
  * The inbox: the cached chats at once, then the service's first page, further pages as the
  * list nears its end, and the first page again on a pull or a new message. Runs never
- * overlap: a pull or scroll during a run is dropped, a pushed message waits for the run's end.
- * The list shown is always read back from the store.
+ * overlap: a scroll during a run is dropped, a pushed message waits for the run's end, and so
+ * does a pull that comes while a run reads ahead (otherwise it is dropped too). The list shown
+ * is always read back from the store.
+ *
+ * Reading ahead: once an older page is shown, the same run fetches and stores the page after
+ * it, so that the next time the list nears its end that page is read from the store at once
+ * instead of waiting for the service. The first page of a run from the top is not followed by
+ * one, so that a pull or a pushed message still costs one request.
  */
 export class InboxModel {
   private readonly state = new ObservableValue<InboxState>({ chats: [], refreshing: false });
@@ -39,6 +45,12 @@ export class InboxModel {
   private loaded = false;
   /** A message was pushed while a run was going: its chat may be missing from that page. */
   private reloadAfterRun = false;
+  /** The older page after the shown ones, already stored; its cursor and the one after it. */
+  private ahead: { before: number; nextBefore: number | null } | null = null;
+  /** Pulls waiting for the run going to end. */
+  private readonly waitingForRun: (() => void)[] = [];
+  /** The run showed an older page and goes on to read the one after it. */
+  private readingAhead = false;
 
   constructor(private readonly deps: InboxDeps) {}
 
@@ -82,8 +94,11 @@ export class InboxModel {
     this.loading = true;
     try {
       await failSilently(() => this.fetchPage(reset));
+      if (this.readingAhead && this.nextBefore != null) await failSilently(() => this.readAhead());
     } finally {
       this.loading = false;
+      this.readingAhead = false;
+      for (const resume of this.waitingForRun.splice(0)) resume();
     }
     // Pushed messages that came during the run are coalesced into one more first page, so
     // the list does not keep a page fetched before they arrived.
@@ -95,6 +110,9 @@ export class InboxModel {
 
   /** Pull to refresh: the first page again; returns at once while another run is going. */
   async refresh(): Promise<void> {
+    if (this.loading && this.readingAhead) {
+      await new Promise<void>((resume) => this.waitingForRun.push(resume));
+    }
     if (this.loading) return;
     this.update({ refreshing: true });
     try {
@@ -112,15 +130,32 @@ export class InboxModel {
   }
 
   private async fetchPage(reset: boolean): Promise<void> {
-    const page = await fetchChatPage(this.deps.api, CHAT_PAGE, reset ? null : this.nextBefore);
-    await this.deps.store.saveChats(page.chats);
-    this.nextBefore = page.nextBefore;
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (!reset && ahead && ahead.before === this.nextBefore) {
+      // Stored by the run before: read back with the rest.
+      this.nextBefore = ahead.nextBefore;
+    } else {
+      const page = await fetchChatPage(this.deps.api, CHAT_PAGE, reset ? null : this.nextBefore);
+      await this.deps.store.saveChats(page.chats);
+      this.nextBefore = page.nextBefore;
+    }
     const count = reset ? CHAT_PAGE : this.state.get().chats.length + CHAT_PAGE;
     const rows = await this.deps.store.listChats(count);
     if (!this.life.alive) return;
     this.loaded = true;
     // Rows that did not change keep their objects, so only changed rows redraw.
     this.update({ chats: reuseRows(this.state.get().chats, rows, chatKey) });
+    this.readingAhead = !reset;
+  }
+
+  /** Fetches and stores the page after the shown ones, to be read back when it is reached. */
+  private async readAhead(): Promise<void> {
+    const before = this.nextBefore;
+    if (before == null || !this.life.alive) return;
+    const page = await fetchChatPage(this.deps.api, CHAT_PAGE, before);
+    await this.deps.store.saveChats(page.chats);
+    this.ahead = { before, nextBefore: page.nextBefore };
   }
 
   private update(change: Partial<InboxState>): void {
