@@ -34,7 +34,12 @@ export function serialDatabase(
   let tail: Promise<unknown> = Promise.resolve();
   const queued = <T>(task: () => Promise<T>): Promise<T> => {
     const result = tail.then(task);
-    tail = result.catch(() => undefined);
+    // The queue waits for the result without holding it: a read of a long list would stay in
+    // memory until the next statement.
+    tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
     return result;
   };
   return {
