@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
@@ -50,6 +50,15 @@ export function ConversationScreen({ route }: Props) {
   const maxWidth = width * 0.75;
 
   const onScroll = useScrollReport(model);
+  // Stable while the bubbles' looks stay the same: the list then redraws only the rows that
+  // changed, not every bubble on each keystroke in the composer or each page of older ones.
+  const openRetry = retry.open;
+  const renderItem = useCallback(
+    ({ item }: { item: MessageRow }) => (
+      <MessageBubble message={item} maxWidth={maxWidth} rtl={rtl} onPress={openRetry} />
+    ),
+    [maxWidth, rtl, openRetry],
+  );
   const listRef = useRef<FlatList<MessageRow>>(null);
   const onScrollToIndexFailed = useRevealAt(model, at, newestFirst, listRef);
 
@@ -63,10 +72,8 @@ export function ConversationScreen({ route }: Props) {
         inverted
         style={styles.fill}
         data={newestFirst}
-        keyExtractor={(message: MessageRow) => String(message.local_id)}
-        renderItem={({ item }) => (
-          <MessageBubble message={item} maxWidth={maxWidth} rtl={rtl} onPress={retry.open} />
-        )}
+        keyExtractor={messageKey}
+        renderItem={renderItem}
         onScroll={onScroll}
         onScrollToIndexFailed={onScrollToIndexFailed}
         scrollEventThrottle={16}
@@ -95,3 +102,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingVertical: 8 },
 });
+
+const messageKey = (message: MessageRow) => String(message.local_id);

@@ -7,6 +7,7 @@ import { makeMessage } from '../testing/fixtures';
 import { Providers } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { ConversationScreen } from './ConversationScreen';
+import * as messageDisplay from './messageDisplay';
 
 const WA = '923001234567';
 const SEND = `POST /api/chats/${WA}/messages`;
@@ -94,4 +95,21 @@ it('draws a customer text without the controls that would turn it round', async 
   });
   expect(await screen.findByText('invoice_fdp.exe ok')).toBeTruthy();
   expect(screen.queryByText(/\u202E/)).toBeNull();
+});
+
+it('typing in the composer redraws no bubble', async () => {
+  await openConversation((services) =>
+    services.store.upsertMessages([
+      makeMessage({ id: 1, ts: 1, body: { text: { body: 'Hello' } } }),
+      makeMessage({ id: 2, ts: 2, body: { text: { body: 'Is it in stock?' } } }),
+    ]),
+  );
+  expect(await screen.findByText('Is it in stock?')).toBeTruthy();
+  const drawn = jest.spyOn(messageDisplay, 'displayText');
+
+  await fireEvent.changeText(screen.getByTestId('composer-input'), 'Yes, it is');
+
+  expect(screen.getByDisplayValue('Yes, it is')).toBeTruthy();
+  expect(drawn).not.toHaveBeenCalled();
+  drawn.mockRestore();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
@@ -26,6 +26,9 @@ export function useRetrySheet(model: ConversationModel, guard: SendGuard) {
     [outbox, model, guard],
   );
 
+  // Stable, so that the bubbles, which all take it, redraw only when their own row changes.
+  const open = useCallback((row: MessageRow) => sheet.open(row), [sheet]);
+
   const element = (
     <BottomSheet visible={state.row != null} onDismiss={() => sheet.close()} testID="retry-sheet">
       <View style={styles.body}>
@@ -51,7 +54,7 @@ export function useRetrySheet(model: ConversationModel, guard: SendGuard) {
       </View>
     </BottomSheet>
   );
-  return { open: (row: MessageRow) => sheet.open(row), element };
+  return { open, element };
 }
 
 const styles = StyleSheet.create({
