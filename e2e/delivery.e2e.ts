@@ -128,7 +128,14 @@ test('a reload while the send is held back before the service: sent after the re
     delay_ms: 20_000,
     drop: true,
   });
+  // The reload comes once the first send is on its way: on a busy machine it could otherwise
+  // come before the request left, and the resend after the reload would be the one held back.
+  const sending = chat.page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().includes(`/api/chats/${chat.waId}/`),
+  );
   await send(chat.page, 'Held back, then sent');
+  await sending;
+  await new Promise((resolve) => setTimeout(resolve, 300));
   await chat.page.reload();
 
   await backInChat(chat);
