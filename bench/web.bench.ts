@@ -77,16 +77,21 @@ function runCommand(command: string, args: string[], cwd: string, env: Record<st
 
 const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_DEV_SERVICE: '1' };
 
+/** A production web build of the Expo project in `cwd`, into `out`. */
+function exportWeb(cwd: string, out: string) {
+  return runCommand(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out],
+    cwd,
+    EXPORT_ENV,
+  );
+}
+
 async function buildApp(scratch: string): Promise<string> {
   if (process.env.BENCH_WEB_ROOT) return process.env.BENCH_WEB_ROOT;
   const out = join(scratch, 'app-dist');
   log('building the app for the web…');
-  await runCommand(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out],
-    ROOT,
-    EXPORT_ENV,
-  );
+  await exportWeb(ROOT, out);
   return out;
 }
 
@@ -142,12 +147,7 @@ async function buildBare(scratch: string): Promise<string> {
   );
   const out = join(scratch, 'bare-dist');
   log('building the bare Expo app for the web…');
-  await runCommand(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out],
-    project,
-    EXPORT_ENV,
-  );
+  await exportWeb(project, out);
   return out;
 }
 

@@ -55,13 +55,16 @@ it('shows the cached chats at once, then the 30 newest again after the first pag
   expect(model.getSnapshot().chats).toHaveLength(30);
 });
 
+/** Three full pages of older chats and a last short one. */
+const FOUR_PAGES = {
+  first: { chats: makeChats(30), next_before: 1111 },
+  '1111': { chats: makeChats(30, 30), next_before: 2222 },
+  '2222': { chats: makeChats(30, 60), next_before: 3333 },
+  '3333': { chats: makeChats(5, 90), next_before: null },
+};
+
 it('pages with the held cursor near the end, and a pull starts again from the first page', async () => {
-  pages({
-    first: { chats: makeChats(30), next_before: 1111 },
-    '1111': { chats: makeChats(30, 30), next_before: 2222 },
-    '2222': { chats: makeChats(30, 60), next_before: 3333 },
-    '3333': { chats: makeChats(5, 90), next_before: null },
-  });
+  pages(FOUR_PAGES);
   await model.loadChats(true);
   expect(model.getSnapshot().chats).toHaveLength(30);
   expect(chatGets()).toHaveLength(1); // a first page is not followed by one read ahead
@@ -79,12 +82,7 @@ it('pages with the held cursor near the end, and a pull starts again from the fi
 });
 
 it('shows a page read ahead from the store when the end is reached, and reads the next one', async () => {
-  pages({
-    first: { chats: makeChats(30), next_before: 1111 },
-    '1111': { chats: makeChats(30, 30), next_before: 2222 },
-    '2222': { chats: makeChats(30, 60), next_before: 3333 },
-    '3333': { chats: makeChats(5, 90), next_before: null },
-  });
+  pages(FOUR_PAGES);
   await model.loadChats(true);
   await model.loadChats(false);
   expect(chatGets()).toHaveLength(3);
@@ -107,11 +105,7 @@ it('shows a page read ahead from the store when the end is reached, and reads th
 });
 
 it('after a run from the top, pages again from the service, not from a page read ahead', async () => {
-  pages({
-    first: { chats: makeChats(30), next_before: 1111 },
-    '1111': { chats: makeChats(30, 30), next_before: 2222 },
-    '2222': { chats: makeChats(30, 60), next_before: 3333 },
-  });
+  pages(FOUR_PAGES);
   await model.loadChats(true);
   await model.loadChats(false);
   await model.loadChats(true);

@@ -94,7 +94,7 @@ export class InboxModel {
     this.loading = true;
     try {
       await failSilently(() => this.fetchPage(reset));
-      if (this.readingAhead && this.nextBefore != null) await failSilently(() => this.readAhead());
+      if (this.readingAhead) await failSilently(() => this.readAhead());
     } finally {
       this.loading = false;
       this.readingAhead = false;

@@ -51,9 +51,8 @@ const UPGRADES: string[][] = [
 
 /** Rows per INSERT of `saveChats`: 500 bound values, far below SQLite's limit. */
 const CHATS_PER_STATEMENT = 100;
-const saveChatsStatement = (rows: number) =>
-  'insert or replace into chats(wa_id, name, last_at, last_text, unread) values ' +
-  Array(rows).fill('(?, ?, ?, ?, ?)').join(', ');
+const INSERT_CHATS =
+  'insert or replace into chats(wa_id, name, last_at, last_text, unread) values ';
 const LIST_CHATS = 'select * from chats order by last_at desc limit ?';
 const CHAT_COLUMNS = ['wa_id', 'name', 'last_at', 'last_text', 'unread'];
 const MESSAGE_COLUMNS = 'local_id, id, client_id, wa_id, direction, type, body, status, ts, error';
@@ -118,22 +117,14 @@ export class LocalStore {
   async saveChats(chats: readonly JsonObject[]): Promise<void> {
     const db = await this.database();
     if (chats.length === 0) return;
-    await db.transaction(async (tx) => {
-      for (let start = 0; start < chats.length; start += CHATS_PER_STATEMENT) {
-        const part = chats.slice(start, start + CHATS_PER_STATEMENT);
-        const values: SqlValue[] = [];
-        for (const chat of part) {
-          values.push(
-            sqlValue(chat.wa_id),
-            sqlValue(chat.name),
-            sqlValue(chat.last_at),
-            sqlValue(chat.last_text),
-            sqlValue(chat.unread ?? 0),
-          );
-        }
-        await tx.run(saveChatsStatement(part.length), values);
-      }
-    });
+    const rows = chats.map((chat) => [
+      sqlValue(chat.wa_id),
+      sqlValue(chat.name),
+      sqlValue(chat.last_at),
+      sqlValue(chat.last_text),
+      sqlValue(chat.unread ?? 0),
+    ]);
+    await db.transaction((tx) => insertInParts(tx, INSERT_CHATS, rows, CHATS_PER_STATEMENT));
   }
 
   /** The chats with the latest activity, latest first. */
@@ -396,9 +387,24 @@ async function runWrite(tx: SqlExecutor, write: MessageWrite): Promise<void> {
 
 /** Rows per INSERT of a page's new messages: 500 bound values. */
 const MESSAGES_PER_STATEMENT = 50;
-const insertMessagesStatement = (rows: number) =>
-  INSERT_MESSAGE.replace(/values \(.*\)$/, 'values ') +
-  Array(rows).fill('(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
+const INSERT_MESSAGES = INSERT_MESSAGE.replace(/\(\?[?, ]*\)$/, '');
+
+/**
+ * Runs `insert` (a statement up to its `values` keyword) for the rows, in as few statements of at
+ * most `perStatement` rows each as they need. Rows go in their order.
+ */
+async function insertInParts(
+  tx: SqlExecutor,
+  insert: string,
+  rows: readonly SqlValue[][],
+  perStatement: number,
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const part = rows.slice(start, start + perStatement);
+    const row = `(${(part[0] ?? []).map(() => '?').join(', ')})`;
+    await tx.run(insert + Array(part.length).fill(row).join(', '), part.flat());
+  }
+}
 const FIND_PAGE_MESSAGES =
   'select * from messages where client_id in (select value from json_each(?)) ' +
   'or id in (select value from json_each(?))';
@@ -407,7 +413,7 @@ const STORED_COLUMNS = [...MESSAGE_COLUMN_LIST, 'reached'];
 /**
  * Merges a page as `mergeMessage` one by one would, with one read for the whole page and its
  * new messages in multi-row inserts: on web each statement is a round trip to SQLite's worker,
- * and a page one message at a time costs some 150 of them. Only for a page whose messages
+ * and a page one message at a time costs some 200 of them. Only for a page whose messages
  * share no id or client_id, so that no message's write changes what another one finds.
  * Returns false, having written nothing, when the page does not qualify or a write fails.
  */
@@ -430,12 +436,9 @@ async function mergePage(tx: SqlExecutor, messages: readonly JsonObject[]): Prom
       JSON.stringify([...clientIds]),
       JSON.stringify([...ids]),
     ]);
-    let inserts: MessageValues[] = [];
+    let inserts: SqlValue[][] = [];
     const flush = async () => {
-      for (let start = 0; start < inserts.length; start += MESSAGES_PER_STATEMENT) {
-        const part = inserts.slice(start, start + MESSAGES_PER_STATEMENT);
-        await tx.run(insertMessagesStatement(part.length), part.flatMap(columns));
-      }
+      await insertInParts(tx, INSERT_MESSAGES, inserts, MESSAGES_PER_STATEMENT);
       inserts = [];
     };
     for (const [i, message] of messages.entries()) {
@@ -448,7 +451,7 @@ async function mergePage(tx: SqlExecutor, messages: readonly JsonObject[]): Prom
       const write = planMerge(message, given, stored);
       if (!write) continue;
       if (write.kind === 'insert') {
-        inserts.push(write.row);
+        inserts.push(columns(write.row));
         continue;
       }
       // In page order: a row inserted before this update keeps its place before it.
