@@ -54,9 +54,8 @@ const CHATS_PER_STATEMENT = 100;
 const INSERT_CHATS =
   'insert or replace into chats(wa_id, name, last_at, last_text, unread) values ';
 const LIST_CHATS = 'select * from chats order by last_at desc limit ?';
-const CHAT_COLUMNS = ['wa_id', 'name', 'last_at', 'last_text', 'unread'];
+const CHAT_COLUMNS = 'wa_id, name, last_at, last_text, unread';
 const MESSAGE_COLUMNS = 'local_id, id, client_id, wa_id, direction, type, body, status, ts, error';
-const MESSAGE_COLUMN_LIST = MESSAGE_COLUMNS.split(', ');
 // Within one second the service's ids give the order (pages fetched backwards are stored after
 // newer ones); rows it has not numbered yet come after, in the order stored.
 const SECOND_ORDER = 'coalesce(id, 9007199254740991)';
@@ -130,7 +129,7 @@ export class LocalStore {
   /** The chats with the latest activity, latest first. */
   async listChats(limit = 30): Promise<ChatRow[]> {
     const db = await this.database();
-    return readRows<ChatRow>(db, CHAT_COLUMNS, LIST_CHATS, [limit]);
+    return readRows(db, CHAT_COLUMNS, chatRow, LIST_CHATS, [limit]);
   }
 
   /** The customer's name of a stored chat; null when it has none or the chat is not stored. */
@@ -156,16 +155,16 @@ export class LocalStore {
     const db = await this.database();
     let rows: MessageRow[];
     if (before == null)
-      rows = await readRows<MessageRow>(db, MESSAGE_COLUMN_LIST, LIST_MESSAGES, [waId, limit]);
+      rows = await readRows(db, MESSAGE_COLUMNS, messageRow, LIST_MESSAGES, [waId, limit]);
     else if (typeof before === 'number') {
-      rows = await readRows<MessageRow>(db, MESSAGE_COLUMN_LIST, LIST_MESSAGES_BEFORE, [
+      rows = await readRows(db, MESSAGE_COLUMNS, messageRow, LIST_MESSAGES_BEFORE, [
         waId,
         before,
         limit,
       ]);
     } else {
       const key = before.id ?? UNNUMBERED;
-      rows = await readRows<MessageRow>(db, MESSAGE_COLUMN_LIST, LIST_MESSAGES_BEFORE_ROW, [
+      rows = await readRows(db, MESSAGE_COLUMNS, messageRow, LIST_MESSAGES_BEFORE_ROW, [
         waId,
         before.ts,
         before.ts,
@@ -304,23 +303,48 @@ export class LocalStore {
  */
 async function readRows<T>(
   db: SqlExecutor,
-  columns: readonly string[],
+  columns: string,
+  build: (values: unknown[]) => T,
   select: string,
   params: SqlValue[],
 ): Promise<T[]> {
   const packed = await db.all<{ rows: string }>(
-    `select json_group_array(json_array(${columns.join(', ')})) as rows from (${select})`,
+    `select json_group_array(json_array(${columns})) as rows from (${select})`,
     params,
   );
   const values = JSON.parse(packed[0]?.rows ?? '[]') as unknown[][];
-  return values.map((row) => {
-    const record: Record<string, unknown> = {};
-    columns.forEach((column, i) => {
-      record[column] = row[i];
-    });
-    return record as T;
-  });
+  return values.map(build);
 }
+
+// Rows are built as object literals, so that every row of a kind has one shape with all its
+// fields inside the object: added one by one, the fifth and later fields would go to a
+// separate property store, some 20 bytes more for each of the thousands of rows a long inbox
+// holds.
+const chatRow = (v: unknown[]): ChatRow => ({
+  wa_id: v[0] as string,
+  name: v[1] as string | null,
+  last_at: v[2] as number | null,
+  last_text: v[3] as string | null,
+  unread: v[4] as number,
+});
+
+const messageRow = (v: unknown[]): MessageRow => ({
+  local_id: v[0] as number,
+  id: v[1] as number | null,
+  client_id: v[2] as string | null,
+  wa_id: v[3] as string | null,
+  direction: v[4] as string | null,
+  type: v[5] as string | null,
+  body: v[6] as string,
+  status: v[7] as string | null,
+  ts: v[8] as number | null,
+  error: v[9] as string | null,
+});
+
+const storedMessage = (v: unknown[]): StoredMessage => ({
+  ...messageRow(v),
+  reached: v[10] as number | null,
+});
 
 /** One message merged into the messages table, inside the caller's transaction. */
 async function mergeMessage(tx: SqlExecutor, message: JsonObject): Promise<void> {
@@ -408,7 +432,7 @@ async function insertInParts(
 const FIND_PAGE_MESSAGES =
   'select * from messages where client_id in (select value from json_each(?)) ' +
   'or id in (select value from json_each(?))';
-const STORED_COLUMNS = [...MESSAGE_COLUMN_LIST, 'reached'];
+const STORED_COLUMNS = `${MESSAGE_COLUMNS}, reached`;
 
 /**
  * Merges a page as `mergeMessage` one by one would, with one read for the whole page and its
@@ -432,7 +456,7 @@ async function mergePage(tx: SqlExecutor, messages: readonly JsonObject[]): Prom
   }
   await tx.exec('savepoint page');
   try {
-    const found = await readRows<StoredMessage>(tx, STORED_COLUMNS, FIND_PAGE_MESSAGES, [
+    const found = await readRows(tx, STORED_COLUMNS, storedMessage, FIND_PAGE_MESSAGES, [
       JSON.stringify([...clientIds]),
       JSON.stringify([...ids]),
     ]);
