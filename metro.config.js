@@ -10,6 +10,14 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Imports without live bindings. With them, every module that imports a CommonJS package as a
+// namespace (`import * as React from 'react'`, as most libraries do) gets its own copy of that
+// package's exports made of getters: some 10,000 getter functions in all, over a megabyte of heap, and a
+// getter call on every `React.createElement`. Without them a namespace is one shared object
+// per module and a named import is read once. The Expo CLI reads this when it builds a bundle,
+// after loading this file; set it to 1 to compare.
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
