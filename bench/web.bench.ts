@@ -8,7 +8,7 @@
 // (else one is built into a temporary folder); BENCH_BARE_ROOT the same for the bare app;
 // BENCH_LOAD_CAP_S (60) how long the paging rows may run before their rate is taken from what
 // loaded so far; BENCH_PROFILE a folder for CPU profiles of the live, paging and first-paint
-// phases (Chrome's profiler, through CDP).
+// phases (Chrome's profiler, through CDP) and a heap snapshot where the heap row is taken.
 
 import { spawn } from 'node:child_process';
 import {
@@ -340,6 +340,18 @@ async function profiled<T>(page: Page, name: string, work: () => Promise<T>): Pr
     printProfile(name, profile);
     await cdp.detach();
   }
+}
+
+/** With BENCH_PROFILE, a heap snapshot of the page into that folder (Chrome's DevTools opens it). */
+async function heapSnapshot(cdp: CDPSession, name: string) {
+  if (!PROFILE_DIR) return;
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  writeFileSync(join(PROFILE_DIR, `${name}.heapsnapshot`), chunks.join(''));
 }
 
 type CpuProfile = {
@@ -777,6 +789,7 @@ async function main(): Promise<void> {
     const chatFrames = stats(await scrollFrames(page, '[data-testid^="chat-row-"]', 900, 48));
     const chatGaps = await scrollFrames(page, '[data-testid^="chat-row-"]', 600, 48);
     const chatHeap = await heapMb(cdp);
+    await heapSnapshot(cdp, 'chats');
 
     // The cache at start, with the first page held back for 6 s.
     const cacheTimes: number[] = [];

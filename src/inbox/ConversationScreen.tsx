@@ -77,6 +77,10 @@ export function ConversationScreen({ route }: Props) {
         onScroll={onScroll}
         onScrollToIndexFailed={onScrollToIndexFailed}
         scrollEventThrottle={16}
+        // Seven screens' height of bubbles mounted, not 21: each page of older messages then
+        // mounts and measures a third as many cells, and steady scrolling still draws every
+        // frame.
+        windowSize={7}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
