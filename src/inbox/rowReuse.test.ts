@@ -13,6 +13,12 @@ describe('reuseRows', () => {
     ['a changed count', [row('a'), row('b', null), row('c', 'x', 3)], [0, 1, null]],
     ['a row moved to the top', [row('c', 'x', 2), row('a'), row('b', null)], [2, 0, 1]],
     ['a new row and a longer list', [row('d'), row('a'), row('b', null)], [null, 0, 1]],
+    [
+      'a page more after the shown rows',
+      [row('a'), row('b', null), row('c', 'x', 2), row('d')],
+      [0, 1, 2, null],
+    ],
+    ['two rows swapped further down', [row('a'), row('c', 'x', 2), row('b', null)], [0, 2, 1]],
   ])('%s: unchanged rows keep their objects', (_case, read, from) => {
     const rows = reuseRows(shown, read, key);
 

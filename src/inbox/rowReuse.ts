@@ -9,31 +9,41 @@ export function reuseRows<T extends object>(
   key: (row: T) => string | number,
 ): T[] {
   if (shown.length === 0) return read;
-  const byKey = new Map<string | number, T>();
-  for (const row of shown) byKey.set(key(row), row);
-  let reused = 0;
-  const rows = read.map((row) => {
-    const before = byKey.get(key(row));
-    if (before === undefined || !sameColumns(before, row)) return row;
-    reused++;
+  // Most reads give the shown rows back in their places, with a page more after them: those
+  // are matched by position, and the shown rows are looked up by key only once one moved.
+  let byKey: Map<string | number, T> | null = null;
+  let unchanged = read.length === shown.length;
+  const rows = read.map((row, i) => {
+    const k = key(row);
+    const inPlace = shown[i];
+    let before: T | undefined;
+    if (inPlace !== undefined && key(inPlace) === k) before = inPlace;
+    else {
+      if (byKey === null) {
+        byKey = new Map();
+        for (const r of shown) byKey.set(key(r), r);
+      }
+      before = byKey.get(k);
+    }
+    if (before === undefined || !sameColumns(before, row)) {
+      unchanged = false;
+      return row;
+    }
+    if (before !== inPlace) unchanged = false;
     return before;
   });
   // Everything as before: keep the old list itself, so nothing redraws.
-  if (
-    reused === shown.length &&
-    rows.length === shown.length &&
-    rows.every((r, i) => r === shown[i])
-  ) {
-    return shown as T[];
-  }
-  return rows;
+  return unchanged ? (shown as T[]) : rows;
 }
 
 function sameColumns(a: object, b: object): boolean {
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  const keys = Object.keys(right);
-  if (Object.keys(left).length !== keys.length) return false;
-  for (const k of keys) if (!Object.is(left[k], right[k])) return false;
-  return true;
+  let count = 0;
+  for (const k in right) {
+    if (!Object.is(left[k], right[k])) return false;
+    count++;
+  }
+  for (const _ in left) count--;
+  return count === 0;
 }
