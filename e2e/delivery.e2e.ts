@@ -91,6 +91,19 @@ const SCROLL_TO_OLDEST = `(() => {
   return [...document.querySelectorAll('[data-testid^="bubble-"]')].map((b) => (b.textContent || '').trim());
 })()`;
 
+// One screen further towards the oldest message, as a finger scrolls back; answers the bubbles
+// drawn before the step.
+const SCROLL_BACK_A_SCREEN = `(() => {
+  for (const el of document.querySelectorAll('*')) {
+    const style = getComputedStyle(el);
+    const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
+    if (scrolls && el.querySelector('[data-testid^="bubble-"]')) {
+      el.scrollTop = Math.min(el.scrollTop + el.clientHeight, el.scrollHeight);
+    }
+  }
+  return [...document.querySelectorAll('[data-testid^="bubble-"]')].map((b) => (b.textContent || '').trim());
+})()`;
+
 const BACK_TO_FOREGROUND = `(() => {
   for (const state of ['hidden', 'visible']) {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -208,8 +221,10 @@ test('200 messages of two seconds all show when scrolling back, each older page 
   await bubble(page, 'Line 200').waitFor();
 
   const seen = new Set<string>();
-  for (let round = 0; round < 80 && !seen.has('Line 1'); round += 1) {
-    const texts = (await page.evaluate(SCROLL_TO_OLDEST)) as string[];
+  // The list keeps only the bubbles near the screen: a jump straight to the oldest end would
+  // pass over some without drawing them.
+  for (let round = 0; round < 150 && !seen.has('Line 1'); round += 1) {
+    const texts = (await page.evaluate(SCROLL_BACK_A_SCREEN)) as string[];
     for (const text of texts) seen.add(text);
     await page.waitForTimeout(150);
   }
