@@ -92,13 +92,15 @@ const SCROLL_TO_OLDEST = `(() => {
 })()`;
 
 // One screen further towards the oldest message, as a finger scrolls back; answers the bubbles
-// drawn before the step.
+// drawn before the step. At the oldest end a list that stays put sends no scroll event, so the
+// finger that keeps pulling moves it back by a pixel or two there.
 const SCROLL_BACK_A_SCREEN = `(() => {
   for (const el of document.querySelectorAll('*')) {
     const style = getComputedStyle(el);
     const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
     if (scrolls && el.querySelector('[data-testid^="bubble-"]')) {
-      el.scrollTop = Math.min(el.scrollTop + el.clientHeight, el.scrollHeight);
+      const end = el.scrollHeight - el.clientHeight;
+      el.scrollTop = el.scrollTop >= end - 1 ? end - 2 : Math.min(el.scrollTop + el.clientHeight, end);
     }
   }
   return [...document.querySelectorAll('[data-testid^="bubble-"]')].map((b) => (b.textContent || '').trim());
