@@ -86,6 +86,35 @@ it('shows a page read ahead from the store at the next trigger, and asks no more
   held.open({ body: { messages: [], next_before: null } });
 });
 
+it('shows the page read ahead when the top was reached again while it was fetched', async () => {
+  await cache(50, 52);
+  await model.reloadMessages();
+  const held = gate<Reply>();
+  server.handle(({ path }) =>
+    path.endsWith('before=50')
+      ? {
+          body: {
+            messages: range(10, 49).map((id) => makeMessage({ id, ts: id })),
+            next_before: 10,
+          },
+        }
+      : held.promise,
+  );
+  const load = model.loadOlderMessages();
+  await until(() => gets().length === 2, 'the read-ahead request');
+  expect(shownTs()[0]).toBe(10);
+
+  // At the top already: this is the last scroll event until something more is shown.
+  model.onScroll(1000, 1000);
+  held.open({
+    body: { messages: range(1, 9).map((id) => makeMessage({ id, ts: id })), next_before: null },
+  });
+  await load;
+  await until(() => shownTs()[0] === 1, 'the page read ahead');
+  expect(shownTs()).toEqual(range(1, 52));
+  expect(gets()).toEqual([`${PATH}?limit=40&before=50`, `${PATH}?limit=40&before=10`]);
+});
+
 it('sends no request when the oldest shown message has no service id yet', async () => {
   await store.upsertMessage(
     makeMessage({ id: null, client_id: 'aqueued', ts: 5, status: 'queued' }),

@@ -49,6 +49,10 @@ export class ConversationModel {
   });
   private readonly life = new Lifetime();
   private loadingOlder = false;
+  /** The running load has shown its page and is reading the next one ahead. */
+  private readingAhead = false;
+  /** The top was reached again during the read-ahead: the load runs once more after it. */
+  private topReachedMeanwhile = false;
   /** The service has said it has nothing older than what it sent: it is not asked again. */
   private noOlder = false;
   /** The ids older pages were asked before, each asked once. */
@@ -123,12 +127,23 @@ export class ConversationModel {
    * is near it is shown from the store at once.
    */
   async loadOlderMessages(): Promise<void> {
-    if (this.loadingOlder) return;
+    if (this.loadingOlder) {
+      // Other triggers during a load are dropped. One during the read-ahead is kept for when
+      // it ends: the page it fetched is in the store by then, and a list that already stands
+      // at its top sends no further scroll to show it.
+      if (this.readingAhead) this.topReachedMeanwhile = true;
+      return;
+    }
     this.loadingOlder = true;
     try {
       await failSilently(() => this.extendBack());
     } finally {
       this.loadingOlder = false;
+      this.readingAhead = false;
+    }
+    if (this.topReachedMeanwhile) {
+      this.topReachedMeanwhile = false;
+      if (this.life.alive) await this.loadOlderMessages();
     }
   }
 
@@ -179,6 +194,7 @@ export class ConversationModel {
     // Only in front of the same list: a reload meanwhile may have changed it.
     if (shown[0]?.local_id !== oldest.local_id) return;
     this.update({ messages: [...older, ...shown] });
+    this.readingAhead = true;
     await this.readAhead(older[0] as MessageRow);
   }
 
