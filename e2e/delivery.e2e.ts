@@ -81,30 +81,29 @@ async function backInChat(chat: Chat): Promise<void> {
 }
 
 // Scripts run in the page as text, as they are written.
-const SCROLL_TO_OLDEST = `(() => {
-  for (const el of document.querySelectorAll('*')) {
-    const style = getComputedStyle(el);
-    const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
-    // The list is drawn from the bottom up: its far end is the oldest message.
-    if (scrolls && el.querySelector('[data-testid^="bubble-"]')) el.scrollTop = el.scrollHeight;
-  }
-  return [...document.querySelectorAll('[data-testid^="bubble-"]')].map((b) => (b.textContent || '').trim());
-})()`;
-
-// One screen further towards the oldest message, as a finger scrolls back; answers the bubbles
-// drawn before the step. At the oldest end a list that stays put sends no scroll event, so the
-// finger that keeps pulling moves it back by a pixel or two there.
-const SCROLL_BACK_A_SCREEN = `(() => {
+/**
+ * A script that moves the conversation's list towards its oldest message (the list is drawn
+ * from the bottom up: its far end is the oldest) and answers the bubbles drawn before the move.
+ */
+const scrollTowardsOldest = (move: string) => `(() => {
   for (const el of document.querySelectorAll('*')) {
     const style = getComputedStyle(el);
     const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
     if (scrolls && el.querySelector('[data-testid^="bubble-"]')) {
       const end = el.scrollHeight - el.clientHeight;
-      el.scrollTop = el.scrollTop >= end - 1 ? end - 2 : Math.min(el.scrollTop + el.clientHeight, end);
+      el.scrollTop = ${move};
     }
   }
   return [...document.querySelectorAll('[data-testid^="bubble-"]')].map((b) => (b.textContent || '').trim());
 })()`;
+
+const SCROLL_TO_OLDEST = scrollTowardsOldest('el.scrollHeight');
+
+// One screen further, as a finger scrolls back. At the oldest end a list that stays put sends
+// no scroll event, so the finger that keeps pulling moves it back by a pixel or two there.
+const SCROLL_BACK_A_SCREEN = scrollTowardsOldest(
+  'el.scrollTop >= end - 1 ? end - 2 : Math.min(el.scrollTop + el.clientHeight, end)',
+);
 
 const BACK_TO_FOREGROUND = `(() => {
   for (const state of ['hidden', 'visible']) {
@@ -150,7 +149,7 @@ test('a reload while the send is held back before the service: sent after the re
   );
   await send(chat.page, 'Held back, then sent');
   await sending;
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await chat.page.waitForTimeout(300);
   await chat.page.reload();
 
   await backInChat(chat);

@@ -429,6 +429,7 @@ async function insertInParts(
     await tx.run(insert + Array(part.length).fill(row).join(', '), part.flat());
   }
 }
+
 const FIND_PAGE_MESSAGES =
   'select * from messages where client_id in (select value from json_each(?)) ' +
   'or id in (select value from json_each(?))';
