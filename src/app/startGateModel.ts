@@ -28,6 +28,9 @@ export async function decideStart(services: GateServices): Promise<GateOutcome> 
     const entry = appLicence(record, slot);
     // Another account's chats are deleted before anything is shown or sent again.
     await services.store.claimFor(record.email ?? null, services.secureStore);
+    // The inbox's first read of the cache (a page of the newest chats), begun while the home
+    // screens load and mount.
+    services.store.readChatsAhead();
     services.live.start();
     const connected = entry?.displayPhone != null;
     return { kind: 'home', firstTab: connected ? HomeTab.Inbox : HomeTab.Connect };

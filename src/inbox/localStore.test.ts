@@ -280,6 +280,76 @@ describe('saveChats', () => {
   });
 });
 
+describe('reading the newest chats ahead', () => {
+  const reads = (log: string[]) => log.filter((sql) => /from chats order by/.test(sql)).length;
+  const ids = (rows: { wa_id: string }[]) => rows.map((row) => row.wa_id);
+  const keys = {
+    get: async () => 'first@example.com',
+    set: async () => {},
+    delete: async () => {},
+  };
+
+  it.each([
+    ['nothing was written meanwhile', async () => {}, 30, ['923001234567'], 1],
+    [
+      'chats were saved meanwhile',
+      () => store.saveChats([makeChat({ wa_id: '923009999999', last_at: 1_800_000_000 })]),
+      30,
+      ['923009999999', '923001234567'],
+      2,
+    ],
+    [
+      'another account claimed the store meanwhile',
+      () => store.claimFor('second@example.com', keys),
+      30,
+      [],
+      2,
+    ],
+    ['the next read asks for another number', async () => {}, 60, ['923001234567'], 2],
+  ])(
+    'when %s, the next read answers as a new read would',
+    async (_case, meanwhile, limit, expected, selects) => {
+      const log: string[] = [];
+      store = new LocalStore(async () => recording(wrapNodeDatabase(raw), log));
+      await store.saveChats([makeChat()]);
+
+      store.readChatsAhead(30);
+      await meanwhile();
+
+      expect(ids(await store.listChats(limit))).toEqual(expected);
+      expect(reads(log)).toBe(selects);
+    },
+  );
+
+  it('is taken up once: the read after it goes to the database', async () => {
+    await store.saveChats([makeChat()]);
+    store.readChatsAhead(30);
+    await store.listChats(0); // the database is open and the read ahead has run
+    store.readChatsAhead(30);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Written past the store, so that only a read of the database can see it.
+    raw.prepare("insert into chats(wa_id, last_at) values ('923007777777', 1800000000)").run();
+
+    expect(ids(await store.listChats(30))).toEqual(['923001234567']);
+    expect(ids(await store.listChats(30))).toEqual(['923007777777', '923001234567']);
+  });
+
+  it('reads again when the read ahead failed', async () => {
+    let opens = 0;
+    store = new LocalStore(async () => {
+      opens += 1;
+      if (opens === 1) throw new Error('disk busy');
+      return wrapNodeDatabase(raw);
+    });
+
+    store.readChatsAhead(30);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    await expect(store.listChats(30)).resolves.toEqual([]);
+    expect(opens).toBe(2);
+  });
+});
+
 describe('listMessages', () => {
   const saveAll = async (rows: JsonObject[]) => {
     for (const row of rows) await store.upsertMessage(row);

@@ -101,6 +101,10 @@ export const STORE_OWNER_ENTRY = 'store_owner';
  */
 export class LocalStore {
   private opening: Promise<SqlDatabase> | null = null;
+  /** Writes of `chats` begun so far: a read made before one of them is out of date. */
+  private chatWrites = 0;
+  /** A read of the newest chats begun ahead of the inbox's first read (`readChatsAhead`). */
+  private chatsAhead: { limit: number; writes: number; rows: Promise<ChatRow[]> } | null = null;
 
   /** `index` is told of every write of messages once it is committed. */
   constructor(
@@ -114,6 +118,7 @@ export class LocalStore {
    * the same chat the later one wins, as row by row.
    */
   async saveChats(chats: readonly JsonObject[]): Promise<void> {
+    this.chatWrites++;
     const db = await this.database();
     if (chats.length === 0) return;
     const rows = chats.map((chat) => [
@@ -128,8 +133,31 @@ export class LocalStore {
 
   /** The chats with the latest activity, latest first. */
   async listChats(limit = 30): Promise<ChatRow[]> {
+    const ahead = this.chatsAhead;
+    this.chatsAhead = null;
+    if (ahead && ahead.limit === limit && ahead.writes === this.chatWrites) {
+      // Nothing has written chats since that read began, so it answers as a new one would.
+      try {
+        return await ahead.rows;
+      } catch {
+        // Read again below.
+      }
+    }
     const db = await this.database();
     return readRows(db, CHAT_COLUMNS, chatRow, LIST_CHATS, [limit]);
+  }
+
+  /**
+   * Begins `listChats(limit)` now, while the app is otherwise idle (between the start checks
+   * and the first draw of the inbox), for the next call of `listChats` with the same limit to
+   * take up; if chats are written in between, that call reads afresh. Never fails.
+   */
+  readChatsAhead(limit = 30): void {
+    const rows = this.listChats(limit);
+    rows.catch(() => {
+      // The call that takes it up reads again.
+    });
+    this.chatsAhead = { limit, writes: this.chatWrites, rows };
   }
 
   /** The customer's name of a stored chat; null when it has none or the chat is not stored. */
@@ -188,6 +216,7 @@ export class LocalStore {
   async claimFor(email: string | null, keys: SecureKeyValueStore): Promise<void> {
     const owner = email?.trim().toLowerCase() ?? '';
     if (owner !== '' && (await keys.get(STORE_OWNER_ENTRY)) === owner) return;
+    this.chatWrites++;
     const db = await this.database();
     await db.transaction(async (tx) => {
       await tx.exec('delete from messages');
