@@ -8,7 +8,7 @@ import { useRtl } from '../ui/useRtl';
 import { Composer } from './Composer';
 import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
 import { useConversationTools } from './ConversationTools';
-import { ConversationModel } from './conversationModel';
+import { ConversationModel, MESSAGE_PAGE } from './conversationModel';
 import type { MessageRow } from './localStore';
 import { MessageBubble } from './MessageBubble';
 import { useRetrySheet } from './RetrySheet';
@@ -81,6 +81,8 @@ export function ConversationScreen({ route }: Props) {
         // mounts and measures a third as many cells, and steady scrolling still draws every
         // frame.
         windowSize={7}
+        // A page of older messages is drawn in one batch, not in batches of ten 50 ms apart.
+        maxToRenderPerBatch={MESSAGE_PAGE}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
