@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { type JsonObject, LocalStore, type MessageRow } from './localStore';
+import { MemoryKeyValueStore } from '../service/keyValueStore';
+import { type JsonObject, LocalStore, type MessageRow, STORE_OWNER_ENTRY } from './localStore';
 
 type PageEdgeRow = MessageRow & { ts: number };
 
@@ -283,11 +284,9 @@ describe('saveChats', () => {
 describe('reading the newest chats ahead', () => {
   const reads = (log: string[]) => log.filter((sql) => /from chats order by/.test(sql)).length;
   const ids = (rows: { wa_id: string }[]) => rows.map((row) => row.wa_id);
-  const keys = {
-    get: async () => 'first@example.com',
-    set: async () => {},
-    delete: async () => {},
-  };
+  // The store holds the first account's chats.
+  const keys = new MemoryKeyValueStore();
+  keys.entries.set(STORE_OWNER_ENTRY, 'first@example.com');
 
   it.each([
     ['nothing was written meanwhile', async () => {}, 30, ['923001234567'], 1],
