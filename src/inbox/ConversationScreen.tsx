@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
+import { MeasuredCell } from '../ui/measuredCell';
 import { useRtl } from '../ui/useRtl';
 import { Composer } from './Composer';
 import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
@@ -83,6 +84,8 @@ export function ConversationScreen({ route }: Props) {
         windowSize={7}
         // A page of older messages is drawn in one batch, not in batches of ten 50 ms apart.
         maxToRenderPerBatch={MESSAGE_PAGE}
+        // In the browser each cell's layout is read once the browser has laid out the page.
+        CellRendererComponent={MeasuredCell}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
