@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { barReceivedGradient, barSentGradient, mutedText } from '../ui/colors';
+import { Gradient } from '../ui/Gradient';
 import { useTwin } from '../ui/useTwin';
 import type { DayCount } from './analyticsApi';
 import {
@@ -77,7 +77,7 @@ type BarProps = {
 function Bar({ height, width, colors, testID }: BarProps) {
   return (
     <View testID={testID} style={{ height, width, borderRadius: 5, overflow: 'hidden' }}>
-      <LinearGradient colors={colors} style={StyleSheet.absoluteFill} />
+      <Gradient colors={colors} style={StyleSheet.absoluteFill} />
     </View>
   );
 }

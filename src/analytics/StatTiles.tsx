@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import {
   tileSentGradient,
   white,
 } from '../ui/colors';
+import { Gradient } from '../ui/Gradient';
 import type { AnalyticsTotals } from './analyticsApi';
 
 /** The four totals as gradient tiles, two to a row. */
@@ -29,7 +29,7 @@ export function StatTiles({ totals }: { totals: AnalyticsTotals }) {
           accessible
           accessibilityLabel={`${tile.label}: ${tile.value}`}
         >
-          <LinearGradient
+          <Gradient
             colors={tile.colors}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
@@ -39,7 +39,7 @@ export function StatTiles({ totals }: { totals: AnalyticsTotals }) {
             <Text testID={`tile-${tile.label}`} style={styles.value}>
               {tile.value}
             </Text>
-          </LinearGradient>
+          </Gradient>
         </View>
       ))}
     </View>

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { bubbleMarkOut, bubbleOutGradient, white } from '../ui/colors';
+import { Gradient } from '../ui/Gradient';
 import { shownText } from '../ui/isolatedText';
 import { startTextAlign } from '../ui/textDirection';
 import type { MessageRow } from './localStore';
@@ -52,20 +52,20 @@ export const MessageBubble = memo(function MessageBubble({
         onPress={() => onPress(message)}
         style={[styles.out, { maxWidth }]}
       >
-        <LinearGradient
+        <Gradient
           colors={bubbleOutGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[styles.bubble, rtl ? styles.cornerLeft : styles.cornerRight]}
         >
           {content}
-        </LinearGradient>
+        </Gradient>
       </Pressable>
     );
   }
   if (out) {
     return (
-      <LinearGradient
+      <Gradient
         testID={testID}
         colors={bubbleOutGradient}
         start={{ x: 0, y: 0 }}
@@ -78,7 +78,7 @@ export const MessageBubble = memo(function MessageBubble({
         ]}
       >
         {content}
-      </LinearGradient>
+      </Gradient>
     );
   }
   return (

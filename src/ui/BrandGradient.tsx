@@ -1,15 +1,15 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { brandGradient } from './colors';
+import { Gradient } from './Gradient';
 
 type Props = { style?: StyleProp<ViewStyle>; testID?: string; children?: ReactNode };
 
 /** A box filled with the brand gradient, top-left to bottom-right. */
 export function BrandGradient({ style, testID, children }: Props) {
   return (
-    <LinearGradient
+    <Gradient
       testID={testID}
       colors={brandGradient.colors}
       locations={brandGradient.locations}
@@ -18,6 +18,6 @@ export function BrandGradient({ style, testID, children }: Props) {
       style={style}
     >
       {children}
-    </LinearGradient>
+    </Gradient>
   );
 }
