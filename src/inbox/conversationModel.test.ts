@@ -115,6 +115,33 @@ it('shows the page read ahead when the top was reached again while it was fetche
   expect(gets()).toEqual([`${PATH}?limit=40&before=50`, `${PATH}?limit=40&before=10`]);
 });
 
+it('paging back through the service, asks for the next page without waiting for the store', async () => {
+  await cache(50, 52);
+  await model.reloadMessages();
+  const page = (from: number, to: number) =>
+    range(from, to).map((id) => makeMessage({ id, ts: id }));
+  server.handle(({ path }) =>
+    path.endsWith('before=50')
+      ? { body: { messages: page(10, 49), next_before: 10 } }
+      : { body: { messages: page(1, 9), next_before: null } },
+  );
+  // The read-ahead's look into the store, for anything older than 10, is held.
+  const look = gate<void>();
+  const read = store.listMessages.bind(store);
+  jest.spyOn(store, 'listMessages').mockImplementation(async (waId, limit, before) => {
+    if (typeof before === 'object' && before?.ts === 10) await look.promise;
+    return read(waId, limit, before);
+  });
+  const load = model.loadOlderMessages();
+  await until(() => gets().length === 2, 'the request beside the held look');
+  expect(shownTs()[0]).toBe(10);
+  look.open();
+  await load;
+  await model.loadOlderMessages();
+  expect(shownTs()).toEqual(range(1, 52));
+  expect(gets()).toEqual([`${PATH}?limit=40&before=50`, `${PATH}?limit=40&before=10`]);
+});
+
 it('sends no request when the oldest shown message has no service id yet', async () => {
   await store.upsertMessage(
     makeMessage({ id: null, client_id: 'aqueued', ts: 5, status: 'queued' }),

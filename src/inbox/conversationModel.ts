@@ -5,7 +5,7 @@ import type { SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
 import { isJsonObject } from '../service/http';
 import { failSilently } from './failSilently';
-import { fetchMessagePageOf } from './inboxApi';
+import { fetchMessagePageOf, type MessagePage } from './inboxApi';
 import type { LocalStore, MessageRow } from './localStore';
 import { type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
 import { reuseRows } from './rowReuse';
@@ -57,6 +57,8 @@ export class ConversationModel {
   private noOlder = false;
   /** The ids older pages were asked before, each asked once. */
   private readonly askedBefore = new Set<number>();
+  /** The last older page had to come from the service, so the next one likely does too. */
+  private olderFromService = false;
 
   constructor(private readonly deps: ConversationDeps) {
     this.waId = deps.waId;
@@ -114,7 +116,14 @@ export class ConversationModel {
 
   /** One page from the service into the store. */
   private async storePage(before?: number): Promise<void> {
-    const page = await fetchMessagePageOf(this.deps.api, this.waId, MESSAGE_PAGE, before);
+    await this.storeFetched(await this.requestPage(before));
+  }
+
+  private requestPage(before?: number): Promise<MessagePage> {
+    return fetchMessagePageOf(this.deps.api, this.waId, MESSAGE_PAGE, before);
+  }
+
+  private async storeFetched(page: MessagePage): Promise<void> {
     if (page.end) this.noOlder = true;
     // The page in array order, in one transaction.
     await this.deps.store.upsertMessages(page.messages);
@@ -186,6 +195,7 @@ export class ConversationModel {
       // A page that could not be fetched may be asked for again; one that came, not.
       await this.storePage(oldest.id);
       this.askedBefore.add(oldest.id);
+      this.olderFromService = true;
       // Shown at once: at the top of the list no further scroll would come to show it.
       older = await this.olderThan(oldest);
     }
@@ -199,10 +209,20 @@ export class ConversationModel {
   }
 
   private async readAhead(oldest: MessageRow): Promise<void> {
-    if (oldest.id == null || this.noOlder || this.askedBefore.has(oldest.id)) return;
-    if (!this.life.alive || (await this.olderThan(oldest)).length > 0) return;
-    await this.storePage(oldest.id);
-    this.askedBefore.add(oldest.id);
+    const before = oldest.id;
+    if (before == null || this.noOlder || this.askedBefore.has(before) || !this.life.alive) return;
+    // Paging back through what only the service holds, the request goes out beside the look
+    // into the store rather than after it. Should the store have older messages after all,
+    // the page fetched is still stored, and not asked for again.
+    const early = this.olderFromService ? this.requestPage(before) : null;
+    early?.catch(() => {
+      // Awaited below, unless the look into the store fails first.
+    });
+    const inStore = (await this.olderThan(oldest)).length > 0;
+    this.olderFromService = !inStore;
+    if (inStore && !early) return;
+    await this.storeFetched(await (early ?? this.requestPage(before)));
+    this.askedBefore.add(before);
   }
 
   /** The page of the store before a row. The page ends at that very row, so the rest of its

@@ -28,7 +28,7 @@ export function fetchChatPage(api: Api, limit: number, before: number | null): P
 }
 
 /** A page of a chat's messages; `end` once the service has said that nothing is older. */
-type MessagePage = { messages: JsonObject[]; end: boolean };
+export type MessagePage = { messages: JsonObject[]; end: boolean };
 
 const messagePageSchema = v.pipe(
   v.object({ messages: jsonObjects, next_before: v.optional(v.unknown()) }),
