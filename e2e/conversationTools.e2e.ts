@@ -48,7 +48,12 @@ test('a message scheduled 10 minutes ahead is pending, then sent once the clock 
   assert.equal(await page.getByTestId('schedule-number').count(), 0);
   await page.getByTestId('schedule-message').fill('Your parcel leaves today');
 
-  const at = new Date(Date.now() + 10 * 60 * 1000);
+  // Ten minutes ahead, on the day the picker starts on (an hour ahead). From 11 pm that day is
+  // tomorrow, so the time is then a minute past midnight.
+  const opened = Date.now();
+  const startDay = new Date(opened + 60 * 60 * 1000);
+  startDay.setHours(0, 0, 0, 0);
+  const at = new Date(Math.max(opened + 10 * 60 * 1000, startDay.getTime() + 60 * 1000));
   await page.getByTestId('send-time').click();
   await page.getByText('Save', { exact: true }).click();
   await page.getByRole('button', { name: 'toggle keyboard' }).click();
@@ -82,8 +87,8 @@ test('a message scheduled 10 minutes ahead is pending, then sent once the clock 
   await row.waitFor();
   await page.getByText(/^pending\n/).waitFor();
 
-  // … and eleven minutes later it has gone out, shows in the chat, and its row says so.
-  await world.dev.clock(11 * 60);
+  // … and a minute after its time it has gone out, shows in the chat, and its row says so.
+  await world.dev.clock(Math.ceil((at.getTime() - opened) / 1000) + 60);
   await page.goBack();
   await page.goBack();
   await page.getByRole('tab', { name: 'Inbox' }).click();
