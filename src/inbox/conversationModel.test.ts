@@ -38,6 +38,19 @@ async function cache(from: number, to: number, overrides: Record<string, unknown
   }
 }
 
+/** Service messages with ids and times from `from` to `to`. */
+const numbered = (from: number, to: number) =>
+  range(from, to).map((id) => makeMessage({ id, ts: id }));
+
+/** The service's pages before 50: ids 10 to 49, then 1 to 9 and nothing older. */
+function serveTwoPagesBefore50() {
+  server.handle(({ path }) =>
+    path.endsWith('before=50')
+      ? { body: { messages: numbered(10, 49), next_before: 10 } }
+      : { body: { messages: numbered(1, 9), next_before: null } },
+  );
+}
+
 it('opens with the newest 40 and the first page request, then pages back through the store', async () => {
   await cache(1, 100);
   model.start();
@@ -66,13 +79,7 @@ it('asks the service for messages before the oldest id once the store has nothin
 it('shows a page read ahead from the store at the next trigger, and asks no more at the end', async () => {
   await cache(50, 52);
   await model.reloadMessages();
-  const page = (from: number, to: number) =>
-    range(from, to).map((id) => makeMessage({ id, ts: id }));
-  server.handle(({ path }) =>
-    path.endsWith('before=50')
-      ? { body: { messages: page(10, 49), next_before: 10 } }
-      : { body: { messages: page(1, 9), next_before: null } },
-  );
+  serveTwoPagesBefore50();
   await model.loadOlderMessages();
   expect(shownTs()[0]).toBe(10);
   expect(gets()).toEqual([`${PATH}?limit=40&before=50`, `${PATH}?limit=40&before=10`]);
@@ -94,7 +101,7 @@ it('shows the page read ahead when the top was reached again while it was fetche
     path.endsWith('before=50')
       ? {
           body: {
-            messages: range(10, 49).map((id) => makeMessage({ id, ts: id })),
+            messages: numbered(10, 49),
             next_before: 10,
           },
         }
@@ -107,7 +114,7 @@ it('shows the page read ahead when the top was reached again while it was fetche
   // At the top already: this is the last scroll event until something more is shown.
   model.onScroll(1000, 1000);
   held.open({
-    body: { messages: range(1, 9).map((id) => makeMessage({ id, ts: id })), next_before: null },
+    body: { messages: numbered(1, 9), next_before: null },
   });
   await load;
   await until(() => shownTs()[0] === 1, 'the page read ahead');
@@ -118,13 +125,7 @@ it('shows the page read ahead when the top was reached again while it was fetche
 it('paging back through the service, asks for the next page without waiting for the store', async () => {
   await cache(50, 52);
   await model.reloadMessages();
-  const page = (from: number, to: number) =>
-    range(from, to).map((id) => makeMessage({ id, ts: id }));
-  server.handle(({ path }) =>
-    path.endsWith('before=50')
-      ? { body: { messages: page(10, 49), next_before: 10 } }
-      : { body: { messages: page(1, 9), next_before: null } },
-  );
+  serveTwoPagesBefore50();
   // The read-ahead's look into the store, for anything older than 10, is held.
   const look = gate<void>();
   const read = store.listMessages.bind(store);
