@@ -2,31 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { dependsOnSize, type GradientProps, gradientImage } from './gradient';
-
-// One observer for every slanted gradient on the page. It reports sizes after layout and before
-// the frame is painted, so a gradient is drawn at its right angle in its first frame, without
-// reading the layout back (which a list of hundreds of bubbles pays for on every page) and
-// without drawing the box again through React.
-type Watcher = (width: number, height: number) => void;
-const watchers = new WeakMap<Element, Watcher>();
-let observer: ResizeObserver | null = null;
-
-function watch(node: Element, onSize: Watcher): () => void {
-  observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const box = entry.borderBoxSize?.[0];
-      const width = box ? box.inlineSize : entry.contentRect.width;
-      const height = box ? box.blockSize : entry.contentRect.height;
-      watchers.get(entry.target)?.(width, height);
-    }
-  });
-  watchers.set(node, onSize);
-  observer.observe(node, { box: 'border-box' });
-  return () => {
-    watchers.delete(node);
-    observer?.unobserve(node);
-  };
-}
+import { watchSize } from './watchSize.web';
 
 /**
  * A box filled with a linear gradient. The browser build sets the gradient as the box's CSS
@@ -51,11 +27,20 @@ export function Gradient(props: GradientProps) {
   useLayoutEffect(() => {
     const el = node.current;
     if (!el || !slanted) return;
-    return watch(el, (width, height) => {
-      if (width === size.current.width && height === size.current.height) return;
-      size.current = { width, height };
-      el.style.backgroundImage = gradientImage(latest.current, width, height);
-    });
+    // Sizes come before the frame is painted, so the gradient has its right angle in its first
+    // frame, without reading the layout back or drawing the box again through React.
+    return watchSize(
+      el,
+      (entry) => {
+        const box = entry.borderBoxSize?.[0];
+        const width = box ? box.inlineSize : entry.contentRect.width;
+        const height = box ? box.blockSize : entry.contentRect.height;
+        if (width === size.current.width && height === size.current.height) return;
+        size.current = { width, height };
+        el.style.backgroundImage = gradientImage(latest.current, width, height);
+      },
+      { box: 'border-box' },
+    );
   }, [slanted]);
 
   return (
