@@ -11,7 +11,7 @@ import type { JsonObject } from './localStore';
 type Api = Pick<ApiClient, 'request'>;
 
 /** A page of chats; `nextBefore` is the cursor of the next older page, null at the end. */
-type ChatPage = { chats: JsonObject[]; nextBefore: number | null };
+export type ChatPage = { chats: JsonObject[]; nextBefore: number | null };
 
 const chatPageSchema = v.pipe(
   v.object({

@@ -74,9 +74,14 @@ it('pages with the held cursor near the end, and a pull starts again from the fi
   model.onScroll(801, 1000);
   await until(() => model.getSnapshot().chats.length === 60, 'the second page');
   expect(chatGets()[1]).toBe('/api/chats?limit=30&before=1111');
-  // The same run fetches and stores the page after it, and a pull waits for that.
+  // The same run fetches and stores the page after it, asking for the one after that as well,
+  // and a pull waits for that run.
   await model.refresh();
-  expect(chatGets().slice(2)).toEqual(['/api/chats?limit=30&before=2222', '/api/chats?limit=30']);
+  expect(chatGets().slice(2)).toEqual([
+    '/api/chats?limit=30&before=2222',
+    '/api/chats?limit=30&before=3333',
+    '/api/chats?limit=30',
+  ]);
   expect(model.getSnapshot()).toMatchObject({ refreshing: false });
   expect(model.getSnapshot().chats).toHaveLength(30);
 });
@@ -110,15 +115,81 @@ it('after a run from the top, pages again from the service, not from a page read
   await model.loadChats(false);
   await model.loadChats(true);
   await model.loadChats(false);
-  expect(chatGets()).toEqual([
-    '/api/chats?limit=30',
+  await until(() => chatGets().length === 8, 'the page asked for early');
+  const paging = [
     '/api/chats?limit=30&before=1111',
     '/api/chats?limit=30&before=2222',
-    '/api/chats?limit=30',
-    '/api/chats?limit=30&before=1111',
-    '/api/chats?limit=30&before=2222',
-  ]);
+    '/api/chats?limit=30&before=3333',
+  ];
+  expect(chatGets()).toEqual(['/api/chats?limit=30', ...paging, '/api/chats?limit=30', ...paging]);
   expect(model.getSnapshot().chats).toHaveLength(60);
+});
+
+describe('the rows of a page read ahead', () => {
+  it('are added after the shown ones without reading those again, as a full read lists them', async () => {
+    pages(FOUR_PAGES);
+    await model.loadChats(true);
+    await model.loadChats(false);
+    const fullReads = jest.spyOn(store, 'listChats');
+
+    await model.loadChats(false);
+
+    expect(fullReads).not.toHaveBeenCalled();
+    fullReads.mockRestore();
+    expect(model.getSnapshot().chats).toEqual(await store.listChats(90));
+  });
+
+  it.each([
+    [
+      'another write moved a shown chat meanwhile',
+      () => store.saveChats([{ ...makeChats(1, 10)[0], last_at: 1_900_000_000 }]),
+      FOUR_PAGES['2222'],
+    ],
+    [
+      'the page holds a chat that is shown',
+      async () => {},
+      // The tenth chat comes again, now older than the rest of this page.
+      {
+        ...FOUR_PAGES['2222'],
+        chats: [...makeChats(29, 60), { ...makeChats(1, 10)[0], last_at: 1_800_000_000 - 89 }],
+      },
+    ],
+  ])('are read with all the others when %s', async (_case, meanwhile, third) => {
+    pages({ ...FOUR_PAGES, '2222': third });
+    await model.loadChats(true);
+    await model.loadChats(false);
+    await meanwhile();
+
+    await model.loadChats(false);
+
+    expect(shownIds().indexOf(String(makeChats(1, 10)[0].wa_id))).not.toBe(10);
+    // 90 rows, or 89 when the moved chat was one of them; the page after is stored since.
+    const shown = model.getSnapshot().chats;
+    expect(shown.length).toBeGreaterThanOrEqual(89);
+    expect(shown).toEqual(await store.listChats(shown.length));
+  });
+
+  it('are read with all the others when another write came before the page was stored', async () => {
+    const held = gate<Reply>();
+    server.handle(({ path }) => {
+      const cursor = new URL(path, server.origin).searchParams.get('before') ?? 'first';
+      return cursor === '2222'
+        ? held.promise
+        : { body: FOUR_PAGES[cursor as keyof typeof FOUR_PAGES] };
+    });
+    await model.loadChats(true);
+    const second = model.loadChats(false);
+    await until(() => chatGets().length === 3, 'the page read ahead asked for');
+    const [tenth] = makeChats(1, 10);
+    await store.saveChats([{ ...tenth, last_at: 1_900_000_000 }]);
+    held.open({ body: FOUR_PAGES['2222'] });
+    await second;
+
+    await model.loadChats(false);
+
+    expect(shownIds()[0]).toBe(tenth.wa_id);
+    expect(model.getSnapshot().chats).toEqual(await store.listChats(90));
+  });
 });
 
 it('sends nothing at the end of a non-empty list once the service has no older page', async () => {

@@ -3,8 +3,8 @@ import { Lifetime } from '../base/screenLife';
 import type { LiveChannel } from '../live/liveChannel';
 import type { ApiClient } from '../service/apiClient';
 import { failSilently } from './failSilently';
-import { fetchChatPage } from './inboxApi';
-import type { ChatRow, LocalStore } from './localStore';
+import { type ChatPage, fetchChatPage } from './inboxApi';
+import type { ChatRow, JsonObject, LocalStore } from './localStore';
 import { reuseRows } from './rowReuse';
 
 export const CHAT_PAGE = 30;
@@ -21,7 +21,8 @@ export type InboxState = {
 
 export type InboxDeps = {
   api: Pick<ApiClient, 'request'>;
-  store: Pick<LocalStore, 'saveChats' | 'listChats'>;
+  store: Pick<LocalStore, 'saveChats' | 'listChats'> &
+    Partial<Pick<LocalStore, 'listChatsAfter' | 'chatWriteCount'>>;
   live: Pick<LiveChannel, 'subscribe'> & Partial<Pick<LiveChannel, 'onCatchUp'>>;
 };
 
@@ -36,6 +37,14 @@ export type InboxDeps = {
  * it, so that the next time the list nears its end that page is read from the store at once
  * instead of waiting for the service. The first page of a run from the top is not followed by
  * one, so that a pull or a pushed message still costs one request.
+ *
+ * A page read ahead lies, as a rule, below every shown chat. Its rows are then read ahead too,
+ * as the rows after the last shown one, and the list grows by them when it nears its end. That
+ * is the list a read of all the rows would give, as long as storing the page was the only write
+ * of chats since the shown rows were read (the store counts its writes); otherwise all the rows
+ * are read again. A long inbox so grows by a page without reading thousands of rows back. The
+ * request for the page after that one goes out at the same time, so that its answer is mostly
+ * there by the time it is to be stored.
  */
 export class InboxModel {
   private readonly state = new ObservableValue<InboxState>({ chats: [], refreshing: false });
@@ -45,8 +54,24 @@ export class InboxModel {
   private loaded = false;
   /** A message was pushed while a run was going: its chat may be missing from that page. */
   private reloadAfterRun = false;
-  /** The older page after the shown ones, already stored; its cursor and the one after it. */
-  private ahead: { before: number; nextBefore: number | null } | null = null;
+  /**
+   * The older page after the shown ones, already stored; its cursor and the one after it, and
+   * its rows read back as the continuation of `shown` while the store's write count was
+   * `writes`.
+   */
+  private ahead: {
+    before: number;
+    nextBefore: number | null;
+    rows: Promise<ChatRow[]> | null;
+    shown: ChatRow[];
+    writes: number | null;
+  } | null = null;
+  /** The request for the page after `ahead`, sent early. */
+  private requested: { before: number; page: Promise<ChatPage> } | null = null;
+  /** The store's write count when the shown list was read from it; null: not known. */
+  private shownWrites: number | null = null;
+  /** The wa_ids of the shown list; null until asked for. */
+  private shownKeys: Set<string> | null = null;
   /** Pulls waiting for the run going to end. */
   private readonly waitingForRun: (() => void)[] = [];
   /** The run showed an older page and goes on to read the one after it. */
@@ -59,10 +84,11 @@ export class InboxModel {
 
   start(): void {
     this.life.restart();
+    const writes = this.writeCount();
     this.deps.store.listChats(CHAT_PAGE).then(
       (rows) => {
         // A page that came back first is at least as fresh as the cache.
-        if (this.life.alive && !this.loaded) this.update({ chats: rows });
+        if (this.life.alive && !this.loaded) this.show(rows, writes);
       },
       () => {
         // An unreadable cache leaves the list empty.
@@ -132,30 +158,132 @@ export class InboxModel {
   private async fetchPage(reset: boolean): Promise<void> {
     const ahead = this.ahead;
     this.ahead = null;
+    if (reset) this.requested = null;
     if (!reset && ahead && ahead.before === this.nextBefore) {
       // Stored by the run before: read back with the rest.
       this.nextBefore = ahead.nextBefore;
+      const rows = await this.continuation(ahead);
+      if (rows) {
+        if (!this.life.alive) return;
+        this.loaded = true;
+        this.show(rows, ahead.writes, true);
+        this.readingAhead = true;
+        return;
+      }
     } else {
       const page = await fetchChatPage(this.deps.api, CHAT_PAGE, reset ? null : this.nextBefore);
       await this.deps.store.saveChats(page.chats);
       this.nextBefore = page.nextBefore;
     }
     const count = reset ? CHAT_PAGE : this.state.get().chats.length + CHAT_PAGE;
+    const writes = this.writeCount();
     const rows = await this.deps.store.listChats(count);
     if (!this.life.alive) return;
     this.loaded = true;
     // Rows that did not change keep their objects, so only changed rows redraw.
-    this.update({ chats: reuseRows(this.state.get().chats, rows, chatKey) });
+    this.show(reuseRows(this.state.get().chats, rows, chatKey), writes);
     this.readingAhead = !reset;
+  }
+
+  /**
+   * The shown list with the page read ahead after it, when that is still what the store
+   * holds: the list is the one the rows were read after, and no chats were written since.
+   * Otherwise null, and the caller reads all the rows again.
+   */
+  private async continuation(ahead: NonNullable<InboxModel['ahead']>): Promise<ChatRow[] | null> {
+    if (ahead.rows == null || ahead.shown !== this.state.get().chats) return null;
+    let rows: ChatRow[];
+    try {
+      rows = await ahead.rows;
+    } catch {
+      return null;
+    }
+    const unchanged = ahead.shown === this.state.get().chats;
+    if (!unchanged || this.writeCount() !== ahead.writes) return null;
+    return ahead.shown.concat(rows);
   }
 
   /** Fetches and stores the page after the shown ones, to be read back when it is reached. */
   private async readAhead(): Promise<void> {
     const before = this.nextBefore;
     if (before == null || !this.life.alive) return;
-    const page = await fetchChatPage(this.deps.api, CHAT_PAGE, before);
+    const early = this.requested?.before === before ? this.requested.page : null;
+    this.requested = null;
+    // A request sent early that failed is sent again.
+    const page =
+      (await early?.catch(() => null)) ?? (await fetchChatPage(this.deps.api, CHAT_PAGE, before));
+    const shown = this.state.get().chats;
+    const shownWrites = this.shownWrites;
     await this.deps.store.saveChats(page.chats);
-    this.ahead = { before, nextBefore: page.nextBefore };
+    if (!this.life.alive) return;
+    const last = shown[shown.length - 1];
+    const listAfter = this.deps.store.listChatsAfter?.bind(this.deps.store);
+    let rows: Promise<ChatRow[]> | null = null;
+    const writes = this.writeCount();
+    // This write must be the only one between the read of the shown list and the read of
+    // the rows after it.
+    if (
+      listAfter &&
+      last &&
+      shownWrites != null &&
+      writes === shownWrites + 1 &&
+      shown === this.state.get().chats &&
+      this.liesBelow(page.chats, last)
+    ) {
+      rows = listAfter(last, CHAT_PAGE);
+      rows.catch(() => {
+        // The list reads all its rows again instead.
+      });
+    }
+    this.ahead = { before, nextBefore: page.nextBefore, rows, shown, writes };
+    const next = page.nextBefore;
+    if (next != null) {
+      const early = fetchChatPage(this.deps.api, CHAT_PAGE, next);
+      early.catch(() => {
+        // Asked for again when it is needed.
+      });
+      this.requested = { before: next, page: early };
+    }
+  }
+
+  /**
+   * Every chat of the page comes after `last` in the store's order (latest first, no time
+   * last) and is none of the shown ones, so storing it changed none of the shown rows. A
+   * chat of the same time as `last` counts as not below: which of the two comes first is
+   * the database's to say.
+   */
+  private liesBelow(chats: readonly JsonObject[], last: ChatRow): boolean {
+    if (last.last_at == null) return false;
+    const keys = this.keysShown();
+    for (const chat of chats) {
+      const { wa_id: waId, last_at: at } = chat;
+      if (typeof waId !== 'string' || keys.has(waId)) return false;
+      if (at == null) continue;
+      if (typeof at !== 'number' || !(at < last.last_at)) return false;
+    }
+    return true;
+  }
+
+  private keysShown(): Set<string> {
+    this.shownKeys ??= new Set(this.state.get().chats.map(chatKey));
+    return this.shownKeys;
+  }
+
+  private writeCount(): number | null {
+    return this.deps.store.chatWriteCount?.() ?? null;
+  }
+
+  /**
+   * Shows `chats`, read from the store when its write count was `writes`; `appended`: they
+   * are the shown list with rows added at its end.
+   */
+  private show(chats: ChatRow[], writes: number | null, appended = false): void {
+    const before = this.state.get().chats;
+    if (appended && this.shownKeys) {
+      for (let i = before.length; i < chats.length; i++) this.shownKeys.add(chats[i].wa_id);
+    } else if (chats !== before) this.shownKeys = null;
+    this.shownWrites = writes;
+    this.update({ chats });
   }
 
   private update(change: Partial<InboxState>): void {

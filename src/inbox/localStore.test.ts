@@ -121,7 +121,9 @@ describe('opening', () => {
       'create index ix_chats_last_at on chats(last_at)',
       'pragma user_version = 3',
       // The read, its rows packed into one JSON text.
-      expect.stringContaining('from (select * from chats order by last_at desc limit ?)'),
+      expect.stringContaining(
+        'from (select * from chats order by last_at desc, wa_id desc limit ?)',
+      ),
     ]);
 
     const check = new Database(file);
@@ -146,7 +148,9 @@ describe('opening', () => {
     secondDb.close();
     expect(second).toEqual([
       'pragma user_version',
-      expect.stringContaining('from (select * from chats order by last_at desc limit ?)'),
+      expect.stringContaining(
+        'from (select * from chats order by last_at desc, wa_id desc limit ?)',
+      ),
     ]);
   });
 
@@ -278,6 +282,42 @@ describe('saveChats', () => {
 
     const expected = [...times].sort((a, b) => b - a).slice(0, 30);
     expect(listed.map((chat) => chat.last_at)).toEqual(expected);
+  });
+});
+
+describe('listChatsAfter', () => {
+  it('goes on after any chat exactly as a longer listChats would, through equal and missing times', async () => {
+    // Times shared by several chats, and chats without a time, which come last.
+    const times = [5, 9, 5, null, 7, 5, null, 9, 3, null, 7];
+    await store.saveChats(
+      times.map((at, i) =>
+        makeChat({ wa_id: `9230000000${String(i).padStart(2, '0')}`, last_at: at }),
+      ),
+    );
+    const all = await store.listChats(times.length);
+    expect(all.map((chat) => chat.last_at)).toEqual([9, 9, 7, 7, 5, 5, 5, 3, null, null, null]);
+
+    for (let i = 0; i < all.length; i++) {
+      for (const limit of [1, 3, all.length]) {
+        expect(await store.listChatsAfter(all[i], limit)).toEqual(all.slice(i + 1, i + 1 + limit));
+      }
+    }
+  });
+});
+
+describe('write counts', () => {
+  it('counts the writes of chats and of messages as they begin', async () => {
+    const saving = store.saveChats([makeChat()]);
+    expect([store.chatWriteCount(), store.messageWriteCount()]).toEqual([1, 0]);
+    await saving;
+    const writing = store.upsertMessage(makeMessage());
+    expect(store.messageWriteCount()).toBe(1);
+    await writing;
+    await store.upsertMessages([makeMessage({ id: 2 })]);
+    await store.deleteUnsentMessage(1);
+    expect([store.chatWriteCount(), store.messageWriteCount()]).toEqual([1, 3]);
+    await store.claimFor(null, new MemoryKeyValueStore());
+    expect([store.chatWriteCount(), store.messageWriteCount()]).toEqual([2, 4]);
   });
 });
 

@@ -53,7 +53,15 @@ const UPGRADES: string[][] = [
 const CHATS_PER_STATEMENT = 100;
 const INSERT_CHATS =
   'insert or replace into chats(wa_id, name, last_at, last_text, unread) values ';
-const LIST_CHATS = 'select * from chats order by last_at desc limit ?';
+// Chats of the same time come in a fixed order too, so that a read that goes on after a given
+// chat (`listChatsAfter`) meets the same rows as one read of them all. SQLite sorts no time
+// last.
+const CHAT_ORDER = 'order by last_at desc, wa_id desc';
+const LIST_CHATS = `select * from chats ${CHAT_ORDER} limit ?`;
+const LIST_CHATS_AFTER = `select * from chats where (last_at, wa_id) < (?, ?) ${CHAT_ORDER} limit ?`;
+const LIST_UNDATED_CHATS = 'select * from chats where last_at is null order by wa_id desc limit ?';
+const LIST_UNDATED_CHATS_AFTER =
+  'select * from chats where last_at is null and wa_id < ? order by wa_id desc limit ?';
 const CHAT_COLUMNS = 'wa_id, name, last_at, last_text, unread';
 const MESSAGE_COLUMNS = 'local_id, id, client_id, wa_id, direction, type, body, status, ts, error';
 // Within one second the service's ids give the order (pages fetched backwards are stored after
@@ -103,6 +111,8 @@ export class LocalStore {
   private opening: Promise<SqlDatabase> | null = null;
   /** Writes of `chats` begun so far: a read made before one of them is out of date. */
   private chatWrites = 0;
+  /** Writes of `messages` begun so far, likewise. */
+  private messageWrites = 0;
   /** A read of the newest chats begun ahead of the inbox's first read (`readChatsAhead`). */
   private chatsAhead: { limit: number; writes: number; rows: Promise<ChatRow[]> } | null = null;
 
@@ -145,6 +155,44 @@ export class LocalStore {
     }
     const db = await this.database();
     return readRows(db, CHAT_COLUMNS, chatRow, LIST_CHATS, [limit]);
+  }
+
+  /**
+   * The chats that follow `after` in the order of `listChats`, at most `limit`: the rows that
+   * a `listChats` of `limit` more rows than reach `after` would add, as long as nothing wrote
+   * chats in between (see `chatWriteCount`).
+   */
+  async listChatsAfter(after: Pick<ChatRow, 'wa_id' | 'last_at'>, limit = 30): Promise<ChatRow[]> {
+    const db = await this.database();
+    const rows =
+      after.last_at == null
+        ? []
+        : await readRows(db, CHAT_COLUMNS, chatRow, LIST_CHATS_AFTER, [
+            after.last_at,
+            after.wa_id,
+            limit,
+          ]);
+    if (rows.length === limit) return rows;
+    // The chats without a time come after all others.
+    const undated =
+      after.last_at == null
+        ? await readRows(db, CHAT_COLUMNS, chatRow, LIST_UNDATED_CHATS_AFTER, [after.wa_id, limit])
+        : await readRows(db, CHAT_COLUMNS, chatRow, LIST_UNDATED_CHATS, [limit - rows.length]);
+    return rows.concat(undated);
+  }
+
+  /**
+   * How many writes of chats have begun so far. Two reads between which this did not change
+   * saw the same chats; the count moves when a write begins, before it reaches the database,
+   * so a read begun after it is queued behind that write.
+   */
+  chatWriteCount(): number {
+    return this.chatWrites;
+  }
+
+  /** The same count for writes of messages. */
+  messageWriteCount(): number {
+    return this.messageWrites;
   }
 
   /**
@@ -217,6 +265,7 @@ export class LocalStore {
     const owner = email?.trim().toLowerCase() ?? '';
     if (owner !== '' && (await keys.get(STORE_OWNER_ENTRY)) === owner) return;
     this.chatWrites++;
+    this.messageWrites++;
     const db = await this.database();
     await db.transaction(async (tx) => {
       await tx.exec('delete from messages');
@@ -236,6 +285,7 @@ export class LocalStore {
 
   /** Removes one local row that the service never accepted; true when there was one. */
   async deleteUnsentMessage(localId: number): Promise<boolean> {
+    this.messageWrites++;
     const db = await this.database();
     const before = await db.get<{ n: number }>(
       'select count(*) as n from messages where local_id = ? and id is null',
@@ -255,6 +305,7 @@ export class LocalStore {
    * service has already confirmed.
    */
   async upsertMessage(message: JsonObject): Promise<void> {
+    this.messageWrites++;
     const db = await this.database();
     await db.transaction((tx) => mergeMessage(tx, message));
     this.index?.written();
@@ -267,6 +318,7 @@ export class LocalStore {
    * are not written, and its error is raised.
    */
   async upsertMessages(messages: readonly JsonObject[]): Promise<void> {
+    this.messageWrites++;
     const db = await this.database();
     if (messages.length === 0) return;
     let failure: { error: unknown } | null = null;
