@@ -143,6 +143,50 @@ it('paging back through the service, asks for the next page without waiting for 
   expect(gets()).toEqual([`${PATH}?limit=40&before=50`, `${PATH}?limit=40&before=10`]);
 });
 
+it('shows the page read ahead from the store without looking again, unless a write came since', async () => {
+  await cache(1, 200);
+  await model.reloadMessages();
+  await model.loadOlderMessages();
+  expect(shownTs()[0]).toBe(121);
+  const looks = jest.spyOn(store, 'listMessages');
+
+  await model.loadOlderMessages();
+  // Only the look before the new oldest message, for the page after it.
+  expect(looks).toHaveBeenCalledTimes(1);
+  expect(model.getSnapshot().messages).toEqual(await store.listMessages(WA, 120));
+
+  looks.mockClear();
+  await store.upsertMessage(makeMessage({ id: 60, ts: 60, body: { text: 'Edited' } }));
+  await model.loadOlderMessages();
+  expect(looks).toHaveBeenCalledTimes(2);
+  expect(model.getSnapshot().messages.find((m) => m.id === 60)?.body).toContain('Edited');
+  expect(model.getSnapshot().messages).toEqual(await store.listMessages(WA, 160));
+});
+
+it('paging back through the service, asks for the page before the one it stored at once', async () => {
+  await cache(100, 102);
+  await model.reloadMessages();
+  server.handle(({ path }) => {
+    if (path.endsWith('before=100'))
+      return { body: { messages: numbered(60, 99), next_before: 60 } };
+    if (path.endsWith('before=60'))
+      return { body: { messages: numbered(20, 59), next_before: 20 } };
+    return { body: { messages: numbered(1, 19), next_before: null } };
+  });
+  const before = (id: number) => `${PATH}?limit=40&before=${id}`;
+
+  await model.loadOlderMessages();
+  expect(shownTs()[0]).toBe(60);
+  await until(() => gets().length === 3, 'the page after the one read ahead');
+  expect(gets()).toEqual([before(100), before(60), before(20)]);
+
+  await model.loadOlderMessages();
+  await model.loadOlderMessages();
+  await model.loadOlderMessages();
+  expect(shownTs()).toEqual(range(1, 102));
+  expect(gets()).toHaveLength(3);
+});
+
 it('sends no request when the oldest shown message has no service id yet', async () => {
   await store.upsertMessage(
     makeMessage({ id: null, client_id: 'aqueued', ts: 5, status: 'queued' }),

@@ -30,7 +30,8 @@ export type ConversationState = {
 export type ConversationDeps = {
   waId: string;
   api: Pick<ApiClient, 'request'>;
-  store: Pick<LocalStore, 'listMessages' | 'upsertMessage' | 'upsertMessages'>;
+  store: Pick<LocalStore, 'listMessages' | 'upsertMessage' | 'upsertMessages'> &
+    Partial<Pick<LocalStore, 'messageWriteCount'>>;
   live: Pick<LiveChannel, 'subscribe'> & Partial<Pick<LiveChannel, 'onCatchUp'>>;
 };
 
@@ -59,6 +60,13 @@ export class ConversationModel {
   private readonly askedBefore = new Set<number>();
   /** The last older page had to come from the service, so the next one likely does too. */
   private olderFromService = false;
+  /**
+   * The store's messages before `after`, read ahead while its write count was `writes`: what
+   * the next look before that message finds, unless something wrote messages since.
+   */
+  private ahead: { after: MessageRow; rows: Promise<MessageRow[]>; writes: number } | null = null;
+  /** The service's page before a message id, asked for before it is needed. */
+  private requested: { before: number; page: Promise<MessagePage> } | null = null;
 
   constructor(private readonly deps: ConversationDeps) {
     this.waId = deps.waId;
@@ -189,7 +197,7 @@ export class ConversationModel {
   private async extendBack(): Promise<void> {
     const oldest = this.state.get().messages[0];
     if (!oldest) return;
-    let older = await this.olderThan(oldest);
+    let older = (await this.readBefore(oldest)) ?? (await this.olderThan(oldest));
     if (older.length === 0) {
       if (oldest.id == null || this.noOlder || this.askedBefore.has(oldest.id)) return;
       // A page that could not be fetched may be asked for again; one that came, not.
@@ -203,9 +211,11 @@ export class ConversationModel {
     const shown = this.state.get().messages;
     // Only in front of the same list: a reload meanwhile may have changed it.
     if (shown[0]?.local_id !== oldest.local_id) return;
-    this.update({ messages: [...older, ...shown] });
     this.readingAhead = true;
-    await this.readAhead(older[0] as MessageRow);
+    // Begun before the list redraws, so that the store and the service work while it does.
+    const ahead = this.readAhead(older[0] as MessageRow);
+    this.update({ messages: [...older, ...shown] });
+    await ahead;
   }
 
   private async readAhead(oldest: MessageRow): Promise<void> {
@@ -214,15 +224,57 @@ export class ConversationModel {
     // Paging back through what only the service holds, the request goes out beside the look
     // into the store rather than after it. Should the store have older messages after all,
     // the page fetched is still stored, and not asked for again.
-    const early = this.olderFromService ? this.requestPage(before) : null;
+    const requested = this.requested?.before === before ? this.requested.page : null;
+    this.requested = null;
+    const early = requested ?? (this.olderFromService ? this.requestPage(before) : null);
     early?.catch(() => {
       // Awaited below, unless the look into the store fails first.
     });
-    const inStore = (await this.olderThan(oldest)).length > 0;
+    const writes = this.writeCount();
+    const look = this.olderThan(oldest);
+    const inStore = (await look).length > 0;
     this.olderFromService = !inStore;
-    if (inStore && !early) return;
+    if (inStore && !early) {
+      // What the next trigger shows.
+      if (writes != null) this.ahead = { after: oldest, rows: look, writes };
+      return;
+    }
     await this.storeFetched(await (early ?? this.requestPage(before)));
     this.askedBefore.add(before);
+    if (!this.life.alive) return;
+    // The page just stored, read back now for the next trigger, and the service's page before
+    // it asked for at once: paging back through the service, the next page comes from there.
+    const stored = this.writeCount();
+    const rows = this.olderThan(oldest);
+    if (stored != null) this.ahead = { after: oldest, rows, writes: stored };
+    const next = (await rows)[0]?.id;
+    if (next != null && !this.noOlder && !this.askedBefore.has(next) && this.life.alive) {
+      const page = this.requestPage(next);
+      page.catch(() => {
+        // Asked for again when it is needed.
+      });
+      this.requested = { before: next, page };
+    }
+  }
+
+  /**
+   * The store's messages before `oldest` as read ahead, when nothing has written messages since;
+   * otherwise null.
+   */
+  private async readBefore(oldest: MessageRow): Promise<MessageRow[] | null> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (!ahead || ahead.after !== oldest || this.writeCount() !== ahead.writes) return null;
+    try {
+      const rows = await ahead.rows;
+      return this.writeCount() === ahead.writes ? rows : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private writeCount(): number | null {
+    return this.deps.store.messageWriteCount?.() ?? null;
   }
 
   /** The page of the store before a row. The page ends at that very row, so the rest of its
