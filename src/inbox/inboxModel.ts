@@ -70,8 +70,6 @@ export class InboxModel {
   private requested: { before: number; page: Promise<ChatPage> } | null = null;
   /** The store's write count when the shown list was read from it; null: not known. */
   private shownWrites: number | null = null;
-  /** The wa_ids of the shown list; null until asked for. */
-  private shownKeys: Set<string> | null = null;
   /** Pulls waiting for the run going to end. */
   private readonly waitingForRun: (() => void)[] = [];
   /** The run showed an older page and goes on to read the one after it. */
@@ -166,7 +164,7 @@ export class InboxModel {
       if (rows) {
         if (!this.life.alive) return;
         this.loaded = true;
-        this.show(rows, ahead.writes, true);
+        this.show(rows, ahead.writes);
         this.readingAhead = true;
         return;
       }
@@ -228,7 +226,7 @@ export class InboxModel {
       shownWrites != null &&
       writes === shownWrites + 1 &&
       shown === this.state.get().chats &&
-      this.liesBelow(page.chats, last)
+      liesBelow(page.chats, shown)
     ) {
       rows = listAfter(last, CHAT_PAGE);
       rows.catch(() => {
@@ -246,42 +244,12 @@ export class InboxModel {
     }
   }
 
-  /**
-   * Every chat of the page comes after `last` in the store's order (latest first, no time
-   * last) and is none of the shown ones, so storing it changed none of the shown rows. A
-   * chat of the same time as `last` counts as not below: which of the two comes first is
-   * the database's to say.
-   */
-  private liesBelow(chats: readonly JsonObject[], last: ChatRow): boolean {
-    if (last.last_at == null) return false;
-    const keys = this.keysShown();
-    for (const chat of chats) {
-      const { wa_id: waId, last_at: at } = chat;
-      if (typeof waId !== 'string' || keys.has(waId)) return false;
-      if (at == null) continue;
-      if (typeof at !== 'number' || !(at < last.last_at)) return false;
-    }
-    return true;
-  }
-
-  private keysShown(): Set<string> {
-    this.shownKeys ??= new Set(this.state.get().chats.map(chatKey));
-    return this.shownKeys;
-  }
-
   private writeCount(): number | null {
     return this.deps.store.chatWriteCount?.() ?? null;
   }
 
-  /**
-   * Shows `chats`, read from the store when its write count was `writes`; `appended`: they
-   * are the shown list with rows added at its end.
-   */
-  private show(chats: ChatRow[], writes: number | null, appended = false): void {
-    const before = this.state.get().chats;
-    if (appended && this.shownKeys) {
-      for (let i = before.length; i < chats.length; i++) this.shownKeys.add(chats[i].wa_id);
-    } else if (chats !== before) this.shownKeys = null;
+  /** Shows `chats`, read from the store when its write count was `writes`. */
+  private show(chats: ChatRow[], writes: number | null): void {
     this.shownWrites = writes;
     this.update({ chats });
   }
@@ -292,3 +260,22 @@ export class InboxModel {
 }
 
 const chatKey = (chat: ChatRow) => chat.wa_id;
+
+/**
+ * Every chat of the page comes after the last shown one in the store's order (latest first,
+ * no time last) and is none of the shown ones, so storing it changed none of the shown rows.
+ * A chat of the same time as the last shown one counts as not below: which of the two comes
+ * first is the database's to say.
+ */
+function liesBelow(chats: readonly JsonObject[], shown: readonly ChatRow[]): boolean {
+  const last = shown.at(-1);
+  if (last?.last_at == null) return false;
+  const keys = new Set<unknown>();
+  for (const { wa_id: waId, last_at: at } of chats) {
+    if (typeof waId !== 'string') return false;
+    if (at != null && (typeof at !== 'number' || !(at < last.last_at))) return false;
+    keys.add(waId);
+  }
+  // The page's few keys looked up along the list, rather than the list's many kept in a set.
+  return !shown.some((chat) => keys.has(chat.wa_id));
+}
