@@ -157,29 +157,27 @@ export class InboxModel {
     const ahead = this.ahead;
     this.ahead = null;
     if (reset) this.requested = null;
+    let read: { rows: ChatRow[]; writes: number | null } | null = null;
     if (!reset && ahead && ahead.before === this.nextBefore) {
-      // Stored by the run before: read back with the rest.
+      // Stored by the run before: read back after the shown rows, or with them.
       this.nextBefore = ahead.nextBefore;
       const rows = await this.continuation(ahead);
-      if (rows) {
-        if (!this.life.alive) return;
-        this.loaded = true;
-        this.show(rows, ahead.writes);
-        this.readingAhead = true;
-        return;
-      }
+      if (rows) read = { rows, writes: ahead.writes };
     } else {
       const page = await fetchChatPage(this.deps.api, CHAT_PAGE, reset ? null : this.nextBefore);
       await this.deps.store.saveChats(page.chats);
       this.nextBefore = page.nextBefore;
     }
-    const count = reset ? CHAT_PAGE : this.state.get().chats.length + CHAT_PAGE;
-    const writes = this.writeCount();
-    const rows = await this.deps.store.listChats(count);
+    if (!read) {
+      const count = reset ? CHAT_PAGE : this.state.get().chats.length + CHAT_PAGE;
+      const writes = this.writeCount();
+      const rows = await this.deps.store.listChats(count);
+      // Rows that did not change keep their objects, so only changed rows redraw.
+      read = { rows: reuseRows(this.state.get().chats, rows, chatKey), writes };
+    }
     if (!this.life.alive) return;
     this.loaded = true;
-    // Rows that did not change keep their objects, so only changed rows redraw.
-    this.show(reuseRows(this.state.get().chats, rows, chatKey), writes);
+    this.show(read.rows, read.writes);
     this.readingAhead = !reset;
   }
 
@@ -196,8 +194,7 @@ export class InboxModel {
     } catch {
       return null;
     }
-    const unchanged = ahead.shown === this.state.get().chats;
-    if (!unchanged || this.writeCount() !== ahead.writes) return null;
+    if (ahead.shown !== this.state.get().chats || this.writeCount() !== ahead.writes) return null;
     return ahead.shown.concat(rows);
   }
 
