@@ -316,8 +316,11 @@ function probes(texts: { signIn: string; bare: string }) {
     let open = 0;
     for (const [name, check] of Object.entries(marks)) {
       if (bench.marks[name] !== undefined) continue;
-      if (check()) bench.marks[name] = performance.now();
-      else open++;
+      if (check()) {
+        bench.marks[name] = performance.now();
+        // Tells the bench without its touching the page (see `waitForMark`).
+        console.debug(`bench-mark ${name}`);
+      } else open++;
     }
     if (open === 0) observer.disconnect();
   });
@@ -390,9 +393,60 @@ async function signIn(page: Page, url: string): Promise<void> {
 }
 
 /** Answers "Not now" to the app's offer of notifications, when it is open. */
-async function declineOffers(page: Page): Promise<void> {
-  const notNow = page.getByRole('button', { name: 'Not now' });
-  if (await notNow.isVisible()) await notNow.click();
+async function declineOffers(cdp: CDPSession): Promise<void> {
+  await inPage(
+    cdp,
+    () => {
+      const notNow = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
+        (el) => el.textContent?.trim() === 'Not now' && el.offsetParent !== null,
+      );
+      notNow?.click();
+    },
+    null,
+  );
+}
+
+/**
+ * Runs `fn(arg)` in the page's own world through CDP. Playwright's locators evaluate its selector
+ * engine (a script of about 330 KiB) in the page on first use, and `page.evaluate` a smaller
+ * helper: about 14 ms of the page's main thread and 0.6 MB of its heap that a user's browser
+ * never has. Where the main thread or the heap is measured, the page is driven through this
+ * instead, so that the figures hold the app alone.
+ */
+async function inPage<A, R>(cdp: CDPSession, fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `(${fn.toString()})(${JSON.stringify(arg)})`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) {
+    throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  }
+  return result.value as R;
+}
+
+/**
+ * Opens `url` and waits until the page's probe has set `mark`, without evaluating anything in
+ * the page meanwhile (see `inPage`).
+ */
+async function openAt(page: Page, url: string, mark: string): Promise<void> {
+  const seen = page.waitForEvent('console', {
+    predicate: (m) => m.text() === `bench-mark ${mark}`,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await seen;
+}
+
+/** Waits until an element matching `selector` is in the page (see `inPage`). */
+async function waitForElement(cdp: CDPSession, selector: string): Promise<void> {
+  await inPage(
+    cdp,
+    (selector) =>
+      (
+        window as unknown as { __bench: { waitFor(check: () => boolean): Promise<number> } }
+      ).__bench.waitFor(() => document.querySelector(selector) !== null),
+    selector,
+  );
 }
 
 /** Starts watching the page for `selector` holding `text`; the returned function awaits it. */
@@ -443,9 +497,10 @@ async function pageRequestMs(page: Page): Promise<number[]> {
 }
 
 /** Frame intervals while the list under the first element matching `rowSelector` scrolls steadily. */
-async function scrollFrames(page: Page, rowSelector: string, frames: number, step: number) {
-  return page.evaluate(
-    async ([rowSelector, frames, step]) => {
+async function scrollFrames(cdp: CDPSession, rowSelector: string, frames: number, step: number) {
+  return inPage(
+    cdp,
+    async ([rowSelector, frames, step]: readonly [string, number, number]) => {
       let el = document.querySelector(rowSelector) as HTMLElement | null;
       while (
         el &&
@@ -488,13 +543,19 @@ async function scrollFrames(page: Page, rowSelector: string, frames: number, ste
  * also the bottom of its scroll box) until an element matching `doneSelector` holds `doneText`.
  */
 async function pageThrough(
-  page: Page,
+  cdp: CDPSession,
   rowSelector: string,
   doneSelector: string,
   doneText: string,
 ) {
-  return page.evaluate(
-    async ([rowSelector, doneSelector, doneText, capMs]) => {
+  return inPage(
+    cdp,
+    async ([rowSelector, doneSelector, doneText, capMs]: readonly [
+      string,
+      string,
+      string,
+      number,
+    ]) => {
       const start = performance.now();
       const find = () => {
         let el = document.querySelector(rowSelector) as HTMLElement | null;
@@ -656,8 +717,8 @@ async function main(): Promise<void> {
     const outPage = out.pages()[0] ?? (await out.newPage());
     const paint = { app: [] as number[], bare: [] as number[] };
     const firstPaint = async (url: string, mark: 'bare' | 'signIn') => {
-      await outPage.goto(url);
-      await outPage.getByText(mark === 'bare' ? BARE_TEXT : SIGN_IN_TEXT).waitFor();
+      // Nothing of the bench's runs in the page until the text is in it.
+      await openAt(outPage, url, mark);
       return outPage.evaluate(
         (mark) =>
           (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[mark],
@@ -675,10 +736,9 @@ async function main(): Promise<void> {
     }
     await profiled(outPage, 'first-paint', () => firstPaint(app.url, 'signIn'));
     const outCdp = await out.newCDPSession(outPage);
-    await outPage.goto(bare.url);
-    await outPage.getByText(BARE_TEXT).waitFor();
-    const bareScript = await scriptBeforeMark(outPage, 'bare', bareRoot);
+    await openAt(outPage, bare.url, 'bare');
     const bareHeap = await heapMb(outCdp);
+    const bareScript = await scriptBeforeMark(outPage, 'bare', bareRoot);
     await outPage.goto(app.url);
     await outPage.getByText(SIGN_IN_TEXT).waitFor();
     await sleep(200);
@@ -710,8 +770,6 @@ async function main(): Promise<void> {
     await page.getByTestId(`chat-row-${BIG_CHAT}`).waitFor();
     await sleep(1000);
     const request = stats(await pageRequestMs(page));
-    // The heap with the app's code loaded and the first page shown, before any paging.
-    const homeHeap = await heapMb(cdp);
 
     // 20 customer messages a second apart, each timed from its frame to the inbox row.
     const requestsBefore = await chatPageRequests(app);
@@ -748,7 +806,7 @@ async function main(): Promise<void> {
     });
 
     // The open conversation.
-    await declineOffers(page);
+    await declineOffers(cdp);
     await page.getByTestId(`chat-row-${LIVE_CHAT}`).click();
     await page.getByTestId('composer-input').waitFor();
     await sleep(1000);
@@ -773,21 +831,24 @@ async function main(): Promise<void> {
       met: bubble.median <= 50 && bubble.p95 <= 100,
     });
 
-    // Paging through 10,000 chats, then scrolling them.
-    await page.goto(app.url);
-    await page.getByTestId(`chat-row-${BIG_CHAT}`).waitFor();
+    // Paging through 10,000 chats, then scrolling them, on a page that the bench drives
+    // without Playwright's scripts (see `inPage`), up to the heap row.
+    await openAt(page, app.url, 'chatRow');
+    await waitForElement(cdp, `[data-testid="chat-row-${BIG_CHAT}"]`);
     await sleep(500);
-    await declineOffers(page);
+    await declineOffers(cdp);
+    // The heap with the app's code loaded and the first page shown, before any paging.
+    const homeHeap = await heapMb(cdp);
     const chatsPaged = await profiled(page, 'paging-chats', () =>
-      pageThrough(page, '[data-testid^="chat-row-"]', `[data-testid="chat-row-${waIdOf(1)}"]`, ''),
+      pageThrough(cdp, '[data-testid^="chat-row-"]', `[data-testid="chat-row-${waIdOf(1)}"]`, ''),
     );
     const chatsLoaded = chatsPaged.done
       ? CHATS + 2
       : Math.round(chatsPaged.height / CHAT_ROW_HEIGHT);
     const chatRate = chatsLoaded / (chatsPaged.ms / 1000);
     await sleep(500);
-    const chatFrames = stats(await scrollFrames(page, '[data-testid^="chat-row-"]', 900, 48));
-    const chatGaps = await scrollFrames(page, '[data-testid^="chat-row-"]', 600, 48);
+    const chatFrames = stats(await scrollFrames(cdp, '[data-testid^="chat-row-"]', 900, 48));
+    const chatGaps = await scrollFrames(cdp, '[data-testid^="chat-row-"]', 600, 48);
     const chatHeap = await heapMb(cdp);
     await heapSnapshot(cdp, 'chats');
 
@@ -816,7 +877,7 @@ async function main(): Promise<void> {
 
     // Paging through the 5,000 messages, then scrolling them.
     await page.goto(app.url);
-    await declineOffers(page);
+    await declineOffers(cdp);
     await page.getByTestId(`chat-row-${BIG_CHAT}`).click();
     await page.getByTestId('composer-input').waitFor();
     await page
@@ -825,7 +886,7 @@ async function main(): Promise<void> {
       .waitFor();
     await sleep(500);
     const messagesPaged = await profiled(page, 'paging-messages', () =>
-      pageThrough(page, '[data-testid^="bubble-"]', '[data-testid^="bubble-"]', 'Bench message 0✓'),
+      pageThrough(cdp, '[data-testid^="bubble-"]', '[data-testid^="bubble-"]', 'Bench message 0✓'),
     );
     const oldest = await page.evaluate(() => {
       let min = Number.POSITIVE_INFINITY;
@@ -836,8 +897,8 @@ async function main(): Promise<void> {
       return min;
     });
     const messageRate = (BIG_MESSAGES - oldest) / (messagesPaged.ms / 1000);
-    const messageFrames = stats(await scrollFrames(page, '[data-testid^="bubble-"]', 900, 48));
-    const messageGaps = await scrollFrames(page, '[data-testid^="bubble-"]', 600, 48);
+    const messageFrames = stats(await scrollFrames(cdp, '[data-testid^="bubble-"]', 900, 48));
+    const messageGaps = await scrollFrames(cdp, '[data-testid^="bubble-"]', 600, 48);
 
     const cache = stats(cacheTimes);
     add({
