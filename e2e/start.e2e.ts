@@ -38,3 +38,33 @@ test('without a connection the gate offers "Try again", which recovers once it i
   assert.equal(refreshes.length, 1);
   assert.equal(refreshes[0].status, 401);
 });
+
+test("the sign-in screen's icons show their glyphs in its first drawing, and their font loads", async () => {
+  const { page } = await world.newPage();
+  // At the moment the screen's title enters the page, count the icons drawn with their glyph.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.body?.textContent?.includes('Welcome back')) return;
+      observer.disconnect();
+      const icons = Array.from(document.querySelectorAll<HTMLElement>('div, span')).filter(
+        (el) =>
+          getComputedStyle(el).fontFamily.includes('material-community') &&
+          (el.textContent ?? '').length > 0,
+      );
+      (window as unknown as { iconsAtFirstDraw: number }).iconsAtFirstDraw = icons.length;
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto(world.url);
+  await page.getByText('Welcome back 👋').waitFor();
+  // The password field's lock and its show/hide eye, at least.
+  const drawn = await page.evaluate(
+    () => (window as unknown as { iconsAtFirstDraw: number }).iconsAtFirstDraw,
+  );
+  assert.ok(drawn >= 2, `icons with their glyph at the first drawing: ${drawn}`);
+  await page.waitForFunction(() =>
+    Array.from(document.fonts).some(
+      (f) => f.family === 'material-community' && f.status === 'loaded',
+    ),
+  );
+});

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { SignInScreen } from '../account/SignInScreen';
 import { OfflineRetry } from '../ui/OfflineRetry';
@@ -28,7 +28,14 @@ export function StartGate() {
   if (content == null) {
     return (
       <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
-        <ActivityIndicator testID="start-gate-progress" accessibilityLabel="Loading" size="large" />
+        {/* The platform's spinner: it turns without a script animation, and the gate shows it
+            for a few frames of every launch. */}
+        <ActivityIndicator
+          testID="start-gate-progress"
+          accessibilityLabel="Loading"
+          size="large"
+          color={theme.colors.primary}
+        />
       </View>
     );
   }

@@ -28,6 +28,27 @@ const FACES: { family: string; weight: number; module: number }[] = [
 // taller line height, so the face's metrics are brought near Poppins'.
 const NOTO_METRICS = 'ascent-override:110%;descent-override:50%;line-gap-override:0%;';
 
+// The two icon sets' fonts, under the family names @expo/vector-icons draws them with.
+const ICON_FACES: { family: string; module: number }[] = [
+  {
+    family: 'material-community',
+    module: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  },
+  {
+    family: 'material',
+    module: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  },
+];
+
+// expo-font counts a family as loaded when the style element it writes its faces into holds a
+// face of that name. Declared there up front, an icon draws its glyph in its first render; left
+// to itself, each icon set draws an empty text, asks expo-font to load its font on mount (a
+// font observer whose first check makes the browser recompute the page's styles at once), and
+// draws again once that resolves. With `font-display:block` the glyph stays invisible until the
+// file is in, as it did before, rather than showing the fallback font's box. Should expo-font
+// look elsewhere one day, the icons simply go back to loading their fonts themselves.
+const EXPO_FONT_STYLE_ID = 'expo-generated-fonts';
+
 export async function loadFonts(): Promise<void> {
   const css = FACES.map((face) => {
     const uri = Asset.fromModule(face.module).uri;
@@ -37,5 +58,17 @@ export async function loadFonts(): Promise<void> {
   const style = document.createElement('style');
   style.setAttribute('data-quillon-fonts', '');
   style.textContent = css;
+  document.head.appendChild(style);
+  declareIconFonts();
+}
+
+function declareIconFonts(): void {
+  if (document.getElementById(EXPO_FONT_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = EXPO_FONT_STYLE_ID;
+  style.textContent = ICON_FACES.map(
+    (face) =>
+      `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(Asset.fromModule(face.module).uri)});font-display:block}`,
+  ).join('\n');
   document.head.appendChild(style);
 }
