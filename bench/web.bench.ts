@@ -764,8 +764,8 @@ async function main(): Promise<void> {
 
     // Signed in, with a profile on disk.
     const context = await launch('profile-signed-in');
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
+    let page = context.pages()[0] ?? (await context.newPage());
+    let cdp = await context.newCDPSession(page);
     await signIn(page, app.url);
     await page.getByTestId(`chat-row-${BIG_CHAT}`).waitFor();
     await sleep(1000);
@@ -832,7 +832,12 @@ async function main(): Promise<void> {
     });
 
     // Paging through 10,000 chats, then scrolling them, on a page that the bench drives
-    // without Playwright's scripts (see `inPage`), up to the heap row.
+    // without Playwright's scripts (see `inPage`), up to the heap row. It is a new tab, as a
+    // start of the app is: a reload in the same tab keeps what the renderer compiled for the
+    // earlier phases (the conversation's code, too), which is no part of the inbox's heap.
+    await page.close();
+    page = await context.newPage();
+    cdp = await context.newCDPSession(page);
     await openAt(page, app.url, 'chatRow');
     await waitForElement(cdp, `[data-testid="chat-row-${BIG_CHAT}"]`);
     await sleep(500);
