@@ -318,7 +318,7 @@ function probes(texts: { signIn: string; bare: string }) {
       if (bench.marks[name] !== undefined) continue;
       if (check()) {
         bench.marks[name] = performance.now();
-        // Tells the bench without its touching the page (see `waitForMark`).
+        // Tells the bench without its touching the page (see `openAt`).
         console.debug(`bench-mark ${name}`);
       } else open++;
     }
