@@ -235,7 +235,10 @@ describe('saveChats', () => {
     ]);
   });
 
-  it('writes a long list in one transaction of few statements; of two copies the later wins', async () => {
+  it.each([
+    ['a page, in one statement without a transaction', 29, 0, 1],
+    ['a long list, in one transaction of few statements', 250, 1, 3],
+  ])('writes %s; of two copies the later wins', async (_case, length, transactions, inserts) => {
     const log: string[] = [];
     const count = { transactions: 0 };
     const logged = new LocalStore(async () =>
@@ -243,18 +246,20 @@ describe('saveChats', () => {
     );
     await logged.listChats();
     count.transactions = 0;
-    const chats = Array.from({ length: 250 }, (_, i) =>
+    const chats = Array.from({ length }, (_, i) =>
       makeChat({ wa_id: `92300${String(i).padStart(7, '0')}`, last_at: 1_700_000_000 + i }),
     );
 
     await logged.saveChats([...chats, makeChat({ wa_id: chats[7].wa_id, name: 'Renamed' })]);
 
-    expect(count.transactions).toBe(1);
-    expect(log.filter((sql) => sql.startsWith('insert or replace into chats'))).toHaveLength(3);
+    expect(count.transactions).toBe(transactions);
+    expect(log.filter((sql) => sql.startsWith('insert or replace into chats'))).toHaveLength(
+      inserts,
+    );
     const rows = await store.listChats(1000);
-    expect(rows).toHaveLength(250);
+    expect(rows).toHaveLength(length);
     expect(rows.find((row) => row.wa_id === chats[7].wa_id)?.name).toBe('Renamed');
-    expect(rows[0]).toEqual(chats[249]);
+    expect(rows[0]).toEqual(chats[length - 1]);
   });
 
   it.each([

@@ -123,9 +123,11 @@ export class LocalStore {
   ) {}
 
   /**
-   * Writes the chats in one transaction, as few statements of many rows (each statement is a
-   * round trip to SQLite's worker on web); a stored chat is replaced whole. Of two objects for
-   * the same chat the later one wins, as row by row.
+   * Writes the chats all or none, as few statements of many rows (each statement is a round trip
+   * to SQLite's worker on web); a stored chat is replaced whole. Of two objects for the same chat
+   * the later one wins, as row by row. A page fits in one statement, which SQLite applies whole
+   * by itself, so it needs no begin and commit around it: one round trip instead of three, each
+   * of which on web waits for the page's thread to be free.
    */
   async saveChats(chats: readonly JsonObject[]): Promise<void> {
     this.chatWrites++;
@@ -138,7 +140,11 @@ export class LocalStore {
       sqlValue(chat.last_text),
       sqlValue(chat.unread ?? 0),
     ]);
-    await db.transaction((tx) => insertInParts(tx, INSERT_CHATS, rows, CHATS_PER_STATEMENT));
+    if (rows.length > CHATS_PER_STATEMENT) {
+      await db.transaction((tx) => insertInParts(tx, INSERT_CHATS, rows, CHATS_PER_STATEMENT));
+    } else {
+      await insertInParts(db, INSERT_CHATS, rows, rows.length);
+    }
   }
 
   /** The chats with the latest activity, latest first. */
