@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { BrandGradient } from '../ui/BrandGradient';
 import { mutedText, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
+import { plainTextStyle } from '../ui/plainText';
 import { startTextAlign } from '../ui/textDirection';
 import { useTwin } from '../ui/useTwin';
 import { avatarColor, avatarLetter, chatTitle } from './chatDisplay';
@@ -26,6 +27,7 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
   const title = chatTitle(chat);
   const shownTitle = shownText(title);
   const align = { textAlign: startTextAlign(rtl) } as const;
+  const text = plainTextStyle(theme);
   return (
     <Pressable
       testID={`chat-row-${chat.wa_id}`}
@@ -41,23 +43,23 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
         aria-hidden
         style={[styles.avatar, { backgroundColor: avatarColor(index) }]}
       >
-        <Text style={styles.letter}>{avatarLetter(shownTitle)}</Text>
+        <Text style={[text, styles.letter]}>{avatarLetter(shownTitle)}</Text>
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.title, align]}>
+        <Text numberOfLines={1} style={[text, styles.title, align]}>
           {shownTitle}
         </Text>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.preview, { color: shade(mutedText) }, align]}
+          style={[text, styles.preview, { color: shade(mutedText) }, align]}
         >
           {shownText(chat.last_text)}
         </Text>
       </View>
       {chat.unread >= 1 ? (
         <BrandGradient testID={`unread-${chat.wa_id}`} style={styles.badge}>
-          <Text style={styles.badgeText}>{String(chat.unread)}</Text>
+          <Text style={[text, styles.badgeText]}>{String(chat.unread)}</Text>
         </BrandGradient>
       ) : null}
     </Pressable>

@@ -1,9 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { bubbleMarkOut, bubbleOutGradient, white } from '../ui/colors';
 import { Gradient } from '../ui/Gradient';
 import { shownText } from '../ui/isolatedText';
+import { plainTextStyle } from '../ui/plainText';
 import { startTextAlign } from '../ui/textDirection';
 import type { MessageRow } from './localStore';
 import { deliveryMark, displayText } from './messageDisplay';
@@ -29,6 +30,7 @@ export const MessageBubble = memo(function MessageBubble({
   const text = (
     <Text
       style={[
+        plainTextStyle(theme),
         styles.text,
         { color: out ? white : theme.colors.onSurface, textAlign: startTextAlign(rtl) },
       ]}
@@ -39,7 +41,7 @@ export const MessageBubble = memo(function MessageBubble({
   const content: ReactNode = (
     <>
       {text}
-      {mark ? <Text style={styles.mark}>{mark}</Text> : null}
+      {mark ? <Text style={[plainTextStyle(theme), styles.mark]}>{mark}</Text> : null}
     </>
   );
   const testID = `bubble-${message.local_id}`;
