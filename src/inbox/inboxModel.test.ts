@@ -86,27 +86,63 @@ it('pages with the held cursor near the end, and a pull starts again from the fi
   expect(model.getSnapshot().chats).toHaveLength(30);
 });
 
-it('shows a page read ahead from the store when the end is reached, and reads the next one', async () => {
-  pages(FOUR_PAGES);
+/** Five full pages and a last short one: reading two pages ahead reaches the end twice. */
+const SIX_PAGES = {
+  ...FOUR_PAGES,
+  '3333': { chats: makeChats(30, 90), next_before: 4444 },
+  '4444': { chats: makeChats(30, 120), next_before: 5555 },
+  '5555': { chats: makeChats(5, 150), next_before: null },
+};
+
+it('shows two pages read ahead from the store when the end is reached, and reads the next two', async () => {
+  const held = gate<Reply>();
+  server.handle(({ path }) => {
+    const cursor = new URL(path, server.origin).searchParams.get('before') ?? 'first';
+    return cursor === '4444' ? held.promise : { body: SIX_PAGES[cursor as keyof typeof SIX_PAGES] };
+  });
   await model.loadChats(true);
   await model.loadChats(false);
-  expect(chatGets()).toHaveLength(3);
+  // The page shown, the two after it read ahead, and the first of the next two asked for early.
+  await until(() => chatGets().length === 5, 'the pages after those asked for');
+  expect(chatGets().slice(1)).toEqual([
+    '/api/chats?limit=30&before=1111',
+    '/api/chats?limit=30&before=2222',
+    '/api/chats?limit=30&before=3333',
+    '/api/chats?limit=30&before=4444',
+  ]);
+  expect(model.getSnapshot().chats).toHaveLength(60);
 
-  const held = gate<Reply>();
-  server.handle(() => held.promise);
   const third = model.loadChats(false);
-  // Shown before the service answers the page after it.
-  await until(() => model.getSnapshot().chats.length === 90, 'the page read ahead');
-  expect(shownIds().slice(60)).toEqual(makeChats(30, 60).map((c) => c.wa_id));
-  await until(() => chatGets().length === 4, 'the next page read ahead');
-  expect(chatGets()[3]).toBe('/api/chats?limit=30&before=3333');
-  held.open({ body: { chats: makeChats(5, 90), next_before: null } });
+  // Shown before the service answers the pages after them.
+  await until(() => model.getSnapshot().chats.length === 120, 'the pages read ahead');
+  expect(shownIds().slice(60)).toEqual(makeChats(60, 60).map((c) => c.wa_id));
+  held.open({ body: SIX_PAGES['4444'] });
   await third;
+  expect(chatGets().at(-1)).toBe('/api/chats?limit=30&before=5555');
 
   await model.loadChats(false);
-  expect(model.getSnapshot().chats).toHaveLength(95);
+  expect(model.getSnapshot().chats).toEqual(await store.listChats(200));
+  expect(model.getSnapshot().chats).toHaveLength(155);
   await model.loadChats(false); // the end: nothing more to ask
-  expect(chatGets()).toHaveLength(4);
+  expect(chatGets()).toHaveLength(6);
+});
+
+it('asks no further for pages it asked for early once a pull has dropped them', async () => {
+  const held = gate<Reply>();
+  server.handle(({ path }) => {
+    const cursor = new URL(path, server.origin).searchParams.get('before') ?? 'first';
+    return cursor === '4444' ? held.promise : { body: SIX_PAGES[cursor as keyof typeof SIX_PAGES] };
+  });
+  await model.loadChats(true);
+  await model.loadChats(false);
+  await until(() => chatGets().length === 5, 'the first of the next pages asked for early');
+
+  await model.refresh();
+  held.open({ body: SIX_PAGES['4444'] });
+  await model.refresh(); // a round trip after the held answer has come
+
+  expect(chatGets()).not.toContain('/api/chats?limit=30&before=5555');
+  expect(model.getSnapshot().chats).toHaveLength(30);
 });
 
 it('after a run from the top, pages again from the service, not from a page read ahead', async () => {
@@ -136,7 +172,7 @@ describe('the rows of a page read ahead', () => {
 
     expect(fullReads).not.toHaveBeenCalled();
     fullReads.mockRestore();
-    expect(model.getSnapshot().chats).toEqual(await store.listChats(90));
+    expect(model.getSnapshot().chats).toEqual(await store.listChats(95));
   });
 
   it.each([
@@ -163,9 +199,9 @@ describe('the rows of a page read ahead', () => {
     await model.loadChats(false);
 
     expect(shownIds().indexOf(String(makeChats(1, 10)[0].wa_id))).not.toBe(10);
-    // 90 rows, or 89 when the moved chat was one of them; the page after is stored since.
+    // 95 rows, or 94 when the moved chat was one of them.
     const shown = model.getSnapshot().chats;
-    expect(shown.length).toBeGreaterThanOrEqual(89);
+    expect(shown.length).toBeGreaterThanOrEqual(94);
     expect(shown).toEqual(await store.listChats(shown.length));
   });
 
@@ -188,7 +224,7 @@ describe('the rows of a page read ahead', () => {
     await model.loadChats(false);
 
     expect(shownIds()[0]).toBe(tenth.wa_id);
-    expect(model.getSnapshot().chats).toEqual(await store.listChats(90));
+    expect(model.getSnapshot().chats).toEqual(await store.listChats(95));
   });
 });
 
@@ -225,6 +261,51 @@ it('drops pulls and scrolls that come while a run is in progress', async () => {
   await first;
   expect(chatGets()).toHaveLength(1);
   expect(model.getSnapshot().chats).toHaveLength(2);
+});
+
+describe('the end neared again while a run reads ahead', () => {
+  /** Pages as FOUR_PAGES, with the page read ahead (before 2222) held until opened. */
+  function holdReadAhead() {
+    const held = gate<Reply>();
+    server.handle(({ path }) => {
+      const cursor = new URL(path, server.origin).searchParams.get('before') ?? 'first';
+      return cursor === '2222'
+        ? held.promise
+        : { body: FOUR_PAGES[cursor as keyof typeof FOUR_PAGES] };
+    });
+    return held;
+  }
+
+  it('shows the page read ahead as soon as it is stored, with no further scroll', async () => {
+    const held = holdReadAhead();
+    await model.loadChats(true);
+    const second = model.loadChats(false);
+    await until(() => chatGets().length === 3, 'the page read ahead asked for');
+    expect(model.getSnapshot().chats).toHaveLength(60);
+    model.onScroll(1000, 1000);
+    model.onScroll(1000, 1000);
+
+    held.open({ body: FOUR_PAGES['2222'] });
+    await second;
+
+    expect(model.getSnapshot().chats).toEqual(await store.listChats(95));
+    expect(chatGets().slice(3)).toEqual(['/api/chats?limit=30&before=3333']);
+  });
+
+  it('gives way to a pull waiting for the run', async () => {
+    const held = holdReadAhead();
+    await model.loadChats(true);
+    const second = model.loadChats(false);
+    await until(() => chatGets().length === 3, 'the page read ahead asked for');
+    model.onScroll(1000, 1000);
+    const pull = model.refresh();
+
+    held.open({ body: FOUR_PAGES['2222'] });
+    await Promise.all([second, pull]);
+
+    expect(model.getSnapshot().chats).toHaveLength(30);
+    expect(chatGets().at(-1)).toBe('/api/chats?limit=30');
+  });
 });
 
 it('follows a run with one more first page when messages were pushed during it', async () => {

@@ -9,6 +9,9 @@ import { reuseRows } from './rowReuse';
 
 export const CHAT_PAGE = 30;
 
+/** Older pages read ahead at a time: stored together, the list grows by all of them at once. */
+const PAGES_AHEAD = 2;
+
 /** How near the end of the list, in logical pixels, the next page is asked for. */
 const END_MARGIN = 200;
 
@@ -30,21 +33,23 @@ export type InboxDeps = {
  * The inbox: the cached chats at once, then the service's first page, further pages as the
  * list nears its end, and the first page again on a pull or a new message. Runs never
  * overlap: a scroll during a run is dropped, a pushed message waits for the run's end, and so
- * does a pull that comes while a run reads ahead (otherwise it is dropped too). The list shown
- * is always read back from the store.
+ * does a pull that comes while a run reads ahead (otherwise it is dropped too); the end neared
+ * while a run reads ahead is kept, and the list grows again as soon as the run ends. The list
+ * shown is always read back from the store.
  *
- * Reading ahead: once an older page is shown, the same run fetches and stores the page after
- * it, so that the next time the list nears its end that page is read from the store at once
- * instead of waiting for the service. The first page of a run from the top is not followed by
- * one, so that a pull or a pushed message still costs one request.
+ * Reading ahead: once an older page is shown, the same run fetches the two pages after it and
+ * stores them together, so that the next time the list nears its end they are read from the
+ * store at once instead of waiting for the service. The list then grows by both: rows below
+ * its end, which scrolling reaches a page later. The first page of a run from the top is not
+ * followed by any, so that a pull or a pushed message still costs one request.
  *
- * A page read ahead lies, as a rule, below every shown chat. Its rows are then read ahead too,
+ * Pages read ahead lie, as a rule, below every shown chat. Their rows are then read ahead too,
  * as the rows after the last shown one, and the list grows by them when it nears its end. That
- * is the list a read of all the rows would give, as long as storing the page was the only write
- * of chats since the shown rows were read (the store counts its writes); otherwise all the rows
- * are read again. A long inbox so grows by a page without reading thousands of rows back. The
- * request for the page after that one goes out at the same time, so that its answer is mostly
- * there by the time it is to be stored.
+ * is the list a read of all the rows would give, as long as storing the pages was the only
+ * write of chats since the shown rows were read (the store counts its writes); otherwise all
+ * the rows are read again. A long inbox so grows without reading thousands of rows back. The
+ * requests for the pages after those go out at the same time, so that their answers are mostly
+ * there by the time they are to be stored.
  */
 export class InboxModel {
   private readonly state = new ObservableValue<InboxState>({ chats: [], refreshing: false });
@@ -55,25 +60,29 @@ export class InboxModel {
   /** A message was pushed while a run was going: its chat may be missing from that page. */
   private reloadAfterRun = false;
   /**
-   * The older page after the shown ones, already stored; its cursor and the one after it, and
-   * its rows read back as the continuation of `shown` while the store's write count was
-   * `writes`.
+   * The older pages after the shown ones, already stored; the cursor of the first and the one
+   * after the last, and their rows read back as the continuation of `shown` while the store's
+   * write count was `writes`.
    */
   private ahead: {
     before: number;
     nextBefore: number | null;
+    /** How many pages it holds. */
+    pages: number;
     rows: Promise<ChatRow[]> | null;
     shown: ChatRow[];
     writes: number | null;
   } | null = null;
-  /** The request for the page after `ahead`, sent early. */
-  private requested: { before: number; page: Promise<ChatPage> } | null = null;
+  /** The requests for the pages after `ahead`, sent early. */
+  private requested: { before: number; pages: Promise<ChatPage[]>; dropped: boolean } | null = null;
   /** The store's write count when the shown list was read from it; null: not known. */
   private shownWrites: number | null = null;
   /** Pulls waiting for the run going to end. */
   private readonly waitingForRun: (() => void)[] = [];
   /** The run showed an older page and goes on to read the one after it. */
   private readingAhead = false;
+  /** The end was neared again while the run read ahead: the list grows once more after it. */
+  private endReachedMeanwhile = false;
 
   constructor(private readonly deps: InboxDeps) {}
 
@@ -109,26 +118,40 @@ export class InboxModel {
 
   dispose(): void {
     this.life.end();
+    this.dropRequested();
   }
 
   /** One page from the service into the store, then the list read again. Never fails. */
   async loadChats(reset = false): Promise<void> {
-    if (this.loading) return;
+    if (this.loading) {
+      // A trigger during a run is dropped. The end neared while the run only reads ahead is
+      // kept for the run's end: the page read ahead is then shown at once, rather than at the
+      // next scroll, which a list already standing at its end does not send.
+      if (!reset && this.readingAhead) this.endReachedMeanwhile = true;
+      return;
+    }
     if (!reset && this.nextBefore == null && this.state.get().chats.length > 0) return;
     this.loading = true;
+    let growAgain = false;
     try {
       await failSilently(() => this.fetchPage(reset));
       if (this.readingAhead) await failSilently(() => this.readAhead());
     } finally {
       this.loading = false;
       this.readingAhead = false;
+      // A pull waiting for the run goes first, and brings the list back to the newest page.
+      growAgain = this.endReachedMeanwhile && this.waitingForRun.length === 0;
+      this.endReachedMeanwhile = false;
       for (const resume of this.waitingForRun.splice(0)) resume();
     }
+    if (!this.life.alive) return;
     // Pushed messages that came during the run are coalesced into one more first page, so
     // the list does not keep a page fetched before they arrived.
-    if (this.reloadAfterRun && this.life.alive) {
+    if (this.reloadAfterRun) {
       this.reloadAfterRun = false;
       await this.loadChats(true);
+    } else if (growAgain) {
+      await this.loadChats(false);
     }
   }
 
@@ -156,11 +179,14 @@ export class InboxModel {
   private async fetchPage(reset: boolean): Promise<void> {
     const ahead = this.ahead;
     this.ahead = null;
-    if (reset) this.requested = null;
+    if (reset) this.dropRequested();
     let read: { rows: ChatRow[]; writes: number | null } | null = null;
+    // The pages this run adds to the list.
+    let pages = 1;
     if (!reset && ahead && ahead.before === this.nextBefore) {
       // Stored by the run before: read back after the shown rows, or with them.
       this.nextBefore = ahead.nextBefore;
+      pages = ahead.pages;
       const rows = await this.continuation(ahead);
       if (rows) read = { rows, writes: ahead.writes };
     } else {
@@ -169,7 +195,7 @@ export class InboxModel {
       this.nextBefore = page.nextBefore;
     }
     if (!read) {
-      const count = reset ? CHAT_PAGE : this.state.get().chats.length + CHAT_PAGE;
+      const count = reset ? CHAT_PAGE : this.state.get().chats.length + CHAT_PAGE * pages;
       const writes = this.writeCount();
       const rows = await this.deps.store.listChats(count);
       // Rows that did not change keep their objects, so only changed rows redraw.
@@ -198,18 +224,20 @@ export class InboxModel {
     return ahead.shown.concat(rows);
   }
 
-  /** Fetches and stores the page after the shown ones, to be read back when it is reached. */
+  /** Fetches and stores the pages after the shown ones, to be read back when they are reached. */
   private async readAhead(): Promise<void> {
     const before = this.nextBefore;
     if (before == null || !this.life.alive) return;
-    const early = this.requested?.before === before ? this.requested.page : null;
+    const early = this.requested?.before === before ? this.requested.pages : null;
     this.requested = null;
-    // A request sent early that failed is sent again.
-    const page =
-      (await early?.catch(() => null)) ?? (await fetchChatPage(this.deps.api, CHAT_PAGE, before));
+    // Requests sent early that failed are sent again.
+    const pages =
+      (await early?.catch(() => null)) ?? (await fetchPages(this.deps.api, before, PAGES_AHEAD));
+    const chats = pages.flatMap((page) => page.chats);
+    const nextBefore = pages[pages.length - 1]?.nextBefore ?? null;
     const shown = this.state.get().chats;
     const shownWrites = this.shownWrites;
-    await this.deps.store.saveChats(page.chats);
+    await this.deps.store.saveChats(chats);
     if (!this.life.alive) return;
     const last = shown[shown.length - 1];
     const listAfter = this.deps.store.listChatsAfter?.bind(this.deps.store);
@@ -223,22 +251,37 @@ export class InboxModel {
       shownWrites != null &&
       writes === shownWrites + 1 &&
       shown === this.state.get().chats &&
-      liesBelow(page.chats, shown)
+      liesBelow(chats, shown)
     ) {
-      rows = listAfter(last, CHAT_PAGE);
+      rows = listAfter(last, CHAT_PAGE * pages.length);
       rows.catch(() => {
         // The list reads all its rows again instead.
       });
     }
-    this.ahead = { before, nextBefore: page.nextBefore, rows, shown, writes };
-    const next = page.nextBefore;
-    if (next != null) {
-      const early = fetchChatPage(this.deps.api, CHAT_PAGE, next);
-      early.catch(() => {
-        // Asked for again when it is needed.
+    this.ahead = { before, nextBefore, pages: pages.length, rows, shown, writes };
+    if (nextBefore != null) {
+      const requested = {
+        before: nextBefore,
+        pages: Promise.resolve<ChatPage[]>([]),
+        dropped: false,
+      };
+      requested.pages = fetchPages(
+        this.deps.api,
+        nextBefore,
+        PAGES_AHEAD,
+        () => !requested.dropped,
+      );
+      requested.pages.catch(() => {
+        // Asked for again when they are needed.
       });
-      this.requested = { before: next, page: early };
+      this.requested = requested;
     }
+  }
+
+  /** Pages asked for early that will not be used: the rest of them is not asked for. */
+  private dropRequested(): void {
+    if (this.requested) this.requested.dropped = true;
+    this.requested = null;
   }
 
   private writeCount(): number | null {
@@ -257,6 +300,31 @@ export class InboxModel {
 }
 
 const chatKey = (chat: ChatRow) => chat.wa_id;
+
+/**
+ * Up to `count` pages of the service from `before` on, each asked for as soon as the one before
+ * it names its cursor, while `wanted` says so. The first must come; a later one that fails ends
+ * the pages there.
+ */
+async function fetchPages(
+  api: InboxDeps['api'],
+  before: number,
+  count: number,
+  wanted: () => boolean = () => true,
+): Promise<ChatPage[]> {
+  const pages = [await fetchChatPage(api, CHAT_PAGE, before)];
+  for (let next = pages[0]?.nextBefore; next != null && pages.length < count && wanted(); ) {
+    let page: ChatPage;
+    try {
+      page = await fetchChatPage(api, CHAT_PAGE, next);
+    } catch {
+      break;
+    }
+    pages.push(page);
+    next = page.nextBefore;
+  }
+  return pages;
+}
 
 /**
  * Every chat of the page comes after the last shown one in the store's order (latest first,
