@@ -235,6 +235,9 @@ export class InboxModel {
       (await early?.catch(() => null)) ?? (await fetchPages(this.deps.api, before, PAGES_AHEAD));
     const chats = pages.flatMap((page) => page.chats);
     const nextBefore = pages[pages.length - 1]?.nextBefore ?? null;
+    // The pages after these go out before these are stored, so that the service answers while
+    // the store writes, reads back and the list grows.
+    if (nextBefore != null && this.life.alive) this.requestEarly(nextBefore);
     const shown = this.state.get().chats;
     const shownWrites = this.shownWrites;
     await this.deps.store.saveChats(chats);
@@ -259,23 +262,16 @@ export class InboxModel {
       });
     }
     this.ahead = { before, nextBefore, pages: pages.length, rows, shown, writes };
-    if (nextBefore != null) {
-      const requested = {
-        before: nextBefore,
-        pages: Promise.resolve<ChatPage[]>([]),
-        dropped: false,
-      };
-      requested.pages = fetchPages(
-        this.deps.api,
-        nextBefore,
-        PAGES_AHEAD,
-        () => !requested.dropped,
-      );
-      requested.pages.catch(() => {
-        // Asked for again when they are needed.
-      });
-      this.requested = requested;
-    }
+  }
+
+  /** Asks for the service's pages from `before` on now, for the read-ahead that needs them. */
+  private requestEarly(before: number): void {
+    const requested = { before, pages: Promise.resolve<ChatPage[]>([]), dropped: false };
+    requested.pages = fetchPages(this.deps.api, before, PAGES_AHEAD, () => !requested.dropped);
+    requested.pages.catch(() => {
+      // Asked for again when they are needed.
+    });
+    this.requested = requested;
   }
 
   /** Pages asked for early that will not be used: the rest of them is not asked for. */
