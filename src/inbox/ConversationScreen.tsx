@@ -9,7 +9,7 @@ import { useRtl } from '../ui/useRtl';
 import { Composer } from './Composer';
 import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
 import { useConversationTools } from './ConversationTools';
-import { ConversationModel, MESSAGE_PAGE } from './conversationModel';
+import { ConversationModel, MESSAGES_AHEAD } from './conversationModel';
 import type { MessageRow } from './localStore';
 import { MessageBubble } from './MessageBubble';
 import { useRetrySheet } from './RetrySheet';
@@ -82,8 +82,8 @@ export function ConversationScreen({ route }: Props) {
         // mounts and measures a third as many cells, and steady scrolling still draws every
         // frame.
         windowSize={7}
-        // A page of older messages is drawn in one batch, not in batches of ten 50 ms apart.
-        maxToRenderPerBatch={MESSAGE_PAGE}
+        // Older messages are drawn in one batch as they come, not in batches of ten 50 ms apart.
+        maxToRenderPerBatch={MESSAGES_AHEAD}
         // In the browser each cell's layout is read once the browser has laid out the page.
         CellRendererComponent={MeasuredCell}
         contentContainerStyle={styles.list}

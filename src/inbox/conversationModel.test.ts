@@ -144,23 +144,24 @@ it('paging back through the service, asks for the next page without waiting for 
 });
 
 it('shows the page read ahead from the store without looking again, unless a write came since', async () => {
-  await cache(1, 200);
+  await cache(1, 300);
   await model.reloadMessages();
   await model.loadOlderMessages();
-  expect(shownTs()[0]).toBe(121);
+  expect(shownTs()[0]).toBe(221);
   const looks = jest.spyOn(store, 'listMessages');
 
   await model.loadOlderMessages();
-  // Only the look before the new oldest message, for the page after it.
+  // Only the look before the new oldest message, for the pages after it: the list grows by the
+  // two pages read ahead.
   expect(looks).toHaveBeenCalledTimes(1);
-  expect(model.getSnapshot().messages).toEqual(await store.listMessages(WA, 120));
+  expect(model.getSnapshot().messages).toEqual(await store.listMessages(WA, 160));
 
   looks.mockClear();
-  await store.upsertMessage(makeMessage({ id: 60, ts: 60, body: { text: 'Edited' } }));
+  await store.upsertMessage(makeMessage({ id: 120, ts: 120, body: { text: 'Edited' } }));
   await model.loadOlderMessages();
   expect(looks).toHaveBeenCalledTimes(2);
-  expect(model.getSnapshot().messages.find((m) => m.id === 60)?.body).toContain('Edited');
-  expect(model.getSnapshot().messages).toEqual(await store.listMessages(WA, 160));
+  expect(model.getSnapshot().messages.find((m) => m.id === 120)?.body).toContain('Edited');
+  expect(model.getSnapshot().messages).toEqual(await store.listMessages(WA, 200));
 });
 
 it('paging back through the service, asks for the page before the one it stored at once', async () => {
@@ -185,6 +186,47 @@ it('paging back through the service, asks for the page before the one it stored 
   await model.loadOlderMessages();
   expect(shownTs()).toEqual(range(1, 102));
   expect(gets()).toHaveLength(3);
+});
+
+it('reads two pages ahead, asking for the next before the oldest id the store then shows', async () => {
+  await cache(50, 52);
+  await model.reloadMessages();
+  // The message with id 3 is stamped with a later time than 4 to 7: the oldest shown is then
+  // the one with id 4, not the page's smallest id.
+  const early = makeMessage({ id: 3, ts: 8 });
+  server.handle(({ path }) => {
+    const before = Number(new URL(path, server.origin).searchParams.get('before'));
+    const page = (messages: unknown[], next: number | null) => ({
+      body: { messages, next_before: next },
+    });
+    if (before === 50) return page(numbered(20, 49), 20);
+    if (before === 20) return page(numbered(10, 19), 10);
+    if (before === 10) return page([early, ...numbered(4, 9)], 3);
+    return page(numbered(1, 2), null);
+  });
+  const before = (id: number) => `${PATH}?limit=40&before=${id}`;
+
+  await model.loadOlderMessages();
+  expect(shownTs()[0]).toBe(20);
+  await until(() => gets().length === 5, 'the pages after those read ahead');
+  // Both pages read ahead; the next asked for before the smallest id, then before the oldest
+  // message the store holds once they are stored.
+  expect(gets()).toEqual([before(50), before(20), before(10), before(3), before(4)]);
+
+  await model.loadOlderMessages();
+  expect(model.getSnapshot().messages.map((m) => m.id)).toEqual([
+    ...range(4, 7),
+    3,
+    ...range(8, 52),
+  ]);
+  await model.loadOlderMessages();
+  expect(
+    model
+      .getSnapshot()
+      .messages.map((m) => m.id)
+      .slice(0, 3),
+  ).toEqual([1, 2, 4]);
+  expect(gets()).toHaveLength(5);
 });
 
 it('sends no request when the oldest shown message has no service id yet', async () => {

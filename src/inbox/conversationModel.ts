@@ -13,6 +13,11 @@ import { sendMessage } from './sendMessage';
 
 export const MESSAGE_PAGE = 40;
 
+/** Older pages read ahead at a time: the list grows by up to this many pages at once. */
+const PAGES_AHEAD = 2;
+/** The most messages the list grows by at once. */
+export const MESSAGES_AHEAD = MESSAGE_PAGE * PAGES_AHEAD;
+
 /** How near the oldest end of the list, in logical pixels, older messages are asked for. */
 const OLDEST_MARGIN = 100;
 
@@ -65,8 +70,8 @@ export class ConversationModel {
    * the next look before that message finds, unless something wrote messages since.
    */
   private ahead: { after: MessageRow; rows: Promise<MessageRow[]>; writes: number } | null = null;
-  /** The service's page before a message id, asked for before it is needed. */
-  private requested: { before: number; page: Promise<MessagePage> } | null = null;
+  /** The service's pages before a message id, asked for before they are needed. */
+  private requested: { before: number; pages: Promise<FetchedPages> } | null = null;
 
   constructor(private readonly deps: ConversationDeps) {
     this.waId = deps.waId;
@@ -135,6 +140,30 @@ export class ConversationModel {
     if (page.end) this.noOlder = true;
     // The page in array order, in one transaction.
     await this.deps.store.upsertMessages(page.messages);
+  }
+
+  /**
+   * The service's page before `before` and, unless it is the last, the page before its oldest
+   * message, asked for as soon as the first has come. A second page that fails is left out.
+   */
+  private async requestPages(before: number): Promise<FetchedPages> {
+    const first = await this.requestPage(before);
+    const next = oldestId(first);
+    if (first.end || next == null || next >= before || !this.life.alive) {
+      return { pages: [first], cursors: [before] };
+    }
+    try {
+      return { pages: [first, await this.requestPage(next)], cursors: [before, next] };
+    } catch {
+      return { pages: [first], cursors: [before] };
+    }
+  }
+
+  /** Pages fetched together, in one transaction, each in array order. */
+  private async storeFetchedPages({ pages, cursors }: FetchedPages): Promise<void> {
+    if (pages[pages.length - 1]?.end) this.noOlder = true;
+    await this.deps.store.upsertMessages(pages.flatMap((page) => page.messages));
+    for (const cursor of cursors) this.askedBefore.add(cursor);
   }
 
   /**
@@ -224,14 +253,14 @@ export class ConversationModel {
     // Paging back through what only the service holds, the request goes out beside the look
     // into the store rather than after it. Should the store have older messages after all,
     // the page fetched is still stored, and not asked for again.
-    const requested = this.requested?.before === before ? this.requested.page : null;
+    const requested = this.requested?.before === before ? this.requested.pages : null;
     this.requested = null;
-    const early = requested ?? (this.olderFromService ? this.requestPage(before) : null);
+    const early = requested ?? (this.olderFromService ? this.requestPages(before) : null);
     early?.catch(() => {
       // Awaited below, unless the look into the store fails first.
     });
     const writes = this.writeCount();
-    const look = this.olderThan(oldest);
+    const look = this.olderThan(oldest, MESSAGES_AHEAD);
     const inStore = (await look).length > 0;
     this.olderFromService = !inStore;
     if (inStore && !early) {
@@ -239,22 +268,41 @@ export class ConversationModel {
       if (writes != null) this.ahead = { after: oldest, rows: look, writes };
       return;
     }
-    await this.storeFetched(await (early ?? this.requestPage(before)));
-    this.askedBefore.add(before);
+    const fetched = await (early ?? this.requestPages(before));
+    // Paging back through the service, the next pages come from there too: they are asked for
+    // at once, before the oldest id of these, which is almost always what the oldest message
+    // shown will be. The store has the last word: should its oldest row be another, those
+    // pages are asked for again below, before that row's id.
+    const last = fetched.pages[fetched.pages.length - 1];
+    const guess = last && !last.end ? oldestId(last) : null;
+    if (guess != null && this.life.alive) this.requestEarly(guess);
+    await this.storeFetchedPages(fetched);
     if (!this.life.alive) return;
-    // The page just stored, read back now for the next trigger, and the service's page before
-    // it asked for at once: paging back through the service, the next page comes from there.
+    // The pages just stored, read back now for the next trigger.
     const stored = this.writeCount();
-    const rows = this.olderThan(oldest);
+    const rows = this.olderThan(oldest, MESSAGES_AHEAD);
     if (stored != null) this.ahead = { after: oldest, rows, writes: stored };
     const next = (await rows)[0]?.id;
-    if (next != null && !this.noOlder && !this.askedBefore.has(next) && this.life.alive) {
-      const page = this.requestPage(next);
-      page.catch(() => {
-        // Asked for again when it is needed.
-      });
-      this.requested = { before: next, page };
+    // (Read again: the pages asked for early may have been taken or replaced meanwhile.)
+    const asked = this.requestedBefore();
+    if (next == null || this.noOlder || this.askedBefore.has(next) || !this.life.alive) {
+      if (asked === guess) this.requested = null;
+    } else if (asked !== next) {
+      this.requestEarly(next);
     }
+  }
+
+  private requestedBefore(): number | null {
+    return this.requested?.before ?? null;
+  }
+
+  /** Asks for the service's pages before `before` now, for the read-ahead that needs them. */
+  private requestEarly(before: number): void {
+    const pages = this.requestPages(before);
+    pages.catch(() => {
+      // Asked for again when they are needed.
+    });
+    this.requested = { before, pages };
   }
 
   /**
@@ -279,9 +327,9 @@ export class ConversationModel {
 
   /** The page of the store before a row. The page ends at that very row, so the rest of its
    * second is found too; without a time there is nothing to page back from. */
-  private olderThan(row: MessageRow): Promise<MessageRow[]> {
+  private olderThan(row: MessageRow, limit = MESSAGE_PAGE): Promise<MessageRow[]> {
     if (typeof row.ts !== 'number') return Promise.resolve([]);
-    return this.deps.store.listMessages(this.waId, MESSAGE_PAGE, {
+    return this.deps.store.listMessages(this.waId, limit, {
       ts: row.ts,
       id: row.id,
       local_id: row.local_id,
@@ -294,3 +342,17 @@ export class ConversationModel {
 }
 
 const messageKey = (message: MessageRow) => message.local_id;
+
+/** Pages fetched together and the cursors they were asked with. */
+type FetchedPages = { pages: MessagePage[]; cursors: number[] };
+
+/** The smallest service id of a page: what the page before it is asked with. */
+function oldestId(page: MessagePage): number | null {
+  let oldest: number | null = null;
+  for (const { id } of page.messages) {
+    if (typeof id === 'number' && Number.isInteger(id) && (oldest == null || id < oldest)) {
+      oldest = id;
+    }
+  }
+  return oldest;
+}
