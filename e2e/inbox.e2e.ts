@@ -61,6 +61,27 @@ test('a customer message appears live; a reply goes 🕓 → ✓ → ✓✓', as
   assert.equal(sends.filter((r) => r.method === 'POST').length, 1);
 });
 
+test('a chat row opens from the keyboard, once', async () => {
+  const { page, account } = await openInbox('3161234567');
+  await world.dev.customerWrites('923336667777', { text: 'Open me with Enter', account });
+  const row = page.getByTestId('chat-row-923336667777');
+  await row.waitFor();
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await page
+    .getByTestId(/^bubble-/)
+    .filter({ hasText: 'Open me with Enter' })
+    .waitFor();
+  // One conversation on top of the inbox: going back shows the inbox again.
+  await page.goBack();
+  await row.waitFor();
+  await row.focus();
+  await page.keyboard.press(' ');
+  await page.getByTestId('composer-input').waitFor();
+  await page.goBack();
+  await row.waitFor();
+});
+
 test('a delayed chat list still shows the cached chats at once after a reload', async () => {
   const { page, account } = await openInbox('3111234567');
   await world.dev.customerWrites('923334445555', { text: 'Hello from cache', account });

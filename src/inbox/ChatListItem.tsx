@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { BrandGradient } from '../ui/BrandGradient';
 import { mutedText, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
+import { RowButton } from '../ui/RowButton';
 import { startTextAlign } from '../ui/textDirection';
 import { useTwin } from '../ui/useTwin';
 import { avatarColor, avatarLetter, chatTitle } from './chatDisplay';
@@ -29,11 +30,10 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
   const align = { textAlign: startTextAlign(rtl) } as const;
   const text = plainTextStyle(theme);
   return (
-    <Pressable
+    <RowButton
       testID={`chat-row-${chat.wa_id}`}
-      accessibilityRole="button"
       onPress={() => onOpen(chat, title)}
-      android_ripple={{ color: theme.colors.surfaceVariant }}
+      rippleColor={theme.colors.surfaceVariant}
       style={styles.row}
     >
       {/* The avatar repeats the title's first letter: screen readers skip it. */}
@@ -62,7 +62,7 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
           <Text style={[text, styles.badgeText]}>{String(chat.unread)}</Text>
         </BrandGradient>
       ) : null}
-    </Pressable>
+    </RowButton>
   );
 });
 
