@@ -327,9 +327,19 @@ export class LocalStore {
     this.messageWrites++;
     const db = await this.database();
     if (messages.length === 0) return;
+    const page = mergeablePage(messages);
+    if (page) {
+      try {
+        await db.transaction((tx) => mergePage(tx, messages, page));
+        this.index?.written();
+        return;
+      } catch {
+        // Rolled back whole: written again below one message at a time, which finds the
+        // message that fails.
+      }
+    }
     let failure: { error: unknown } | null = null;
     await db.transaction(async (tx) => {
-      if (await mergePage(tx, messages)) return;
       for (const message of messages) {
         await tx.exec('savepoint page_message');
         try {
@@ -496,8 +506,11 @@ async function runWrite(tx: SqlExecutor, write: MessageWrite): Promise<void> {
   }
 }
 
-/** Rows per INSERT of a page's new messages: 500 bound values. */
-const MESSAGES_PER_STATEMENT = 50;
+/**
+ * Rows per INSERT of a page's new messages: two pages of older messages in one statement, 900
+ * bound values, within the 999 that older SQLite builds allow.
+ */
+const MESSAGES_PER_STATEMENT = 90;
 const INSERT_MESSAGES = INSERT_MESSAGE.replace(/\(\?[?, ]*\)$/, '');
 
 /**
@@ -522,62 +535,67 @@ const FIND_PAGE_MESSAGES =
   'or id in (select value from json_each(?))';
 const STORED_COLUMNS = `${MESSAGE_COLUMNS}, reached`;
 
+/** A page's messages as stored, and the ids and client ids that find what they merge with. */
+type MergeablePage = { givens: MessageValues[]; ids: number[]; clientIds: string[] };
+
 /**
- * Merges a page as `mergeMessage` one by one would, with one read for the whole page and its
- * new messages in multi-row inserts: on web each statement is a round trip to SQLite's worker,
- * and a page one message at a time costs some 200 of them. Only for a page whose messages
- * share no id or client_id, so that no message's write changes what another one finds.
- * Returns false, having written nothing, when the page does not qualify or a write fails.
+ * The page's values when `mergePage` can write it: its messages share no id or client_id, so
+ * that no message's write changes what another one finds. Otherwise null.
  */
-async function mergePage(tx: SqlExecutor, messages: readonly JsonObject[]): Promise<boolean> {
+function mergeablePage(messages: readonly JsonObject[]): MergeablePage | null {
   const givens = messages.map(messageValues);
   const ids = new Set<number>();
   const clientIds = new Set<string>();
   for (const given of givens) {
     const id = given.id as number | null;
     const { client_id } = given;
-    if (client_id !== null && typeof client_id !== 'string') return false;
-    if (id !== null && ids.has(id)) return false;
-    if (client_id !== null && clientIds.has(client_id)) return false;
+    if (client_id !== null && typeof client_id !== 'string') return null;
+    if (id !== null && ids.has(id)) return null;
+    if (client_id !== null && clientIds.has(client_id)) return null;
     if (id !== null) ids.add(id);
     if (client_id !== null) clientIds.add(client_id);
   }
-  await tx.exec('savepoint page');
-  try {
-    const found = await readRows(tx, STORED_COLUMNS, storedMessage, FIND_PAGE_MESSAGES, [
-      JSON.stringify([...clientIds]),
-      JSON.stringify([...ids]),
-    ]);
-    let inserts: SqlValue[][] = [];
-    const flush = async () => {
-      await insertInParts(tx, INSERT_MESSAGES, inserts, MESSAGES_PER_STATEMENT);
-      inserts = [];
-    };
-    for (const [i, message] of messages.entries()) {
-      const given = givens[i] as MessageValues;
-      const stored = found.filter(
-        (row) =>
-          (given.client_id !== null && row.client_id === given.client_id) ||
-          (given.id !== null && row.id === given.id),
-      );
-      const write = planMerge(message, given, stored);
-      if (!write) continue;
-      if (write.kind === 'insert') {
-        inserts.push(columns(write.row));
-        continue;
-      }
-      // In page order: a row inserted before this update keeps its place before it.
-      await flush();
-      await runWrite(tx, write);
+  return { givens, ids: [...ids], clientIds: [...clientIds] };
+}
+
+/**
+ * Merges a page as `mergeMessage` one by one would, with one read for the whole page and its
+ * new messages in multi-row inserts: on web each statement is a round trip to SQLite's worker,
+ * and a page one message at a time costs some 200 of them. Throws when a write fails; the
+ * caller's transaction then rolls the page back whole.
+ */
+async function mergePage(
+  tx: SqlExecutor,
+  messages: readonly JsonObject[],
+  { givens, ids, clientIds }: MergeablePage,
+): Promise<void> {
+  const found = await readRows(tx, STORED_COLUMNS, storedMessage, FIND_PAGE_MESSAGES, [
+    JSON.stringify(clientIds),
+    JSON.stringify(ids),
+  ]);
+  let inserts: SqlValue[][] = [];
+  const flush = async () => {
+    await insertInParts(tx, INSERT_MESSAGES, inserts, MESSAGES_PER_STATEMENT);
+    inserts = [];
+  };
+  for (const [i, message] of messages.entries()) {
+    const given = givens[i] as MessageValues;
+    const stored = found.filter(
+      (row) =>
+        (given.client_id !== null && row.client_id === given.client_id) ||
+        (given.id !== null && row.id === given.id),
+    );
+    const write = planMerge(message, given, stored);
+    if (!write) continue;
+    if (write.kind === 'insert') {
+      inserts.push(columns(write.row));
+      continue;
     }
+    // In page order: a row inserted before this update keeps its place before it.
     await flush();
-  } catch {
-    await tx.exec('rollback to page');
-    await tx.exec('release page');
-    return false;
+    await runWrite(tx, write);
   }
-  await tx.exec('release page');
-  return true;
+  await flush();
 }
 
 const MESSAGE_KEYS = [
