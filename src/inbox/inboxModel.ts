@@ -79,7 +79,7 @@ export class InboxModel {
   private shownWrites: number | null = null;
   /** Pulls waiting for the run going to end. */
   private readonly waitingForRun: (() => void)[] = [];
-  /** The run showed an older page and goes on to read the one after it. */
+  /** The run showed older pages and goes on to read the ones after them. */
   private readingAhead = false;
   /** The end was neared again while the run read ahead: the list grows once more after it. */
   private endReachedMeanwhile = false;
@@ -125,8 +125,8 @@ export class InboxModel {
   async loadChats(reset = false): Promise<void> {
     if (this.loading) {
       // A trigger during a run is dropped. The end neared while the run only reads ahead is
-      // kept for the run's end: the page read ahead is then shown at once, rather than at the
-      // next scroll, which a list already standing at its end does not send.
+      // kept for the run's end: the pages read ahead are then shown at once, rather than at
+      // the next scroll, which a list already standing at its end does not send.
       if (!reset && this.readingAhead) this.endReachedMeanwhile = true;
       return;
     }
