@@ -129,17 +129,11 @@ export class ConversationModel {
 
   /** One page from the service into the store. */
   private async storePage(before?: number): Promise<void> {
-    await this.storeFetched(await this.requestPage(before));
+    await this.storeFetched({ pages: [await this.requestPage(before)], cursors: [] });
   }
 
   private requestPage(before?: number): Promise<MessagePage> {
     return fetchMessagePageOf(this.deps.api, this.waId, MESSAGE_PAGE, before);
-  }
-
-  private async storeFetched(page: MessagePage): Promise<void> {
-    if (page.end) this.noOlder = true;
-    // The page in array order, in one transaction.
-    await this.deps.store.upsertMessages(page.messages);
   }
 
   /**
@@ -159,8 +153,11 @@ export class ConversationModel {
     }
   }
 
-  /** Pages fetched together, in one transaction, each in array order. */
-  private async storeFetchedPages({ pages, cursors }: FetchedPages): Promise<void> {
+  /**
+   * Pages fetched together into the store, in one transaction, each in array order; their
+   * cursors are not asked again.
+   */
+  private async storeFetched({ pages, cursors }: FetchedPages): Promise<void> {
     if (pages[pages.length - 1]?.end) this.noOlder = true;
     await this.deps.store.upsertMessages(pages.flatMap((page) => page.messages));
     for (const cursor of cursors) this.askedBefore.add(cursor);
@@ -276,7 +273,7 @@ export class ConversationModel {
     const last = fetched.pages[fetched.pages.length - 1];
     const guess = last && !last.end ? oldestId(last) : null;
     if (guess != null && this.life.alive) this.requestEarly(guess);
-    await this.storeFetchedPages(fetched);
+    await this.storeFetched(fetched);
     if (!this.life.alive) return;
     // The pages just stored, read back now for the next trigger.
     const stored = this.writeCount();

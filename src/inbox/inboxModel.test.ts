@@ -27,12 +27,20 @@ afterEach(async () => {
 const chatGets = () => server.seen('GET', '/api/chats').map((r) => r.path);
 const shownIds = () => model.getSnapshot().chats.map((c) => c.wa_id);
 
-/** Pages by cursor: no cursor is the first page, then the cursor names the next. */
-function pages(byCursor: Record<string, { chats: unknown[]; next_before: number | null }>) {
+/**
+ * Pages by cursor: no cursor is the first page, then the cursor names the next. The page of
+ * `heldCursor`, when given, is held until the returned gate opens.
+ */
+function pages(
+  byCursor: Record<string, { chats: unknown[]; next_before: number | null }>,
+  heldCursor?: string,
+) {
+  const held = gate<Reply>();
   server.handle(({ path }) => {
     const cursor = new URL(path, server.origin).searchParams.get('before') ?? 'first';
-    return { body: byCursor[cursor] };
+    return cursor === heldCursor ? held.promise : { body: byCursor[cursor] };
   });
+  return held;
 }
 
 it('shows the cached chats at once, then the 30 newest again after the first page', async () => {
@@ -95,11 +103,7 @@ const SIX_PAGES = {
 };
 
 it('shows two pages read ahead from the store when the end is reached, and reads the next two', async () => {
-  const held = gate<Reply>();
-  server.handle(({ path }) => {
-    const cursor = new URL(path, server.origin).searchParams.get('before') ?? 'first';
-    return cursor === '4444' ? held.promise : { body: SIX_PAGES[cursor as keyof typeof SIX_PAGES] };
-  });
+  const held = pages(SIX_PAGES, '4444');
   await model.loadChats(true);
   await model.loadChats(false);
   // The page shown, the two after it read ahead, and the first of the next two asked for early.
@@ -128,11 +132,7 @@ it('shows two pages read ahead from the store when the end is reached, and reads
 });
 
 it('asks no further for pages it asked for early once a pull has dropped them', async () => {
-  const held = gate<Reply>();
-  server.handle(({ path }) => {
-    const cursor = new URL(path, server.origin).searchParams.get('before') ?? 'first';
-    return cursor === '4444' ? held.promise : { body: SIX_PAGES[cursor as keyof typeof SIX_PAGES] };
-  });
+  const held = pages(SIX_PAGES, '4444');
   await model.loadChats(true);
   await model.loadChats(false);
   await until(() => chatGets().length === 5, 'the first of the next pages asked for early');
@@ -206,13 +206,7 @@ describe('the rows of a page read ahead', () => {
   });
 
   it('are read with all the others when another write came before the page was stored', async () => {
-    const held = gate<Reply>();
-    server.handle(({ path }) => {
-      const cursor = new URL(path, server.origin).searchParams.get('before') ?? 'first';
-      return cursor === '2222'
-        ? held.promise
-        : { body: FOUR_PAGES[cursor as keyof typeof FOUR_PAGES] };
-    });
+    const held = pages(FOUR_PAGES, '2222');
     await model.loadChats(true);
     const second = model.loadChats(false);
     await until(() => chatGets().length === 3, 'the page read ahead asked for');
@@ -265,16 +259,7 @@ it('drops pulls and scrolls that come while a run is in progress', async () => {
 
 describe('the end neared again while a run reads ahead', () => {
   /** Pages as FOUR_PAGES, with the page read ahead (before 2222) held until opened. */
-  function holdReadAhead() {
-    const held = gate<Reply>();
-    server.handle(({ path }) => {
-      const cursor = new URL(path, server.origin).searchParams.get('before') ?? 'first';
-      return cursor === '2222'
-        ? held.promise
-        : { body: FOUR_PAGES[cursor as keyof typeof FOUR_PAGES] };
-    });
-    return held;
-  }
+  const holdReadAhead = () => pages(FOUR_PAGES, '2222');
 
   it('shows the page read ahead as soon as it is stored, with no further scroll', async () => {
     const held = holdReadAhead();
