@@ -539,22 +539,24 @@ async function scrollFrames(cdp: CDPSession, rowSelector: string, frames: number
 }
 
 /**
- * Keeps the list's far end in view (older rows; an inverted list is flipped, so its oldest end is
- * also the bottom of its scroll box) until an element matching `doneSelector` holds `doneText`.
+ * Keeps the list's older end in view (the inbox's bottom, a conversation's top) until an element
+ * matching `doneSelector` holds `doneText`.
  */
 async function pageThrough(
   cdp: CDPSession,
   rowSelector: string,
   doneSelector: string,
   doneText: string,
+  olderAt: 'top' | 'bottom',
 ) {
   return inPage(
     cdp,
-    async ([rowSelector, doneSelector, doneText, capMs]: readonly [
+    async ([rowSelector, doneSelector, doneText, capMs, olderAt]: readonly [
       string,
       string,
       string,
       number,
+      'top' | 'bottom',
     ]) => {
       const start = performance.now();
       const find = () => {
@@ -585,16 +587,18 @@ async function pageThrough(
           }
           // A list that is already at its end sends no scroll event: step back a pixel first,
           // as a finger that keeps pulling would.
-          if (list) {
+          if (list && olderAt === 'bottom') {
             const end = list.scrollHeight - list.clientHeight;
             list.scrollTop = list.scrollTop >= end - 1 ? end - 2 : end;
+          } else if (list) {
+            list.scrollTop = list.scrollTop <= 1 ? 2 : 0;
           }
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       });
     },
-    [rowSelector, doneSelector, doneText, LOAD_CAP_MS] as const,
+    [rowSelector, doneSelector, doneText, LOAD_CAP_MS, olderAt] as const,
   );
 }
 
@@ -845,7 +849,13 @@ async function main(): Promise<void> {
     // The heap with the app's code loaded and the first page shown, before any paging.
     const homeHeap = await heapMb(cdp);
     const chatsPaged = await profiled(page, 'paging-chats', () =>
-      pageThrough(cdp, '[data-testid^="chat-row-"]', `[data-testid="chat-row-${waIdOf(1)}"]`, ''),
+      pageThrough(
+        cdp,
+        '[data-testid^="chat-row-"]',
+        `[data-testid="chat-row-${waIdOf(1)}"]`,
+        '',
+        'bottom',
+      ),
     );
     const chatsLoaded = chatsPaged.done
       ? CHATS + 2
@@ -891,7 +901,13 @@ async function main(): Promise<void> {
       .waitFor();
     await sleep(500);
     const messagesPaged = await profiled(page, 'paging-messages', () =>
-      pageThrough(cdp, '[data-testid^="bubble-"]', '[data-testid^="bubble-"]', 'Bench message 0✓'),
+      pageThrough(
+        cdp,
+        '[data-testid^="bubble-"]',
+        '[data-testid^="bubble-"]',
+        'Bench message 0✓',
+        'top',
+      ),
     );
     const oldest = await page.evaluate(() => {
       let min = Number.POSITIVE_INFINITY;

@@ -83,26 +83,25 @@ async function backInChat(chat: Chat): Promise<void> {
 // Scripts run in the page as text, as they are written.
 /**
  * A script that moves the conversation's list towards its oldest message (the list is drawn
- * from the bottom up: its far end is the oldest) and answers the bubbles drawn before the move.
+ * from the bottom up: its top is the oldest) and answers the bubbles drawn before the move.
  */
 const scrollTowardsOldest = (move: string) => `(() => {
   for (const el of document.querySelectorAll('*')) {
     const style = getComputedStyle(el);
     const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
     if (scrolls && el.querySelector('[data-testid^="bubble-"]')) {
-      const end = el.scrollHeight - el.clientHeight;
       el.scrollTop = ${move};
     }
   }
   return [...document.querySelectorAll('[data-testid^="bubble-"]')].map((b) => (b.textContent || '').trim());
 })()`;
 
-const SCROLL_TO_OLDEST = scrollTowardsOldest('el.scrollHeight');
+const SCROLL_TO_OLDEST = scrollTowardsOldest('0');
 
 // One screen further, as a finger scrolls back. At the oldest end a list that stays put sends
 // no scroll event, so the finger that keeps pulling moves it back by a pixel or two there.
 const SCROLL_BACK_A_SCREEN = scrollTowardsOldest(
-  'el.scrollTop >= end - 1 ? end - 2 : Math.min(el.scrollTop + el.clientHeight, end)',
+  'el.scrollTop <= 1 ? 2 : Math.max(el.scrollTop - el.clientHeight, 0)',
 );
 
 const BACK_TO_FOREGROUND = `(() => {

@@ -1,15 +1,15 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
-import { MeasuredCell } from '../ui/measuredCell';
 import { useRtl } from '../ui/useRtl';
 import { Composer } from './Composer';
 import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
 import { useConversationTools } from './ConversationTools';
-import { ConversationModel, MESSAGES_AHEAD } from './conversationModel';
+import { ConversationModel } from './conversationModel';
 import type { MessageRow } from './localStore';
 import { MessageBubble } from './MessageBubble';
 import { useRetrySheet } from './RetrySheet';
@@ -46,11 +46,10 @@ export function ConversationScreen({ route }: Props) {
     return () => model.dispose();
   }, [model]);
 
-  // Drawn from the bottom up: the newest message is the list's first item.
-  const newestFirst = useMemo(() => [...state.messages].reverse(), [state.messages]);
   const maxWidth = width * 0.75;
 
-  const onScroll = useScrollReport(model);
+  // The oldest message is at the top, where older pages come in.
+  const onScroll = useScrollReport(model, 'start');
   // Stable while the bubbles' looks stay the same: the list then redraws only the rows that
   // changed, not every bubble on each keystroke in the composer or each page of older ones.
   const openRetry = retry.open;
@@ -60,32 +59,29 @@ export function ConversationScreen({ route }: Props) {
     ),
     [maxWidth, rtl, openRetry],
   );
-  const listRef = useRef<FlatList<MessageRow>>(null);
-  const onScrollToIndexFailed = useRevealAt(model, at, newestFirst, listRef);
+  const listRef = useRef<FlashListRef<MessageRow>>(null);
+  useRevealAt(model, at, state.messages, listRef);
 
   return (
     <KeyboardAvoidingView
       behavior="padding"
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
-      <FlatList
+      {/* A recycling list, newest at the bottom: bubbles scrolled out of view are reused for
+          the ones coming in, so a page of older messages draws only the few that reach the
+          screen, and the bubbles in view stay where they are as it comes in above them. */}
+      <FlashList
         ref={listRef}
-        inverted
         style={styles.fill}
-        data={newestFirst}
+        data={state.messages}
         keyExtractor={messageKey}
         renderItem={renderItem}
         onScroll={onScroll}
-        onScrollToIndexFailed={onScrollToIndexFailed}
         scrollEventThrottle={16}
-        // Seven screens' height of bubbles mounted, not 21: each page of older messages then
-        // mounts and measures a third as many cells, and steady scrolling still draws every
-        // frame.
-        windowSize={7}
-        // Older messages are drawn in one batch as they come, not in batches of ten 50 ms apart.
-        maxToRenderPerBatch={MESSAGES_AHEAD}
-        // In the browser each cell's layout is read once the browser has laid out the page.
-        CellRendererComponent={MeasuredCell}
+        maintainVisibleContentPosition={KEEP_IN_PLACE}
+        // The phone keeps the library's own 250 px beyond each edge; the browser's default is
+        // twice that.
+        drawDistance={Platform.OS === 'web' ? 250 : undefined}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
@@ -113,3 +109,13 @@ const styles = StyleSheet.create({
 });
 
 const messageKey = (message: MessageRow) => String(message.local_id);
+
+/**
+ * Opens at the newest message, with few messages at the bottom above the composer; a new one
+ * that comes while the newest is in view is scrolled to.
+ */
+const KEEP_IN_PLACE = {
+  startRenderingFromBottom: true,
+  autoscrollToBottomThreshold: 0.2,
+  animateAutoScrollToBottom: false,
+};

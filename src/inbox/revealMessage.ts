@@ -1,13 +1,10 @@
+import type { FlashListRef } from '@shopify/flash-list';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import type { FlatList } from 'react-native';
 
 import type { MessageRow } from './localStore';
 
 /** How many older pages are read from the store at most to reach the asked message. */
 const MAX_PAGES = 50;
-/** Jumps towards a row not laid out yet before the list gives up on it. */
-const MAX_ATTEMPTS = 30;
-const RETRY_MS = 50;
 const AIM_AGAIN_MS = [0, 300, 900];
 const RETRY_IDLE_MS = 200;
 
@@ -15,28 +12,27 @@ type Paging = { loadOlderMessages(): Promise<void> };
 
 /**
  * Brings the message `at` (its `local_id`) into view once it is in the list, reading older
- * pages from the store until it is there. Returns the list's handler for an item that was not
- * laid out yet: the list first jumps near it, then aims again.
+ * pages from the store until it is there. `messages` are in the list's order, oldest first.
  */
 export function useRevealAt(
   model: Paging,
   at: number | undefined,
-  newestFirst: readonly MessageRow[],
-  list: RefObject<FlatList<MessageRow> | null>,
-) {
+  messages: readonly MessageRow[],
+  list: RefObject<FlashListRef<MessageRow> | null>,
+): void {
   const done = useRef(at === undefined);
   const pages = useRef(0);
   const paging = useRef(false);
   // Bumped after each older page, so that a page that changed nothing still leads to the next.
   const [turn, setTurn] = useState(0);
   const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
-  const rows = useRef(newestFirst);
-  rows.current = newestFirst;
+  const rows = useRef(messages);
+  rows.current = messages;
   // The row's place when the list aims: newer messages may have come in meanwhile.
   const aim = useCallback(() => {
     const index = rows.current.findIndex((message) => message.local_id === at);
     if (index >= 0) {
-      list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+      void list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
       return;
     }
     // A reload of the newest messages that had started before the older pages came replaced
@@ -46,8 +42,8 @@ export function useRevealAt(
     setTurn((n) => n + 1);
   }, [list, at]);
   useEffect(() => {
-    if (done.current || newestFirst.length === 0 || turn < 0) return;
-    if (newestFirst.some((message) => message.local_id === at)) {
+    if (done.current || messages.length === 0 || turn < 0) return;
+    if (messages.some((message) => message.local_id === at)) {
       done.current = true;
       // After the list has drawn the rows it now holds, and again once the rows around have
       // been measured and may have moved it.
@@ -57,7 +53,7 @@ export function useRevealAt(
     if (paging.current || pages.current >= MAX_PAGES) return;
     paging.current = true;
     pages.current += 1;
-    const shown = newestFirst.length;
+    const shown = messages.length;
     void model.loadOlderMessages().finally(() => {
       paging.current = false;
       // Nothing came (another load of older messages was running, or the service was
@@ -66,33 +62,6 @@ export function useRevealAt(
       if (rows.current.length !== shown) again();
       else timers.current.push(setTimeout(again, RETRY_IDLE_MS));
     });
-  }, [model, at, newestFirst, turn, aim]);
+  }, [model, at, messages, turn, aim]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
-
-  // Rows far from the newest are not laid out yet: the list jumps as far as it has measured,
-  // draws the rows that come into view, and aims again, a bounded number of times.
-  const attempts = useRef(0);
-  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (retry.current) clearTimeout(retry.current);
-    },
-    [],
-  );
-  return useCallback(
-    (info: { index: number; highestMeasuredFrameIndex: number; averageItemLength: number }) => {
-      if (attempts.current >= MAX_ATTEMPTS) return;
-      attempts.current += 1;
-      list.current?.scrollToOffset({
-        offset: info.averageItemLength * info.highestMeasuredFrameIndex,
-        animated: false,
-      });
-      if (retry.current) clearTimeout(retry.current);
-      retry.current = setTimeout(() => {
-        retry.current = null;
-        list.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: false });
-      }, RETRY_MS);
-    },
-    [list],
-  );
 }
