@@ -2,7 +2,7 @@ import type { ApiClient } from '../service/apiClient';
 import { apiFor, FakeLive, makeMessage, newStore } from '../testing/fixtures';
 import { gate, type Reply, refusal, ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
-import { ConversationModel } from './conversationModel';
+import { ConversationModel, MESSAGE_PAGE, MESSAGES_AHEAD } from './conversationModel';
 import type { LocalStore } from './localStore';
 
 const WA = '923001234567';
@@ -152,16 +152,21 @@ it('shows the page read ahead from the store without looking again, unless a wri
 
   await model.loadOlderMessages();
   // Only the look before the new oldest message, for the pages after it: the list grows by the
-  // two pages read ahead.
+  // pages read ahead.
   expect(looks).toHaveBeenCalledTimes(1);
-  expect(model.getSnapshot().messages).toEqual(await store.listMessages(WA, 160));
+  const grown = 2 * MESSAGE_PAGE + MESSAGES_AHEAD;
+  expect(model.getSnapshot().messages).toEqual(await store.listMessages(WA, grown));
 
   looks.mockClear();
-  await store.upsertMessage(makeMessage({ id: 120, ts: 120, body: { text: 'Edited' } }));
+  // A message of the next page, not shown yet.
+  const edited = 300 - grown - MESSAGE_PAGE / 2;
+  await store.upsertMessage(makeMessage({ id: edited, ts: edited, body: { text: 'Edited' } }));
   await model.loadOlderMessages();
   expect(looks).toHaveBeenCalledTimes(2);
-  expect(model.getSnapshot().messages.find((m) => m.id === 120)?.body).toContain('Edited');
-  expect(model.getSnapshot().messages).toEqual(await store.listMessages(WA, 200));
+  expect(model.getSnapshot().messages.find((m) => m.id === edited)?.body).toContain('Edited');
+  expect(model.getSnapshot().messages).toEqual(
+    await store.listMessages(WA, grown + MESSAGE_PAGE),
+  );
 });
 
 it('paging back through the service, asks for the page before the one it stored at once', async () => {
@@ -188,36 +193,36 @@ it('paging back through the service, asks for the page before the one it stored 
   expect(gets()).toHaveLength(3);
 });
 
-it('reads two pages ahead, asking for the next before the oldest id the store then shows', async () => {
-  await cache(50, 52);
+it('reads four pages ahead, asking for the next before the oldest id the store then shows', async () => {
+  await cache(90, 92);
   await model.reloadMessages();
-  // The message with id 3 is stamped with a later time than 4 to 7: the oldest shown is then
-  // the one with id 4, not the page's smallest id.
-  const early = makeMessage({ id: 3, ts: 8 });
+  // The message with id 23 is stamped with a later time than 24 to 27: the oldest shown is then
+  // the one with id 24, not the page's smallest id.
+  const early = makeMessage({ id: 23, ts: 28 });
   server.handle(({ path }) => {
     const before = Number(new URL(path, server.origin).searchParams.get('before'));
     const page = (messages: unknown[], next: number | null) => ({
       body: { messages, next_before: next },
     });
-    if (before === 50) return page(numbered(20, 49), 20);
-    if (before === 20) return page(numbered(10, 19), 10);
-    if (before === 10) return page([early, ...numbered(4, 9)], 3);
+    if (before === 90) return page(numbered(60, 89), 60);
+    if (before === 30) return page([early, ...numbered(24, 29)], 23);
+    if (before > 30) return page(numbered(before - 10, before - 1), before - 10);
     return page(numbered(1, 2), null);
   });
   const before = (id: number) => `${PATH}?limit=40&before=${id}`;
 
   await model.loadOlderMessages();
-  expect(shownTs()[0]).toBe(20);
-  await until(() => gets().length === 5, 'the pages after those read ahead');
-  // Both pages read ahead; the next asked for before the smallest id, then before the oldest
+  expect(shownTs()[0]).toBe(60);
+  await until(() => gets().length === 7, 'the pages after those read ahead');
+  // Four pages read ahead; the next asked for before the smallest id, then before the oldest
   // message the store holds once they are stored.
-  expect(gets()).toEqual([before(50), before(20), before(10), before(3), before(4)]);
+  expect(gets()).toEqual([90, 60, 50, 40, 30, 23, 24].map(before));
 
   await model.loadOlderMessages();
   expect(model.getSnapshot().messages.map((m) => m.id)).toEqual([
-    ...range(4, 7),
-    3,
-    ...range(8, 52),
+    ...range(24, 27),
+    23,
+    ...range(28, 92),
   ]);
   await model.loadOlderMessages();
   expect(
@@ -225,8 +230,8 @@ it('reads two pages ahead, asking for the next before the oldest id the store th
       .getSnapshot()
       .messages.map((m) => m.id)
       .slice(0, 3),
-  ).toEqual([1, 2, 4]);
-  expect(gets()).toHaveLength(5);
+  ).toEqual([1, 2, 24]);
+  expect(gets()).toHaveLength(7);
 });
 
 it('sends no request when the oldest shown message has no service id yet', async () => {

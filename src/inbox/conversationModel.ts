@@ -14,7 +14,7 @@ import { sendMessage } from './sendMessage';
 export const MESSAGE_PAGE = 40;
 
 /** Older pages read ahead at a time: the list grows by up to this many pages at once. */
-const PAGES_AHEAD = 2;
+const PAGES_AHEAD = 4;
 /** The most messages the list grows by at once. */
 export const MESSAGES_AHEAD = MESSAGE_PAGE * PAGES_AHEAD;
 
@@ -141,16 +141,21 @@ export class ConversationModel {
    * message, asked for as soon as the first has come. A second page that fails is left out.
    */
   private async requestPages(before: number): Promise<FetchedPages> {
-    const first = await this.requestPage(before);
-    const next = oldestId(first);
-    if (first.end || next == null || next >= before || !this.life.alive) {
-      return { pages: [first], cursors: [before] };
+    const pages = [await this.requestPage(before)];
+    const cursors = [before];
+    while (pages.length < PAGES_AHEAD && this.life.alive) {
+      const last = pages[pages.length - 1] as MessagePage;
+      const next = oldestId(last);
+      const cursor = cursors[cursors.length - 1] as number;
+      if (last.end || next == null || next >= cursor) break;
+      try {
+        pages.push(await this.requestPage(next));
+      } catch {
+        break;
+      }
+      cursors.push(next);
     }
-    try {
-      return { pages: [first, await this.requestPage(next)], cursors: [before, next] };
-    } catch {
-      return { pages: [first], cursors: [before] };
-    }
+    return { pages, cursors };
   }
 
   /**
