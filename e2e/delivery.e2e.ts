@@ -243,6 +243,55 @@ test('200 messages of two seconds all show when scrolling back, each older page 
   assert.equal(new Set(older).size, older.length, older.join('\n'));
 });
 
+/**
+ * Where the bubble holding `text` stands from the top of the screen, read in the same task as
+ * an optional move of the list, before the app has seen the scroll.
+ */
+const bubbleTop = (text: string, move: string | null) => `(() => {
+  ${move ? `${scrollTowardsOldest(move)};` : ''}
+  const found = [...document.querySelectorAll('[data-testid^="bubble-"]')].find(
+    (node) => (node.textContent || '').trim() === ${JSON.stringify(text)},
+  );
+  return found ? found.getBoundingClientRect().top : null;
+})()`;
+
+test('older messages come in above the bubbles in view, and a new one below, without moving them', async () => {
+  const owner = await readyAccount(world.dev, {
+    phone: '3241234568',
+    email: 'delivery-keep@example.com',
+    connected: true,
+  });
+  const waId = '923401110015';
+  for (let i = 1; i <= 130; i += 1) {
+    await world.dev.customerWrites(waId, { text: `Note ${i}`, account: owner.account });
+  }
+  const { page } = await world.newPage();
+  await page.goto(world.url);
+  await signIn(page, owner.phone, owner.password);
+  await page.getByTestId(`chat-row-${waId}`).click();
+  await bubble(page, 'Note 130').waitFor();
+  // Opened on the newest 40. Near the top, short of where older ones are asked for, the oldest
+  // of them is drawn; then the list reaches its top.
+  await page.evaluate(scrollTowardsOldest('150'));
+  await bubble(page, 'Note 91').waitFor();
+  assert.equal(await bubble(page, 'Note 90').count(), 0);
+  const before = (await page.evaluate(bubbleTop('Note 91', '0'))) as number | null;
+  assert.ok(before != null && before > 0, String(before));
+
+  await bubble(page, 'Note 90').waitFor({ state: 'attached' });
+  await page.waitForTimeout(500);
+  assert.equal(await page.evaluate(bubbleTop('Note 91', null)), before);
+
+  await world.dev.customerWrites(waId, { text: 'Note 131', account: owner.account });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid^="chat-row-"]')].some((row) =>
+      (row.textContent || '').includes('Note 131'),
+    ),
+  );
+  await page.waitForTimeout(500);
+  assert.equal(await page.evaluate(bubbleTop('Note 91', null)), before);
+});
+
 test('503 on every request for 30 s: still signed in, and what came meanwhile shows', async () => {
   const chat = await signedIn('3251234567', '923401110006');
   await world.dev.fault({
