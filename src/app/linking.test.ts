@@ -1,3 +1,5 @@
+import { getPathFromState as defaultPathFromState } from '@react-navigation/native';
+
 import { AppLinks } from './linking';
 
 function stateOf(links: AppLinks, path: string) {
@@ -11,6 +13,8 @@ it.each([
   ['/settings', { tab: 'Settings' }],
   ['/risk', { screen: { name: 'RiskMeter', params: undefined } }],
   ['/', null],
+  ['', null],
+  ['/?utm=mail#top', null],
   ['/sign-in', null],
   ['/no-such-screen', null],
 ])('before the start gate has passed, %s opens only the gate and waits', (path, waiting) => {
@@ -32,4 +36,24 @@ it('while a home shell is shown a link opens its screen at once, and waits again
   hidden(); // a second call changes nothing
   expect(stateOf(links, '/chat/923001234567')).toEqual({ routes: [{ name: 'Gate' }] });
   expect(links.takePending()).toMatchObject({ screen: { name: 'Conversation' } });
+});
+
+it.each([
+  ['the gate alone', { routes: [{ name: 'Gate' }] }],
+  ['a tab', { routes: [{ name: 'Gate', state: { routes: [{ name: 'Analytics' }] } }] }],
+  [
+    'a conversation over the inbox',
+    {
+      index: 1,
+      routes: [
+        { name: 'Gate', state: { routes: [{ name: 'Inbox' }] } },
+        { name: 'Conversation', params: { waId: '923001234567' } },
+      ],
+    },
+  ],
+])('the address of %s is the one the navigator would write', (_name, state) => {
+  const { getPathFromState, config } = new AppLinks().options;
+  expect(getPathFromState?.(state as never, config as never)).toBe(
+    defaultPathFromState(state as never, config as never),
+  );
 });

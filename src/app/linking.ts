@@ -1,4 +1,5 @@
 import {
+  getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
@@ -81,7 +82,15 @@ export class AppLinks {
   readonly options: LinkingOptions<RootStackParams> = {
     prefixes: ['quillon://'],
     config: { initialRouteName: 'Gate', screens: linkPaths },
+    getPathFromState: (state, config) =>
+      isBareGate(state) ? '/' : defaultPathFromState(state, config),
     getStateFromPath: (path, config) => {
+      // The launch address of nearly every start: nothing to wait for, and no need to build
+      // the paths of every screen before the first frame.
+      if (this.homeShells === 0 && isRootPath(path)) {
+        this.pending = null;
+        return { routes: [{ name: 'Gate' }] };
+      }
       const state = defaultStateFromPath(path, config);
       if (this.homeShells > 0) return state;
       this.pending = linkOf(state);
@@ -106,6 +115,20 @@ export class AppLinks {
       this.homeShells -= 1;
     };
   }
+}
+
+/** The state of a launch that the start gate has not passed yet: the gate alone. */
+function isBareGate(state: {
+  routes: readonly { name: string; state?: object; params?: object }[];
+}) {
+  const [only] = state.routes;
+  return state.routes.length === 1 && only?.name === 'Gate' && !only.state && !only.params;
+}
+
+/** The address of the app's root, with or without a query or a fragment. */
+function isRootPath(path: string): boolean {
+  const bare = path.split(/[?#]/, 1)[0] ?? '';
+  return bare === '' || bare === '/';
 }
 
 let shared: AppLinks | undefined;

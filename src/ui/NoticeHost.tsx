@@ -45,26 +45,27 @@ export function NoticeHost({ children }: { children: ReactNode }) {
       <ClearanceContext.Provider value={clearance}>
         <View style={styles.fill}>
           {children}
-          <Snackbar
-            key={notice?.key}
-            testID="notice"
-            visible={notice != null}
-            duration={NOTICE_MS}
-            onDismiss={() => {
-              if (notice) queue.done(notice.key);
-            }}
-            // A bar at the foot already keeps clear of the system's insets.
-            wrapperStyle={lift > 0 ? { bottom: lift, paddingBottom: 0 } : undefined}
-            style={{ backgroundColor: amber ? alertAmber : theme.colors.inverseSurface }}
-          >
-            <Text
-              variant="bodyMedium"
-              testID="notice-text"
-              style={{ color: textColor, textAlign: startTextAlign(rtl) }}
+          {/* Mounted for a notice only: a hidden bar still starts its fade-out on mount. */}
+          {notice ? (
+            <Snackbar
+              key={notice.key}
+              testID="notice"
+              visible
+              duration={NOTICE_MS}
+              onDismiss={() => queue.done(notice.key)}
+              // A bar at the foot already keeps clear of the system's insets.
+              wrapperStyle={lift > 0 ? { bottom: lift, paddingBottom: 0 } : undefined}
+              style={{ backgroundColor: amber ? alertAmber : theme.colors.inverseSurface }}
             >
-              {notice?.text ?? ''}
-            </Text>
-          </Snackbar>
+              <Text
+                variant="bodyMedium"
+                testID="notice-text"
+                style={{ color: textColor, textAlign: startTextAlign(rtl) }}
+              >
+                {notice.text}
+              </Text>
+            </Snackbar>
+          ) : null}
         </View>
       </ClearanceContext.Provider>
     </NoticeContext.Provider>
