@@ -164,9 +164,7 @@ it('shows the page read ahead from the store without looking again, unless a wri
   await model.loadOlderMessages();
   expect(looks).toHaveBeenCalledTimes(2);
   expect(model.getSnapshot().messages.find((m) => m.id === edited)?.body).toContain('Edited');
-  expect(model.getSnapshot().messages).toEqual(
-    await store.listMessages(WA, grown + MESSAGE_PAGE),
-  );
+  expect(model.getSnapshot().messages).toEqual(await store.listMessages(WA, grown + MESSAGE_PAGE));
 });
 
 it('paging back through the service, asks for the page before the one it stored at once', async () => {
