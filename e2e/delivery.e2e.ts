@@ -204,21 +204,30 @@ test('an answer lost after the service stored the message, then Retry: one at th
   assert.equal((await sentBy(chat)).length, 1);
 });
 
-test('200 messages of two seconds all show when scrolling back, each older page asked once', async () => {
+/**
+ * A signed-in owner with a conversation open on `count` customer messages ("Line 1" …), the
+ * newest in view.
+ */
+async function openLongChat(phone: string, waId: string, prefix: string, count: number) {
   const owner = await readyAccount(world.dev, {
-    phone: '3241234567',
-    email: 'delivery-scroll@example.com',
+    phone,
+    email: `delivery${phone}@example.com`,
     connected: true,
   });
-  const waId = '923401110005';
-  for (let i = 1; i <= 200; i += 1) {
-    await world.dev.customerWrites(waId, { text: `Line ${i}`, account: owner.account });
+  for (let i = 1; i <= count; i += 1) {
+    await world.dev.customerWrites(waId, { text: `${prefix} ${i}`, account: owner.account });
   }
   const { page } = await world.newPage();
   await page.goto(world.url);
   await signIn(page, owner.phone, owner.password);
   await page.getByTestId(`chat-row-${waId}`).click();
-  await bubble(page, 'Line 200').waitFor();
+  await bubble(page, `${prefix} ${count}`).waitFor();
+  return { page, account: owner.account };
+}
+
+test('200 messages of two seconds all show when scrolling back, each older page asked once', async () => {
+  const waId = '923401110005';
+  const { page } = await openLongChat('3241234567', waId, 'Line', 200);
 
   const seen = new Set<string>();
   // The list keeps only the bubbles near the screen: a jump straight to the oldest end would
@@ -256,20 +265,8 @@ const bubbleTop = (text: string, move: string | null) => `(() => {
 })()`;
 
 test('older messages come in above the bubbles in view, and a new one below, without moving them', async () => {
-  const owner = await readyAccount(world.dev, {
-    phone: '3241234568',
-    email: 'delivery-keep@example.com',
-    connected: true,
-  });
   const waId = '923401110015';
-  for (let i = 1; i <= 130; i += 1) {
-    await world.dev.customerWrites(waId, { text: `Note ${i}`, account: owner.account });
-  }
-  const { page } = await world.newPage();
-  await page.goto(world.url);
-  await signIn(page, owner.phone, owner.password);
-  await page.getByTestId(`chat-row-${waId}`).click();
-  await bubble(page, 'Note 130').waitFor();
+  const { page, account } = await openLongChat('3241234568', waId, 'Note', 130);
   // Opened on the newest 40. Near the top, short of where older ones are asked for, the oldest
   // of them is drawn; then the list reaches its top.
   await page.evaluate(scrollTowardsOldest('150'));
@@ -282,7 +279,7 @@ test('older messages come in above the bubbles in view, and a new one below, wit
   await page.waitForTimeout(500);
   assert.equal(await page.evaluate(bubbleTop('Note 91', null)), before);
 
-  await world.dev.customerWrites(waId, { text: 'Note 131', account: owner.account });
+  await world.dev.customerWrites(waId, { text: 'Note 131', account });
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid^="chat-row-"]')].some((row) =>
       (row.textContent || '').includes('Note 131'),

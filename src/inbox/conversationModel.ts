@@ -137,8 +137,9 @@ export class ConversationModel {
   }
 
   /**
-   * The service's page before `before` and, unless it is the last, the page before its oldest
-   * message, asked for as soon as the first has come. A second page that fails is left out.
+   * The service's page before `before` and the pages before it, up to `PAGES_AHEAD` in all:
+   * each asked for, before the oldest id of the one before, as soon as that one has come. The
+   * chain ends at the service's last page; a later page that fails is left out.
    */
   private async requestPages(before: number): Promise<FetchedPages> {
     const pages = [await this.requestPage(before)];
