@@ -3,10 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadFonts } from '../ui/loadFonts';
 import { NoticeHost } from '../ui/NoticeHost';
 import { setPageLanguage } from '../ui/pageLanguage';
+import { SafeAreaRoot } from '../ui/SafeAreaRoot';
 import { buildTheme } from '../ui/theme';
 import { getAppLinks } from './linking';
 import { rootNavigation } from './navigation';
@@ -53,7 +53,7 @@ export function App({ services }: { services?: AppServices }) {
   }, [dark, theme]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaRoot>
       <ServicesProvider services={app}>
         <PaperProvider theme={theme}>
           <View
@@ -86,7 +86,7 @@ export function App({ services }: { services?: AppServices }) {
           </View>
         </PaperProvider>
       </ServicesProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 
