@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
 import { errorRed, linkPink, onBrandMuted, white } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { GradientHeader } from '../ui/GradientHeader';
+import { TextButton } from '../ui/TextButton';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
@@ -127,15 +128,12 @@ export function SignInScreen() {
             busy={busy}
           />
           {signUp ? <SignUpHelp /> : null}
-          <Button
-            mode="text"
-            textColor={shade(linkPink)}
-            labelStyle={styles.modeLabel}
+          <TextButton
+            label={signUp ? 'Have an account? Sign in' : 'New to Quillon? Create account'}
+            color={shade(linkPink)}
             onPress={model.switchMode}
             style={styles.modeButton}
-          >
-            {signUp ? 'Have an account? Sign in' : 'New to Quillon? Create account'}
-          </Button>
+          />
         </View>
       </ScrollView>
       {dialog ? (
@@ -192,6 +190,5 @@ const styles = StyleSheet.create({
   form: { margin: 18 },
   error: { fontWeight: '600', marginTop: 10 },
   buttonGap: { height: 22 },
-  modeLabel: { fontWeight: '700' },
   modeButton: { marginTop: 12 },
 });
