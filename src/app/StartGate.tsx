@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { SignInScreen } from '../account/SignInScreen';
 import { OfflineRetry } from '../ui/OfflineRetry';
 import { useScreenLife } from '../ui/screenLife';
-import { HomeShell, PhoneVerificationScreen } from './lazyScreens';
+import { HomeShell, PhoneVerificationScreen, preloadGatedScreens } from './lazyScreens';
 import { useServices } from './ServicesContext';
 import { decideStart, type GateOutcome } from './startGateModel';
 
@@ -18,7 +18,8 @@ export function StartGate() {
 
   const load = useCallback(() => {
     setContent(null);
-    decideStart(services).then((outcome) => {
+    // The screens behind the gate load while it finds out which of them to show.
+    decideStart(services, preloadGatedScreens).then((outcome) => {
       if (life.alive) setContent(outcome);
     });
   }, [services, life]);

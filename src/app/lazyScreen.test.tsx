@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { appServicesFor } from '../testing/appServices';
@@ -27,4 +28,22 @@ it('offers a retry when the code of a screen could not be fetched, and shows it 
   expect(await screen.findByText('Inbox is here')).toBeTruthy();
   expect(screen.queryByText('No connection.')).toBeNull();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('draws a screen whose code is already in at once, without the background first', async () => {
+  const Screen = lazyScreen(async () => Loaded);
+  await Screen.preload();
+  const { services } = appServicesFor('http://127.0.0.1:9');
+  const commits: string[] = [];
+
+  await renderWithServices(
+    <Profiler id="screen" onRender={(_id, phase) => commits.push(phase)}>
+      <Screen />
+    </Profiler>,
+    services,
+  );
+
+  expect(screen.getByText('Inbox is here')).toBeTruthy();
+  // One commit: a screen that suspended would have shown the background in a first one.
+  expect(commits).toEqual(['mount']);
 });

@@ -24,9 +24,15 @@ export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  // The screen's code once it is in: drawn at once, where a lazy component would first suspend
+  // and draw it in a later, interruptible pass.
+  let loaded: ComponentType<P> | null = null;
   const preload = () => {
     if (!loading) {
-      const started = load().then((component) => ({ default: component }));
+      const started = load().then((component) => {
+        loaded = component;
+        return { default: component };
+      });
       loading = started;
       // A chunk that failed to load is fetched again by the next preload.
       started.catch(() => {
@@ -40,15 +46,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
   function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Chosen once, so that the screen is not mounted anew when its code comes in.
+    const [Ready] = useState(() => loaded);
     const retry = () => {
       Loaded = lazy(preload);
       setAttempt((n) => n + 1);
     };
     return (
       <LoadFailure key={attempt} onRetry={retry}>
-        <Suspense fallback={<Background />}>
-          <Loaded {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<Background />}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
       </LoadFailure>
     );
   }

@@ -18,3 +18,12 @@ export const WebLoginScreen = lazyScreen(() => gated().then((m) => m.WebLoginScr
 export const WebCodeScanner = lazyScreen(() => gated().then((m) => m.WebCodeScanner));
 export const ApiDocsScreen = lazyScreen(() => gated().then((m) => m.ApiDocsScreen));
 export const SearchScreen = lazyScreen(() => gated().then((m) => m.SearchScreen));
+
+/** Starts loading the screens the gate shows after sign-in, so they draw at once when shown. */
+export function preloadGatedScreens(): void {
+  for (const screen of [HomeShell, PhoneVerificationScreen]) {
+    screen.preload().catch(() => {
+      // Shown, the screen loads its code again and offers a retry if that fails too.
+    });
+  }
+}

@@ -131,3 +131,24 @@ it('is offline when the service cannot be reached', async () => {
   await server.stop();
   await expect(decideStart(services)).resolves.toEqual({ kind: 'offline' });
 });
+
+it('opens the store and tells of the sign-in before the record is asked for, and not when signed out', async () => {
+  let asked = false;
+  server.on('GET /api/me', () => {
+    asked = true;
+    return { body: { phone_verified: true } };
+  });
+  const services = gateServices({ token: 'at' });
+  const opened = jest.spyOn(services.store, 'warmUp');
+  const signedIn = jest.fn(() => expect(asked).toBe(false));
+  await expect(decideStart(services, signedIn)).resolves.toMatchObject({ kind: 'home' });
+  expect(opened).toHaveBeenCalledTimes(1);
+  expect(signedIn).toHaveBeenCalledTimes(1);
+
+  const out = gateServices();
+  const outOpened = jest.spyOn(out.store, 'warmUp');
+  const outSignedIn = jest.fn();
+  await expect(decideStart(out, outSignedIn)).resolves.toEqual({ kind: 'signIn' });
+  expect(outOpened).not.toHaveBeenCalled();
+  expect(outSignedIn).not.toHaveBeenCalled();
+});

@@ -15,13 +15,24 @@ type GateServices = Pick<
   'api' | 'session' | 'deviceKey' | 'live' | 'store' | 'secureStore'
 >;
 
-/** Finds out where a launch leads: sign-in, phone verification or the home shell. */
-export async function decideStart(services: GateServices): Promise<GateOutcome> {
+/**
+ * Finds out where a launch leads: sign-in, phone verification or the home shell. `signedIn` is
+ * told once the session holds a token, before the account record is asked for.
+ */
+export async function decideStart(
+  services: GateServices,
+  signedIn: () => void = () => {},
+): Promise<GateOutcome> {
   try {
     if (services.api.accessToken == null) {
       const refreshed = await services.session.refresh();
       if (!refreshed) return { kind: 'signIn' };
     }
+    // Signed in: the database starts (SQLite's worker, the file, its tables) while the record is
+    // on its way, ready for the read of the cached chats; nothing of it is read before the
+    // account is known.
+    services.store.warmUp();
+    signedIn();
     const record = await fetchAccount(services.api);
     if (!record.phoneVerified) return { kind: 'verify', record };
     const slot = await services.deviceKey.slotNumber();

@@ -214,6 +214,17 @@ export class LocalStore {
     this.chatsAhead = { limit, writes: this.chatWrites, rows };
   }
 
+  /**
+   * Opens the database (bringing its tables up to date) ahead of its first use, so that a read
+   * soon after does not wait for SQLite to start; reads nothing. Never fails: the first use
+   * opens it again.
+   */
+  warmUp(): void {
+    this.database().catch(() => {
+      // The first use opens it again and reports the failure.
+    });
+  }
+
   /** The customer's name of a stored chat; null when it has none or the chat is not stored. */
   async chatName(waId: string): Promise<string | null> {
     const db = await this.database();
