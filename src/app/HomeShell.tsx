@@ -41,13 +41,14 @@ const TABS = (Object.keys(HomeTab) as HomeTabName[])
 export function HomeShell({ firstTab }: { firstTab: number }) {
   // A link that waited for the start gate opens its tab, or its screen over the shell.
   const [links] = useState(getAppLinks);
-  const [link] = useState(() => links.takePending());
+  const [link] = useState(() => links.pendingLink());
   const navigation = useNavigation();
   useEffect(() => links.homeShown(), [links]);
   // Before the first paint, so the tab below never shows on its own first.
   useLayoutEffect(() => {
+    links.linkOpened(link);
     if (link?.screen) navigation.dispatch(CommonActions.navigate(link.screen));
-  }, [link, navigation]);
+  }, [links, link, navigation]);
   // Behind a pushed screen the shell is out of the Tab order and the accessibility tree.
   const shown = useIsFocused();
   const inert = useInert(!shown);

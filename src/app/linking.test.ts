@@ -20,9 +20,12 @@ it.each([
 ])('before the start gate has passed, %s opens only the gate and waits', (path, waiting) => {
   const links = new AppLinks();
   expect(stateOf(links, path)).toEqual({ routes: [{ name: 'Gate' }] });
-  expect(links.takePending()).toEqual(waiting);
-  // Taken once: a later home shell starts on its own first tab.
-  expect(links.takePending()).toBeNull();
+  // Kept until a home shell has opened it, however often it is read before.
+  expect(links.pendingLink()).toEqual(waiting);
+  expect(links.pendingLink()).toEqual(waiting);
+  links.linkOpened(links.pendingLink());
+  // Opened once: a later home shell starts on its own first tab.
+  expect(links.pendingLink()).toBeNull();
 });
 
 it('while a home shell is shown a link opens its screen at once, and waits again after', () => {
@@ -30,12 +33,12 @@ it('while a home shell is shown a link opens its screen at once, and waits again
   const hidden = links.homeShown();
   const state = stateOf(links, '/chat/923001234567');
   expect(state?.routes.map((route) => route.name)).toEqual(['Gate', 'Conversation']);
-  expect(links.takePending()).toBeNull();
+  expect(links.pendingLink()).toBeNull();
 
   hidden();
   hidden(); // a second call changes nothing
   expect(stateOf(links, '/chat/923001234567')).toEqual({ routes: [{ name: 'Gate' }] });
-  expect(links.takePending()).toMatchObject({ screen: { name: 'Conversation' } });
+  expect(links.pendingLink()).toMatchObject({ screen: { name: 'Conversation' } });
 });
 
 it.each([

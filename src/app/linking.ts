@@ -98,11 +98,18 @@ export class AppLinks {
     },
   };
 
-  /** The link that waited for the start gate, once: the home shell opens it. */
-  takePending(): PendingLink | null {
-    const link = this.pending;
-    this.pending = null;
-    return link;
+  /**
+   * The link that waited for the start gate: the home shell opens it. It is kept until the shell
+   * says it opened it (`linkOpened`), so that a first render of the shell that React throws away
+   * and draws again, as it does when something in it suspends, still finds it.
+   */
+  pendingLink(): PendingLink | null {
+    return this.pending;
+  }
+
+  /** The home shell has opened the waiting link: a later home shell starts on its own tab. */
+  linkOpened(link: PendingLink | null): void {
+    if (this.pending === link) this.pending = null;
   }
 
   /** A home shell is shown until the returned function runs: links open at once meanwhile. */
