@@ -12,20 +12,23 @@ type Props = {
 
 /**
  * A Material 3 text button, drawn as Paper's text-mode button is (the label 9 from the top and
- * the bottom and 12 from each side, corners of 20) with a tint of the label's colour under a press or the pointer. It is a
- * plain pressable with its label, without Paper's surface, ripple and animated values, so the
- * sign-in screen that shows it first on every launch draws in less time.
+ * the bottom and 12 from each side, corners of 20) with a tint of the label's colour under a
+ * press or the pointer. It is a plain pressable with its label, without Paper's surface, ripple
+ * and animated values, so the sign-in screen that shows it first on every launch draws in less
+ * time.
  */
 export function TextButton({ label, color, onPress, style, testID }: Props) {
+  const pressedTint = tint(color, 0.12);
+  const hoveredTint = tint(color, 0.08);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={{ color: tint(color, 0.12) }}
+      android_ripple={{ color: pressedTint }}
       style={(state) => [
         styles.button,
-        pressedOrHovered(state) && { backgroundColor: tint(color, state.pressed ? 0.12 : 0.08) },
+        pressedOrHovered(state) && { backgroundColor: state.pressed ? pressedTint : hoveredTint },
         style,
       ]}
     >
@@ -41,8 +44,8 @@ function pressedOrHovered(state: { pressed: boolean; hovered?: boolean }): boole
   return state.pressed || state.hovered === true;
 }
 
-/** The colour at the given opacity. */
-export function tint(hex: string, alpha: number): string {
+/** A "#RRGGBB" colour at the given opacity. */
+function tint(hex: string, alpha: number): string {
   const value = Number.parseInt(hex.slice(1), 16);
   return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${alpha})`;
 }
