@@ -6,6 +6,18 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Stops with a way forward when this Node is older than the 22.13 that the project needs. */
+export function requireNode22() {
+  const [major, minor] = process.versions.node.split('.').map(Number);
+  if (major > 22 || (major === 22 && minor >= 13)) return;
+  console.error(
+    `Node ${process.versions.node} is too old: Quillon needs Node 22.13 or later. ` +
+      'Run the command through scripts/node22.sh (for example `scripts/node22.sh npm start`), ' +
+      "which brings Node 22 from the npm registry's node package.",
+  );
+  process.exit(1);
+}
+
 /** Runs a command from the repository root; resolves with its exit code. */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {

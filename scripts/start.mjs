@@ -3,7 +3,9 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { buildWeb, root, webBuildIsStale } from './lib.mjs';
+import { buildWeb, requireNode22, root, webBuildIsStale } from './lib.mjs';
+
+requireNode22();
 
 if (webBuildIsStale()) {
   console.log('Building the web app (dist/)…');

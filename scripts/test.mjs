@@ -2,7 +2,10 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, findChromium, root, run } from './lib.mjs';
+import { doctor } from './doctor.mjs';
+import { buildWeb, findChromium, requireNode22, root, run } from './lib.mjs';
+
+requireNode22();
 
 const chromium = findChromium();
 if (!chromium) {
@@ -16,6 +19,8 @@ if (!chromium) {
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['biome', 'check', '.']],
+  ['expo checks', 'npx', ['expo', 'install', '--check'], { EXPO_OFFLINE: '1' }],
+  ['expo doctor', null, doctor],
   ['jest', 'npx', ['jest', '--ci']],
   ['sandbox tests', 'npx', ['tsx', '--test', '--test-reporter=spec', ...sandboxTests()]],
   ['web export', null, buildWeb],

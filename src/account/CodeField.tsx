@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
 import { brandPink, brandViolet, codeBoxFill, codeBoxIdle } from '../ui/colors';
 import { poppins } from '../ui/fonts';
@@ -66,7 +66,7 @@ export function CodeField({
   label,
 }: Props) {
   const shade = useTwin();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const shown = useRef(true);
   const [focused, setFocused] = useState(false);
   const [room, setRoom] = useState<number | null>(null);

@@ -1,5 +1,5 @@
 import { getRandomBytes } from 'expo-crypto';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import { CountryCatalogue } from '../account/countryCatalogue';
 import type { Navigator } from '../base/navigator';
@@ -153,7 +153,7 @@ export function getAppServices(): AppServices {
 
 /** Back in the foreground, the live channel catches up (and reconnects at once if it waits). */
 function followForeground(live: LiveChannel): void {
-  let last: AppStateStatus = AppState.currentState;
+  let last = AppState.currentState;
   AppState.addEventListener('change', (next) => {
     if (next === 'active' && last !== 'active') live.resume();
     last = next;

@@ -101,7 +101,7 @@ it.each([
   ['https://business.whatsapp.com/policy', ['https://business.whatsapp.com/policy']],
   ['javascript:alert(1)', []],
 ])('opens the policy link %s in the browser only when it is a web address', async (url, opened) => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
   await show(makeRiskReport({ reasons: [makeReason({ policy: 'Policy', policy_url: url })] }));
   await fireEvent.press(await screen.findByText('📜 Policy'));
   expect(open.mock.calls.map(([link]) => link)).toEqual(opened);

@@ -206,7 +206,7 @@ it('tags opt-in contacts with a count and reads nothing again', async () => {
 });
 
 it('names the service host and opens its export page', async () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
   await open('export');
   const host = new URL(server.origin).host;
   expect(
@@ -254,7 +254,7 @@ it.each<[string, boolean]>([
   ['javascript:alert(1)', false],
   ['intent://scan#Intent;end', false],
 ])('opens the opt-in link %s only when it is a web address', async (link, opened) => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
   server.on('GET /api/optin', { body: { word: 'JOIN', link } });
   server.on('GET /api/optin/log', { body: { consents: [] } });
   await open('optin');
