@@ -46,7 +46,9 @@ export function doctor() {
         resolve(1);
         return;
       }
-      console.log(`expo-doctor: every offline check passed (${NEEDS_NETWORK.length} need the network)`);
+      console.log(
+        `expo-doctor: every offline check passed (${NEEDS_NETWORK.length} need the network)`,
+      );
       resolve(0);
     });
   });
