@@ -8,6 +8,7 @@ import { NoticeHost } from '../ui/NoticeHost';
 import { setPageLanguage } from '../ui/pageLanguage';
 import { SafeAreaRoot } from '../ui/SafeAreaRoot';
 import { buildTheme } from '../ui/theme';
+import { ErrorBoundary } from './ErrorBoundary';
 import { getAppLinks } from './linking';
 import { rootNavigation } from './navigation';
 import { RootStack } from './RootStack';
@@ -67,21 +68,23 @@ export function App({ services }: { services?: AppServices }) {
             ]}
           >
             {/* Dialogs and sheets portal into this host, so they mirror with the screens. */}
-            <Portal.Host>
-              <NoticeHost>
-                {/* The navigator's own direction turns its back arrows and, on the
+            <ErrorBoundary>
+              <Portal.Host>
+                <NoticeHost>
+                  {/* The navigator's own direction turns its back arrows and, on the
                     phone, lays out its native headers the same way. */}
-                <NavigationContainer
-                  ref={rootNavigation}
-                  linking={getAppLinks().options}
-                  direction={direction}
-                  theme={navTheme}
-                  documentTitle={{ formatter: () => 'Quillon' }}
-                >
-                  <RootStack />
-                </NavigationContainer>
-              </NoticeHost>
-            </Portal.Host>
+                  <NavigationContainer
+                    ref={rootNavigation}
+                    linking={getAppLinks().options}
+                    direction={direction}
+                    theme={navTheme}
+                    documentTitle={{ formatter: () => 'Quillon' }}
+                  >
+                    <RootStack />
+                  </NavigationContainer>
+                </NoticeHost>
+              </Portal.Host>
+            </ErrorBoundary>
             <StatusBar style={dark ? 'light' : 'dark'} />
           </View>
         </PaperProvider>

@@ -1,4 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { getLog } from '../base/log';
 
 import {
   MessageNotifications,
@@ -25,6 +28,7 @@ it('lists its rows in their order, with the subtitles', async () => {
     'Ban Indicator',
     'Web login',
     'API documentation',
+    'Diagnostics',
     'Notifications',
     'Sign out',
   ];
@@ -43,6 +47,29 @@ it('flips the language and dark mode, and back', async () => {
   expect(services.language.get()).toBe('en');
   await fireEvent(screen.getByTestId('dark-mode-switch'), 'valueChange', true);
   expect(services.darkMode.get()).toBe(true);
+});
+
+it('shows the last log lines in Diagnostics, scrubbed, and copies them', async () => {
+  const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+  getLog().clear();
+  await renderScreen(() => <SettingsScreen />, makeTestServices(server.origin));
+  await fireEvent.press(screen.getByText('Diagnostics'));
+  expect(
+    await screen.findByText('Nothing has gone wrong since the app started.'),
+  ).toBeOnTheScreen();
+  await act(async () => {
+    getLog().error('session', 'refresh failed with Bearer abc123', new TypeError('fetch failed'));
+  });
+  const lines = await screen.findByTestId('diagnostics-lines');
+  expect(lines).toHaveTextContent(
+    /ERROR \[session\] refresh failed with Bearer …: TypeError: fetch failed$/,
+  );
+  await fireEvent.press(screen.getByText('Copy'));
+  expect(await screen.findByText('Copied ✓')).toBeOnTheScreen();
+  expect(copy).toHaveBeenCalledWith(
+    expect.stringContaining('[session] refresh failed with Bearer …'),
+  );
+  expect(copy.mock.calls[0]?.[0]).not.toContain('abc123');
 });
 
 describe('the notifications row', () => {

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { List, Switch, useTheme } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { useScreenLife } from '../ui/screenLife';
 import { TitleBar } from '../ui/TitleBar';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { DiagnosticsDialog } from './DiagnosticsDialog';
 
 /** The Settings tab: dark mode, language and sign-out. */
 export function SettingsScreen() {
@@ -25,6 +26,7 @@ export function SettingsScreen() {
   const mirror = listRowMirror(rtl);
   const row = { style: mirror.style, contentStyle: mirror.contentStyle, titleStyle };
   const icon = (style: StyleProp<ViewStyle>) => [style, mirror.iconStyle];
+  const [diagnostics, setDiagnostics] = useState(false);
 
   // Busy while the sign-out request runs: a second tap sends nothing more.
   const signingOut = useRef(false);
@@ -121,6 +123,18 @@ export function SettingsScreen() {
           )}
           onPress={() => services.navigation.open('ApiDocs')}
         />
+        <List.Item
+          {...row}
+          title="Diagnostics"
+          description="The app's last log lines, to copy for support"
+          descriptionStyle={titleStyle}
+          left={(props) => (
+            <Decorative>
+              <List.Icon {...props} style={icon(props.style)} icon="text-box-search-outline" />
+            </Decorative>
+          )}
+          onPress={() => setDiagnostics(true)}
+        />
         <NotificationsRow row={row} iconStyle={icon} />
         <List.Item
           {...row}
@@ -138,6 +152,7 @@ export function SettingsScreen() {
           onPress={onSignOut}
         />
       </ScrollView>
+      {diagnostics ? <DiagnosticsDialog onClose={() => setDiagnostics(false)} /> : null}
     </View>
   );
 }

@@ -1,0 +1,70 @@
+import * as Clipboard from 'expo-clipboard';
+import { useState, useSyncExternalStore } from 'react';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { formatLog, getLog, type Log } from '../base/log';
+import { mutedText } from '../ui/colors';
+import { startTextAlign } from '../ui/textDirection';
+import { useRtl } from '../ui/useRtl';
+
+const SHOWN = 200;
+
+/** Settings → Diagnostics: the log's last lines, newest last, with Copy for a support message. */
+export function DiagnosticsDialog({ onClose, log = getLog() }: { onClose: () => void; log?: Log }) {
+  const rtl = useRtl();
+  const lines = useSyncExternalStore(log.subscribe, log.lines);
+  const [copied, setCopied] = useState(false);
+  const text = formatLog(lines);
+  const shown = formatLog(lines.slice(-SHOWN));
+
+  const copy = async () => {
+    try {
+      await Clipboard.setStringAsync(text);
+      setCopied(true);
+    } catch (error) {
+      log.warn('diagnostics', 'copy failed', error);
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} testID="diagnostics">
+        <Dialog.Title style={{ textAlign: startTextAlign(rtl) }}>Diagnostics</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView accessibilityLabel="Log lines" focusable>
+            {lines.length === 0 ? (
+              <Text style={[styles.empty, { textAlign: startTextAlign(rtl) }]}>
+                Nothing has gone wrong since the app started.
+              </Text>
+            ) : (
+              <Text selectable style={styles.lines} testID="diagnostics-lines">
+                {shown}
+              </Text>
+            )}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={copy} disabled={lines.length === 0}>
+            {copied ? 'Copied ✓' : 'Copy'}
+          </Button>
+          <Button onPress={onClose}>Close</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { maxHeight: 360, paddingHorizontal: 16 },
+  // Log lines read left to right in either language.
+  lines: {
+    fontFamily: Platform.select({ android: 'monospace', default: 'monospace' }),
+    fontSize: 11,
+    lineHeight: 16,
+    direction: 'ltr',
+    textAlign: 'left',
+    paddingVertical: 8,
+  },
+  empty: { color: mutedText, paddingVertical: 12 },
+});
