@@ -7,6 +7,8 @@ import { mutedText } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
 import { reloadApp } from './reloadApp';
 
+const WENT_WRONG_UR = 'کچھ غلط ہو گیا';
+
 type Props = { children: ReactNode; onReload?: () => void };
 type State = { failed: boolean };
 
@@ -43,7 +45,7 @@ function SomethingWentWrong({ onReload }: { onReload: () => void }) {
         Something went wrong
       </Text>
       <UrduText size={15} lineHeight={1.8} color={mutedText} align="center">
-        کچھ غلط ہو گیا
+        {WENT_WRONG_UR}
       </UrduText>
       <View style={styles.gap} />
       <Button mode="contained" onPress={onReload}>
