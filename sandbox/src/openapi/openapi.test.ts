@@ -88,14 +88,22 @@ describe('/v1/openapi.json', () => {
     assert.equal(answer.status, 200);
   });
 
-  it('answers the described endpoints with 501 not_implemented', async () => {
-    kit = await startKit();
+  it('asks for an API key, then answers the sending endpoints with 501 not_implemented', async () => {
+    const s = await signedInKit();
+    kit = s.kit;
+    const made = await kit.api('POST', '/api/keys', {
+      token: s.tokens.access_token,
+      body: { name: 'Shop website' },
+    });
+    const key = made.body.key.secret;
     for (const [method, path] of [
-      ['GET', '/v1/me'],
       ['POST', '/v1/messages'],
       ['GET', '/v1/messages/7'],
     ]) {
-      const answer = await kit.api(method, path);
+      const without = await kit.api(method, path);
+      assert.equal(without.status, 401);
+      assert.equal(without.body.error.code, 'invalid_api_key');
+      const answer = await kit.api(method, path, { token: key });
       assert.equal(answer.status, 501);
       assert.equal(answer.body.error.code, 'not_implemented');
     }

@@ -1,13 +1,17 @@
 // The public /v1/ API: its OpenAPI 3.1 description, which the app's API
-// documentation screen lists, and the endpoints themselves, which the sandbox
-// describes but does not carry out.
+// documentation screen lists, and the endpoints themselves: each checks its API key, and
+// the sandbox answers who a key belongs to but does not carry out the rest.
 import type { FastifyInstance } from 'fastify';
 
+import { displayPhone } from '../accounts/phone';
+import { accountsDb } from '../accounts/store';
+import type { Ctx } from '../core/context';
 import type { Feature } from '../core/feature';
 import { ApiFail, notFound } from '../core/http';
+import { apiKeyAccount, KEY_PREFIX } from '../keys/keys';
 
 /** The prefix of live API keys, as in the app's sample command. */
-export const LIVE_KEY_PREFIX = 'qk_live_';
+const LIVE_KEY_PREFIX = KEY_PREFIX;
 
 const errorResponse = (description: string) => ({
   description,
@@ -241,18 +245,24 @@ const notImplemented = () =>
     'The sandbox describes the public API but does not carry it out. Use the hosted service with an API key.',
   );
 
-function register(app: FastifyInstance): void {
+function register(app: FastifyInstance, ctx: Ctx): void {
   const document = JSON.stringify(openApiDocument());
   app.get('/v1/openapi.json', async (_request, reply) =>
     reply.type('application/json; charset=utf-8').send(document),
   );
-  app.get('/v1/me', async () => {
+  // A request of the public API carries a live API key; the sandbox answers who it belongs to
+  // and describes, but does not carry out, the rest.
+  app.get('/v1/me', async (request) => {
+    const account = accountsDb(ctx).accountById(apiKeyAccount(ctx, request));
+    if (!account) throw notFound();
+    return { name: account.name, display_phone: displayPhone(account.phone) };
+  });
+  app.post('/v1/messages', async (request) => {
+    apiKeyAccount(ctx, request);
     throw notImplemented();
   });
-  app.post('/v1/messages', async () => {
-    throw notImplemented();
-  });
-  app.get('/v1/messages/:id', async () => {
+  app.get('/v1/messages/:id', async (request) => {
+    apiKeyAccount(ctx, request);
     throw notImplemented();
   });
   app.all('/v1/*', async () => {
