@@ -27,7 +27,8 @@ it('shows the samples for this service and a row per endpoint, asking with the t
       `curl ${server.origin}/v1/me \\\n  -H "Authorization: Bearer qk_live_YOUR_KEY"`,
     ),
   ).toBeOnTheScreen();
-  expect(server.requests[0].headers.authorization).toBe('Bearer at1');
+  const described = server.requests.find((r) => r.path === '/v1/openapi.json');
+  expect(described?.headers.authorization).toBe('Bearer at1');
 });
 
 it('keeps waiting quietly when the description cannot be read', async () => {

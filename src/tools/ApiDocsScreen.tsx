@@ -8,6 +8,7 @@ import { listRowMirror } from '../ui/listRowMirror';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
 import { useTwin } from '../ui/useTwin';
+import { ApiKeysSection } from './ApiKeysSection';
 import { type EndpointRow, loadEndpoints } from './apiDocsApi';
 import { curlSample, liveKeyPrefix, SEND_SAMPLE, SIGNATURE_TEXT } from './apiDocsConfig';
 
@@ -44,9 +45,9 @@ export function ApiDocsScreen() {
     >
       <Text style={[styles.heading, align]}>Authentication</Text>
       <Text style={align}>
-        Create a key in Settings on the web. Send it as a Bearer token. Keys are stored hashed and
-        shown once.
+        Make a key below. Send it as a Bearer token. Keys are stored hashed and shown once.
       </Text>
+      <ApiKeysSection api={api} />
       <CodeBox text={curlSample(api.origin, liveKeyPrefix())} />
       <Text style={[styles.heading, align]}>Send a message</Text>
       <CodeBox text={SEND_SAMPLE} />

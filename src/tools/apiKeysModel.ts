@@ -1,0 +1,102 @@
+// The API keys section: the account's keys, making one (its secret shown once until the owner
+// closes it), and revoking one. No React here.
+import { ObservableValue } from '../base/observable';
+import { Lifetime } from '../base/screenLife';
+import type { ApiClient } from '../service/apiClient';
+import { ApiError } from '../service/apiError';
+import { type ApiKey, createApiKey, listApiKeys, type NewApiKey, revokeApiKey } from './apiKeysApi';
+
+export const NO_CONNECTION = 'No connection.';
+
+export type ApiKeysState = {
+  /** The keys as last read; null until the first load answers. */
+  keys: ApiKey[] | null;
+  /** Why the last load or action failed, shown until the next one. */
+  error: string | null;
+  /** A load or an action is running: the section's buttons ignore taps. */
+  busy: boolean;
+  /** The key just made, with its secret: shown once, until the owner closes it. */
+  created: NewApiKey | null;
+};
+
+function failureText(error: unknown): string {
+  return error instanceof ApiError ? error.message : NO_CONNECTION;
+}
+
+export class ApiKeysModel {
+  private readonly state = new ObservableValue<ApiKeysState>({
+    keys: null,
+    error: null,
+    busy: false,
+    created: null,
+  });
+  private readonly life = new Lifetime();
+
+  constructor(private readonly api: ApiClient) {}
+
+  readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
+  readonly getSnapshot = () => this.state.get();
+
+  start(): void {
+    this.life.restart();
+    void this.load();
+  }
+
+  stop(): void {
+    this.life.end();
+  }
+
+  /** Reads the keys; on a failure the section says why and offers Try again. */
+  async load(): Promise<void> {
+    await this.run(async () => {
+      const keys = await listApiKeys(this.api);
+      this.patch({ keys });
+    });
+  }
+
+  /** Makes a key with the name; true when it was made (its secret is then shown). */
+  async create(name: string): Promise<boolean> {
+    const clean = name.trim();
+    if (clean === '') {
+      this.patch({ error: 'Give the key a name.' });
+      return false;
+    }
+    let made = false;
+    await this.run(async () => {
+      const created = await createApiKey(this.api, clean);
+      const keys = await listApiKeys(this.api).catch(() => this.state.get().keys);
+      this.patch({ created, keys });
+      made = true;
+    });
+    return made;
+  }
+
+  async revoke(key: ApiKey): Promise<void> {
+    await this.run(async () => {
+      await revokeApiKey(this.api, key.id);
+      const keys = (this.state.get().keys ?? []).filter((k) => k.id !== key.id);
+      this.patch({ keys });
+    });
+  }
+
+  /** The owner has copied (or given up on) the new key's secret: it is never shown again. */
+  closeCreated(): void {
+    this.patch({ created: null });
+  }
+
+  private async run(work: () => Promise<void>): Promise<void> {
+    if (this.state.get().busy) return;
+    this.patch({ busy: true, error: null });
+    try {
+      await work();
+    } catch (error) {
+      if (this.life.alive) this.patch({ error: failureText(error) });
+    } finally {
+      if (this.life.alive) this.patch({ busy: false });
+    }
+  }
+
+  private patch(change: Partial<ApiKeysState>): void {
+    this.state.update((current) => ({ ...current, ...change }));
+  }
+}
