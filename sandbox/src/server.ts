@@ -28,6 +28,7 @@ import { isLoopbackHost } from './core/loopback';
 import { migrate } from './core/migrations';
 import { AJV_OPTIONS, inFeature, type RouteRecord, recordRoutes } from './core/schema';
 import { devTools, registerDevApi } from './dev/dev';
+import { idempotency } from './idempotency/feature';
 import { live } from './live/live';
 import { openapi } from './openapi/openapi';
 import { tools } from './tools/feature';
@@ -42,6 +43,7 @@ export const FEATURES: readonly Feature[] = [
   core,
   accounts,
   auth,
+  idempotency,
   chats,
   banind,
   connect,
