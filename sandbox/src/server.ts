@@ -28,6 +28,7 @@ import { isLoopbackHost } from './core/loopback';
 import { migrate } from './core/migrations';
 import { AJV_OPTIONS, inFeature, type RouteRecord, recordRoutes } from './core/schema';
 import { devTools, registerDevApi } from './dev/dev';
+import { idempotency } from './idempotency/feature';
 import { keys } from './keys/feature';
 import { live } from './live/live';
 import { openapi } from './openapi/openapi';
@@ -43,6 +44,7 @@ export const FEATURES: readonly Feature[] = [
   core,
   accounts,
   auth,
+  idempotency,
   chats,
   banind,
   connect,

@@ -13,7 +13,7 @@ import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
-import { PairedLine } from '../ui/UrduText';
+import { PairedLine, UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
 import { useTwin } from '../ui/useTwin';
 import type { AccountRecord } from './accountApi';
@@ -143,6 +143,11 @@ function VerificationBody({
           ) : null}
           {state.error ? (
             <Text style={[styles.error, { color: shade(errorRed) }]}>{state.error}</Text>
+          ) : null}
+          {state.error && state.errorUr ? (
+            <UrduText size={13} lineHeight={1.8} color={errorRed} weight="600" align="center">
+              {state.errorUr}
+            </UrduText>
           ) : null}
           <Button
             mode="outlined"

@@ -11,6 +11,7 @@ import { TextButton } from '../ui/TextButton';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
+import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
 import { useTwin } from '../ui/useTwin';
 import { CodeDialog } from './CodeDialog';
@@ -57,10 +58,8 @@ export function SignInScreen() {
       }),
   );
   useEffect(() => () => model.dispose(), [model]);
-  const { mode, name, email, password, passwordHidden, busy, error, dialog } = useSyncExternalStore(
-    model.subscribe,
-    model.getSnapshot,
-  );
+  const { mode, name, email, password, passwordHidden, busy, error, errorUr, dialog } =
+    useSyncExternalStore(model.subscribe, model.getSnapshot);
   const signUp = mode === 'signUp';
   const submit = () => void model.submit();
 
@@ -119,6 +118,11 @@ export function SignInScreen() {
           />
           {error ? (
             <Text style={[styles.error, { color: shade(errorRed) }, start]}>{error}</Text>
+          ) : null}
+          {error && errorUr ? (
+            <UrduText size={13} lineHeight={1.8} color={errorRed} weight="600">
+              {errorUr}
+            </UrduText>
           ) : null}
           <View style={styles.buttonGap} />
           <GradientButton

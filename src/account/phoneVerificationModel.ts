@@ -2,6 +2,7 @@ import { ObservableValue } from '../base/observable';
 import { Lifetime } from '../base/screenLife';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
+import { refusalText } from '../service/tooManyAttempts';
 import {
   type AccountRecord,
   changePhone,
@@ -13,6 +14,11 @@ import type { Country } from './countryCatalogue';
 import { NO_CONNECTION } from './signInModel';
 import type { TextHolder } from './textHolder';
 
+function refusal(error: ApiError): { error: string; errorUr: string | null } {
+  const text = refusalText(error);
+  return { error: text.en, errorUr: text.ur };
+}
+
 type VerificationState = {
   busy: boolean;
   /** A code has been requested, or the service said that none can be. */
@@ -20,6 +26,8 @@ type VerificationState = {
   changingNumber: boolean;
   outOfCodes: boolean;
   error: string | null;
+  /** The error's Urdu companion, for the refusals the app words itself. */
+  errorUr: string | null;
   info: string | null;
   /** Seconds until a code may be requested again. */
   countdown: number;
@@ -80,6 +88,7 @@ export class PhoneVerificationModel {
       changingNumber: false,
       outOfCodes: false,
       error: null,
+      errorUr: null,
       info: null,
       countdown: 0,
       codesLeft: record.codesLeft,
@@ -104,7 +113,7 @@ export class PhoneVerificationModel {
 
   async sendCode(): Promise<void> {
     if (!sendButton(this.state.get()).enabled) return;
-    this.update({ busy: true, error: null });
+    this.update({ busy: true, error: null, errorUr: null });
     try {
       const answer = await sendPhoneCode(this.deps.api, this.deps.lang());
       if (!this.life.alive) return;
@@ -124,10 +133,10 @@ export class PhoneVerificationModel {
     } catch (error) {
       if (!this.life.alive) return;
       if (!(error instanceof ApiError)) {
-        this.update({ error: NO_CONNECTION });
+        this.update({ error: NO_CONNECTION, errorUr: null });
         return;
       }
-      this.update({ error: error.message });
+      this.update(refusal(error));
       if (error.code === 'otp_day') this.update({ outOfCodes: true, codeSent: true, codesLeft: 0 });
       const wait = error.status === 429 ? waitingSeconds(error.message) : null;
       if (wait != null) {
@@ -140,7 +149,7 @@ export class PhoneVerificationModel {
   }
 
   async verifyCode(code: string): Promise<void> {
-    this.update({ busy: true, error: null });
+    this.update({ busy: true, error: null, errorUr: null });
     try {
       await verifyPhone(this.deps.api, code);
       if (!this.life.alive) return;
@@ -148,10 +157,10 @@ export class PhoneVerificationModel {
     } catch (error) {
       if (!this.life.alive) return;
       if (error instanceof ApiError) {
-        this.update({ error: error.message });
+        this.update(refusal(error));
         this.deps.codeHolder.clear();
       } else {
-        this.update({ error: NO_CONNECTION });
+        this.update({ error: NO_CONNECTION, errorUr: null });
       }
     } finally {
       this.update({ busy: false });
@@ -169,13 +178,15 @@ export class PhoneVerificationModel {
   async changeNumber(): Promise<void> {
     const { newCountry, newDigits, busy } = this.state.get();
     if (!newCountry || busy) return;
-    this.update({ busy: true, error: null });
+    this.update({ busy: true, error: null, errorUr: null });
     try {
       await changePhone(this.deps.api, { country: newCountry.iso, phone: newDigits });
       const record = await fetchAccount(this.deps.api);
       if (this.life.alive) this.deps.onNewRecord(record);
     } catch (error) {
-      this.update({ error: error instanceof ApiError ? error.message : NO_CONNECTION });
+      this.update(
+        error instanceof ApiError ? refusal(error) : { error: NO_CONNECTION, errorUr: null },
+      );
     } finally {
       this.update({ busy: false });
     }

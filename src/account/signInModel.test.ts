@@ -131,7 +131,7 @@ it('keeps the sign-up flags after a failed sign-in, so the next press only signs
   codes = ['111111'];
   const first = await submit({ mode: 'signUp' });
   expect(first).toEqual({
-    outcome: { kind: 'failed', error: 'Wrong password.' },
+    outcome: { kind: 'failed', error: 'Wrong password.', errorUr: null },
     progress: { signUpSent: true, emailVerified: true },
   });
 
@@ -149,7 +149,7 @@ it('keeps "sign-up sent" when the e-mail code is refused', async () => {
   codes = ['999999'];
   const result = await submit({ mode: 'signUp' });
   expect(result).toEqual({
-    outcome: { kind: 'failed', error: 'That code is not right.' },
+    outcome: { kind: 'failed', error: 'That code is not right.', errorUr: null },
     progress: { signUpSent: true, emailVerified: false },
   });
 });
@@ -169,7 +169,7 @@ it.each([
 ])('shows the connection text when %s', async (_name, breakIt) => {
   await breakIt();
   const result = await submit();
-  expect(result.outcome).toEqual({ kind: 'failed', error: NO_CONNECTION });
+  expect(result.outcome).toEqual({ kind: 'failed', error: NO_CONNECTION, errorUr: null });
   expect(api.accessToken).toBeNull();
 });
 
@@ -265,4 +265,18 @@ describe('the screen model', () => {
     expect(calls().filter((c) => c === 'POST /api/auth/login')).toHaveLength(1);
     expect(signedIn).not.toHaveBeenCalled();
   });
+});
+
+it('words the sign-in limit itself, in both languages, and does not try again', async () => {
+  server.on('POST /api/auth/login', {
+    ...refusal(429, 'too_many_attempts', 'Too many attempts.', { retry_in: 840 }),
+    headers: { 'Retry-After': '840' },
+  });
+  const result = await submit();
+  expect(result.outcome).toEqual({
+    kind: 'failed',
+    error: 'Too many attempts. Try again in 14 minutes.',
+    errorUr: 'بہت زیادہ کوششیں ہو گئیں۔ 14 منٹ بعد دوبارہ کوشش کریں۔',
+  });
+  expect(calls()).toEqual(['POST /api/auth/login']);
 });

@@ -4,6 +4,7 @@ import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import type { DeviceKeyService } from '../service/deviceKey';
 import type { SessionStore } from '../service/sessionStore';
+import { tooManyAttempts } from '../service/tooManyAttempts';
 import {
   type CodePurpose,
   resendCode,
@@ -46,7 +47,9 @@ type SignInDeps = {
 };
 
 type SignInOutcome =
-  { kind: 'signedIn' } | { kind: 'cancelled' } | { kind: 'failed'; error: string };
+  | { kind: 'signedIn' }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; error: string; errorUr: string | null };
 
 /** The outcome, and the progress to keep whatever the outcome was. */
 type SignInResult = { outcome: SignInOutcome; progress: SignUpProgress };
@@ -108,8 +111,11 @@ export async function submitSignIn(
     return { outcome: { kind: 'signedIn' }, progress };
   } catch (error) {
     if (error instanceof Cancelled) return { outcome: { kind: 'cancelled' }, progress };
+    const limited = tooManyAttempts(error);
+    if (limited)
+      return { outcome: { kind: 'failed', error: limited.en, errorUr: limited.ur }, progress };
     const text = error instanceof ApiError ? error.message : NO_CONNECTION;
-    return { outcome: { kind: 'failed', error: text }, progress };
+    return { outcome: { kind: 'failed', error: text, errorUr: null }, progress };
   }
 }
 
@@ -125,6 +131,8 @@ type SignInState = {
   busy: boolean;
   /** The text under the password field. */
   error: string | null;
+  /** Its Urdu companion, for the refusals the app words itself. */
+  errorUr: string | null;
   dialog: CodeDialogState | null;
 };
 
@@ -152,6 +160,7 @@ export class SignInModel {
     passwordHidden: true,
     busy: false,
     error: null,
+    errorUr: null,
     dialog: null,
   });
   private readonly life = new Lifetime();
@@ -197,7 +206,7 @@ export class SignInModel {
     const round = this.modeRound;
     const who = { country: entered.country.iso, phone: entered.digits };
     const { mode, name, email, password } = this.state.get();
-    this.update({ busy: true, error: null });
+    this.update({ busy: true, error: null, errorUr: null });
     const result = await submitSignIn(
       { ...this.deps, askCode: (title, purpose) => this.askCode(who, title, purpose) },
       { mode, country: entered.country, digits: entered.digits, name, email, password },
@@ -206,7 +215,9 @@ export class SignInModel {
     if (round === this.modeRound) this.progress = result.progress;
     if (!this.life.alive) return;
     if (result.outcome.kind === 'signedIn') this.deps.onSignedIn();
-    if (result.outcome.kind === 'failed') this.update({ error: result.outcome.error });
+    if (result.outcome.kind === 'failed') {
+      this.update({ error: result.outcome.error, errorUr: result.outcome.errorUr });
+    }
     this.update({ busy: false });
   };
 

@@ -14,7 +14,7 @@ import type { Viewing } from '../inbox/notifyRules';
 import { Outbox } from '../inbox/outbox';
 import { SearchIndex } from '../inbox/searchIndex';
 import { LiveChannel } from '../live/liveChannel';
-import { ApiClient } from '../service/apiClient';
+import { ApiClient, keyOf } from '../service/apiClient';
 import { appSlot, serviceOrigin } from '../service/config';
 import { DeviceKeyService } from '../service/deviceKey';
 import { createDeviceKeyChannel } from '../service/deviceKeyChannel';
@@ -139,7 +139,7 @@ export function getAppServices(): AppServices {
     }),
   );
   services = wireServices({
-    api: new ApiClient({ origin: serviceOrigin() }),
+    api: new ApiClient({ origin: serviceOrigin(), newKey: () => keyOf(getRandomBytes(16)) }),
     secureStore,
     deviceKey,
     store: getLocalStore(),

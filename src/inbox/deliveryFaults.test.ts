@@ -159,7 +159,8 @@ it.each([
   ['after the service stored it', { drop: true, after: true }],
 ])('the connection dropped %s: sent again at the next start, kept once', async (_case, drop) => {
   const phone = await signedInPhone();
-  await fault({ path: SEND_PATH, method: 'POST', ...drop });
+  // Twice: a send whose connection is lost is sent once more at once, with the same key.
+  await fault({ path: SEND_PATH, method: 'POST', ...drop, times: 2 });
 
   await type(conversation(phone), 'Order 3');
   expect(await outgoing(phone)).toMatchObject([{ status: 'failed', error: 'No connection' }]);

@@ -153,3 +153,70 @@ describe('expired access token', () => {
     expect(server.requests).toHaveLength(2);
   });
 });
+
+describe('idempotency keys', () => {
+  const keyOf = (index: number) => server.requests[index].headers['idempotency-key'];
+
+  it('gives every call but a GET a key of its own', async () => {
+    server
+      .on('GET /api/a', { body: {} })
+      .on('POST /api/a', { body: {} })
+      .on('PUT /api/a', { body: {} })
+      .on('DELETE /api/a', { body: {} });
+    await client.request('GET', '/api/a');
+    await client.request('POST', '/api/a', {});
+    await client.request('POST', '/api/a', {});
+    await client.request('PUT', '/api/a', {});
+    await client.request('DELETE', '/api/a');
+    const keys = [0, 1, 2, 3, 4].map(keyOf);
+    expect(keys[0]).toBeUndefined();
+    expect(keys.slice(1).every((k) => /^[0-9a-f]{32}$/.test(String(k)))).toBe(true);
+    expect(new Set(keys.slice(1)).size).toBe(4);
+  });
+
+  it('sends a keyed request once more, with the same key, when the connection is lost', async () => {
+    server.on('POST /api/labels', { drop: true }, { status: 201, body: { label: { id: 1 } } });
+    await expect(client.request('POST', '/api/labels', { name: 'VIP' })).resolves.toEqual({
+      label: { id: 1 },
+    });
+    expect(server.requests).toHaveLength(2);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(server.requests[1].body).toBe('{"name":"VIP"}');
+  });
+
+  it.each([
+    ['a GET whose connection is lost', 'GET', [{ drop: true as const }], TransportError, 1],
+    ['a keyed request lost twice', 'POST', [{ drop: true as const }], TransportError, 2],
+    ['a keyed request that timed out', 'POST', [{ delayMs: 1000, body: {} }], TransportError, 1],
+    ['a keyed refusal', 'POST', [{ status: 409, body: { error: { code: 'x' } } }], ApiError, 1],
+  ])('stops after %s', async (_name, method, answers, failure, sent) => {
+    const quick = new ApiClient({ origin: server.origin, fetch: nodeFetch, timeoutMs: 100 });
+    server.on(`${method} /api/x`, ...answers, ...answers);
+    await expect(quick.request(method as 'GET' | 'POST', '/api/x')).rejects.toBeInstanceOf(failure);
+    expect(server.requests).toHaveLength(sent);
+  });
+
+  it('keeps the key for the repeat after a token refresh', async () => {
+    const expired = { status: 401, body: { error: { code: 'auth_expired' } } };
+    server.on('POST /api/scheduled', expired, { status: 201, body: {} });
+    client.setRefresher(async () => true);
+    await client.request('POST', '/api/scheduled', {});
+    expect(keyOf(1)).toBe(keyOf(0));
+  });
+
+  it.each([
+    ['seconds', '120', 120],
+    ['a date', 'Wed, 21 Oct 2026 07:28:00 GMT', undefined],
+    ['none', undefined, undefined],
+  ])("reads a refusal's Retry-After given as %s", async (_name, header, expected) => {
+    server.on('POST /api/auth/login', {
+      status: 429,
+      headers: header === undefined ? {} : { 'Retry-After': header },
+      body: { error: { code: 'too_many_attempts', message: 'Too many attempts.' } },
+    });
+    const failure = (await client
+      .request('POST', '/api/auth/login', {})
+      .catch((e) => e)) as ApiError;
+    expect(failure.retryAfterSec).toBe(expected);
+  });
+});

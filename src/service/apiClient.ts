@@ -1,4 +1,4 @@
-import { ApiError, TransportError } from './apiError';
+import { ApiError, ConnectionLostError, TransportError } from './apiError';
 import {
   type FetchLike,
   fetchWithHeaderTimeout,
@@ -14,7 +14,22 @@ type ApiClientOptions = {
   origin: string;
   fetch?: FetchLike;
   timeoutMs?: number;
+  /** Makes the Idempotency-Key of one action; a random key of 128 bits by default. */
+  newKey?: () => string;
 };
+
+/** The header that makes a repeat of a creating or changing request the same action. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** A key of random bytes (16 of them make 128 bits), written as hex. */
+export function keyOf(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A random key from the Web Crypto source (browsers and Node). */
+export function randomKey(): string {
+  return keyOf(globalThis.crypto.getRandomValues(new Uint8Array(16)));
+}
 
 /** The one client of the service's JSON API. */
 export class ApiClient {
@@ -23,12 +38,14 @@ export class ApiClient {
   accessToken: string | null = null;
   private readonly fetchImpl: FetchLike;
   private readonly timeoutMs: number;
+  private readonly newKey: () => string;
   private refresher: (() => Promise<boolean>) | null = null;
 
   constructor(options: ApiClientOptions) {
     this.origin = options.origin.replace(/\/+$/, '');
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? HEADERS_TIMEOUT_MS;
+    this.newKey = options.newKey ?? randomKey;
   }
 
   /** Who trades the refresh token for a new access token when one has expired. */
@@ -44,20 +61,33 @@ export class ApiClient {
     return this.timeoutMs;
   }
 
+  /**
+   * One action of the owner. Every request but a GET carries an Idempotency-Key
+   * made here, once, and kept for its repeats: the one after a token refresh,
+   * the one below after a lost connection, and any the platform's HTTP stack
+   * makes by itself. The service gives a repeat the first answer, so the
+   * action is done once however often it is sent.
+   */
   async request(method: Method, path: string, body?: unknown, retry = true): Promise<unknown> {
+    return this.send(method, path, body, retry, method === 'GET' ? null : this.newKey());
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    body: unknown,
+    retry: boolean,
+    key: string | null,
+  ): Promise<unknown> {
     const headers: Record<string, string> = {};
     if (this.accessToken != null) headers.Authorization = `Bearer ${this.accessToken}`;
+    if (key != null) headers[IDEMPOTENCY_HEADER] = key;
     const init: RequestInit = { method, headers };
     if (body !== undefined) {
       headers['Content-Type'] = 'application/json';
       init.body = JSON.stringify(body);
     }
-    const response = await fetchWithHeaderTimeout(
-      this.fetchImpl,
-      this.origin + path,
-      init,
-      this.timeoutMs,
-    );
+    const response = await this.fetchOnce(init, path, key != null);
     const value = parseJsonBody(await readBodyText(response));
     const status = response.status;
 
@@ -69,14 +99,35 @@ export class ApiClient {
       value.error.code === 'auth_expired' &&
       this.refresher != null
     ) {
-      if (await this.refresher()) return this.request(method, path, body, false);
+      if (await this.refresher()) return this.send(method, path, body, false, key);
     }
     if (status < 400) return value;
-    throw toApiError(status, value);
+    throw toApiError(status, value, retryAfterOf(response));
+  }
+
+  /**
+   * Sends once; a keyed request whose connection was lost before any answer is
+   * sent once more with the same key (the service may have acted already, and
+   * then answers the repeat with what it did). A time-out is not repeated.
+   */
+  private async fetchOnce(init: RequestInit, path: string, keyed: boolean): Promise<Response> {
+    const url = this.origin + path;
+    try {
+      return await fetchWithHeaderTimeout(this.fetchImpl, url, init, this.timeoutMs);
+    } catch (error) {
+      if (!keyed || !(error instanceof ConnectionLostError)) throw error;
+      return fetchWithHeaderTimeout(this.fetchImpl, url, init, this.timeoutMs);
+    }
   }
 }
 
-function toApiError(status: number, value: unknown): ApiError {
+/** Retry-After as whole seconds; a date or anything else is left out. */
+function retryAfterOf(response: Response): number | undefined {
+  const text = response.headers.get('retry-after')?.trim();
+  return text != null && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
+}
+
+function toApiError(status: number, value: unknown, retryAfterSec?: number): ApiError {
   let details: Record<string, unknown> = {};
   if (isJsonObject(value) && 'error' in value) {
     if (!isJsonObject(value.error)) {
@@ -86,5 +137,5 @@ function toApiError(status: number, value: unknown): ApiError {
   }
   const code = details.code == null ? 'error' : String(details.code);
   const message = details.message == null ? 'Something went wrong.' : String(details.message);
-  return new ApiError(status, code, message, details);
+  return new ApiError(status, code, message, details, retryAfterSec);
 }

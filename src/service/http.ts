@@ -1,4 +1,4 @@
-import { TransportError } from './apiError';
+import { ConnectionLostError, TransportError } from './apiError';
 
 export type FetchLike = typeof fetch;
 
@@ -30,7 +30,7 @@ export async function fetchWithHeaderTimeout(
   } catch (error) {
     if (timedOut) throw new TransportError('The service did not answer in time.');
     if (error instanceof TransportError) throw error;
-    throw new TransportError(error instanceof Error ? error.message : 'No connection.');
+    throw new ConnectionLostError(error instanceof Error ? error.message : 'No connection.');
   } finally {
     clearTimeout(timer);
   }

@@ -7,6 +7,7 @@ import { useValue } from '../base/useValue';
 import { mutedText } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { startInputAlign, startTextAlign } from '../ui/textDirection';
+import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
 import { useTwin } from '../ui/useTwin';
 import { waitForScannedCode } from './webCodeScan';
@@ -23,7 +24,7 @@ export function WebLoginScreen() {
     model.start();
     return () => model.dispose();
   }, [model]);
-  const { busy, message } = useValue(model.state);
+  const { busy, message, messageUr } = useValue(model.state);
   const code = useValue(model.code);
   const align = { textAlign: startTextAlign(rtl) };
   const muted = { color: shade(mutedText) };
@@ -65,6 +66,11 @@ export function WebLoginScreen() {
         Approve
       </Button>
       {message != null ? <Text style={align}>{message}</Text> : null}
+      {message != null && messageUr != null ? (
+        <UrduText size={13} lineHeight={1.8} color={mutedText}>
+          {messageUr}
+        </UrduText>
+      ) : null}
     </ScrollView>
   );
 }

@@ -22,7 +22,7 @@ it('approves the pasted code trimmed, and the field keeps its text', async () =>
   model.code.set(`  ${CODE}\n`);
   await model.approvePasted();
   expect(JSON.parse(server.requests[0].body)).toEqual({ qr_payload: CODE });
-  expect(model.state.get()).toEqual({ busy: false, message: WEB_SESSION_OPENED });
+  expect(model.state.get()).toEqual({ busy: false, message: WEB_SESSION_OPENED, messageUr: null });
   expect(model.code.get()).toBe(`  ${CODE}\n`);
 });
 
@@ -49,7 +49,7 @@ it.each([
   const model = makeModel();
   model.code.set(CODE);
   await model.approvePasted();
-  expect(model.state.get()).toEqual({ busy: false, message });
+  expect(model.state.get()).toEqual({ busy: false, message, messageUr: null });
 });
 
 it('shows nothing and ends busy when there is no connection', async () => {
@@ -57,7 +57,7 @@ it('shows nothing and ends busy when there is no connection', async () => {
   const model = makeModel();
   model.code.set(CODE);
   await model.approvePasted();
-  expect(model.state.get()).toEqual({ busy: false, message: null });
+  expect(model.state.get()).toEqual({ busy: false, message: null, messageUr: null });
 });
 
 it('a second approval while one runs sends nothing', async () => {
@@ -100,4 +100,21 @@ describe('the scanner', () => {
     scanner.onBatch([CODE]);
     expect(accepted).toEqual([CODE]);
   });
+});
+
+it('words the limit on approvals itself, in both languages, and sends it once', async () => {
+  server.on('POST /api/web/qr/approve', {
+    status: 429,
+    headers: { 'Retry-After': '42' },
+    body: { error: { code: 'too_many_attempts', message: 'Too many attempts.', retry_in: 42 } },
+  });
+  const model = makeModel();
+  model.code.set(CODE);
+  await model.approvePasted();
+  expect(model.state.get()).toEqual({
+    busy: false,
+    message: 'Too many attempts. Try again in 1 minute.',
+    messageUr: 'بہت زیادہ کوششیں ہو گئیں۔ 1 منٹ بعد دوبارہ کوشش کریں۔',
+  });
+  expect(server.requests).toHaveLength(1);
 });

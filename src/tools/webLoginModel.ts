@@ -1,10 +1,12 @@
 import { ObservableValue } from '../base/observable';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
+import { refusalText } from '../service/tooManyAttempts';
 import { isWebCode, NOT_A_WEB_CODE } from './webCode';
 import { approveWebCode } from './webLoginApi';
 
-export type WebLoginState = { busy: boolean; message: string | null };
+/** `messageUr` is the message's Urdu companion, for the refusals the app words itself. */
+export type WebLoginState = { busy: boolean; message: string | null; messageUr: string | null };
 
 export const WEB_SESSION_OPENED = '✓ Web session opened';
 
@@ -13,7 +15,11 @@ export type OpenScanner = () => Promise<string | null>;
 
 /** Web login: a scanned or pasted web code, checked for its form and approved once. */
 export class WebLoginModel {
-  readonly state = new ObservableValue<WebLoginState>({ busy: false, message: null });
+  readonly state = new ObservableValue<WebLoginState>({
+    busy: false,
+    message: null,
+    messageUr: null,
+  });
   /** The paste field's text; it keeps its text after an approval. */
   readonly code = new ObservableValue('');
   private alive = true;
@@ -43,19 +49,20 @@ export class WebLoginModel {
   async approve(code: string): Promise<void> {
     if (this.state.get().busy) return;
     if (!isWebCode(code)) {
-      this.patch({ message: NOT_A_WEB_CODE });
+      this.patch({ message: NOT_A_WEB_CODE, messageUr: null });
       return;
     }
-    this.patch({ busy: true, message: null });
+    this.patch({ busy: true, message: null, messageUr: null });
     let message: string | null = null;
+    let messageUr: string | null = null;
     try {
       await approveWebCode(this.api, code);
       message = WEB_SESSION_OPENED;
     } catch (error) {
       // A refusal is shown as the service wrote it; any other failure shows nothing.
-      if (error instanceof ApiError) message = error.message;
+      if (error instanceof ApiError) ({ en: message, ur: messageUr } = refusalText(error));
     } finally {
-      if (this.alive) this.patch({ busy: false, message });
+      if (this.alive) this.patch({ busy: false, message, messageUr });
     }
   }
 

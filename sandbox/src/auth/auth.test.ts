@@ -180,7 +180,8 @@ describe('e-mail codes', () => {
     const late = await kit.api('POST', '/api/auth/verify-email', {
       body: { country: 'PK', phone: OWNER.phone, otp },
     });
-    assert.equal(late.body.error.code, 'invalid_code');
+    assert.equal(late.status, 429);
+    assert.equal(late.body.error.code, 'too_many_attempts');
   });
 
   it('resend answers the same for a number without an account and sends nothing', async () => {

@@ -19,15 +19,28 @@ import {
 import { parseMobile, plusPhone } from '../accounts/phone';
 import type { AccountRow } from '../accounts/store';
 import { accountsDb } from '../accounts/store';
+import { checkAttempts, clearAttempts, countAttempt, type Limit } from '../core/attempts';
 import type { Ctx } from '../core/context';
 import { ApiFail, badRequest } from '../core/http';
 import { Int, OneOf, Opt, Type } from '../core/schema';
-import { emailCode, invalidCode, redeemCode, whatsappCode } from './codes';
+import { checkCodesLeft, emailCode, invalidCode, redeemCode, whatsappCode } from './codes';
 import { checkPassword, devicePublicKey } from './secrets';
 import { authenticate, bearer, endSession, refreshSession, startSession } from './sessions';
 import { authDb } from './store';
 
 export const MAX_SLOT = 99;
+
+/** Wrong passwords for one number in 15 minutes; then every sign-in waits. */
+export const SIGN_IN_LIMIT: Limit = { scope: 'sign_in', max: 5, windowSec: 15 * 60 };
+
+/** Runs a code's sending, which sends nothing once the number has had its codes of the hour. */
+function unlessOverLimit(send: () => void): void {
+  try {
+    send();
+  } catch (error) {
+    if (!(error instanceof ApiFail && error.code === 'too_many_attempts')) throw error;
+  }
+}
 
 const invalidLogin = () =>
   new ApiFail(400, 'invalid_login', 'The mobile number or password is not right.');
@@ -95,6 +108,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       const cleanEmail = checkEmail(email);
       checkPasswordStrength(password);
       if (accountsDb(ctx).accountByPhone(number.intl)?.email_confirmed) throw phoneTaken();
+      checkCodesLeft(ctx, 'signup', number.intl);
 
       const account = await createAccount(ctx, {
         number,
@@ -133,13 +147,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       const account = accountsDb(ctx).accountByPhone(number.intl);
       if (!account) return { ok: true };
       if (purpose === 'signup' && !account.email_confirmed) {
-        emailCode(ctx, account, 'signup', account.email);
+        unlessOverLimit(() => emailCode(ctx, account, 'signup', account.email));
       }
       if (purpose === 'device' && account.email_confirmed) {
         // Only a sign-in from a new device asks for a device code; a resend
         // confirms the same device.
         const deviceId = authDb(ctx).getCode(account.id, 'device')?.subject;
-        if (deviceId !== undefined) emailCode(ctx, account, 'device', deviceId);
+        if (deviceId !== undefined) {
+          unlessOverLimit(() => emailCode(ctx, account, 'device', deviceId));
+        }
       }
       return { ok: true };
     },
@@ -164,11 +180,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       }
       const number = parseMobile(country, phone);
+      // Counted per number, whether or not it has an account, so that the
+      // limit tells nothing about which numbers do.
+      checkAttempts(ctx, SIGN_IN_LIMIT, number.intl);
 
       const found = accountsDb(ctx).accountByPhone(number.intl);
       const good = await checkPassword(password, found?.password_hash);
       const account = found && good ? accountsDb(ctx).accountById(found.id) : undefined;
-      if (!account) throw invalidLogin();
+      if (!account) {
+        countAttempt(ctx, SIGN_IN_LIMIT, number.intl);
+        throw invalidLogin();
+      }
+      clearAttempts(ctx, SIGN_IN_LIMIT, number.intl);
 
       if (!account.email_confirmed) {
         emailCode(ctx, account, 'signup', account.email);

@@ -101,6 +101,11 @@ export function authenticate(ctx: Ctx, request: FastifyRequest): Auth {
   return auth;
 }
 
+/** The account of a request whose bearer token was already checked, if it was. */
+export function checkedAuth(request: FastifyRequest): Auth | undefined {
+  return checked.get(request);
+}
+
 /**
  * Route options of a request that needs the bearer token: it is checked before
  * the body, so a signed-out app is told 401 whatever it sent.

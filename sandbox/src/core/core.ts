@@ -1,5 +1,6 @@
-// The sandbox's own tables (the request log, its small state and the jobs)
-// and the conventions every request goes through.
+// The sandbox's own tables (the request log, its small state, the jobs and the
+// attempts that the limits on guessing count) and the conventions every
+// request goes through.
 
 import { installFaults } from './faults';
 import type { Feature } from './feature';
@@ -39,6 +40,16 @@ export const core: Feature = {
           error text
         );
         create index ix_jobs_due on jobs(state, due_at, id);`,
+    },
+    {
+      id: 3,
+      sql: `
+        create table attempts(
+          scope text not null,
+          key text not null,
+          at integer not null
+        );
+        create index ix_attempts on attempts(scope, key, at);`,
     },
   ],
   register(app, ctx) {

@@ -35,6 +35,9 @@ export function errorBody(code: string, message: string, extra: JsonObject = {})
 }
 
 export function sendFail(reply: FastifyReply, fail: ApiFail): FastifyReply {
+  // A refusal that says how long to wait says it in the standard header too.
+  if (typeof fail.extra.retry_in === 'number')
+    reply.header('retry-after', String(fail.extra.retry_in));
   return reply.code(fail.status).send(errorBody(fail.code, fail.message, fail.extra));
 }
 

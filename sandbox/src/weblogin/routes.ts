@@ -4,9 +4,13 @@ import QRCode from 'qrcode';
 
 import { namedAccount } from '../accounts/accounts';
 import { signedInSlot } from '../connect/routes';
+import { checkAttempts, countAttempt, type Limit } from '../core/attempts';
 import type { Ctx } from '../core/context';
 import { Opt, Type } from '../core/schema';
 import { approveWebCode, newWebCode } from './webLogin';
+
+/** Approvals one account may try in a minute: a code cannot be guessed by trying many. */
+export const APPROVE_LIMIT: Limit = { scope: 'web_approve', max: 30, windowSec: 60 };
 
 const ApproveBody = Type.Object({ qr_payload: Type.String() });
 
@@ -23,6 +27,8 @@ export function registerWebLoginRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const { account, slot } = signedInSlot(ctx, request);
+      checkAttempts(ctx, APPROVE_LIMIT, String(account.id));
+      countAttempt(ctx, APPROVE_LIMIT, String(account.id));
       return approveWebCode(ctx, account.id, slot, request.body.qr_payload);
     },
   );
