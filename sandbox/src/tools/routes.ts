@@ -7,7 +7,7 @@ import type { AccountRow } from '../accounts/store';
 import { accountsDb } from '../accounts/store';
 import { authenticate, bearer } from '../auth/sessions';
 import type { Ctx } from '../core/context';
-import { badRequest, notFound } from '../core/http';
+import { badRequest, Fields, notFound } from '../core/http';
 import { Int, OneOf, Opt, Type } from '../core/schema';
 import {
   askForRating,
@@ -34,6 +34,7 @@ import {
   slaJson,
   tagConsents,
 } from './growth';
+import { createQuickReply, deleteQuickReply, quickReplyId, updateQuickReply } from './quickReplies';
 import { toolsDb } from './store';
 
 function signedIn(ctx: Ctx, request: FastifyRequest): AccountRow {
@@ -58,6 +59,12 @@ function waIdParam(request: FastifyRequest): string {
 }
 
 const LabelBody = Type.Object({ name: Type.String() });
+const QuickReplyBody = Type.Object({
+  shortcut: Type.String(),
+  text: Type.String(),
+  buttons: Opt(Type.Array(Type.String())),
+});
+const IdParams = Type.Object({ id: Type.String() });
 const MetaBody = Type.Object({
   labels: Opt(Type.Array(Int())),
   pinned: Opt(Type.Boolean()),
@@ -97,6 +104,52 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => ({ labels: labelsJson(ctx, signedIn(ctx, request)) }),
+  );
+
+  const quickReplyRules =
+    'the shortcut one word of 1 to 30 characters (a leading "/" dropped), unique per account ignoring case (409 `shortcut_taken`); the text 1 to 4096 characters; at most 3 buttons of 1 to 20 characters';
+  api.post(
+    '/api/quick-replies',
+    {
+      ...auth,
+      schema: { body: QuickReplyBody, description: `\`{"quick_reply"}\`, 201; ${quickReplyRules}` },
+    },
+    async (request, reply) => {
+      const made = createQuickReply(ctx, signedIn(ctx, request).id, Fields.of(request.body));
+      return reply.code(201).send({ quick_reply: made });
+    },
+  );
+
+  api.put(
+    '/api/quick-replies/:id',
+    {
+      ...auth,
+      schema: {
+        params: IdParams,
+        body: QuickReplyBody,
+        description: `\`{"quick_reply"}\` changed; the same rules; another account's is 404`,
+      },
+    },
+    async (request) => ({
+      quick_reply: updateQuickReply(
+        ctx,
+        signedIn(ctx, request).id,
+        quickReplyId(request.params.id),
+        Fields.of(request.body),
+      ),
+    }),
+  );
+
+  api.delete(
+    '/api/quick-replies/:id',
+    {
+      ...auth,
+      schema: { params: IdParams, description: '`{"ok": true}`; another account\'s is 404' },
+    },
+    async (request) => {
+      deleteQuickReply(ctx, signedIn(ctx, request).id, quickReplyId(request.params.id));
+      return { ok: true };
+    },
   );
 
   api.post(

@@ -170,7 +170,11 @@ function statements(db: Db) {
     insertQuickReply: p(
       'insert into quick_replies(account_id, shortcut, text, buttons) values (?, ?, ?, ?)',
     ),
+    updateQuickReply: p(
+      'update quick_replies set shortcut = ?, text = ?, buttons = ? where id = ? and account_id = ?',
+    ),
     deleteQuickReply: p('delete from quick_replies where id = ?'),
+    deleteOwnQuickReply: p('delete from quick_replies where id = ? and account_id = ?'),
 
     // Labels and chat meta.
     labels: p<LabelRow>(
