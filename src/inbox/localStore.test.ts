@@ -663,6 +663,58 @@ describe('upsertMessage', () => {
   });
 });
 
+describe('upsertPushedMessage', () => {
+  const stored = { wa_id: '923001234567', last_at: 1_700_000_000, last_text: 'Hello', unread: 2 };
+
+  it.each<[string, JsonObject, Record<string, unknown>]>([
+    [
+      "a customer's new message moves the row with one more unread",
+      makeMessage({ id: 900, ts: 1_700_000_050, body: { text: { body: 'Is the kurta here?' } } }),
+      { last_at: 1_700_000_050, last_text: 'Is the kurta here?', unread: 3 },
+    ],
+    [
+      'an outgoing template moves it without an unread',
+      makeMessage({
+        id: 900,
+        direction: 'out',
+        type: 'template',
+        body: { template: { name: 'eid_sale' } },
+        ts: 1_700_000_050,
+      }),
+      { last_at: 1_700_000_050, last_text: '🧩 eid_sale', unread: 2 },
+    ],
+    [
+      'a status step of a message already held leaves the row alone',
+      makeMessage({ id: 501, status: 'read', ts: 1_700_000_050 }),
+      stored,
+    ],
+    [
+      'a message older than the row leaves it alone',
+      makeMessage({ id: 900, ts: 1_600_000_000 }),
+      stored,
+    ],
+  ])('%s', async (_label, pushed, row) => {
+    await store.saveChats([makeChat()]);
+    await store.upsertMessage(makeMessage({ id: 501 }));
+
+    await store.upsertPushedMessage(pushed);
+
+    expect((await store.listChats())[0]).toEqual({ ...stored, name: 'Sample Customer', ...row });
+    expect(await store.listMessages('923001234567')).toHaveLength(pushed.id === 501 ? 1 : 2);
+  });
+
+  it("makes the row of a chat not stored yet, named by nobody until the service's page", async () => {
+    const writes = store.chatWriteCount();
+    await store.upsertPushedMessage(makeMessage({ wa_id: '923009990001', ts: 1_700_000_100 }));
+
+    expect(await store.listChats()).toEqual([
+      { wa_id: '923009990001', name: null, last_at: 1_700_000_100, last_text: 'Hi', unread: 1 },
+    ]);
+    // The inbox's reads made before it are out of date.
+    expect(store.chatWriteCount()).toBe(writes + 1);
+  });
+});
+
 describe('upsertMessages', () => {
   // A page that meets every rule: new rows, the same id twice, the answer to a send and the
   // live copy that came before it.
