@@ -459,3 +459,37 @@ describe('while messages are pushed during paging', () => {
     expect(chatGets()[2]).toBe('/api/chats?limit=30&before=1111');
   });
 });
+
+describe('at the end of the service, with new chats above the list', () => {
+  const TWO_PAGES = {
+    first: { chats: makeChats(30), next_before: 1111 },
+    '1111': { chats: makeChats(5, 30), next_before: null },
+  };
+  const newcomers = makeChats(3, 500).map((chat, i) => ({ ...chat, last_at: 1_900_000_000 + i }));
+
+  async function atTheEnd() {
+    pages(TWO_PAGES);
+    model.start();
+    await until(() => model.getSnapshot().chats.length === 30, 'the first page');
+    await model.loadChats(false);
+    expect(model.getSnapshot().chats).toHaveLength(35);
+  }
+
+  it('a page from the top keeps the rows its new chats push down', async () => {
+    await atTheEnd();
+    pages({ first: { chats: [...newcomers, ...makeChats(27)], next_before: 1111 } });
+    live.emit('message', { wa_id: newcomers[0].wa_id });
+    await until(() => model.getSnapshot().chats.length === 38, 'every chat');
+    expect(model.getSnapshot().chats).toEqual(await store.listChats(100));
+  });
+
+  it('rows pushed below the end come back from the store at the end, with no request', async () => {
+    await atTheEnd();
+    const asked = chatGets().length;
+    model.onScroll(1000, 1000); // nothing written since: nothing to read
+    await store.saveChats(newcomers);
+    model.onScroll(1000, 1000);
+    await until(() => model.getSnapshot().chats.length === 38, 'every chat');
+    expect(chatGets()).toHaveLength(asked);
+  });
+});

@@ -37,9 +37,10 @@ export type InboxDeps = {
 /**
  * How a run loads: `reset` brings the list back to the first page (a pull); `top` asks for the
  * first page and keeps the rows and the paging below it (the start, a pushed message, a
- * catch-up, a retry); `more` adds the next older page.
+ * catch-up, a retry); `more` adds the next older page; `stored` adds rows from the store alone,
+ * once the service has no older page but chats were written since the list was read.
  */
-type RunMode = 'reset' | 'top' | 'more';
+type RunMode = 'reset' | 'top' | 'more' | 'stored';
 
 /**
  * The inbox: the cached chats at once, then the service's first page, further pages as the
@@ -167,14 +168,19 @@ export class InboxModel {
       if (!reset && this.state.get().chats.length > 0) this.endReachedMeanwhile = true;
       return;
     }
-    if (!reset && this.nextBefore == null && this.state.get().chats.length > 0) return;
+    if (!reset && this.nextBefore == null && this.state.get().chats.length > 0) {
+      // At the service's end: rows pushed below the end by newer chats are in the store.
+      if (!this.writtenSinceShown()) return;
+      mode = 'stored';
+    }
     this.loading = true;
     let growAgain = false;
     try {
       const fetched = await loadSucceeded(() => this.fetchPage(mode));
       if (mode === 'top' && !fetched) {
         // What the live channel wrote shows meanwhile.
-        await failSilently(() => this.showStored());
+        // A chat new to the list pushes the others down by a row; none of them leaves it.
+        await failSilently(() => this.showStored(1));
         if (this.life.alive) this.retry.failed();
       } else if (reset && fetched) {
         this.retry.succeeded();
@@ -223,8 +229,14 @@ export class InboxModel {
   }
 
   private async fetchPage(mode: RunMode): Promise<void> {
+    if (mode === 'stored') {
+      await this.showStored(CHAT_PAGE);
+      return;
+    }
     const reset = mode !== 'more';
     const shownCount = this.state.get().chats.length;
+    // Chats of the first page that the list does not show: the rows they push down stay.
+    let newcomers = 0;
     // From the top, the rows and the paging below the first page stay.
     const keepDepth = mode === 'top' && shownCount > CHAT_PAGE;
     const ahead = keepDepth ? null : this.ahead;
@@ -243,13 +255,14 @@ export class InboxModel {
       const page = await fetchChatPage(this.deps.api, CHAT_PAGE, reset ? null : this.nextBefore);
       await this.deps.store.saveChats(page.chats);
       if (!keepDepth) this.nextBefore = page.nextBefore;
+      if (mode === 'top') newcomers = countNewcomers(page.chats, this.state.get().chats);
     }
     if (!read) {
       const count =
         mode === 'reset'
           ? CHAT_PAGE
           : mode === 'top'
-            ? Math.max(CHAT_PAGE, shownCount)
+            ? Math.max(CHAT_PAGE, shownCount + newcomers)
             : this.state.get().chats.length + CHAT_PAGE * pages;
       const writes = this.writeCount();
       const rows = await this.deps.store.listChats(count);
@@ -262,11 +275,11 @@ export class InboxModel {
     this.readingAhead = !reset;
   }
 
-  /** The list read again from the store alone, as long as it is shown now. */
-  private async showStored(): Promise<void> {
+  /** The list read again from the store alone, `more` rows longer than it is shown now. */
+  private async showStored(more: number): Promise<void> {
     const writes = this.writeCount();
     const rows = await this.deps.store.listChats(
-      Math.max(CHAT_PAGE, this.state.get().chats.length),
+      Math.max(CHAT_PAGE, this.state.get().chats.length + more),
     );
     if (!this.life.alive) return;
     this.loaded = true;
@@ -346,6 +359,12 @@ export class InboxModel {
     this.requested = null;
   }
 
+  /** Chats may have been written since the shown list was read from the store. */
+  private writtenSinceShown(): boolean {
+    const writes = this.writeCount();
+    return writes === null || writes !== this.shownWrites;
+  }
+
   private writeCount(): number | null {
     return this.deps.store.chatWriteCount?.() ?? null;
   }
@@ -362,6 +381,13 @@ export class InboxModel {
 }
 
 const chatKey = (chat: ChatRow) => chat.wa_id;
+
+/** How many chats of the page the shown list does not hold. */
+function countNewcomers(page: readonly JsonObject[], shown: readonly ChatRow[]): number {
+  const keys = new Set<unknown>(page.map((chat) => chat.wa_id));
+  for (const chat of shown) keys.delete(chat.wa_id);
+  return keys.size;
+}
 
 /**
  * Up to `count` pages of the service from `before` on, each asked for as soon as the one before
