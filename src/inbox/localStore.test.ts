@@ -310,6 +310,34 @@ describe('listChatsAfter', () => {
   });
 });
 
+describe('listChatsThrough', () => {
+  it('reads down to any chat as it was read, through equal and missing times, with new chats above', async () => {
+    const times = [5, 9, 5, null, 7, 5, null, 9, 3, null, 7];
+    await store.saveChats(
+      times.map((at, i) =>
+        makeChat({ wa_id: `9230000000${String(i).padStart(2, '0')}`, last_at: at }),
+      ),
+    );
+    const before = await store.listChats(times.length);
+    // Two new chats above every other, and one of the rows moved to the top.
+    await store.saveChats([
+      makeChat({ wa_id: '923000000090', last_at: 20 }),
+      makeChat({ wa_id: '923000000091', last_at: 21 }),
+      { ...before[6], last_at: 22 },
+    ]);
+    const now = await store.listChats(100);
+    for (let i = 0; i < before.length; i++) {
+      const through = await store.listChatsThrough(before[i], 1);
+      // Every row down to the edge, the edge itself wherever it went.
+      const edgeAt = now.findIndex((chat) => chat.wa_id === before[i].wa_id);
+      const kept = before.slice(0, i + 1).map((chat) => chat.wa_id);
+      expect(through.map((chat) => chat.wa_id)).toEqual(expect.arrayContaining(kept));
+      expect(through).toEqual(now.slice(0, Math.max(through.length, edgeAt + 1)));
+    }
+    expect(await store.listChatsThrough(before[0], 30)).toHaveLength(13);
+  });
+});
+
 describe('write counts', () => {
   it('counts the writes of chats and of messages as they begin', async () => {
     const saving = store.saveChats([makeChat()]);

@@ -63,6 +63,11 @@ const LIST_CHATS_AFTER = `select * from chats where (last_at, wa_id) < (?, ?) ${
 const LIST_UNDATED_CHATS = 'select * from chats where last_at is null order by wa_id desc limit ?';
 const LIST_UNDATED_CHATS_AFTER =
   'select * from chats where last_at is null and wa_id < ? order by wa_id desc limit ?';
+const COUNT_CHATS_THROUGH =
+  'select (select count(*) from chats where (last_at, wa_id) >= (?, ?)) as n';
+const COUNT_CHATS_THROUGH_UNDATED =
+  'select (select count(*) from chats where last_at is not null) + ' +
+  '(select count(*) from chats where last_at is null and wa_id >= ?) as n';
 const CHAT_COLUMNS = 'wa_id, name, last_at, last_text, unread';
 const MESSAGE_COLUMNS = 'local_id, id, client_id, wa_id, direction, type, body, status, ts, error';
 // Within one second the service's ids give the order (pages fetched backwards are stored after
@@ -194,6 +199,23 @@ export class LocalStore {
         ? await readRows(db, CHAT_COLUMNS, chatRow, LIST_UNDATED_CHATS_AFTER, [after.wa_id, limit])
         : await readRows(db, CHAT_COLUMNS, chatRow, LIST_UNDATED_CHATS, [limit - rows.length]);
     return rows.concat(undated);
+  }
+
+  /**
+   * The chats from the newest down to `edge` (a row as it was read, wherever it stands now),
+   * and at least `atLeast`: a list read again this way keeps every row it showed, however many
+   * chats came in above them.
+   */
+  async listChatsThrough(
+    edge: Pick<ChatRow, 'wa_id' | 'last_at'>,
+    atLeast = 30,
+  ): Promise<ChatRow[]> {
+    const db = await this.database();
+    const counted =
+      edge.last_at == null
+        ? await db.get<{ n: number }>(COUNT_CHATS_THROUGH_UNDATED, [edge.wa_id])
+        : await db.get<{ n: number }>(COUNT_CHATS_THROUGH, [edge.last_at, edge.wa_id]);
+    return this.listChats(Math.max(atLeast, counted?.n ?? 0));
   }
 
   /**
