@@ -465,7 +465,9 @@ describe('at the end of the service, with new chats above the list', () => {
     first: { chats: makeChats(30), next_before: 1111 },
     '1111': { chats: makeChats(5, 30), next_before: null },
   };
-  const newcomers = makeChats(3, 500).map((chat, i) => ({ ...chat, last_at: 1_900_000_000 + i }));
+  const newcomers = makeChats(3, 500).map(
+    (chat, i): Record<string, unknown> => ({ ...chat, last_at: 1_900_000_000 + i }),
+  );
 
   async function atTheEnd() {
     pages(TWO_PAGES);

@@ -26,7 +26,7 @@ export type InboxState = {
 export type InboxDeps = {
   api: Pick<ApiClient, 'request'>;
   store: Pick<LocalStore, 'saveChats' | 'listChats'> &
-    Partial<Pick<LocalStore, 'listChatsAfter' | 'chatWriteCount'>>;
+    Partial<Pick<LocalStore, 'listChatsAfter' | 'listChatsThrough' | 'chatWriteCount'>>;
   live: Pick<LiveChannel, 'subscribe'> & Partial<Pick<LiveChannel, 'onCatchUp'>>;
   /** The app is in front of the owner: a failed load is tried again only then. */
   inFront?: () => boolean;
@@ -98,6 +98,8 @@ export class InboxModel {
   private requested: { before: number; pages: Promise<ChatPage[]>; dropped: boolean } | null = null;
   /** The store's write count when the shown list was read from it; null: not known. */
   private shownWrites: number | null = null;
+  /** The shown list was a read of fewer rows than asked for: it held every stored chat. */
+  private shownAll = false;
   /** Pulls waiting for the run going to end. */
   private readonly waitingForRun: (() => void)[] = [];
   /** The run showed older pages and goes on to read the ones after them. */
@@ -124,7 +126,7 @@ export class InboxModel {
     this.deps.store.listChats(CHAT_PAGE).then(
       (rows) => {
         // A page that came back first is at least as fresh as the cache.
-        if (this.life.alive && !this.loaded) this.show(rows, writes);
+        if (this.life.alive && !this.loaded) this.show(rows, writes, rows.length < CHAT_PAGE);
       },
       () => {
         // An unreadable cache leaves the list empty.
@@ -170,7 +172,7 @@ export class InboxModel {
     }
     if (!reset && this.nextBefore == null && this.state.get().chats.length > 0) {
       // At the service's end: rows pushed below the end by newer chats are in the store.
-      if (!this.writtenSinceShown()) return;
+      if (this.shownAll && !this.writtenSinceShown()) return;
       mode = 'stored';
     }
     this.loading = true;
@@ -179,8 +181,7 @@ export class InboxModel {
       const fetched = await loadSucceeded(() => this.fetchPage(mode));
       if (mode === 'top' && !fetched) {
         // What the live channel wrote shows meanwhile.
-        // A chat new to the list pushes the others down by a row; none of them leaves it.
-        await failSilently(() => this.showStored(1));
+        await failSilently(() => this.showStored('through'));
         if (this.life.alive) this.retry.failed();
       } else if (reset && fetched) {
         this.retry.succeeded();
@@ -199,9 +200,9 @@ export class InboxModel {
     // them must not keep the list from growing. Pushed messages that came during the run are
     // coalesced into one more first page after it, so the list does not keep a page fetched
     // before they arrived.
-    if (growAgain) {
-      await this.run('more');
-    } else if (this.reloadAfterRun) {
+    if (growAgain) await this.run('more');
+    // Also when growing had nothing to do, or one run more has not taken it up.
+    if (this.reloadAfterRun && !this.loading && this.life.alive) {
       this.reloadAfterRun = false;
       await this.run('top');
     }
@@ -235,8 +236,8 @@ export class InboxModel {
     }
     const reset = mode !== 'more';
     const shownCount = this.state.get().chats.length;
-    // Chats of the first page that the list does not show: the rows they push down stay.
-    let newcomers = 0;
+    // The shown list's last row: read again from the top, the list goes down to it.
+    const edge = this.state.get().chats.at(-1) ?? null;
     // From the top, the rows and the paging below the first page stay.
     const keepDepth = mode === 'top' && shownCount > CHAT_PAGE;
     const ahead = keepDepth ? null : this.ahead;
@@ -255,35 +256,50 @@ export class InboxModel {
       const page = await fetchChatPage(this.deps.api, CHAT_PAGE, reset ? null : this.nextBefore);
       await this.deps.store.saveChats(page.chats);
       if (!keepDepth) this.nextBefore = page.nextBefore;
-      if (mode === 'top') newcomers = countNewcomers(page.chats, this.state.get().chats);
     }
+    let all = false;
     if (!read) {
-      const count =
-        mode === 'reset'
-          ? CHAT_PAGE
-          : mode === 'top'
-            ? Math.max(CHAT_PAGE, shownCount + newcomers)
-            : this.state.get().chats.length + CHAT_PAGE * pages;
       const writes = this.writeCount();
-      const rows = await this.deps.store.listChats(count);
+      const count =
+        mode === 'reset' ? CHAT_PAGE : this.state.get().chats.length + CHAT_PAGE * pages;
+      const rows =
+        mode === 'top' ? await this.readThrough(edge) : await this.deps.store.listChats(count);
+      all = mode !== 'top' && rows.length < count;
       // Rows that did not change keep their objects, so only changed rows redraw.
       read = { rows: reuseRows(this.state.get().chats, rows, chatKey), writes };
     }
     if (!this.life.alive) return;
     this.loaded = true;
-    this.show(read.rows, read.writes);
+    this.show(read.rows, read.writes, all);
     this.readingAhead = !reset;
   }
 
-  /** The list read again from the store alone, `more` rows longer than it is shown now. */
-  private async showStored(more: number): Promise<void> {
+  /**
+   * The rows from the newest down to `edge`, at least a page: the shown rows all stay, however
+   * many chats came in above them. Without that read, as many rows as are shown.
+   */
+  private readThrough(edge: ChatRow | null): Promise<ChatRow[]> {
+    const { store } = this.deps;
+    if (edge && store.listChatsThrough) return store.listChatsThrough(edge, CHAT_PAGE);
+    return store.listChats(Math.max(CHAT_PAGE, this.state.get().chats.length));
+  }
+
+  /** The list read again from the store alone: down to its last row, or `more` rows longer. */
+  private async showStored(more: number | 'through'): Promise<void> {
     const writes = this.writeCount();
-    const rows = await this.deps.store.listChats(
-      Math.max(CHAT_PAGE, this.state.get().chats.length + more),
-    );
+    const shown = this.state.get().chats;
+    const count = more === 'through' ? null : Math.max(CHAT_PAGE, shown.length + more);
+    const rows =
+      count === null
+        ? await this.readThrough(shown.at(-1) ?? null)
+        : await this.deps.store.listChats(count);
     if (!this.life.alive) return;
     this.loaded = true;
-    this.show(reuseRows(this.state.get().chats, rows, chatKey), writes);
+    this.show(
+      reuseRows(this.state.get().chats, rows, chatKey),
+      writes,
+      count !== null && rows.length < count,
+    );
   }
 
   /**
@@ -370,8 +386,9 @@ export class InboxModel {
   }
 
   /** Shows `chats`, read from the store when its write count was `writes`. */
-  private show(chats: ChatRow[], writes: number | null): void {
+  private show(chats: ChatRow[], writes: number | null, all: boolean): void {
     this.shownWrites = writes;
+    this.shownAll = all;
     this.update({ chats });
   }
 
@@ -381,13 +398,6 @@ export class InboxModel {
 }
 
 const chatKey = (chat: ChatRow) => chat.wa_id;
-
-/** How many chats of the page the shown list does not hold. */
-function countNewcomers(page: readonly JsonObject[], shown: readonly ChatRow[]): number {
-  const keys = new Set<unknown>(page.map((chat) => chat.wa_id));
-  for (const chat of shown) keys.delete(chat.wa_id);
-  return keys.size;
-}
 
 /**
  * Up to `count` pages of the service from `before` on, each asked for as soon as the one before
