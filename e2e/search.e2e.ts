@@ -42,8 +42,8 @@ test('search finds a message of weeks ago under its chat and opens the chat with
     await world.dev.customerWrites(AYESHA, { text: `Follow-up number ${i}`, account });
   }
   await page.getByTestId('inbox-search').click();
-  // Every message has reached the device once the newest is found.
-  const newest = page.getByTestId(/^search-message-/).filter({ hasText: 'Follow-up number 60' });
+  // Every message has reached the device once the newest is found there.
+  const newest = page.getByTestId(/^search-message-m/).filter({ hasText: 'Follow-up number 60' });
   for (let tries = 0; !(await newest.isVisible()) && tries < 50; tries += 1) {
     await page.getByTestId('search-input').fill('');
     await page.getByTestId('search-input').fill('follow 60');
@@ -51,8 +51,9 @@ test('search finds a message of weeks ago under its chat and opens the chat with
   }
   await newest.waitFor();
   await page.getByTestId('search-input').fill('blue kur');
+  // The device's own row (the service's copy of the same message is not listed again).
   const result = page
-    .getByTestId(/^search-message-/)
+    .getByTestId(/^search-message-m/)
     .filter({ hasText: 'Ayesha Khan' })
     .filter({ hasText: 'blue kurta' });
   await newest.waitFor({ state: 'detached' });

@@ -32,6 +32,7 @@ import { idempotency } from './idempotency/feature';
 import { keys } from './keys/feature';
 import { live } from './live/live';
 import { openapi } from './openapi/openapi';
+import { search } from './search/feature';
 import { tools } from './tools/feature';
 import { web } from './web/web';
 import { webLogin } from './weblogin/feature';
@@ -46,6 +47,7 @@ export const FEATURES: readonly Feature[] = [
   auth,
   idempotency,
   chats,
+  search,
   banind,
   connect,
   analytics,

@@ -81,7 +81,8 @@ export function wireServices(parts: Parts): AppServices {
     origin: parts.api.origin,
     getAccessToken: () => parts.api.accessToken,
     refresh: () => session.refresh(),
-    upsertMessage: (message) => parts.store.upsertMessage(message),
+    // A pushed message also moves its chat row, so the inbox shows it before any page comes.
+    upsertMessage: (message) => parts.store.upsertPushedMessage(message),
   });
   const outbox = new Outbox({ api: parts.api, store: parts.store, nowMs: parts.now });
   // The channel opens after the start gate (and after the account on this device is settled),

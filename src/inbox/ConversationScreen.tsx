@@ -1,6 +1,12 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  AppState,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { SendGuard } from '../risk/sendGuard';
@@ -34,7 +40,16 @@ export function ConversationScreen({ route }: Props) {
   const theme = useTheme();
   const rtl = useRtl();
   const { width } = useWindowDimensions();
-  const [model] = useState(() => new ConversationModel({ waId, api, store, live }));
+  const [model] = useState(
+    () =>
+      new ConversationModel({
+        waId,
+        api,
+        store,
+        live,
+        inFront: () => AppState.currentState === 'active',
+      }),
+  );
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { ask, prompt } = useRiskPrompt();
   const guard = useMemo(() => new SendGuard(model, ask), [model, ask]);

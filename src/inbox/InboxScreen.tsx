@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { mutedText } from '../ui/colors';
@@ -20,7 +20,9 @@ export function InboxScreen() {
   const theme = useTheme();
   const rtl = useRtl();
   const shade = useTwin();
-  const [model] = useState(() => new InboxModel({ api, store, live }));
+  const [model] = useState(
+    () => new InboxModel({ api, store, live, inFront: () => AppState.currentState === 'active' }),
+  );
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
 
   useEffect(() => {

@@ -10,23 +10,27 @@ import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
 import { useTwin } from '../ui/useTwin';
 import { chatTitle } from './chatDisplay';
-import type { ChatHit } from './searchIndex';
+import { type ChatHit, markMatches, previewMatches, queryWords } from './searchIndex';
 import { type MessageResult, SearchModel } from './searchModel';
 
 const NOTHING_FOUND_URDU = 'کوئی چیٹ یا پیغام نہیں ملا';
+const LOCAL_ONLY_URDU = 'کنکشن نہیں: صرف اس فون پر محفوظ نتائج';
 
 type Item =
   | { kind: 'heading'; key: string; text: string }
   | { kind: 'chat'; key: string; chat: ChatHit }
   | { kind: 'message'; key: string; message: MessageResult };
 
-/** Search over every chat and message kept on the device; a tap opens the conversation. */
+/**
+ * Search over every chat and message kept on the device, and over all of the account's on the
+ * service when it answers; a tap opens the conversation.
+ */
 export function SearchScreen() {
-  const { store, search, navigation } = useServices();
+  const { api, store, search, navigation } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
   const shade = useTwin();
-  const [model] = useState(() => new SearchModel({ store, index: search }));
+  const [model] = useState(() => new SearchModel({ store, index: search, api }));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   useEffect(() => () => model.dispose(), [model]);
 
@@ -38,9 +42,8 @@ export function SearchScreen() {
   }
   if (state.messages.length > 0) {
     items.push({ kind: 'heading', key: 'messages', text: 'Messages' });
-    for (const message of state.messages) {
-      items.push({ kind: 'message', key: `m${message.localId}`, message });
-    }
+    for (const message of state.messages)
+      items.push({ kind: 'message', key: message.key, message });
   }
   const nothing = state.query.trim() !== '' && state.settled && items.length === 0;
 
@@ -54,6 +57,9 @@ export function SearchScreen() {
     }
     if (item.kind === 'chat') {
       const title = chatTitle(item.chat);
+      // Found by its preview: the preview shows with the words marked.
+      const preview = item.chat.last_text ?? null;
+      const byPreview = previewMatches(preview, queryWords(state.query));
       return (
         <Pressable
           testID={`search-chat-${item.chat.wa_id}`}
@@ -67,20 +73,25 @@ export function SearchScreen() {
             {shownText(title)}
           </Text>
           <Text style={[align, { color: shade(mutedText) }]}>+{item.chat.wa_id}</Text>
+          {byPreview && preview ? (
+            <Text numberOfLines={1} style={align}>
+              {marked(markMatches(preview, state.query), shade(brandViolet))}
+            </Text>
+          ) : null}
         </Pressable>
       );
     }
     const { message } = item;
     return (
       <Pressable
-        testID={`search-message-${message.localId}`}
+        testID={`search-message-${message.key}`}
         accessibilityRole="button"
         style={styles.row}
         onPress={() =>
           navigation.open('Conversation', {
             waId: message.waId,
             name: message.name || null,
-            at: message.localId,
+            ...(message.localId === null ? {} : { at: message.localId }),
           })
         }
       >
@@ -91,16 +102,7 @@ export function SearchScreen() {
           <Text style={{ color: shade(mutedText) }}>{message.day}</Text>
         </View>
         <Text numberOfLines={2} style={align}>
-          {message.parts.map((part, i) =>
-            part.match ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text, in order
-              <Text key={i} style={[styles.match, { color: shade(brandViolet) }]}>
-                {part.text}
-              </Text>
-            ) : (
-              part.text
-            ),
-          )}
+          {marked(message.parts, shade(brandViolet))}
         </Text>
       </Pressable>
     );
@@ -116,6 +118,16 @@ export function SearchScreen() {
         onChangeText={(text) => void model.setQuery(text)}
         style={styles.bar}
       />
+      {state.localOnly && state.query.trim() !== '' ? (
+        <View style={styles.note} testID="search-local-only">
+          <Text style={{ color: shade(mutedText) }}>
+            No connection: showing only what this phone has saved.
+          </Text>
+          <UrduText size={13} lineHeight={1.8} color={mutedText}>
+            {LOCAL_ONLY_URDU}
+          </UrduText>
+        </View>
+      ) : null}
       {nothing ? (
         <View style={styles.empty}>
           <Text style={{ color: shade(mutedText) }}>No chats or messages found</Text>
@@ -134,7 +146,22 @@ export function SearchScreen() {
   );
 }
 
+/** A text's parts, the matches in bold in `color`. */
+function marked(parts: Array<{ text: string; match: boolean }>, color: string) {
+  return parts.map((part, i) =>
+    part.match ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text, in order
+      <Text key={i} style={[styles.match, { color }]}>
+        {part.text}
+      </Text>
+    ) : (
+      part.text
+    ),
+  );
+}
+
 const styles = StyleSheet.create({
+  note: { paddingHorizontal: 16, paddingBottom: 8, gap: 2 },
   fill: { flex: 1 },
   bar: { margin: 12 },
   heading: { fontWeight: '700', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },

@@ -1,5 +1,5 @@
 import { apiFor, FakeLive, makeMessage, newStore } from '../testing/fixtures';
-import { ScriptedServer } from '../testing/scriptedServer';
+import { refusal, ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
 import { ConversationModel } from './conversationModel';
 import { InboxModel } from './inboxModel';
@@ -128,4 +128,38 @@ it('the inbox loads its first page again on a catch-up', async () => {
     '/api/chats?limit=30',
   ]);
   inbox.dispose();
+});
+
+it('asks again for the newest page of a catch-up that failed, after 1 s, then 2 s, until it comes', async () => {
+  // Only the retry's waits run on fake time; the HTTP traffic is real.
+  jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    model = new ConversationModel({
+      waId: WA,
+      api: apiFor(server.origin),
+      store,
+      live,
+      random: () => 1,
+    });
+    server.handle(() => ({ body: { messages: [], next_before: null } }));
+    model.start();
+    await until(() => gets().length === 1, 'the opening');
+    server.handle(() => refusal(503, 'fault', 'Down.'));
+    live.catchUp();
+    await until(() => gets().length === 2, 'the catch-up');
+
+    await jest.advanceTimersByTimeAsync(999);
+    expect(gets()).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => gets().length === 3, 'the retry after 1 s');
+    server.handle(() => ({
+      body: { messages: [makeMessage({ id: 9, ts: 9, body: { text: { body: 'meanwhile' } } })] },
+    }));
+    await jest.advanceTimersByTimeAsync(2000);
+    await until(() => shownIds().includes(9), 'the message written during the outage');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(gets()).toHaveLength(4);
+  } finally {
+    jest.useRealTimers();
+  }
 });

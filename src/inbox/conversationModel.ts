@@ -4,8 +4,9 @@ import type { LiveChannel } from '../live/liveChannel';
 import type { SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
 import { isJsonObject } from '../service/http';
-import { failSilently } from './failSilently';
+import { failSilently, loadSucceeded } from './failSilently';
 import { fetchMessagePageOf, type MessagePage } from './inboxApi';
+import { LoadRetry } from './loadRetry';
 import type { LocalStore, MessageRow } from './localStore';
 import { type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
 import { reuseRows } from './rowReuse';
@@ -38,12 +39,18 @@ export type ConversationDeps = {
   store: Pick<LocalStore, 'listMessages' | 'upsertMessage' | 'upsertMessages'> &
     Partial<Pick<LocalStore, 'messageWriteCount'>>;
   live: Pick<LiveChannel, 'subscribe'> & Partial<Pick<LiveChannel, 'onCatchUp'>>;
+  /** The app is in front of the owner: a failed load is tried again only then. */
+  inFront?: () => boolean;
+  /** The retry's jitter; Math.random unless a test fixes it. */
+  random?: () => number;
 };
 
 /**
  * One open chat: the newest messages from the store, the service's newest page into the store,
  * older messages as the list nears its top, and a reload whenever a message of this chat is
- * pushed. What it shows is always read back from the store.
+ * pushed. What it shows is always read back from the store. The newest page, asked for at the
+ * start and at every catch-up, is asked for again after 1, 2, 4 … 30 s while it fails and the
+ * app is in front.
  */
 export class ConversationModel {
   readonly waId: string;
@@ -73,8 +80,15 @@ export class ConversationModel {
   /** The service's pages before a message id, asked for before they are needed. */
   private requested: { before: number; pages: Promise<FetchedPages> } | null = null;
 
+  private readonly retry: LoadRetry;
+
   constructor(private readonly deps: ConversationDeps) {
     this.waId = deps.waId;
+    this.retry = new LoadRetry({
+      retry: () => void this.catchUp(),
+      inFront: deps.inFront,
+      random: deps.random,
+    });
   }
 
   readonly subscribe = this.state.subscribe;
@@ -88,7 +102,7 @@ export class ConversationModel {
   start(): void {
     this.life.restart();
     void this.reloadMessages();
-    void this.fetchMessages();
+    void this.catchUp();
     this.life.onEnd(
       this.deps.live.subscribe((event) => {
         if (event.event !== 'message') return;
@@ -97,12 +111,21 @@ export class ConversationModel {
       }),
     );
     // Back after an outage or from the background: what was written meanwhile comes in.
-    const stopCatchUp = this.deps.live.onCatchUp?.(() => void this.fetchMessages()) ?? null;
+    const stopCatchUp = this.deps.live.onCatchUp?.(() => void this.catchUp()) ?? null;
     if (stopCatchUp) this.life.onEnd(stopCatchUp);
   }
 
   dispose(): void {
     this.life.end();
+    this.retry.stop();
+  }
+
+  /** The newest page, tried again with backoff until it comes. */
+  private async catchUp(): Promise<void> {
+    const fetched = await loadSucceeded(() => this.fetchPage());
+    if (!this.life.alive) return;
+    if (fetched) this.retry.succeeded();
+    else this.retry.failed();
   }
 
   /** Reads the newest window again: as many as are shown, at least a page. */

@@ -3,9 +3,16 @@
  * no connection, a malformed answer or a store error leaves the screen showing what it showed.
  */
 export async function failSilently(work: () => Promise<void>): Promise<void> {
+  await loadSucceeded(work);
+}
+
+/** As `failSilently`, telling whether the load went through, for a caller that tries again. */
+export async function loadSucceeded(work: () => Promise<void>): Promise<boolean> {
   try {
     await work();
+    return true;
   } catch {
-    // Deliberately quiet: the next trigger (pull, scroll, live event) tries again.
+    // Deliberately quiet: the next trigger (pull, scroll, live event, retry) tries again.
+    return false;
   }
 }

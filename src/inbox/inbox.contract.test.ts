@@ -5,6 +5,7 @@ import { decodeLiveEvent, type LiveEvent } from '../live/liveEvents';
 import { TestSandbox } from '../testing/sandbox';
 import { until } from '../testing/until';
 import { fetchChatPage, fetchMessagePage, sendQuickReply, sendText } from './inboxApi';
+import { SearchModel } from './searchModel';
 
 const CUSTOMER = '923001112233';
 
@@ -46,6 +47,28 @@ it('reads the chat page and the message page of a customer who wrote', async () 
   const messages = await fetchMessagePage(services.api, CUSTOMER, 40);
   expect(messages).toEqual([
     expect.objectContaining({ id: expect.any(Number), wa_id: CUSTOMER, direction: 'in' }),
+  ]);
+});
+
+it("finds through the service's search a message of a chat never opened on this device", async () => {
+  const { services } = await sandbox.signedIn({ connected: true });
+  await sandbox.customerWrites(CUSTOMER, 'Is the blue kurta still available?');
+  const model = new SearchModel({
+    store: services.store,
+    index: services.search,
+    api: services.api,
+  });
+
+  await model.setQuery('KURT');
+
+  expect(model.getSnapshot()).toMatchObject({ settled: true, localOnly: false });
+  expect(model.getSnapshot().messages).toEqual([
+    expect.objectContaining({
+      localId: null,
+      waId: CUSTOMER,
+      title: 'Sample Customer',
+      parts: expect.arrayContaining([{ text: 'kurt', match: true }]),
+    }),
   ]);
 });
 

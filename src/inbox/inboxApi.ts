@@ -87,3 +87,20 @@ export function sendQuickReply(
   const body = { wa_id: waId, client_id: clientId };
   return call(api, 'POST', path, sentSchema, withRiskOk(body, riskOk));
 }
+
+/** What the service's search found: chats, and messages each with its chat. */
+export type ServiceSearch = {
+  chats: JsonObject[];
+  messages: Array<{ message: JsonObject; chat: JsonObject }>;
+};
+
+const serviceSearchSchema = v.object({
+  chats: jsonObjects,
+  messages: v.array(v.object({ message: jsonObject, chat: jsonObject })),
+});
+
+/** The service's search over all of the account's chats and messages, newest first. */
+export function searchService(api: Api, query: string, limit: number): Promise<ServiceSearch> {
+  const path = `/api/search?q=${encodeURIComponent(query)}&limit=${limit}`;
+  return call(api, 'GET', path, serviceSearchSchema);
+}

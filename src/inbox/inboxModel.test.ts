@@ -1,5 +1,5 @@
 import type { ApiClient } from '../service/apiClient';
-import { apiFor, FakeLive, makeChats, newStore } from '../testing/fixtures';
+import { apiFor, FakeLive, makeChat, makeChats, newStore } from '../testing/fixtures';
 import { gate, type Reply, refusal, ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
 import { InboxModel } from './inboxModel';
@@ -362,4 +362,136 @@ it('after it is closed, a late page is stored but no longer shown, and live even
   await Promise.resolve();
   expect(changes).not.toHaveBeenCalled();
   expect(model.getSnapshot().chats).toEqual([]);
+});
+
+describe('a first page that fails after a pushed message', () => {
+  const pushed = makeChat({ wa_id: '923005550001', last_text: 'Is the blue kurta here?' });
+
+  beforeEach(() => {
+    // Only the retry's waits run on fake time; the HTTP traffic is real.
+    jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
+    model = new InboxModel({ api, store, live, random: () => 1 });
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the stored row at once and asks again after 1, 2, 4 s until the page comes', async () => {
+    let down = false;
+    server.handle(() =>
+      down
+        ? refusal(503, 'fault', 'Down.')
+        : { body: { chats: [pushed, ...makeChats(1)], next_before: null } },
+    );
+    model.start();
+    await until(() => chatGets().length === 1 && model.getSnapshot().chats.length === 2);
+    down = true;
+    // As the live channel does: the message's row first, then the event.
+    await store.saveChats([{ ...pushed, last_at: 1_900_000_000, unread: 1 }]);
+    live.emit('message', { wa_id: pushed.wa_id });
+    await until(() => model.getSnapshot().chats[0]?.unread === 1, 'the pushed row shown');
+    expect(chatGets()).toHaveLength(2);
+
+    for (const waitMs of [1000, 2000, 4000]) {
+      const asked = chatGets().length;
+      await jest.advanceTimersByTimeAsync(waitMs - 1);
+      expect(chatGets()).toHaveLength(asked);
+      await jest.advanceTimersByTimeAsync(1);
+      await until(() => chatGets().length === asked + 1, `the retry after ${waitMs} ms`);
+    }
+    down = false;
+    await jest.advanceTimersByTimeAsync(8000);
+    await until(() => model.getSnapshot().chats[0]?.unread === 0, 'the page shown');
+    const asked = chatGets().length;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(chatGets()).toHaveLength(asked);
+  });
+
+  it('stops while the app is behind others, and waits 1 s again after the next failure', async () => {
+    let front = true;
+    model = new InboxModel({ api, store, live, random: () => 1, inFront: () => front });
+    server.handle(() => refusal(503, 'fault', 'Down.'));
+    model.start();
+    await until(() => chatGets().length === 1);
+    front = false;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(chatGets()).toHaveLength(1);
+
+    front = true;
+    live.emit('message', { wa_id: pushed.wa_id });
+    await until(() => chatGets().length === 2, 'the load after the push');
+    await jest.advanceTimersByTimeAsync(1000);
+    await until(() => chatGets().length === 3, 'the retry after 1 s');
+  });
+});
+
+describe('while messages are pushed during paging', () => {
+  it('a page from the top keeps the rows scrolled to, and paging goes on below them', async () => {
+    pages(FOUR_PAGES);
+    model.start();
+    await until(() => model.getSnapshot().chats.length === 30, 'the first page');
+    await model.loadChats(false);
+    expect(model.getSnapshot().chats).toHaveLength(60);
+
+    live.emit('message', { wa_id: makeChats(1, 50)[0].wa_id });
+    await until(() => chatGets().filter((path) => !path.includes('before')).length === 2);
+    await until(() => !model.getSnapshot().refreshing);
+    model.onScroll(1000, 1000);
+    await until(() => model.getSnapshot().chats.length === 95, 'every chat');
+    expect(model.getSnapshot().chats).toEqual(await store.listChats(200));
+    expect(new Set(chatGets()).size).toBe(chatGets().length - 1); // only the first page twice
+  });
+
+  it('the end neared during a page from the top grows the list right after it', async () => {
+    const held = pages(FOUR_PAGES, 'first');
+    held.open({ body: FOUR_PAGES.first });
+    await model.loadChats(true);
+    const second = gate<Reply>();
+    server.handle(({ path }) => {
+      const cursor = new URL(path, server.origin).searchParams.get('before') ?? 'first';
+      if (cursor === 'first') return second.promise;
+      return { body: FOUR_PAGES[cursor as keyof typeof FOUR_PAGES] };
+    });
+    model.start();
+    await until(() => chatGets().length === 2, 'the page from the top asked for');
+    model.onScroll(1000, 1000);
+    second.open({ body: FOUR_PAGES.first });
+    await until(() => model.getSnapshot().chats.length === 60, 'the list grown with no scroll');
+    expect(chatGets()[2]).toBe('/api/chats?limit=30&before=1111');
+  });
+});
+
+describe('at the end of the service, with new chats above the list', () => {
+  const TWO_PAGES = {
+    first: { chats: makeChats(30), next_before: 1111 },
+    '1111': { chats: makeChats(5, 30), next_before: null },
+  };
+  const newcomers = makeChats(3, 500).map(
+    (chat, i): Record<string, unknown> => ({ ...chat, last_at: 1_900_000_000 + i }),
+  );
+
+  async function atTheEnd() {
+    pages(TWO_PAGES);
+    model.start();
+    await until(() => model.getSnapshot().chats.length === 30, 'the first page');
+    await model.loadChats(false);
+    expect(model.getSnapshot().chats).toHaveLength(35);
+  }
+
+  it('a page from the top keeps the rows its new chats push down', async () => {
+    await atTheEnd();
+    pages({ first: { chats: [...newcomers, ...makeChats(27)], next_before: 1111 } });
+    live.emit('message', { wa_id: newcomers[0].wa_id });
+    await until(() => model.getSnapshot().chats.length === 38, 'every chat');
+    expect(model.getSnapshot().chats).toEqual(await store.listChats(100));
+  });
+
+  it('rows pushed below the end come back from the store at the end, with no request', async () => {
+    await atTheEnd();
+    const asked = chatGets().length;
+    model.onScroll(1000, 1000); // nothing written since: nothing to read
+    await store.saveChats(newcomers);
+    model.onScroll(1000, 1000);
+    await until(() => model.getSnapshot().chats.length === 38, 'every chat');
+    expect(chatGets()).toHaveLength(asked);
+  });
 });

@@ -2,8 +2,9 @@ import { ObservableValue } from '../base/observable';
 import { Lifetime } from '../base/screenLife';
 import type { LiveChannel } from '../live/liveChannel';
 import type { ApiClient } from '../service/apiClient';
-import { failSilently } from './failSilently';
+import { failSilently, loadSucceeded } from './failSilently';
 import { type ChatPage, fetchChatPage } from './inboxApi';
+import { LoadRetry } from './loadRetry';
 import type { ChatRow, JsonObject, LocalStore } from './localStore';
 import { reuseRows } from './rowReuse';
 
@@ -25,9 +26,21 @@ export type InboxState = {
 export type InboxDeps = {
   api: Pick<ApiClient, 'request'>;
   store: Pick<LocalStore, 'saveChats' | 'listChats'> &
-    Partial<Pick<LocalStore, 'listChatsAfter' | 'chatWriteCount'>>;
+    Partial<Pick<LocalStore, 'listChatsAfter' | 'listChatsThrough' | 'chatWriteCount'>>;
   live: Pick<LiveChannel, 'subscribe'> & Partial<Pick<LiveChannel, 'onCatchUp'>>;
+  /** The app is in front of the owner: a failed load is tried again only then. */
+  inFront?: () => boolean;
+  /** The retry's jitter; Math.random unless a test fixes it. */
+  random?: () => number;
 };
+
+/**
+ * How a run loads: `reset` brings the list back to the first page (a pull); `top` asks for the
+ * first page and keeps the rows and the paging below it (the start, a pushed message, a
+ * catch-up, a retry); `more` adds the next older page; `stored` adds rows from the store alone,
+ * once the service has no older page but chats were written since the list was read.
+ */
+type RunMode = 'reset' | 'top' | 'more' | 'stored';
 
 /**
  * The inbox: the cached chats at once, then the service's first page, further pages as the
@@ -50,6 +63,14 @@ export type InboxDeps = {
  * the rows are read again. A long inbox so grows without reading thousands of rows back. The
  * requests for the pages after those go out at the same time, so that their answers are mostly
  * there by the time they are to be stored.
+ *
+ * Pushed messages: the live channel has already written a pushed message's chat row, so the
+ * first page asked for after it only confirms what the list shows. Its run keeps the list as
+ * long as it is and pages on from where paging stood, so that a stream of pushes (a broadcast's
+ * replies and statuses) never takes back the rows scrolled to; the end neared during such a run
+ * is kept for its end. When that page cannot be fetched, the list is read again from the store
+ * (the pushed row shows at once) and the page is asked for again after 1, 2, 4 … 30 s while the
+ * app is in front, until it comes.
  */
 export class InboxModel {
   private readonly state = new ObservableValue<InboxState>({ chats: [], refreshing: false });
@@ -77,6 +98,8 @@ export class InboxModel {
   private requested: { before: number; pages: Promise<ChatPage[]>; dropped: boolean } | null = null;
   /** The store's write count when the shown list was read from it; null: not known. */
   private shownWrites: number | null = null;
+  /** The shown list was a read of fewer rows than asked for: it held every stored chat. */
+  private shownAll = false;
   /** Pulls waiting for the run going to end. */
   private readonly waitingForRun: (() => void)[] = [];
   /** The run showed older pages and goes on to read the ones after them. */
@@ -84,7 +107,15 @@ export class InboxModel {
   /** The end was neared again while the run read ahead: the list grows once more after it. */
   private endReachedMeanwhile = false;
 
-  constructor(private readonly deps: InboxDeps) {}
+  private readonly retry: LoadRetry;
+
+  constructor(private readonly deps: InboxDeps) {
+    this.retry = new LoadRetry({
+      retry: () => this.reload(),
+      inFront: deps.inFront,
+      random: deps.random,
+    });
+  }
 
   readonly subscribe = this.state.subscribe;
   readonly getSnapshot = this.state.get;
@@ -95,17 +126,14 @@ export class InboxModel {
     this.deps.store.listChats(CHAT_PAGE).then(
       (rows) => {
         // A page that came back first is at least as fresh as the cache.
-        if (this.life.alive && !this.loaded) this.show(rows, writes);
+        if (this.life.alive && !this.loaded) this.show(rows, writes, rows.length < CHAT_PAGE);
       },
       () => {
         // An unreadable cache leaves the list empty.
       },
     );
-    void this.loadChats(true);
-    const reload = () => {
-      if (this.loading) this.reloadAfterRun = true;
-      else void this.loadChats(true);
-    };
+    void this.run('top');
+    const reload = () => this.reload();
     this.life.onEnd(
       this.deps.live.subscribe((event) => {
         if (event.event === 'message') reload();
@@ -118,23 +146,46 @@ export class InboxModel {
 
   dispose(): void {
     this.life.end();
+    this.retry.stop();
     this.dropRequested();
   }
 
   /** One page from the service into the store, then the list read again. Never fails. */
-  async loadChats(reset = false): Promise<void> {
+  loadChats(reset = false): Promise<void> {
+    return this.run(reset ? 'reset' : 'more');
+  }
+
+  /** The first page again, now or, while a run is going, right after it. */
+  private reload(): void {
+    if (this.loading) this.reloadAfterRun = true;
+    else void this.run('top');
+  }
+
+  private async run(mode: RunMode): Promise<void> {
+    const reset = mode !== 'more';
     if (this.loading) {
-      // A trigger during a run is dropped. The end neared while the run only reads ahead is
-      // kept for the run's end: the pages read ahead are then shown at once, rather than at
-      // the next scroll, which a list already standing at its end does not send.
-      if (!reset && this.readingAhead) this.endReachedMeanwhile = true;
+      // A trigger during a run is dropped. The end neared while rows are shown is kept for the
+      // run's end: the list then grows at once, rather than at the next scroll, which a list
+      // already standing at its end does not send.
+      if (!reset && this.state.get().chats.length > 0) this.endReachedMeanwhile = true;
       return;
     }
-    if (!reset && this.nextBefore == null && this.state.get().chats.length > 0) return;
+    if (!reset && this.nextBefore == null && this.state.get().chats.length > 0) {
+      // At the service's end: rows pushed below the end by newer chats are in the store.
+      if (this.shownAll && !this.writtenSinceShown()) return;
+      mode = 'stored';
+    }
     this.loading = true;
     let growAgain = false;
     try {
-      await failSilently(() => this.fetchPage(reset));
+      const fetched = await loadSucceeded(() => this.fetchPage(mode));
+      if (mode === 'top' && !fetched) {
+        // What the live channel wrote shows meanwhile.
+        await failSilently(() => this.showStored('through'));
+        if (this.life.alive) this.retry.failed();
+      } else if (reset && fetched) {
+        this.retry.succeeded();
+      }
       if (this.readingAhead) await failSilently(() => this.readAhead());
     } finally {
       this.loading = false;
@@ -145,13 +196,15 @@ export class InboxModel {
       for (const resume of this.waitingForRun.splice(0)) resume();
     }
     if (!this.life.alive) return;
-    // Pushed messages that came during the run are coalesced into one more first page, so
-    // the list does not keep a page fetched before they arrived.
-    if (this.reloadAfterRun) {
+    // The list grows first: a pushed message's row is in the store already, and a stream of
+    // them must not keep the list from growing. Pushed messages that came during the run are
+    // coalesced into one more first page after it, so the list does not keep a page fetched
+    // before they arrived.
+    if (growAgain) await this.run('more');
+    // Also when growing had nothing to do, or one run more has not taken it up.
+    if (this.reloadAfterRun && !this.loading && this.life.alive) {
       this.reloadAfterRun = false;
-      await this.loadChats(true);
-    } else if (growAgain) {
-      await this.loadChats(false);
+      await this.run('top');
     }
   }
 
@@ -176,10 +229,20 @@ export class InboxModel {
     if (offset > maxOffset - END_MARGIN) void this.loadChats(false);
   }
 
-  private async fetchPage(reset: boolean): Promise<void> {
-    const ahead = this.ahead;
-    this.ahead = null;
-    if (reset) this.dropRequested();
+  private async fetchPage(mode: RunMode): Promise<void> {
+    if (mode === 'stored') {
+      await this.showStored(CHAT_PAGE);
+      return;
+    }
+    const reset = mode !== 'more';
+    const shownCount = this.state.get().chats.length;
+    // The shown list's last row: read again from the top, the list goes down to it.
+    const edge = this.state.get().chats.at(-1) ?? null;
+    // From the top, the rows and the paging below the first page stay.
+    const keepDepth = mode === 'top' && shownCount > CHAT_PAGE;
+    const ahead = keepDepth ? null : this.ahead;
+    if (!keepDepth) this.ahead = null;
+    if (reset && !keepDepth) this.dropRequested();
     let read: { rows: ChatRow[]; writes: number | null } | null = null;
     // The pages this run adds to the list.
     let pages = 1;
@@ -192,19 +255,51 @@ export class InboxModel {
     } else {
       const page = await fetchChatPage(this.deps.api, CHAT_PAGE, reset ? null : this.nextBefore);
       await this.deps.store.saveChats(page.chats);
-      this.nextBefore = page.nextBefore;
+      if (!keepDepth) this.nextBefore = page.nextBefore;
     }
+    let all = false;
     if (!read) {
-      const count = reset ? CHAT_PAGE : this.state.get().chats.length + CHAT_PAGE * pages;
       const writes = this.writeCount();
-      const rows = await this.deps.store.listChats(count);
+      const count =
+        mode === 'reset' ? CHAT_PAGE : this.state.get().chats.length + CHAT_PAGE * pages;
+      const rows =
+        mode === 'top' ? await this.readThrough(edge) : await this.deps.store.listChats(count);
+      all = mode !== 'top' && rows.length < count;
       // Rows that did not change keep their objects, so only changed rows redraw.
       read = { rows: reuseRows(this.state.get().chats, rows, chatKey), writes };
     }
     if (!this.life.alive) return;
     this.loaded = true;
-    this.show(read.rows, read.writes);
+    this.show(read.rows, read.writes, all);
     this.readingAhead = !reset;
+  }
+
+  /**
+   * The rows from the newest down to `edge`, at least a page: the shown rows all stay, however
+   * many chats came in above them. Without that read, as many rows as are shown.
+   */
+  private readThrough(edge: ChatRow | null): Promise<ChatRow[]> {
+    const { store } = this.deps;
+    if (edge && store.listChatsThrough) return store.listChatsThrough(edge, CHAT_PAGE);
+    return store.listChats(Math.max(CHAT_PAGE, this.state.get().chats.length));
+  }
+
+  /** The list read again from the store alone: down to its last row, or `more` rows longer. */
+  private async showStored(more: number | 'through'): Promise<void> {
+    const writes = this.writeCount();
+    const shown = this.state.get().chats;
+    const count = more === 'through' ? null : Math.max(CHAT_PAGE, shown.length + more);
+    const rows =
+      count === null
+        ? await this.readThrough(shown.at(-1) ?? null)
+        : await this.deps.store.listChats(count);
+    if (!this.life.alive) return;
+    this.loaded = true;
+    this.show(
+      reuseRows(this.state.get().chats, rows, chatKey),
+      writes,
+      count !== null && rows.length < count,
+    );
   }
 
   /**
@@ -280,13 +375,20 @@ export class InboxModel {
     this.requested = null;
   }
 
+  /** Chats may have been written since the shown list was read from the store. */
+  private writtenSinceShown(): boolean {
+    const writes = this.writeCount();
+    return writes === null || writes !== this.shownWrites;
+  }
+
   private writeCount(): number | null {
     return this.deps.store.chatWriteCount?.() ?? null;
   }
 
   /** Shows `chats`, read from the store when its write count was `writes`. */
-  private show(chats: ChatRow[], writes: number | null): void {
+  private show(chats: ChatRow[], writes: number | null, all: boolean): void {
     this.shownWrites = writes;
+    this.shownAll = all;
     this.update({ chats });
   }
 

@@ -310,6 +310,34 @@ describe('listChatsAfter', () => {
   });
 });
 
+describe('listChatsThrough', () => {
+  it('reads down to any chat as it was read, through equal and missing times, with new chats above', async () => {
+    const times = [5, 9, 5, null, 7, 5, null, 9, 3, null, 7];
+    await store.saveChats(
+      times.map((at, i) =>
+        makeChat({ wa_id: `9230000000${String(i).padStart(2, '0')}`, last_at: at }),
+      ),
+    );
+    const before = await store.listChats(times.length);
+    // Two new chats above every other, and one of the rows moved to the top.
+    await store.saveChats([
+      makeChat({ wa_id: '923000000090', last_at: 20 }),
+      makeChat({ wa_id: '923000000091', last_at: 21 }),
+      { ...before[6], last_at: 22 },
+    ]);
+    const now = await store.listChats(100);
+    for (let i = 0; i < before.length; i++) {
+      const through = await store.listChatsThrough(before[i], 1);
+      // Every row down to the edge, the edge itself wherever it went.
+      const edgeAt = now.findIndex((chat) => chat.wa_id === before[i].wa_id);
+      const kept = before.slice(0, i + 1).map((chat) => chat.wa_id);
+      expect(through.map((chat) => chat.wa_id)).toEqual(expect.arrayContaining(kept));
+      expect(through).toEqual(now.slice(0, Math.max(through.length, edgeAt + 1)));
+    }
+    expect(await store.listChatsThrough(before[0], 30)).toHaveLength(13);
+  });
+});
+
 describe('write counts', () => {
   it('counts the writes of chats and of messages as they begin', async () => {
     const saving = store.saveChats([makeChat()]);
@@ -660,6 +688,58 @@ describe('upsertMessage', () => {
 
       expect(onlyMessage()).toMatchObject({ status, ts: 1_700_000_100, error: 'later' });
     });
+  });
+});
+
+describe('upsertPushedMessage', () => {
+  const stored = { wa_id: '923001234567', last_at: 1_700_000_000, last_text: 'Hello', unread: 2 };
+
+  it.each<[string, JsonObject, Record<string, unknown>]>([
+    [
+      "a customer's new message moves the row with one more unread",
+      makeMessage({ id: 900, ts: 1_700_000_050, body: { text: { body: 'Is the kurta here?' } } }),
+      { last_at: 1_700_000_050, last_text: 'Is the kurta here?', unread: 3 },
+    ],
+    [
+      'an outgoing template moves it without an unread',
+      makeMessage({
+        id: 900,
+        direction: 'out',
+        type: 'template',
+        body: { template: { name: 'eid_sale' } },
+        ts: 1_700_000_050,
+      }),
+      { last_at: 1_700_000_050, last_text: '🧩 eid_sale', unread: 2 },
+    ],
+    [
+      'a status step of a message already held leaves the row alone',
+      makeMessage({ id: 501, status: 'read', ts: 1_700_000_050 }),
+      stored,
+    ],
+    [
+      'a message older than the row leaves it alone',
+      makeMessage({ id: 900, ts: 1_600_000_000 }),
+      stored,
+    ],
+  ])('%s', async (_label, pushed, row) => {
+    await store.saveChats([makeChat()]);
+    await store.upsertMessage(makeMessage({ id: 501 }));
+
+    await store.upsertPushedMessage(pushed);
+
+    expect((await store.listChats())[0]).toEqual({ ...stored, name: 'Sample Customer', ...row });
+    expect(await store.listMessages('923001234567')).toHaveLength(pushed.id === 501 ? 1 : 2);
+  });
+
+  it("makes the row of a chat not stored yet, named by nobody until the service's page", async () => {
+    const writes = store.chatWriteCount();
+    await store.upsertPushedMessage(makeMessage({ wa_id: '923009990001', ts: 1_700_000_100 }));
+
+    expect(await store.listChats()).toEqual([
+      { wa_id: '923009990001', name: null, last_at: 1_700_000_100, last_text: 'Hi', unread: 1 },
+    ]);
+    // The inbox's reads made before it are out of date.
+    expect(store.chatWriteCount()).toBe(writes + 1);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { SecureKeyValueStore } from '../service/keyValueStore';
+import { displayText } from './messageDisplay';
 import { SearchIndex, type StoreIndex } from './searchIndex';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
@@ -62,6 +63,11 @@ const LIST_CHATS_AFTER = `select * from chats where (last_at, wa_id) < (?, ?) ${
 const LIST_UNDATED_CHATS = 'select * from chats where last_at is null order by wa_id desc limit ?';
 const LIST_UNDATED_CHATS_AFTER =
   'select * from chats where last_at is null and wa_id < ? order by wa_id desc limit ?';
+const COUNT_CHATS_THROUGH =
+  'select (select count(*) from chats where (last_at, wa_id) >= (?, ?)) as n';
+const COUNT_CHATS_THROUGH_UNDATED =
+  'select (select count(*) from chats where last_at is not null) + ' +
+  '(select count(*) from chats where last_at is null and wa_id >= ?) as n';
 const CHAT_COLUMNS = 'wa_id, name, last_at, last_text, unread';
 const MESSAGE_COLUMNS = 'local_id, id, client_id, wa_id, direction, type, body, status, ts, error';
 // Within one second the service's ids give the order (pages fetched backwards are stored after
@@ -86,6 +92,14 @@ const INSERT_MESSAGE =
   'insert or replace into messages(id, client_id, wa_id, direction, type, body, status, ts, ' +
   'error, reached) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const DELETE_MESSAGE = 'delete from messages where local_id = ?';
+// A pushed message's chat row: moved to its time with the message as its preview, one more
+// unread for a customer's message; made when the chat is not stored yet. A message older than
+// the row's activity leaves the row as it is.
+const TOUCH_CHAT =
+  'insert into chats(wa_id, name, last_at, last_text, unread) values (?, null, ?, ?, ?) ' +
+  'on conflict(wa_id) do update set last_at = excluded.last_at, last_text = excluded.last_text, ' +
+  'unread = coalesce(chats.unread, 0) + excluded.unread ' +
+  'where chats.last_at is null or chats.last_at <= excluded.last_at';
 const DELETE_UNSENT = 'delete from messages where local_id = ? and id is null';
 
 // A message only moves forward along these. "failed" and statuses the app does not know are
@@ -185,6 +199,23 @@ export class LocalStore {
         ? await readRows(db, CHAT_COLUMNS, chatRow, LIST_UNDATED_CHATS_AFTER, [after.wa_id, limit])
         : await readRows(db, CHAT_COLUMNS, chatRow, LIST_UNDATED_CHATS, [limit - rows.length]);
     return rows.concat(undated);
+  }
+
+  /**
+   * The chats from the newest down to `edge` (a row as it was read, wherever it stands now),
+   * and at least `atLeast`: a list read again this way keeps every row it showed, however many
+   * chats came in above them.
+   */
+  async listChatsThrough(
+    edge: Pick<ChatRow, 'wa_id' | 'last_at'>,
+    atLeast = 30,
+  ): Promise<ChatRow[]> {
+    const db = await this.database();
+    const counted =
+      edge.last_at == null
+        ? await db.get<{ n: number }>(COUNT_CHATS_THROUGH_UNDATED, [edge.wa_id])
+        : await db.get<{ n: number }>(COUNT_CHATS_THROUGH, [edge.last_at, edge.wa_id]);
+    return this.listChats(Math.max(atLeast, counted?.n ?? 0));
   }
 
   /**
@@ -325,6 +356,35 @@ export class LocalStore {
     this.messageWrites++;
     const db = await this.database();
     await db.transaction((tx) => mergeMessage(tx, message));
+    this.index?.written();
+  }
+
+  /**
+   * A message pushed by the live channel: merged as by `upsertMessage`, and when the store did
+   * not hold it yet, its chat's row takes its time, its preview and, for a customer's message,
+   * one more unread, in the same transaction; so the inbox can show it before the service's
+   * page of chats comes (which then replaces the row with the service's own). A message already
+   * held (a status step of it) leaves the row alone.
+   */
+  async upsertPushedMessage(message: JsonObject): Promise<void> {
+    this.messageWrites++;
+    const db = await this.database();
+    const given = messageValues(message);
+    const waId = message.wa_id;
+    const ts = message.ts;
+    const touches = typeof waId === 'string' && typeof ts === 'number' && Number.isFinite(ts);
+    if (touches) this.chatWrites++;
+    await db.transaction(async (tx) => {
+      const held =
+        given.id === null && given.client_id === null
+          ? null
+          : await tx.get(FIND_MESSAGE, [given.client_id, given.id]);
+      await mergeMessage(tx, message);
+      if (held || !touches) return;
+      const preview = displayText({ type: given.type as string | null, body: message.body });
+      const unread = message.direction === 'in' ? 1 : 0;
+      await tx.run(TOUCH_CHAT, [waId, ts, preview, unread]);
+    });
     this.index?.written();
   }
 

@@ -274,6 +274,23 @@ describe('chat search', () => {
     const hits = await store.read((db) => searchChats(db, query));
     expect(hits.map((hit) => hit.wa_id)).toEqual(expected);
   });
+
+  // A chat never opened here: its preview is all the device holds of its messages.
+  it.each([
+    ['kurta', true],
+    ['KUR blue', true],
+    ['urta', false],
+    ['kurta red', false],
+    ['کرتا', true],
+  ])('%j in the preview of a chat never opened finds it: %p', async (query, found) => {
+    const { store } = openStore();
+    await store.saveChats([
+      makeChat({ wa_id: '923001110009', name: 'Sana', last_text: 'Is the blue kurta still here?' }),
+      makeChat({ wa_id: '923001110008', name: 'Omar', last_text: 'کیا نیلا کرتا ہے؟' }),
+    ]);
+    const hits = await store.read((db) => searchChats(db, query));
+    expect(hits.length > 0).toBe(found);
+  });
 });
 
 describe('markMatches', () => {

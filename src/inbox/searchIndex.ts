@@ -104,8 +104,13 @@ export type MessageHit = {
   ts: number | null;
 };
 
-/** A chat as a search finds it: by its name or number. */
-export type ChatHit = { wa_id: string; name: string | null; last_at: number | null };
+/** A chat as a search finds it: by its name, its number or the words of its preview. */
+export type ChatHit = {
+  wa_id: string;
+  name: string | null;
+  last_at: number | null;
+  last_text?: string | null;
+};
 
 /** Where the store asks its index to keep up. */
 export interface StoreIndex {
@@ -316,16 +321,41 @@ export class SearchIndex implements StoreIndex {
   }
 }
 
-/** Chats whose name holds the query, or whose number holds its digits; latest activity first. */
+/**
+ * Chats whose name holds the query, whose number holds its digits, or whose preview (the
+ * newest message, as the inbox shows it) has a word beginning with each word of the query;
+ * latest activity first. The preview is the one text of a chat never opened on this device.
+ */
 export async function searchChats(db: SqlExecutor, query: string, limit = 20): Promise<ChatHit[]> {
   const text = query.normalize('NFC').replace(JOINERS, '').trim().toLocaleLowerCase('en');
   if (text === '') return [];
   const digits = /^[+\d\s()-]+$/.test(text) ? text.replace(/\D/g, '') : '';
-  return db.all<ChatHit>(
-    'select wa_id, name, last_at from main.chats where instr(lower(name), ?) > 0 ' +
-      "or (? <> '' and instr(wa_id, ?) > 0) order by last_at desc limit ?",
-    [text, digits, digits, limit],
+  const wanted = queryWords(query);
+  // Previews that hold every word somewhere; whether a word of theirs begins with it is
+  // checked below.
+  const inPreview = wanted.length
+    ? wanted.map(() => 'instr(lower(last_text), ?) > 0').join(' and ')
+    : '0';
+  const found = await db.all<ChatHit>(
+    'select wa_id, name, last_at, last_text from main.chats where instr(lower(name), ?) > 0 ' +
+      `or (? <> '' and instr(wa_id, ?) > 0) or (${inPreview}) order by last_at desc limit ?`,
+    [text, digits, digits, ...wanted, limit * 4],
   );
+  return found
+    .filter(
+      (chat) =>
+        (chat.name ?? '').normalize('NFC').toLocaleLowerCase('en').includes(text) ||
+        (digits !== '' && chat.wa_id.includes(digits)) ||
+        previewMatches(chat.last_text ?? null, wanted),
+    )
+    .slice(0, limit);
+}
+
+/** Each wanted word begins a word of the preview. */
+export function previewMatches(preview: string | null, wanted: readonly string[]): boolean {
+  if (preview == null || wanted.length === 0) return false;
+  const own = words(preview);
+  return wanted.every((word) => own.some((w) => w.startsWith(word)));
 }
 
 type IndexedRow = { local_id: number; type: string | null; body: string; ts: number | null };

@@ -1,3 +1,6 @@
+import { apiFor, makeChat, makeMessage } from '../testing/fixtures';
+import { gate, type Reply, ScriptedServer } from '../testing/scriptedServer';
+import { until } from '../testing/until';
 import { LocalStore } from './localStore';
 import { openNodeSqlDatabase } from './nodeSqlDatabase';
 import { SearchIndex } from './searchIndex';
@@ -67,5 +70,73 @@ describe('search model', () => {
     [new Date(2027, 0, 1, 0, 30).getTime() / 1000, '1 Jan 2027'],
   ])('the day of %p is %j', (ts, day) => {
     expect(dayOf(ts)).toBe(day);
+  });
+});
+
+describe('with the service', () => {
+  let server: ScriptedServer;
+  beforeEach(async () => {
+    server = await ScriptedServer.start();
+  });
+  afterEach(() => server.close());
+
+  const fromService = {
+    chats: [makeChat({ wa_id: '923001110002', name: 'Bilal', last_at: 20 })],
+    messages: [
+      // The one the device holds, and one of a chat never opened here.
+      {
+        message: makeMessage({
+          id: 1,
+          wa_id: '923001110001',
+          body: text('Is the blue kurta ready?'),
+        }),
+        chat: makeChat({ wa_id: '923001110001', name: 'Ayesha Khan' }),
+      },
+      {
+        message: makeMessage({
+          id: 9,
+          wa_id: '923001110002',
+          body: text('Kurta in red?'),
+          ts: 2e9,
+        }),
+        chat: makeChat({ wa_id: '923001110002', name: 'Bilal' }),
+      },
+    ],
+  };
+
+  it("shows the device's results at once and adds the service's when they come, each once", async () => {
+    const held = gate<Reply>();
+    server.handle(() => held.promise);
+    const model = new SearchModel({ ...(await seeded()), api: apiFor(server.origin) });
+    const done = model.setQuery('kurta');
+    await until(() => model.getSnapshot().messages.length === 1, "the device's result");
+    expect(model.getSnapshot()).toMatchObject({ settled: false, localOnly: false });
+    await until(() => server.seen('GET', '/api/search').length === 1, 'the service asked');
+    expect(server.seen('GET', '/api/search')[0].path).toBe('/api/search?q=kurta&limit=20');
+
+    held.open({ body: fromService });
+    await done;
+    const { messages, chats, settled } = model.getSnapshot();
+    expect(settled).toBe(true);
+    expect(messages.map((m) => [m.title, m.localId === null])).toEqual([
+      ['Bilal', true],
+      ['Ayesha Khan', false],
+    ]);
+    expect(chats.map((chat) => chat.name)).toEqual(['Bilal']);
+  });
+
+  it.each<[string, Reply]>([
+    ['no connection', { drop: true }],
+    ['an answer of another shape', { body: { chats: 'none' } }],
+  ])('with %s, says the results are those of the device alone', async (_label, reply) => {
+    server.handle(() => reply);
+    const model = new SearchModel({ ...(await seeded()), api: apiFor(server.origin) });
+    await model.setQuery('kurta');
+    expect(model.getSnapshot()).toMatchObject({ settled: true, localOnly: true });
+    expect(model.getSnapshot().messages).toHaveLength(1);
+
+    server.handle(() => ({ body: { chats: [], messages: [] } }));
+    await model.setQuery('kurta ready');
+    expect(model.getSnapshot()).toMatchObject({ settled: true, localOnly: false });
   });
 });

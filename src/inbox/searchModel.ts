@@ -1,44 +1,39 @@
 // The search screen's state: as the owner types, the chats and the messages that match, read
-// from the local store and its index; the answer to an older query never replaces a newer one.
+// from the local store and its index at once, then with what the service finds over all of
+// the account's chats added; the answer to an older query never replaces a newer one.
 import { ObservableValue } from '../base/observable';
 import { Lifetime } from '../base/screenLife';
-import { chatTitle } from './chatDisplay';
-import { failSilently } from './failSilently';
+import type { ApiClient } from '../service/apiClient';
+import { loadSucceeded } from './failSilently';
+import { type ServiceSearch, searchService } from './inboxApi';
 import type { LocalStore } from './localStore';
-import { displayText } from './messageDisplay';
-import { type ChatHit, markMatches, type SearchIndex, searchChats } from './searchIndex';
+import type { ChatHit, SearchIndex } from './searchIndex';
+import { searchChats } from './searchIndex';
+import { localResults, type MessageResult, mergeResults, type Results } from './searchResults';
 
-/** A message found: its chat, its text with the matches marked, its day. */
-export type MessageResult = {
-  localId: number;
-  waId: string;
-  name: string | null;
-  title: string;
-  parts: Array<{ text: string; match: boolean }>;
-  day: string;
-};
+export { dayOf, type MessageResult } from './searchResults';
 
 export type SearchState = {
   query: string;
   chats: ChatHit[];
   messages: MessageResult[];
-  /** The shown results answer the query as typed now. */
+  /** The shown results answer the query as typed now, the service's included when it answers. */
   settled: boolean;
+  /** The service could not be asked: the results are those of this device alone. */
+  localOnly: boolean;
 };
 
 export type SearchDeps = {
   store: Pick<LocalStore, 'read'>;
   index: Pick<SearchIndex, 'searchMessages' | 'catchUp'>;
+  /** The service's search; without it, the device's results are all. */
+  api?: Pick<ApiClient, 'request'>;
 };
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** Chats and messages the service is asked for, at most, for each query. */
+export const SERVICE_LIMIT = 20;
 
-/** A message's day in the phone's local time, as "12 Mar 2026". */
-export function dayOf(ts: number | null): string {
-  if (ts === null) return '';
-  const date = new Date(ts * 1000);
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
+const NOTHING: Results = { chats: [], messages: [] };
 
 export class SearchModel {
   private readonly state = new ObservableValue<SearchState>({
@@ -46,6 +41,7 @@ export class SearchModel {
     chats: [],
     messages: [],
     settled: true,
+    localOnly: false,
   });
   private readonly life = new Lifetime();
   private asked = 0;
@@ -59,36 +55,52 @@ export class SearchModel {
     this.life.end();
   }
 
-  /** The owner typed: search again. A failed read keeps what was shown. */
-  setQuery(query: string): Promise<void> {
+  /** The owner typed: search again. A failed read of the device keeps what was shown. */
+  async setQuery(query: string): Promise<void> {
     const asked = ++this.asked;
+    const current = () => this.life.alive && asked === this.asked;
     this.update({ query, settled: query.trim() === '' });
     if (query.trim() === '') {
       this.update({ chats: [], messages: [] });
-      return Promise.resolve();
+      return;
     }
-    return failSilently(async () => {
-      const { chats, hits } = await this.deps.store.read(async (db) => {
+    const { api } = this.deps;
+    // Asked at once, so that the service searches while the device does.
+    const service = api ? askService(api, query.trim()) : null;
+    let local: Results | null = null;
+    await loadSucceeded(async () => {
+      local = await this.deps.store.read(async (db) => {
         await this.deps.index.catchUp(db);
-        return {
-          chats: await searchChats(db, query),
-          hits: await this.deps.index.searchMessages(db, query),
-        };
+        const chats = await searchChats(db, query);
+        return localResults(chats, await this.deps.index.searchMessages(db, query), query);
       });
-      if (!this.life.alive || asked !== this.asked) return;
-      const messages = hits.map((hit) => ({
-        localId: hit.local_id,
-        waId: hit.wa_id,
-        name: hit.name,
-        title: chatTitle({ wa_id: hit.wa_id, name: hit.name }),
-        parts: markMatches(displayText(hit), query),
-        day: dayOf(hit.ts),
-      }));
-      this.update({ chats, messages, settled: true });
     });
+    if (!current()) return;
+    if (local) this.update({ ...(local as Results), settled: service === null });
+    if (!service) return;
+    const answer = await service;
+    if (!current()) return;
+    if (answer === null) {
+      this.update({ settled: true, localOnly: true });
+      return;
+    }
+    const merged = mergeResults(local ?? NOTHING, answer, query);
+    this.update({ ...merged, settled: true, localOnly: false });
   }
 
   private update(change: Partial<SearchState>): void {
     this.state.set({ ...this.state.get(), ...change });
+  }
+}
+
+/** The service's results; null when it could not be asked or gave no usable answer. */
+async function askService(
+  api: Pick<ApiClient, 'request'>,
+  query: string,
+): Promise<ServiceSearch | null> {
+  try {
+    return await searchService(api, query, SERVICE_LIMIT);
+  } catch {
+    return null;
   }
 }

@@ -38,11 +38,15 @@ export class Db {
     return this.stores.get(key) as T;
   }
 
-  /** Empties every table but the schema record, and restarts the row numbers. */
+  /**
+   * Empties every table but the schema record, and restarts the row numbers. A full-text
+   * table is emptied through itself: its shadow tables hold its structure as well.
+   */
   reset(): void {
     const tables = this.prepare<{ name: string }>(
-      `select name from sqlite_master
-        where type = 'table' and name not like 'sqlite_%' and name != ?`,
+      `select name from pragma_table_list
+        where schema = 'main' and type in ('table', 'virtual')
+          and name not like 'sqlite_%' and name != ?`,
     )
       .all(MIGRATIONS_TABLE)
       .map((row) => row.name);
