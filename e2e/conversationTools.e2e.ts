@@ -219,3 +219,29 @@ test("a rating asked in Urdu goes out in Urdu and the customer's tap shows in Cu
   await page.getByText('Ayesha').last().waitFor();
   await page.getByText('😊', { exact: true }).waitFor();
 });
+
+test('a quick reply made in the app shows in the sheet and sends', async () => {
+  const customer = '923211110009';
+  const { page } = await openChat('3211234569', customer);
+  await page.getByRole('button', { name: 'Quick replies' }).click();
+  await page.getByText('New quick reply').click();
+  await page.getByTestId('quick-reply-shortcut').fill('kurta');
+  await page.getByTestId('quick-reply-text').fill('The blue kurta is in stock in M and L.');
+  await page.getByTestId('quick-reply-button-1').fill('Order M');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('🔘1 · The blue kurta is in stock in M and L.').click();
+  await page.getByText('🔘 Order M').waitFor();
+  await page.getByTestId('send-button').click();
+  await page
+    .getByTestId(/^bubble-/)
+    .filter({ hasText: '🔘 The blue kurta is in stock in M and L.' })
+    .getByText(/✓/)
+    .first()
+    .waitFor();
+  const made = await world.dev.requests('/api/quick-replies');
+  const creates = made.filter((r) => r.method === 'POST' && r.path === '/api/quick-replies');
+  assert.deepEqual(
+    creates.map((r) => r.status),
+    [201],
+  );
+});

@@ -66,6 +66,67 @@ it('puts a picked quick reply and its buttons into the composer, sending nothing
   expect(sent('POST')).toEqual([]);
 });
 
+it('makes a quick reply from the sheet, then changes and deletes it, reading the list again', async () => {
+  const saved = { id: 9, shortcut: 'price', text: 'Rs 2,500', buttons: ['Order'] };
+  server.on(
+    'GET /api/quick-replies',
+    { body: { quick_replies: [] } },
+    { body: { quick_replies: [saved] } },
+    { body: { quick_replies: [{ ...saved, text: 'Rs 2,200' }] } },
+    { body: { quick_replies: [] } },
+  );
+  server.on('POST /api/quick-replies', { status: 201, body: { quick_reply: saved } });
+  server.on('PUT /api/quick-replies/9', { body: { quick_reply: { ...saved, text: 'Rs 2,200' } } });
+  server.on('DELETE /api/quick-replies/9', { body: { ok: true } });
+  await openConversation();
+  await fireEvent.press(screen.getByLabelText('Quick replies'));
+  expect(await screen.findByText('No quick replies yet. Make one below.')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByText('New quick reply'));
+  await fireEvent.press(screen.getByText('Save'));
+  expect(screen.getByText('The shortcut is one word of up to 30 characters.')).toBeOnTheScreen();
+  await fireEvent.changeText(screen.getByTestId('quick-reply-shortcut'), '/price');
+  await fireEvent.changeText(screen.getByTestId('quick-reply-text'), 'Rs 2,500');
+  await fireEvent.changeText(screen.getByTestId('quick-reply-button-1'), 'Order');
+  await fireEvent.press(screen.getByText('Save'));
+  expect(await screen.findByText('🔘1 · Rs 2,500')).toBeOnTheScreen();
+  expect(sent('POST')).toEqual([
+    '/api/quick-replies {"shortcut":"price","text":"Rs 2,500","buttons":["Order"]}',
+  ]);
+
+  await fireEvent.press(screen.getByLabelText('Edit /price'));
+  await fireEvent.changeText(screen.getByTestId('quick-reply-text'), 'Rs 2,200');
+  await fireEvent.press(screen.getByText('Save'));
+  expect(await screen.findByText('🔘1 · Rs 2,200')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByLabelText('Edit /price'));
+  await fireEvent.press(screen.getByText('Delete'));
+  expect(await screen.findByText('No quick replies yet. Make one below.')).toBeOnTheScreen();
+  expect(sent('DELETE')).toEqual(['/api/quick-replies/9 ']);
+});
+
+it('shows the service’s refusal of a quick reply in the editor, which stays open', async () => {
+  server.on('GET /api/quick-replies', { body: { quick_replies: [] } });
+  server.on('POST /api/quick-replies', {
+    status: 409,
+    body: {
+      error: {
+        code: 'shortcut_taken',
+        message: 'Another quick reply already has the shortcut /hi.',
+      },
+    },
+  });
+  await openConversation();
+  await fireEvent.press(screen.getByLabelText('Quick replies'));
+  await fireEvent.press(await screen.findByText('New quick reply'));
+  await fireEvent.changeText(screen.getByTestId('quick-reply-shortcut'), 'hi');
+  await fireEvent.changeText(screen.getByTestId('quick-reply-text'), 'Hello');
+  await fireEvent.press(screen.getByText('Save'));
+  expect(
+    await screen.findByText('Another quick reply already has the shortcut /hi.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByTestId('quick-reply-editor')).toBeOnTheScreen();
+});
+
 it('shows a refused quick-reply list as a notice and opens no sheet', async () => {
   server.on('GET /api/quick-replies', REFUSED);
   await openConversation();

@@ -158,6 +158,7 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
           setReplies(null);
           if (picked) screen.chooseQuickReply(picked);
         }}
+        onEdited={() => void openQuickReplies()}
       />
       <ChatToolsSheet
         content={chatTools}

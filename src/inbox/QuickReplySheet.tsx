@@ -1,11 +1,14 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { IconButton, List, Text } from 'react-native-paper';
 
 import { BottomSheet } from '../ui/BottomSheet';
 import { brandViolet, mutedText } from '../ui/colors';
+import { Decorative } from '../ui/Decorative';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
 import { useTwin } from '../ui/useTwin';
+import { QuickReplyEditor } from './QuickReplyEditor';
 import type { QuickReply } from './quickReply';
 import { NO_QUICK_REPLIES, quickReplyRow } from './quickReplyRows';
 
@@ -14,40 +17,74 @@ type Props = {
   replies: QuickReply[] | null;
   /** The picked reply, or null when the sheet was closed without a pick. */
   onClose: (picked: QuickReply | null) => void;
+  /** A reply was made, changed or deleted: the list is read again. */
+  onEdited?: () => void;
 };
 
 /** The saved replies in the service's order; a tap puts one into the composer. */
-export function QuickReplySheet({ replies, onClose }: Props) {
+export function QuickReplySheet({ replies, onClose, onEdited }: Props) {
   const rtl = useRtl();
   const shade = useTwin();
   const align = { textAlign: startTextAlign(rtl) };
+  // The reply being edited (null: a new one); closed when undefined.
+  const [editing, setEditing] = useState<QuickReply | null | undefined>(undefined);
   return (
-    <BottomSheet
-      visible={replies != null}
-      onDismiss={() => onClose(null)}
-      testID="quick-reply-sheet"
-    >
-      {replies?.length === 0 ? (
-        <Text style={[styles.empty, { color: shade(mutedText) }, align]}>{NO_QUICK_REPLIES}</Text>
-      ) : (
-        replies?.map((reply, index) => {
-          const row = quickReplyRow(reply);
-          return (
-            <List.Item
-              // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
-              key={index}
-              title={row.title}
-              titleStyle={[styles.title, { color: shade(brandViolet) }, align]}
-              description={row.subtitle}
-              descriptionNumberOfLines={2}
-              descriptionEllipsizeMode="tail"
-              descriptionStyle={align}
-              onPress={() => onClose(reply)}
-            />
-          );
-        })
-      )}
-    </BottomSheet>
+    <>
+      <BottomSheet
+        visible={replies != null && editing === undefined}
+        onDismiss={() => onClose(null)}
+        testID="quick-reply-sheet"
+      >
+        {replies?.length === 0 ? (
+          <Text style={[styles.empty, { color: shade(mutedText) }, align]}>{NO_QUICK_REPLIES}</Text>
+        ) : (
+          replies?.map((reply, index) => {
+            const row = quickReplyRow(reply);
+            return (
+              <List.Item
+                // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
+                key={index}
+                title={row.title}
+                titleStyle={[styles.title, { color: shade(brandViolet) }, align]}
+                description={row.subtitle}
+                descriptionNumberOfLines={2}
+                descriptionEllipsizeMode="tail"
+                descriptionStyle={align}
+                onPress={() => onClose(reply)}
+                right={(props) => (
+                  <IconButton
+                    {...props}
+                    icon="pencil-outline"
+                    accessibilityLabel={`Edit ${row.title}`}
+                    onPress={() => setEditing(reply)}
+                  />
+                )}
+              />
+            );
+          })
+        )}
+        <List.Item
+          title="New quick reply"
+          titleStyle={align}
+          left={(props) => (
+            <Decorative>
+              <List.Icon {...props} icon="plus" />
+            </Decorative>
+          )}
+          onPress={() => setEditing(null)}
+          testID="new-quick-reply"
+        />
+      </BottomSheet>
+      {editing !== undefined ? (
+        <QuickReplyEditor
+          reply={editing}
+          onClose={(changed) => {
+            setEditing(undefined);
+            if (changed) onEdited?.();
+          }}
+        />
+      ) : null}
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 import { asText } from './messageDisplay';
 import { type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
 
-export const NO_QUICK_REPLIES = 'No quick replies yet. Add them in Automation on the web.';
+export const NO_QUICK_REPLIES = 'No quick replies yet. Make one below.';
 
 /** A row of the quick-reply sheet: "/" and the shortcut over the text, led by its button count. */
 export function quickReplyRow(reply: QuickReply): { title: string; subtitle: string } {

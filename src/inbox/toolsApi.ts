@@ -21,6 +21,28 @@ export async function fetchQuickReplies(api: Api): Promise<QuickReply[]> {
   return answer.quick_replies;
 }
 
+/** What the owner writes for a quick reply: the shortcut, the text and up to three buttons. */
+export type QuickReplyBody = { shortcut: string; text: string; buttons: string[] | null };
+
+const quickReplyAnswer = v.object({ quick_reply: jsonObject });
+
+export async function createQuickReply(api: Api, body: QuickReplyBody): Promise<QuickReply> {
+  return (await call(api, 'POST', '/api/quick-replies', quickReplyAnswer, body)).quick_reply;
+}
+
+export async function updateQuickReply(
+  api: Api,
+  replyId: number,
+  body: QuickReplyBody,
+): Promise<QuickReply> {
+  const path = `/api/quick-replies/${replyId}`;
+  return (await call(api, 'PUT', path, quickReplyAnswer, body)).quick_reply;
+}
+
+export async function deleteQuickReply(api: Api, replyId: number): Promise<void> {
+  await call(api, 'DELETE', `/api/quick-replies/${replyId}`, anyObject);
+}
+
 export async function fetchLabels(api: Api): Promise<Label[]> {
   return (await call(api, 'GET', '/api/labels', labelsAnswer)).labels;
 }

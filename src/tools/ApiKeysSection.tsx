@@ -87,7 +87,6 @@ export function ApiKeysSection({ api }: { api: ApiClient }) {
       <View style={styles.actions}>
         <Button
           mode="contained-tonal"
-          icon="key-plus"
           onPress={() => void newKey()}
           loading={state.busy}
           disabled={state.busy}

@@ -1,0 +1,36 @@
+import { bodyOf, EMPTY_FORM, formOf } from './quickReplyEditing';
+
+it.each([
+  [
+    { shortcut: '/price', text: 'Rs 2,500', buttons: ['Order', ' ', ''] },
+    { body: { shortcut: 'price', text: 'Rs 2,500', buttons: ['Order'] } },
+  ],
+  [
+    { shortcut: 'hi', text: 'Hello', buttons: ['', '', ''] },
+    { body: { shortcut: 'hi', text: 'Hello', buttons: null } },
+  ],
+  [
+    { shortcut: 'two words', text: 'x', buttons: ['', '', ''] },
+    { problem: 'The shortcut is one word of up to 30 characters.' },
+  ],
+  [
+    { shortcut: '/', text: 'x', buttons: ['', '', ''] },
+    { problem: 'The shortcut is one word of up to 30 characters.' },
+  ],
+  [{ shortcut: 'ok', text: '  ', buttons: ['', '', ''] }, { problem: 'Write the reply’s text.' }],
+  [
+    { shortcut: 'ok', text: 'x', buttons: ['a title far longer than twenty', '', ''] },
+    { problem: 'A button’s title is at most 20 characters.' },
+  ],
+] as const)('%j → %j', (form, result) => {
+  expect(bodyOf({ ...form, buttons: [...form.buttons] })).toEqual(result);
+});
+
+it('reads a saved reply into the form, leniently', () => {
+  expect(formOf({ id: 3, shortcut: 'thanks', text: 'Thanks!', buttons: ['Yes', 7] })).toEqual({
+    shortcut: 'thanks',
+    text: 'Thanks!',
+    buttons: ['Yes', '7', ''],
+  });
+  expect(formOf({ id: 4 })).toEqual(EMPTY_FORM);
+});
