@@ -40,6 +40,11 @@ export const core: Feature = {
         );
         create index ix_jobs_due on jobs(state, due_at, id);`,
     },
+    {
+      // The whole size of a body that the log keeps only the start of.
+      id: 3,
+      sql: 'alter table request_log add column body_bytes integer',
+    },
   ],
   register(app, ctx) {
     installJsonBodies(app);
