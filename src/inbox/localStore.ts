@@ -345,14 +345,19 @@ export class LocalStore {
     this.chatWrites++;
     this.messageWrites++;
     const db = await this.database();
-    await db.get('pragma secure_delete = on');
+    // A build of SQLite without it still deletes: the rows go from the tables either way.
+    await db.get('pragma secure_delete = on').catch(() => null);
     await db.transaction(async (tx) => {
-      await tx.exec('delete from messages');
-      await tx.exec('delete from chats');
+      // Every table of the store, those added later included: all of it is the account's.
+      const tables = await tx.all<{ name: string }>(
+        "select name from main.sqlite_master where type = 'table' and name not like 'sqlite_%'",
+      );
+      for (const { name } of tables) await tx.exec(`delete from main."${name}"`);
       await this.index?.cleared(tx);
     });
-    // Every attached file in the log's mode; a file in another mode has nothing to move.
-    await db.get('pragma wal_checkpoint(truncate)');
+    // Every attached file in the log's mode; a file in another mode has nothing to move. The
+    // deletion is done by now, so a refusal here does not stop the sign-in or sign-out.
+    await db.get('pragma wal_checkpoint(truncate)').catch(() => null);
   }
 
   /**

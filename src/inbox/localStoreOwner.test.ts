@@ -236,6 +236,8 @@ describe('the wipe at sign-out', () => {
       body: { text: { body: 'zebrawood '.repeat(2000) } },
     });
     await store.read((db) => index.catchUp(db));
+    // A table that a later version of the store adds is the account's too.
+    file.exec("create table later(t text); insert into later values ('a zebrawood draft')");
     expect(fileText()).toContain('zebrawood');
     expect(fileText()).toContain('zarmeena');
 
