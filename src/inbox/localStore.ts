@@ -109,7 +109,8 @@ const OLD_OWNER_ENTRY = 'store_owner';
 
 /**
  * The on-device cache of chats and messages, over one SQLite database. The database is opened
- * on the first operation and kept for the life of the process; nothing here closes or clears it.
+ * on the first operation and kept for the life of the process; nothing here closes it. It holds
+ * one account's data: emptied when another account claims it, and at sign-out.
  */
 export class LocalStore {
   private opening: Promise<SqlDatabase> | null = null;
