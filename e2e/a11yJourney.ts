@@ -105,8 +105,13 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
     await page.getByRole('tab', { name: 'Settings' }).waitFor();
   }
 
-  // Signed out: the account screens, in the same language and theme.
+  // Signing out asks first: the failed and the held message were never sent.
   await page.getByText('Sign out').click();
+  await page.getByText('2 messages are not sent yet. Sign out and delete them?').waitFor();
+  await check(page, 'sign-out question');
+  await page.getByRole('button', { name: 'Sign out' }).last().click();
+
+  // Signed out: the account screens, in the same language and theme.
   await page.getByText('Welcome back 👋').waitFor();
   await check(page, 'sign-in');
   await page.getByTestId('country-selector').click();

@@ -39,11 +39,19 @@ test("a second account on the same device sees none of the first one's chats", a
   await signIn(page, first.phone, first.password);
   await page.getByTestId('chat-row-923345550001').waitFor();
 
-  // The same account again: its cached chats show before the service answers.
+  // The same account again: signing out deleted its copy too, so nothing shows before the
+  // service answers, and then its chats come from the service.
   await signOut(page);
-  await world.dev.fault({ path: '/api/chats', method: 'GET', delay_ms: 8000, times: 1 });
+  // While the service holds its page back, a search of the store (by the chat's number)
+  // finds nothing.
+  await world.dev.fault({ path: '/api/chats', method: 'GET', delay_ms: 15_000, times: 1 });
   await signIn(page, first.phone, first.password);
-  await page.getByTestId('chat-row-923345550001').waitFor({ timeout: 4000 });
+  await page.getByRole('tab', { name: 'Inbox' }).waitFor();
+  await page.getByTestId('inbox-search').click();
+  await page.getByTestId('search-input').fill('3345550001');
+  await page.getByText('No chats or messages found').waitFor();
+  await page.goBack();
+  await page.getByTestId('chat-row-923345550001').waitFor({ timeout: 30_000 });
   await world.dev.clearFaults();
 
   // Another account: from the first frame of its inbox, and after its own page arrived.

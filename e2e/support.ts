@@ -175,11 +175,13 @@ export async function readyAccount(
   dev: DevApi,
   overrides: Json = {},
 ): Promise<{ country: string; phone: string; password: string; email: string; account: string }> {
+  const phone = String(overrides.phone ?? '3001234567');
   const body = {
     country: 'PK',
-    phone: '3001234567',
+    phone,
     password: 'secret123',
-    email: 'owner@example.com',
+    // One account per address: each number has its own.
+    email: `owner.${phone}@example.com`,
     name: 'Owner',
     ...overrides,
   };

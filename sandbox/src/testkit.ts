@@ -129,7 +129,10 @@ export class Kit {
 
   /** A ready account (e-mail confirmed, number verified unless overridden). */
   async readyAccount(overrides: Record<string, unknown> = {}): Promise<Answer> {
-    const answer = await this.dev('POST', 'accounts', { ...OWNER, ...overrides });
+    // One account per address: another number gets an address of its own.
+    const email =
+      overrides.phone === undefined ? OWNER.email : `owner.${overrides.phone}@example.com`;
+    const answer = await this.dev('POST', 'accounts', { ...OWNER, email, ...overrides });
     if (answer.status !== 201) throw new Error(`account: ${answer.text}`);
     return answer;
   }

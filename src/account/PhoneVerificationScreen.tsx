@@ -9,7 +9,6 @@ import { GradientHeader } from '../ui/GradientHeader';
 import { HintBox } from '../ui/HintBox';
 import { ltrIsolate } from '../ui/isolatedText';
 import { useNotice } from '../ui/NoticeHost';
-import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
@@ -20,8 +19,8 @@ import type { AccountRecord } from './accountApi';
 import { CodeField } from './CodeField';
 import { PhoneNumberField } from './PhoneNumberField';
 import { PhoneVerificationModel, sendButton } from './phoneVerificationModel';
-import { signOut } from './signOut';
 import { TextHolder } from './textHolder';
+import { useSignOut } from './useSignOut';
 
 const WHY_LINES = [
   'آپ کے نمبر پر واٹس ایپ کے ذریعے 6 ہندسوں کا کوڈ آئے گا۔ وہ کوڈ یہاں خانوں میں لکھیں۔',
@@ -61,7 +60,6 @@ function VerificationBody({
   const theme = useTheme<AppTheme>();
   const rtl = useRtl();
   const shade = useTwin();
-  const life = useScreenLife();
   const showNotice = useNotice();
   const [codeHolder] = useState(() => new TextHolder());
   const [model] = useState(
@@ -83,10 +81,7 @@ function VerificationBody({
   useEffect(() => () => model.dispose(), [model]);
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
 
-  const leaveSignedOut = async () => {
-    await signOut(services);
-    if (life.alive) services.navigation.resetToSignIn();
-  };
+  const { signOut: leaveSignedOut, dialog: signOutDialog } = useSignOut();
 
   const send = sendButton(state);
   const start = { textAlign: startTextAlign(rtl) };
@@ -179,6 +174,7 @@ function VerificationBody({
           </Button>
         </View>
       </ScrollView>
+      {signOutDialog}
     </View>
   );
 }

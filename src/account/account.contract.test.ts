@@ -23,6 +23,9 @@ it('reads the record of a ready account with its connected number', async () => 
   const { services, account } = await sandbox.signedIn({ connected: true });
   const record = await fetchAccount(services.api);
   expect(record).toMatchObject({ phone: `92${account.phone}`, phoneVerified: true });
+  // The id that the device's data is kept by: the same on every read.
+  expect(record.id).toEqual(expect.stringMatching(/\S/));
+  await expect(fetchAccount(services.api)).resolves.toMatchObject({ id: record.id });
   const slot = await services.deviceKey.slotNumber();
   expect(appLicence(record, slot)?.displayPhone).toEqual(expect.any(String));
 });

@@ -32,8 +32,13 @@ export type AccountRecord = {
   /** How many WhatsApp codes may still be sent today; null when the record does not say. */
   codesLeft: number | null;
   licences: Licence[];
-  /** The account's e-mail address, which the app cannot change: it tells whose data this device holds. */
+  /** The account's e-mail address. */
   email?: string | null;
+  /**
+   * The account's own id, which never changes: it tells whose data this device holds. Null when
+   * the record has none (a number is taken as its decimal text).
+   */
+  id?: string | null;
 };
 
 const licence = v.pipe(
@@ -50,6 +55,7 @@ const licence = v.pipe(
 
 const accountSchema = v.pipe(
   v.looseObject({
+    id: anyValue,
     phone: anyValue,
     email: anyValue,
     phone_verified: anyValue,
@@ -64,9 +70,16 @@ const accountSchema = v.pipe(
       codesLeft: raw.wa_codes_left,
       licences: (raw.licences ?? []).filter((entry): entry is Licence => entry != null),
       email: typeof raw.email === 'string' ? raw.email : null,
+      id: accountId(raw.id),
     }),
   ),
 );
+
+function accountId(raw: unknown): string | null {
+  if (typeof raw === 'string') return raw === '' ? null : raw;
+  if (typeof raw === 'number' && Number.isSafeInteger(raw)) return String(raw);
+  return null;
+}
 
 /** Reads an account record as the service sends it; AnswerShapeError when it is not one. */
 export function readAccount(raw: unknown): AccountRecord {

@@ -1,15 +1,52 @@
+import type { LocalStore } from '../inbox/localStore';
 import type { LiveChannel } from '../live/liveChannel';
+import type { SecureKeyValueStore } from '../service/keyValueStore';
 import type { SessionStore } from '../service/sessionStore';
 
-/**
- * Signs the owner out on this device: the live channel stops (a signed-out
- * app must not keep receiving the account's messages), the sign-out request
- * is sent and its outcome ignored, and the tokens are forgotten.
- */
-export async function signOut(services: {
+export type SignOutServices = {
   session: Pick<SessionStore, 'signOut'>;
   live: Pick<LiveChannel, 'stop'>;
-}): Promise<void> {
+  store: Pick<LocalStore, 'wipe' | 'unsentCount'>;
+  secureStore: SecureKeyValueStore;
+};
+
+/**
+ * Signs the owner out on this device: the live channel stops (a signed-out app must not keep
+ * receiving the account's messages), the store lets go of the account at once (nothing more of
+ * it is sent again or stored) and deletes this device's copy of its chats and messages, the
+ * sign-out request is sent and its outcome ignored, and the tokens are forgotten. Never fails:
+ * a store that could not be emptied is emptied when the next account signs in.
+ */
+export async function signOut(services: SignOutServices): Promise<void> {
   services.live.stop();
+  const wiping = services.store.wipe(services.secureStore).catch(() => {});
   await services.session.signOut();
+  await wiping;
+}
+
+/**
+ * Signs out, first asking the owner when messages that are not sent yet would be deleted with
+ * the account's data; `confirm` is given their number. False when the owner chose to stay.
+ */
+export async function signOutAsking(
+  services: SignOutServices,
+  confirm: (unsent: number) => Promise<boolean>,
+): Promise<boolean> {
+  const unsent = await services.store.unsentCount(services.secureStore).catch(() => 0);
+  if (unsent > 0 && !(await confirm(unsent))) return false;
+  await signOut(services);
+  return true;
+}
+
+/** The question before unsent messages are deleted, in English and in Urdu. */
+export function unsentQuestion(unsent: number): { english: string; urdu: string } {
+  return unsent === 1
+    ? {
+        english: '1 message is not sent yet. Sign out and delete it?',
+        urdu: '1 پیغام ابھی نہیں بھیجا گیا۔ سائن آؤٹ کر کے اسے حذف کر دیں؟',
+      }
+    : {
+        english: `${unsent} messages are not sent yet. Sign out and delete them?`,
+        urdu: `${unsent} پیغامات ابھی نہیں بھیجے گئے۔ سائن آؤٹ کر کے انہیں حذف کر دیں؟`,
+      };
 }

@@ -96,15 +96,17 @@ it.each([
 });
 
 it.each([
-  ['another account', 'second@example.com', []],
-  ['the same account', 'first@example.com', ['923001234567']],
+  ['another account', { id: 'second-account', email: 'owner@example.com' }, []],
+  // Another account of the same address (as in case only): the id tells them apart.
+  ['another account of the same address', { id: 'second-account', email: 'Owner@example.com' }, []],
+  ['the same account', { id: 'first-account', email: 'owner@example.com' }, ['923001234567']],
 ])(
   'before the home shell, signing in as %s keeps only its own chats',
-  async (_name, email, kept) => {
+  async (_name, record, kept) => {
     const services = gateServices({ token: 'at' });
-    await services.store.claimFor('first@example.com', services.secureStore);
+    await services.store.claimFor('first-account', services.secureStore);
     await services.store.saveChats([{ wa_id: '923001234567', name: 'A', last_at: 1 }]);
-    server.on('GET /api/me', { body: { email, licences: [] } });
+    server.on('GET /api/me', { body: { ...record, licences: [] } });
     // The live channel starts only once the store holds nobody else's data: a
     // read issued when it starts is queued behind the deletion.
     let atLiveStart: Promise<Array<{ wa_id: string }>> | undefined;

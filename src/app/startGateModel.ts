@@ -38,7 +38,7 @@ export async function decideStart(
     const slot = await services.deviceKey.slotNumber();
     const entry = appLicence(record, slot);
     // Another account's chats are deleted before anything is shown or sent again.
-    await services.store.claimFor(record.email ?? null, services.secureStore);
+    await services.store.claimFor(record.id ?? null, services.secureStore);
     // The inbox's first read of the cache (a page of the newest chats), begun while the home
     // screens load and mount.
     services.store.readChatsAhead();

@@ -90,6 +90,7 @@ async function signedInPhone(): Promise<Phone> {
     device: await deviceKey.deviceBlock(await session.deviceId()),
   });
   await session.saveTokens(answer.tokens);
+  await phone.claimStore();
   await sandbox.customerWrites(CUSTOMER, 'Is my order ready?');
   return phone;
 }

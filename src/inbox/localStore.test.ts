@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { MemoryKeyValueStore } from '../service/keyValueStore';
-import { type JsonObject, LocalStore, type MessageRow, STORE_OWNER_ENTRY } from './localStore';
+import { type JsonObject, LocalStore, type MessageRow, STORE_ACCOUNT_ENTRY } from './localStore';
 
 type PageEdgeRow = MessageRow & { ts: number };
 
@@ -119,7 +119,8 @@ describe('opening', () => {
       'create index ix_msg_chat on messages(wa_id, ts)',
       'alter table messages add column reached int',
       'create index ix_chats_last_at on chats(last_at)',
-      'pragma user_version = 3',
+      'alter table messages add column account text',
+      'pragma user_version = 4',
       // The read, its rows packed into one JSON text.
       expect.stringContaining(
         'from (select * from chats order by last_at desc, wa_id desc limit ?)',
@@ -127,7 +128,7 @@ describe('opening', () => {
     ]);
 
     const check = new Database(file);
-    expect(check.pragma('user_version', { simple: true })).toBe(3);
+    expect(check.pragma('user_version', { simple: true })).toBe(4);
     expect(
       check
         .prepare(
@@ -163,7 +164,7 @@ describe('opening', () => {
 
     raw.exec('drop table messages');
     await expect(store.listChats()).resolves.toEqual([]);
-    expect(raw.pragma('user_version', { simple: true })).toBe(3);
+    expect(raw.pragma('user_version', { simple: true })).toBe(4);
   });
 
   it('brings a file of the first version up to date, keeping its rows', async () => {
@@ -180,7 +181,7 @@ describe('opening', () => {
 
     await upgraded.upsertMessage({ id: 5, status: 'sent' });
 
-    expect(old.pragma('user_version', { simple: true })).toBe(3);
+    expect(old.pragma('user_version', { simple: true })).toBe(4);
     expect(await upgraded.listMessages('92300')).toMatchObject([{ id: 5, status: 'delivered' }]);
     old.close();
   });
@@ -359,7 +360,7 @@ describe('reading the newest chats ahead', () => {
   const ids = (rows: { wa_id: string }[]) => rows.map((row) => row.wa_id);
   // The store holds the first account's chats.
   const keys = new MemoryKeyValueStore();
-  keys.entries.set(STORE_OWNER_ENTRY, 'first@example.com');
+  keys.entries.set(STORE_ACCOUNT_ENTRY, 'first-account');
 
   it.each([
     ['nothing was written meanwhile', async () => {}, 30, ['923001234567'], 1],
@@ -372,7 +373,7 @@ describe('reading the newest chats ahead', () => {
     ],
     [
       'another account claimed the store meanwhile',
-      () => store.claimFor('second@example.com', keys),
+      () => store.claimFor('second-account', keys),
       30,
       [],
       2,
@@ -501,13 +502,14 @@ describe('listMessages', () => {
 
 describe('unsent rows', () => {
   it('lists outgoing rows without a service id, and deletes only such a row', async () => {
+    await store.claimFor('account-1', new MemoryKeyValueStore());
     await store.upsertMessage(makeQueued({ client_id: 'a1' }));
     await store.upsertMessage(makeQueued({ client_id: 'a2', status: 'failed', error: 'x' }));
     await store.upsertMessage(makeQueued({ client_id: 'a3', id: 9, status: 'sent' }));
     await store.upsertMessage(makeQueued({ client_id: 'a4', status: 'sending' }));
     await store.upsertMessage(makeMessage({ id: 10, status: 'received' }));
 
-    const unsent = await store.listUnsent();
+    const unsent = await store.listUnsent('account-1');
     expect(unsent.map((row) => row.client_id)).toEqual(['a1', 'a2', 'a4']);
 
     const confirmed = messages().find((row) => row.client_id === 'a3')!;

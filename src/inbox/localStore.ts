@@ -29,7 +29,7 @@ export type MessageRow = {
 /** A chat or message object as the service sends it (read by key; other keys are ignored). */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const CREATE_STATEMENTS = [
   'create table chats(wa_id text primary key, name text, last_at int, last_text text, unread int default 0)',
@@ -48,6 +48,8 @@ const UPGRADES: string[][] = [
   // The inbox reads the newest chats: by this index SQLite reads those rows alone, not the
   // whole table to sort it (on web every page of it is a read from the origin's file storage).
   ['create index ix_chats_last_at on chats(last_at)'],
+  // The account signed in when a row was written: only its own rows are ever sent again.
+  ['alter table messages add column account text'],
 ];
 
 /** Rows per INSERT of `saveChats`: 500 bound values, far below SQLite's limit. */
@@ -80,7 +82,7 @@ const LIST_MESSAGES_BEFORE_ROW =
   `select ${MESSAGE_COLUMNS} from messages where wa_id = ? and (ts < ? or (ts = ? and ` +
   `(${SECOND_ORDER} < ? or (${SECOND_ORDER} = ? and local_id < ?)))) ${MESSAGE_ORDER} limit ?`;
 const UNNUMBERED = 9007199254740991;
-const LIST_UNSENT = `select ${MESSAGE_COLUMNS} from messages where direction = 'out' and id is null and status in ('queued', 'sending', 'failed') order by local_id`;
+const LIST_UNSENT = `select ${MESSAGE_COLUMNS} from messages where account = ? and direction = 'out' and id is null and status in ('queued', 'sending', 'failed') order by local_id`;
 const FIND_MESSAGE = 'select * from messages where client_id = ? or id = ?';
 const UPDATE_MESSAGE =
   'update messages set id = ?, client_id = ?, wa_id = ?, direction = ?, type = ?, body = ?, ' +
@@ -90,7 +92,7 @@ const UPDATE_MESSAGE_ROW =
   'status = ?, ts = ?, error = ?, reached = ? where local_id = ?';
 const INSERT_MESSAGE =
   'insert or replace into messages(id, client_id, wa_id, direction, type, body, status, ts, ' +
-  'error, reached) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'error, reached, account) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const DELETE_MESSAGE = 'delete from messages where local_id = ?';
 // A pushed message's chat row: moved to its time with the message as its preview, one more
 // unread for a customer's message; made when the chat is not stored yet. A message older than
@@ -114,15 +116,22 @@ type StoredMessage = MessageRow & { reached: number | null };
 /** Where an older page ends: the oldest row shown. */
 export type PageEdge = { ts: number; id?: number | null; local_id: number };
 
-/** The secure store's entry naming the account whose chats the store holds. */
-export const STORE_OWNER_ENTRY = 'store_owner';
+/** The secure store's entry naming the account (by its id) whose chats the store holds. */
+export const STORE_ACCOUNT_ENTRY = 'store_account';
+/** The entry of builds that named the owner by e-mail address, which two accounts can share. */
+const OLD_OWNER_ENTRY = 'store_owner';
 
 /**
  * The on-device cache of chats and messages, over one SQLite database. The database is opened
- * on the first operation and kept for the life of the process; nothing here closes or clears it.
+ * on the first operation and kept for the life of the process; nothing here closes it. It holds
+ * one account's data: emptied when another account claims it, and at sign-out.
  */
 export class LocalStore {
   private opening: Promise<SqlDatabase> | null = null;
+  /** The account whose data the store holds in this run; null until claimed, and after a wipe. */
+  private account: string | null = null;
+  /** Wiped at sign-out: writes are dropped until an account claims the store again. */
+  private signedOut = false;
   /** Writes of `chats` begun so far: a read made before one of them is out of date. */
   private chatWrites = 0;
   /** Writes of `messages` begun so far, likewise. */
@@ -145,8 +154,9 @@ export class LocalStore {
    */
   async saveChats(chats: readonly JsonObject[]): Promise<void> {
     this.chatWrites++;
+    const account = this.account;
     const db = await this.database();
-    if (chats.length === 0) return;
+    if (chats.length === 0 || !this.writesFor(account)) return;
     const rows = chats.map((chat) => [
       sqlValue(chat.wa_id),
       sqlValue(chat.name),
@@ -301,34 +311,104 @@ export class LocalStore {
     return rows.reverse();
   }
 
+  /** The account whose data the store holds, once it has claimed it in this run. */
+  get owner(): string | null {
+    return this.account;
+  }
+
   /**
-   * Makes the store the signed-in account's: when it holds another account's
-   * chats and messages (or nobody's known), they are deleted before the new
-   * account sees anything or anything unsent is sent again. The same account
-   * keeps its cache. Whose data it holds is kept in the secure key-value store,
-   * beside the session, keyed by the account's e-mail address, which the app
-   * cannot change.
+   * Makes the store the signed-in account's: when it holds another account's chats and
+   * messages (or nobody's known), they are deleted before the new account sees anything or
+   * anything unsent is sent again. The same account keeps its cache. Whose data it holds is kept
+   * in the secure key-value store, beside the session, by the account's id, which never
+   * changes; an account record without one cannot be told apart from another, and gets an
+   * empty store that nobody keeps.
    */
-  async claimFor(email: string | null, keys: SecureKeyValueStore): Promise<void> {
-    const owner = email?.trim().toLowerCase() ?? '';
-    if (owner !== '' && (await keys.get(STORE_OWNER_ENTRY)) === owner) return;
+  async claimFor(accountId: string | null, keys: SecureKeyValueStore): Promise<void> {
+    const owner = accountId ?? '';
+    if (owner !== '' && (await keys.get(STORE_ACCOUNT_ENTRY)) === owner) {
+      this.claimed(owner);
+      return;
+    }
+    // Nobody owns what is deleted from here on: a deletion cut short is done again next time.
+    this.account = null;
+    await keys.delete(STORE_ACCOUNT_ENTRY);
+    await keys.delete(OLD_OWNER_ENTRY);
+    await this.deleteAll();
+    if (owner !== '') await keys.set(STORE_ACCOUNT_ENTRY, owner);
+    this.claimed(owner === '' ? null : owner);
+  }
+
+  /**
+   * Deletes this device's copy of the signed-in account's data at sign-out: chats, messages and
+   * the search index, overwritten in the files, not only unlinked from their tables. Until the
+   * next `claimFor`, nothing is written: an answer that comes back after the sign-out is not
+   * kept for the next account to see.
+   */
+  async wipe(keys: SecureKeyValueStore): Promise<void> {
+    this.account = null;
+    this.signedOut = true;
+    this.chatsAhead = null;
+    await keys.delete(STORE_ACCOUNT_ENTRY);
+    await keys.delete(OLD_OWNER_ENTRY);
+    await this.deleteAll();
+  }
+
+  /**
+   * Whether a write begun while `account` held the store may go in: not after a sign-out, and
+   * not when the store has changed hands since it began.
+   */
+  private writesFor(account: string | null): boolean {
+    return !this.signedOut && this.account === account;
+  }
+
+  private claimed(account: string | null): void {
+    this.account = account;
+    this.signedOut = false;
+  }
+
+  /**
+   * Empties the tables with SQLite's secure deletion, which overwrites what it deletes with
+   * zeros, then moves the write-ahead logs into their files, so that no deleted text is left in
+   * the bytes of any of them. Secure deletion stays on for the connection: a single row
+   * deleted later goes the same way.
+   */
+  private async deleteAll(): Promise<void> {
     this.chatWrites++;
     this.messageWrites++;
     const db = await this.database();
+    // A build of SQLite without it still deletes: the rows go from the tables either way.
+    await db.get('pragma secure_delete = on').catch(() => null);
     await db.transaction(async (tx) => {
-      await tx.exec('delete from messages');
-      await tx.exec('delete from chats');
+      // Every table of the store, those added later included: all of it is the account's.
+      const tables = await tx.all<{ name: string }>(
+        "select name from main.sqlite_master where type = 'table' and name not like 'sqlite_%'",
+      );
+      for (const { name } of tables) await tx.exec(`delete from main."${name}"`);
       await this.index?.cleared(tx);
     });
-    // Without an address the data cannot be told apart, so nobody keeps it.
-    if (owner === '') await keys.delete(STORE_OWNER_ENTRY);
-    else await keys.set(STORE_OWNER_ENTRY, owner);
+    // Every attached file in the log's mode; a file in another mode has nothing to move. The
+    // deletion is done by now, so a refusal here does not stop the sign-in or sign-out.
+    await db.get('pragma wal_checkpoint(truncate)').catch(() => null);
   }
 
-  /** Outgoing rows the service has not accepted (queued, sending or failed), oldest first. */
-  async listUnsent(): Promise<MessageRow[]> {
+  /**
+   * Outgoing rows the service has not accepted (queued, sending or failed) that `account`
+   * wrote, oldest first.
+   */
+  async listUnsent(account: string): Promise<MessageRow[]> {
     const db = await this.database();
-    return db.all<MessageRow>(LIST_UNSENT);
+    return db.all<MessageRow>(LIST_UNSENT, [account]);
+  }
+
+  /**
+   * How many unsent rows a wipe would delete of the account that holds the store: the one
+   * claimed in this run or, before any claim (a screen before the inbox), the one on record.
+   */
+  async unsentCount(keys: SecureKeyValueStore): Promise<number> {
+    const account = this.account ?? (await keys.get(STORE_ACCOUNT_ENTRY));
+    if (account == null || this.signedOut) return 0;
+    return (await this.listUnsent(account)).length;
   }
 
   /** Removes one local row that the service never accepted; true when there was one. */
@@ -354,8 +434,10 @@ export class LocalStore {
    */
   async upsertMessage(message: JsonObject): Promise<void> {
     this.messageWrites++;
+    const account = this.account;
     const db = await this.database();
-    await db.transaction((tx) => mergeMessage(tx, message));
+    if (!this.writesFor(account)) return;
+    await db.transaction((tx) => mergeMessage(tx, message, account));
     this.index?.written();
   }
 
@@ -368,7 +450,9 @@ export class LocalStore {
    */
   async upsertPushedMessage(message: JsonObject): Promise<void> {
     this.messageWrites++;
+    const account = this.account;
     const db = await this.database();
+    if (!this.writesFor(account)) return;
     const given = messageValues(message);
     const waId = message.wa_id;
     const ts = message.ts;
@@ -379,7 +463,7 @@ export class LocalStore {
         given.id === null && given.client_id === null
           ? null
           : await tx.get(FIND_MESSAGE, [given.client_id, given.id]);
-      await mergeMessage(tx, message);
+      await mergeMessage(tx, message, account);
       if (held || !touches) return;
       const preview = displayText({ type: given.type as string | null, body: message.body });
       const unread = message.direction === 'in' ? 1 : 0;
@@ -396,12 +480,13 @@ export class LocalStore {
    */
   async upsertMessages(messages: readonly JsonObject[]): Promise<void> {
     this.messageWrites++;
+    const account = this.account;
     const db = await this.database();
-    if (messages.length === 0) return;
+    if (messages.length === 0 || !this.writesFor(account)) return;
     const page = mergeablePage(messages);
     if (page) {
       try {
-        await db.transaction((tx) => mergePage(tx, messages, page));
+        await db.transaction((tx) => mergePage(tx, messages, page, account));
         this.index?.written();
         return;
       } catch {
@@ -414,7 +499,7 @@ export class LocalStore {
       for (const message of messages) {
         await tx.exec('savepoint page_message');
         try {
-          await mergeMessage(tx, message);
+          await mergeMessage(tx, message, account);
         } catch (error) {
           await tx.exec('rollback to page_message');
           failure = { error };
@@ -514,15 +599,22 @@ const storedMessage = (v: unknown[]): StoredMessage => ({
   reached: v[10] as number | null,
 });
 
-/** One message merged into the messages table, inside the caller's transaction. */
-async function mergeMessage(tx: SqlExecutor, message: JsonObject): Promise<void> {
+/**
+ * One message merged into the messages table, inside the caller's transaction; a new row is
+ * `account`'s.
+ */
+async function mergeMessage(
+  tx: SqlExecutor,
+  message: JsonObject,
+  account: string | null,
+): Promise<void> {
   const given = messageValues(message);
   const stored =
     given.id === null && given.client_id === null
       ? []
       : await tx.all<StoredMessage>(FIND_MESSAGE, [given.client_id, given.id]);
   const write = planMerge(message, given, stored);
-  if (write) await runWrite(tx, write);
+  if (write) await runWrite(tx, write, account);
 }
 
 /** What merging one message writes. */
@@ -567,8 +659,13 @@ function planMerge(
   };
 }
 
-async function runWrite(tx: SqlExecutor, write: MessageWrite): Promise<void> {
-  if (write.kind === 'insert') await tx.run(INSERT_MESSAGE, columns(write.row));
+/** Runs the write; a row it adds is `account`'s, a row it updates keeps its own. */
+async function runWrite(
+  tx: SqlExecutor,
+  write: MessageWrite,
+  account: string | null,
+): Promise<void> {
+  if (write.kind === 'insert') await tx.run(INSERT_MESSAGE, [...columns(write.row), account]);
   else if (write.kind === 'update-row') {
     await tx.run(UPDATE_MESSAGE_ROW, [...columns(write.row), write.localId]);
   } else {
@@ -578,7 +675,7 @@ async function runWrite(tx: SqlExecutor, write: MessageWrite): Promise<void> {
 }
 
 /**
- * Rows per INSERT of a page's new messages: two pages of older messages in one statement, 900
+ * Rows per INSERT of a page's new messages: two pages of older messages in one statement, 990
  * bound values, within the 999 that older SQLite builds allow.
  */
 const MESSAGES_PER_STATEMENT = 90;
@@ -639,6 +736,7 @@ async function mergePage(
   tx: SqlExecutor,
   messages: readonly JsonObject[],
   { givens, ids, clientIds }: MergeablePage,
+  account: string | null,
 ): Promise<void> {
   const found = await readRows(tx, STORED_COLUMNS, storedMessage, FIND_PAGE_MESSAGES, [
     JSON.stringify(clientIds),
@@ -659,12 +757,12 @@ async function mergePage(
     const write = planMerge(message, given, stored);
     if (!write) continue;
     if (write.kind === 'insert') {
-      inserts.push(columns(write.row));
+      inserts.push([...columns(write.row), account]);
       continue;
     }
     // In page order: a row inserted before this update keeps its place before it.
     await flush();
-    await runWrite(tx, write);
+    await runWrite(tx, write, account);
   }
   await flush();
 }

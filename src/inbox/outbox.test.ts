@@ -1,5 +1,6 @@
 import { SendGuard } from '../risk/sendGuard';
 import type { ApiError } from '../service/apiError';
+import { MemoryKeyValueStore } from '../service/keyValueStore';
 import { apiFor, newStore } from '../testing/fixtures';
 import { type Recorded, refusal, ScriptedServer } from '../testing/scriptedServer';
 import type { LocalStore, MessageRow } from './localStore';
@@ -16,6 +17,7 @@ let outbox: Outbox;
 beforeEach(async () => {
   server = await ScriptedServer.start();
   store = newStore();
+  await store.claimFor('account-1', new MemoryKeyValueStore());
   outbox = new Outbox({ api: apiFor(server.origin), store, nowMs: () => NOW_S * 1000 });
 });
 

@@ -1,5 +1,6 @@
 // Messages the owner sent that the service has not confirmed are sent again:
-// after the start gate, and each time the live channel opens after a loss.
+// after the start gate, and each time the live channel opens after a loss;
+// only the signed-in account's own.
 // Each goes once, oldest first, with its own client_id and body, by the same
 // path as its first send, so that the service keeps one copy whatever reached it.
 import type { SendGuard } from '../risk/sendGuard';
@@ -37,7 +38,7 @@ export class OpenChats {
 
 export type OutboxDeps = {
   api: Pick<ApiClient, 'request'>;
-  store: Pick<LocalStore, 'listUnsent' | 'upsertMessage' | 'listMessages'>;
+  store: Pick<LocalStore, 'owner' | 'listUnsent' | 'upsertMessage' | 'listMessages'>;
   nowMs?: () => number;
 };
 
@@ -75,10 +76,18 @@ export class Outbox {
     return this.running;
   }
 
+  /**
+   * Sends the rows of the account that holds the store, and only while it holds it: what
+   * another account wrote on this device never goes out under the signed-in one.
+   */
   private async round(): Promise<void> {
-    const rows = await this.deps.store.listUnsent();
+    const account = this.deps.store.owner;
+    if (account == null) return;
+    const rows = await this.deps.store.listUnsent(account);
     const nowS = Math.floor((this.deps.nowMs ?? Date.now)() / 1000);
     for (const row of rows) {
+      // Signed out meanwhile: the rest was deleted with the account's data.
+      if (this.deps.store.owner !== account) return;
       if (row.client_id == null || !waitsForResend(row) || isInFlight(row.client_id)) continue;
       const local = localOf(row);
       if (!local) {

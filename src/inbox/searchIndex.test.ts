@@ -128,9 +128,9 @@ describe('message search', () => {
   it('is emptied with the store when another account signs in on the device', async () => {
     const { store, texts } = openStore();
     const keys = new MemoryKeyValueStore();
-    await store.claimFor('first@example.com', keys);
+    await store.claimFor('first-account', keys);
     await seed(store);
-    await store.claimFor('second@example.com', keys);
+    await store.claimFor('second-account', keys);
     expect(await texts('kurta')).toEqual([]);
     await store.upsertMessage(makeMessage({ id: 30, body: text('kurta for the new account') }));
     expect(await texts('kurta')).toHaveLength(1);
@@ -188,6 +188,7 @@ describe('indexing after the write', () => {
 
   it('finds a message searched for right after it is stored', async () => {
     const { store, index } = openStore();
+    await store.claimFor('account-1', new MemoryKeyValueStore());
     await seed(store);
     await store.upsertMessage(makeMessage({ id: 7, wa_id: AYESHA, body: text('a silk shawl') }));
     await store.upsertMessage(
@@ -208,7 +209,7 @@ describe('indexing after the write', () => {
       }),
     );
     expect(await found('lawn')).toEqual([null]);
-    const [unsent] = await store.listUnsent();
+    const [unsent] = await store.listUnsent('account-1');
     expect(await store.deleteUnsentMessage(unsent.local_id)).toBe(true);
     expect(await found('lawn')).toEqual([]);
   });

@@ -3,6 +3,7 @@
 // that a test can end a run where it likes and start the next one.
 import { randomBytes } from 'node:crypto';
 
+import { fetchAccount } from '../account/accountApi';
 import { CountryCatalogue } from '../account/countryCatalogue';
 import { type AppServices, wireServices } from '../app/services';
 import { DarkModeSetting, LanguageSetting } from '../app/settings';
@@ -51,13 +52,14 @@ export class Phone {
   }
 
   /**
-   * What the start gate does for a signed-in owner: a refresh when no access token is held,
-   * then the live channel, waited for until it opens.
+   * What the start gate does for a signed-in owner: a refresh when no access token is held, the
+   * store claimed for the account, then the live channel, waited for until it opens.
    */
   async launch(): Promise<void> {
     if (this.services.api.accessToken == null) {
       if (!(await this.services.session.refresh())) throw new Error('The session was lost.');
     }
+    await this.claimStore();
     const opened = new Promise<void>((resolve) => {
       const stop = this.services.live.onOpen(() => {
         stop();
@@ -66,6 +68,12 @@ export class Phone {
     });
     this.services.live.start();
     await opened;
+  }
+
+  /** Makes the store the signed-in account's, as the start gate does before the inbox. */
+  async claimStore(): Promise<void> {
+    const record = await fetchAccount(this.services.api);
+    await this.services.store.claimFor(record.id ?? null, this.secureStore);
   }
 
   /** The next run on the same phone: this one is ended first. */

@@ -139,12 +139,66 @@ it('sends one sign-out request however often the row is tapped while it runs', a
   });
   await renderScreen(() => <SettingsScreen />, services);
 
-  // Both taps land before the first request is answered.
+  // Both taps land before the first request is answered (one after the other: two act
+  // scopes at once leave React's test renderer broken for the tests after this one).
   const row = screen.getByText('Sign out');
-  const taps = Promise.all([fireEvent.press(row), fireEvent.press(row)]);
+  await fireEvent.press(row);
   await waitFor(() => expect(server.requests).toHaveLength(1));
+  await fireEvent.press(row);
   answer();
-  await taps;
   await screen.findByText('Sign-in screen');
   expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/logout']);
+});
+
+describe('signing out with messages not sent yet', () => {
+  const queued = (clientId: string) => ({
+    client_id: clientId,
+    wa_id: '923001234567',
+    direction: 'out',
+    type: 'text',
+    body: { text: { body: `text of ${clientId}` } },
+    status: 'queued',
+    ts: 1_750_000_000,
+  });
+
+  it('asks first, stays on Cancel, and on yes deletes them with the rest of the account', async () => {
+    const services = makeTestServices(server.origin);
+    server.on('POST /api/auth/logout', { body: { ok: true } });
+    await services.store.claimFor('acct-a', services.secureStore);
+    await services.store.saveChats([{ wa_id: '923001234567', name: 'Customer', last_at: 1 }]);
+    await services.store.upsertMessage(queued('a1'));
+    await services.store.upsertMessage(queued('a2'));
+    await renderScreen(() => <SettingsScreen />, services);
+
+    await fireEvent.press(screen.getByText('Sign out'));
+    await screen.findByText('2 messages are not sent yet. Sign out and delete them?');
+    expect(
+      screen.getByText('2 پیغامات ابھی نہیں بھیجے گئے۔ سائن آؤٹ کر کے انہیں حذف کر دیں؟'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText(/not sent yet/)).toBeNull());
+    expect(server.requests).toEqual([]);
+    expect(await services.store.listUnsent('acct-a')).toHaveLength(2);
+
+    await fireEvent.press(screen.getByText('Sign out'));
+    await screen.findByText(/not sent yet/);
+    await fireEvent.press(screen.getAllByText('Sign out').at(-1)!);
+    await screen.findByText('Sign-in screen');
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/logout']);
+    expect(await services.store.listUnsent('acct-a')).toEqual([]);
+    expect(await services.store.listChats()).toEqual([]);
+    expect(await services.secureStore.get('store_account')).toBeNull();
+  });
+
+  it('says so of a single message', async () => {
+    const services = makeTestServices(server.origin);
+    await services.store.claimFor('acct-a', services.secureStore);
+    await services.store.upsertMessage(queued('a1'));
+    await renderScreen(() => <SettingsScreen />, services);
+    await fireEvent.press(screen.getByText('Sign out'));
+    await screen.findByText('1 message is not sent yet. Sign out and delete it?');
+    expect(
+      screen.getByText('1 پیغام ابھی نہیں بھیجا گیا۔ سائن آؤٹ کر کے اسے حذف کر دیں؟'),
+    ).toBeOnTheScreen();
+  });
 });

@@ -1,14 +1,13 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { List, Switch, useTheme } from 'react-native-paper';
 
-import { signOut } from '../account/signOut';
+import { useSignOut } from '../account/useSignOut';
 import { useServices } from '../app/ServicesContext';
 import { NotificationsRow } from '../inbox/NotificationsRow';
 import { errorRed } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
 import { listRowMirror } from '../ui/listRowMirror';
-import { useScreenLife } from '../ui/screenLife';
 import { TitleBar } from '../ui/TitleBar';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
@@ -18,7 +17,6 @@ import { DiagnosticsDialog } from './DiagnosticsDialog';
 export function SettingsScreen() {
   const services = useServices();
   const { darkMode, language } = services;
-  const life = useScreenLife();
   const theme = useTheme();
   const dark = useSyncExternalStore(darkMode.subscribe, darkMode.get);
   const rtl = useRtl();
@@ -28,18 +26,8 @@ export function SettingsScreen() {
   const icon = (style: StyleProp<ViewStyle>) => [style, mirror.iconStyle];
   const [diagnostics, setDiagnostics] = useState(false);
 
-  // Busy while the sign-out request runs: a second tap sends nothing more.
-  const signingOut = useRef(false);
-  const onSignOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await signOut(services);
-    } finally {
-      signingOut.current = false;
-    }
-    if (life.alive) services.navigation.resetToSignIn();
-  };
+  // Busy while the sign-out runs: a second tap sends nothing more.
+  const { signOut, dialog: signOutDialog } = useSignOut();
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
@@ -149,10 +137,11 @@ export function SettingsScreen() {
               />
             </Decorative>
           )}
-          onPress={onSignOut}
+          onPress={() => void signOut()}
         />
       </ScrollView>
       {diagnostics ? <DiagnosticsDialog onClose={() => setDiagnostics(false)} /> : null}
+      {signOutDialog}
     </View>
   );
 }

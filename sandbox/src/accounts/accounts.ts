@@ -45,6 +45,22 @@ export function checkPasswordStrength(password: string): void {
 export const phoneTaken = () =>
   new ApiFail(409, 'phone_taken', 'This mobile number already has an account. Sign in instead.');
 
+export const emailTaken = () =>
+  new ApiFail(409, 'email_taken', 'This e-mail address already has an account. Sign in instead.');
+
+/**
+ * Frees an e-mail address for a new account, as `claimNumber` frees a number: refused when a
+ * confirmed account holds it, written in any case; an account that never confirmed it is
+ * removed.
+ */
+export function claimEmail(ctx: Ctx, email: string): void {
+  for (const holder of accountsDb(ctx).accountsByEmail(email)) {
+    if (holder.email_confirmed) throw emailTaken();
+    accountsDb(ctx).deleteAccount(holder.id);
+    ctx.hub.closeAccount(holder.id, 'account_replaced');
+  }
+}
+
 /**
  * Frees a number for a new owner: refused when a confirmed account holds it;
  * an account that never confirmed its e-mail is removed.
@@ -70,6 +86,7 @@ export async function createAccount(ctx: Ctx, details: NewAccountDetails): Promi
   const passwordHash = await hashPassword(details.password);
   return ctx.db.tx(() => {
     claimNumber(ctx, details.number.intl);
+    claimEmail(ctx, details.email);
     const id = accountsDb(ctx).insertAccount({
       phone: details.number.intl,
       country: details.number.country,
@@ -108,6 +125,7 @@ export function waCodesLeft(ctx: Ctx, accountId: number): number {
 export function accountRecord(ctx: Ctx, account: AccountRow) {
   accountsDb(ctx).ensureLicence(account.id, FIRST_SLOT);
   return {
+    id: account.uid,
     name: account.name,
     email: account.email,
     country: account.country,

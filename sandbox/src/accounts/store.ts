@@ -1,14 +1,20 @@
 // The accounts' tables: accounts (with their risk state), known devices, the
 // app slots (licences) and the WhatsApp codes sent.
+import { randomUUID } from 'node:crypto';
+
 import { type Db, storeOf } from '../core/db';
 import type { Migration } from '../core/migrations';
 
 export type AccountRow = {
   id: number;
+  /** The account's id on the wire: random, never changed and never given to another account. */
+  uid: string;
   phone: string;
   country: string;
   national: string;
   email: string;
+  /** The e-mail address as it is compared: trimmed and in lower case. */
+  email_key: string;
   name: string;
   password_hash: string;
   email_confirmed: number;
@@ -24,7 +30,14 @@ export type AccountRow = {
 /** A new account: its risk state starts at the table's defaults. */
 export type NewAccount = Omit<
   AccountRow,
-  'id' | 'risk_score' | 'risk_hold' | 'risk_hint' | 'risk_hint_ur' | 'risk_reasons'
+  | 'id'
+  | 'uid'
+  | 'email_key'
+  | 'risk_score'
+  | 'risk_hold'
+  | 'risk_hint'
+  | 'risk_hint_ur'
+  | 'risk_reasons'
 >;
 
 export type LicenceRow = {
@@ -84,19 +97,43 @@ export const accountsSchema: readonly Migration[] = [
         primary key(account_id, slot)
       );`,
   },
+  {
+    // The account's public id, which the app keys its device data by, and the e-mail address
+    // in the form it is compared in. Accounts that share an address from before stay as they
+    // are; no new one may.
+    id: 2,
+    up: (sql) => {
+      sql.exec('alter table accounts add column uid text');
+      sql.exec('alter table accounts add column email_key text');
+      const fill = sql.prepare('update accounts set uid = ?, email_key = ? where id = ?');
+      const rows = sql.prepare('select id, email from accounts').all() as {
+        id: number;
+        email: string;
+      }[];
+      for (const row of rows) fill.run(randomUUID(), emailKey(row.email), row.id);
+      sql.exec('create unique index ux_accounts_uid on accounts(uid)');
+      sql.exec('create index ix_accounts_email_key on accounts(email_key)');
+    },
+  },
 ];
+
+/** The form in which two e-mail addresses are the same: trimmed, in lower case. */
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
 
 function statements(db: Db) {
   const p = <T = unknown>(text: string) => db.prepare<T>(text);
   return {
     accountByPhone: p<AccountRow>('select * from accounts where phone = ?'),
     accountById: p<AccountRow>('select * from accounts where id = ?'),
+    accountsByEmail: p<AccountRow>('select * from accounts where email_key = ? order by id'),
     latestAccount: p<AccountRow>('select * from accounts order by id desc limit 1'),
     insertAccount: p(
-      `insert into accounts(phone, country, national, email, name, password_hash,
-           email_confirmed, phone_verified, created_at)
-         values (@phone, @country, @national, @email, @name, @password_hash,
-           @email_confirmed, @phone_verified, @created_at)`,
+      `insert into accounts(uid, phone, country, national, email, email_key, name,
+           password_hash, email_confirmed, phone_verified, created_at)
+         values (@uid, @phone, @country, @national, @email, @email_key, @name,
+           @password_hash, @email_confirmed, @phone_verified, @created_at)`,
     ),
     deleteAccount: p('delete from accounts where id = ?'),
     confirmEmail: p('update accounts set email_confirmed = 1 where id = ?'),
@@ -151,8 +188,14 @@ export class AccountsStore {
     return this.s.latestAccount.get();
   }
 
+  /** The accounts whose e-mail address is `email`, ignoring case. */
+  accountsByEmail(email: string): AccountRow[] {
+    return this.s.accountsByEmail.all(emailKey(email));
+  }
+
   insertAccount(account: NewAccount): number {
-    return Number(this.s.insertAccount.run(account).lastInsertRowid);
+    const row = { ...account, uid: randomUUID(), email_key: emailKey(account.email) };
+    return Number(this.s.insertAccount.run(row).lastInsertRowid);
   }
 
   deleteAccount(id: number): void {

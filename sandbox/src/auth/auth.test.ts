@@ -42,7 +42,9 @@ describe('sign-up', () => {
     assert.notEqual(login.body.access_token, login.body.refresh_token);
 
     const me = await kit.api('GET', '/api/me', { token: login.body.access_token });
+    assert.match(me.body.id, /^[0-9a-f-]{36}$/);
     assert.deepEqual(me.body, {
+      id: me.body.id,
       name: 'Owner',
       email: OWNER.email,
       country: 'PK',
@@ -108,6 +110,58 @@ describe('sign-up', () => {
     const taken = await kit.api('POST', '/api/auth/signup', { body: signupBody() });
     assert.equal(taken.status, 409);
     assert.equal(taken.body.error.code, 'phone_taken');
+  });
+
+  it('refuses an e-mail address that a confirmed account holds, written in any case', async () => {
+    kit = await startKit();
+    await kit.readyAccount({ email: 'Owner@Example.com' });
+    for (const email of ['owner@example.com', ' OWNER@EXAMPLE.COM ']) {
+      const other = { phone: '3111234567', email };
+      const taken = await kit.api('POST', '/api/auth/signup', { body: signupBody(other) });
+      assert.equal(taken.status, 409);
+      assert.equal(taken.body.error.code, 'email_taken');
+      assert.equal((await kit.dev('POST', 'accounts', { ...OWNER, ...other })).status, 409);
+    }
+    // An unconfirmed sign-up does not hold its address: another sign-up replaces it.
+    const first = { phone: '3121234567', email: 'new@example.com' };
+    const second = { phone: '3131234567', email: 'NEW@example.com' };
+    assert.equal(
+      (await kit.api('POST', '/api/auth/signup', { body: signupBody(first) })).status,
+      200,
+    );
+    assert.equal(
+      (await kit.api('POST', '/api/auth/signup', { body: signupBody(second) })).status,
+      200,
+    );
+    const code = await kit.lastCode('NEW@example.com', 'signup');
+    const stale = await kit.api('POST', '/api/auth/verify-email', {
+      body: { country: 'PK', phone: first.phone, otp: code },
+    });
+    assert.equal(stale.body.error?.code, 'invalid_code');
+  });
+
+  it('gives each account an id of its own that stays through a change of number', async () => {
+    kit = await startKit();
+    const device = makeDevice();
+    await kit.readyAccount();
+    const tokens = await kit.signIn(device);
+    const me = async () =>
+      (await kit.api('GET', '/api/me', { token: tokens.access_token })).body as Loose;
+    const before = await me();
+    const changed = await kit.api('POST', '/api/auth/phone/change', {
+      token: tokens.access_token,
+      body: { country: 'PK', phone: '3141234567' },
+    });
+    assert.equal(changed.status, 200);
+    const after = await me();
+    assert.equal(after.phone, '923141234567');
+    assert.equal(after.id, before.id);
+
+    await kit.dev('POST', 'reset');
+    await kit.readyAccount();
+    const again = await kit.signIn(makeDevice('dtest2'));
+    const next = (await kit.api('GET', '/api/me', { token: again.access_token })).body as Loose;
+    assert.notEqual(next.id, before.id);
   });
 });
 

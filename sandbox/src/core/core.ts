@@ -51,6 +51,11 @@ export const core: Feature = {
         );
         create index ix_attempts on attempts(scope, key, at);`,
     },
+    {
+      // The whole size of a body that the log keeps only the start of.
+      id: 4,
+      sql: 'alter table request_log add column body_bytes integer',
+    },
   ],
   register(app, ctx) {
     installJsonBodies(app);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { createSandbox, FEATURES } from '../server';
-import { Clock, CUSTOMER, Kit, makeDevice } from '../testkit';
+import { Clock, CUSTOMER, Kit, makeDevice, OWNER } from '../testkit';
 import { Db } from './db';
 import { type FeatureSchema, migrate } from './migrations';
 
@@ -43,6 +43,19 @@ describe('a version-1 database file', () => {
     try {
       // The known device signs in without a code: the devices table came through.
       const tokens = await kit.signIn({ ...makeDevice(), id: 'dfixture1' });
+      // An account from before ids has one now, and keeps it.
+      const me = async () =>
+        (await kit.api('GET', '/api/me', { token: tokens.access_token })).body.id;
+      const id = await me();
+      assert.match(id, /^[0-9a-f-]{36}$/);
+      assert.equal(await me(), id);
+      // Its address holds: another account may not take it, in any case.
+      const taken = await kit.dev('POST', 'accounts', {
+        ...OWNER,
+        phone: '3119876543',
+        email: 'OWNER@example.com',
+      });
+      assert.equal(taken.body.error?.code, 'email_taken');
       const chats = await kit.api('GET', '/api/chats', { token: tokens.access_token });
       assert.deepEqual(
         chats.body.chats.map((c: { wa_id: string; last_text: string }) => [c.wa_id, c.last_text]),

@@ -8,12 +8,17 @@ import { isAppApi, isObject } from './http';
 
 /** How many entries the request log keeps; older ones are dropped. */
 const REQUEST_LOG_LIMIT = 5000;
+/** Bytes of a body's JSON text that an entry keeps: 5000 of the largest bodies stay near 20 MB. */
+export const LOGGED_BODY_BYTES = 4096;
 
 export type LogRow = {
   method: string;
   path: string;
   status: number;
+  /** The body's JSON text, or only its first `LOGGED_BODY_BYTES` when `body_bytes` is set. */
   body: string | null;
+  /** The whole body's size in bytes when it was cut; null when `body` is all of it. */
+  body_bytes: number | null;
   at: number;
 };
 
@@ -25,23 +30,30 @@ class RequestLogStore {
 
   constructor(private readonly db: Db) {
     this.insert = db.prepare(
-      'insert into request_log(method, path, status, body, at) values (?, ?, ?, ?, ?)',
+      'insert into request_log(method, path, status, body, body_bytes, at) values (?, ?, ?, ?, ?, ?)',
     );
     this.trim = db.prepare(
       'delete from request_log where id <= (select max(id) from request_log) - ?',
     );
     this.all = db.prepare<LogRow>(
-      'select method, path, status, body, at from request_log order by id',
+      'select method, path, status, body, body_bytes, at from request_log order by id',
     );
     this.under = db.prepare<LogRow>(
-      `select method, path, status, body, at from request_log
+      `select method, path, status, body, body_bytes, at from request_log
           where substr(path, 1, length(?)) = ? order by id`,
     );
   }
 
   add(entry: LogRow): void {
     this.db.tx(() => {
-      this.insert.run(entry.method, entry.path, entry.status, entry.body, entry.at);
+      this.insert.run(
+        entry.method,
+        entry.path,
+        entry.status,
+        entry.body,
+        entry.body_bytes,
+        entry.at,
+      );
       this.trim.run(REQUEST_LOG_LIMIT);
     });
   }
@@ -102,14 +114,32 @@ function decodeURIComponentSafe(text: string): string {
   }
 }
 
+/**
+ * The start of a JSON text that the log keeps: all of it up to `LOGGED_BODY_BYTES`, else that
+ * many bytes at most, cut between two characters, with the whole size.
+ */
+export function loggedBody(text: string): { body: string; body_bytes: number | null } {
+  // Fewer characters than the limit in bytes is short enough whatever they are.
+  if (text.length <= LOGGED_BODY_BYTES / 3) return { body: text, body_bytes: null };
+  const bytes = Buffer.from(text, 'utf8');
+  if (bytes.length <= LOGGED_BODY_BYTES) return { body: text, body_bytes: null };
+  let end = LOGGED_BODY_BYTES;
+  // Back to the first byte of the character the limit falls in (continuation bytes are 10xxxxxx).
+  while (end > 0 && (bytes[end] & 0xc0) === 0x80) end--;
+  return { body: bytes.subarray(0, end).toString('utf8'), body_bytes: bytes.length };
+}
+
 /** Writes one entry of the request log. */
 export function logRequest(ctx: Ctx, request: FastifyRequest, status: number): void {
-  const body = request.body === undefined ? null : JSON.stringify(maskSecrets(request.body));
+  const body =
+    request.body === undefined
+      ? { body: null, body_bytes: null }
+      : loggedBody(JSON.stringify(maskSecrets(request.body)));
   requestLogDb(ctx).add({
     method: request.method,
     path: maskUrl(request.url),
     status,
-    body,
+    ...body,
     at: ctx.now(),
   });
 }

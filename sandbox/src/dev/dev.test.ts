@@ -159,6 +159,34 @@ describe('request log', () => {
     );
   });
 
+  // The JSON text of { note } is the note and 11 bytes; "€" is three bytes in UTF-8.
+  const bodies: Array<[string, string, { kept: number; whole: number | null }]> = [
+    ['a body of exactly 4 KB whole', 'x'.repeat(4096 - 11), { kept: 4096, whole: null }],
+    ['a body one byte over cut at 4 KB', 'x'.repeat(4096 - 10), { kept: 4096, whole: 4097 }],
+    [
+      'a character across the limit left out whole',
+      `${'x'.repeat(4086)}€`,
+      { kept: 4095, whole: 4100 },
+    ],
+    [
+      'a body of 1 MB cut at 4 KB',
+      'y'.repeat(1000 * 1000),
+      { kept: 4096, whole: 1000 * 1000 + 11 },
+    ],
+  ];
+  for (const [name, note, { kept, whole }] of bodies) {
+    it(`keeps ${name}`, async () => {
+      kit = await startKit();
+      await kit.api('POST', '/api/auth/resend-otp', { body: { note } });
+      const [item] = (await kit.dev('GET', 'requests')).body.items;
+      const text = whole === null ? JSON.stringify(item.body) : item.body;
+      assert.equal(Buffer.byteLength(text), kept);
+      assert.ok(JSON.stringify({ note }).startsWith(text));
+      assert.equal(item.body_cut, whole === null ? undefined : true);
+      assert.equal(item.body_bytes, whole ?? undefined);
+    });
+  }
+
   it('records a faulted request with the status it was given', async () => {
     await start();
     await kit.dev('POST', 'faults', { path: '/api/me', status: 502 });

@@ -138,7 +138,10 @@ function registerTools(app: FastifyInstance, ctx: Ctx): void {
           method: row.method,
           path: row.path,
           status: row.status,
-          body: row.body === null ? null : JSON.parse(row.body),
+          // A cut body is no longer JSON: its start is given as text, with the whole size.
+          ...(row.body_bytes === null
+            ? { body: row.body === null ? null : JSON.parse(row.body) }
+            : { body: row.body, body_cut: true, body_bytes: row.body_bytes }),
           at: row.at,
         })),
     };
