@@ -119,7 +119,8 @@ describe('opening', () => {
       'create index ix_msg_chat on messages(wa_id, ts)',
       'alter table messages add column reached int',
       'create index ix_chats_last_at on chats(last_at)',
-      'pragma user_version = 3',
+      'create table drafts(wa_id text primary key, text text not null)',
+      'pragma user_version = 4',
       // The read, its rows packed into one JSON text.
       expect.stringContaining(
         'from (select * from chats order by last_at desc, wa_id desc limit ?)',
@@ -127,7 +128,7 @@ describe('opening', () => {
     ]);
 
     const check = new Database(file);
-    expect(check.pragma('user_version', { simple: true })).toBe(3);
+    expect(check.pragma('user_version', { simple: true })).toBe(4);
     expect(
       check
         .prepare(
@@ -136,6 +137,7 @@ describe('opening', () => {
         .all(),
     ).toEqual([
       { type: 'table', name: 'chats' },
+      { type: 'table', name: 'drafts' },
       { type: 'index', name: 'ix_chats_last_at' },
       { type: 'index', name: 'ix_msg_chat' },
       { type: 'table', name: 'messages' },
@@ -163,7 +165,7 @@ describe('opening', () => {
 
     raw.exec('drop table messages');
     await expect(store.listChats()).resolves.toEqual([]);
-    expect(raw.pragma('user_version', { simple: true })).toBe(3);
+    expect(raw.pragma('user_version', { simple: true })).toBe(4);
   });
 
   it('brings a file of the first version up to date, keeping its rows', async () => {
@@ -180,7 +182,7 @@ describe('opening', () => {
 
     await upgraded.upsertMessage({ id: 5, status: 'sent' });
 
-    expect(old.pragma('user_version', { simple: true })).toBe(3);
+    expect(old.pragma('user_version', { simple: true })).toBe(4);
     expect(await upgraded.listMessages('92300')).toMatchObject([{ id: 5, status: 'delivered' }]);
     old.close();
   });
