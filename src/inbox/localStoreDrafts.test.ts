@@ -40,6 +40,10 @@ const queued = (waId: string, text: string, clientId = `a-${text}`) =>
     status: 'queued',
   });
 
+/** A failure raised by better-sqlite3, whose errors are not of the test's own realm. */
+const sqliteFailure = (pattern: RegExp) =>
+  expect.objectContaining({ message: expect.stringMatching(pattern) });
+
 it('keeps each chat its last text, in the order written, across a restart', async () => {
   // Not awaited one by one, as keystrokes come: the last one called stays.
   await Promise.all([
@@ -80,7 +84,7 @@ it('keeps the draft when the row of its message cannot be written', async () => 
   );
   await expect(
     store.upsertMessage(queued(A, 'A text that will not go in'), { clearDraft: true }),
-  ).rejects.toThrow('disk full');
+  ).rejects.toEqual(sqliteFailure(/disk full/));
   expect(await store.draftOf(A)).toBe('A text that will not go in');
   expect(await store.listMessages(A)).toEqual([]);
 });
@@ -164,7 +168,7 @@ it('a send whose row fails gives the text back as the draft, the newest kept', a
   typing.keepDraft(A, 'A text that will not go in');
   await expect(
     typing.upsertMessage(queued(A, 'A text that will not go in'), { clearDraft: true }),
-  ).rejects.toThrow('disk full');
+  ).rejects.toEqual(sqliteFailure(/disk full/));
   await until(() => mirror.get(A) === null, 'the draft to be written again');
   expect(inFile(A)).toBe('A text that will not go in');
 });
