@@ -21,6 +21,7 @@ import { createDeviceKeyChannel } from '../service/deviceKeyChannel';
 import type { SecureKeyValueStore } from '../service/keyValueStore';
 import { createSecureStore } from '../service/secureStore';
 import { SessionStore } from '../service/sessionStore';
+import { createTokenStore } from '../service/tokenStore';
 import { appNavigator, type RootStackParams, rootNavigation } from './navigation';
 import {
   type DarkModeSetting,
@@ -55,6 +56,8 @@ const PACKAGE_NAME = 'com.quillon.app';
 type Parts = {
   api: ApiClient;
   secureStore: SecureKeyValueStore;
+  /** Where the refresh token is kept; the secure store when none is given. */
+  tokenStore?: SecureKeyValueStore;
   deviceKey: DeviceKeyService;
   store: LocalStore;
   countries: CountryCatalogue;
@@ -73,6 +76,7 @@ export function wireServices(parts: Parts): AppServices {
   const session = new SessionStore({
     api: parts.api,
     store: parts.secureStore,
+    tokens: parts.tokenStore,
     deviceKey: parts.deviceKey,
     now: parts.now,
   });
@@ -142,6 +146,7 @@ export function getAppServices(): AppServices {
   services = wireServices({
     api: new ApiClient({ origin: serviceOrigin(), newKey: () => keyOf(getRandomBytes(16)) }),
     secureStore,
+    tokenStore: createTokenStore(secureStore),
     deviceKey,
     store: getLocalStore(),
     countries: CountryCatalogue.shared(),

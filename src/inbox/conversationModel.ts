@@ -36,7 +36,10 @@ export type ConversationState = {
 export type ConversationDeps = {
   waId: string;
   api: Pick<ApiClient, 'request'>;
-  store: Pick<LocalStore, 'listMessages' | 'upsertMessage' | 'upsertMessages'> &
+  store: Pick<
+    LocalStore,
+    'listMessages' | 'upsertMessage' | 'upsertMessages' | 'draftOf' | 'keepDraft'
+  > &
     Partial<Pick<LocalStore, 'messageWriteCount'>>;
   live: Pick<LiveChannel, 'subscribe'> & Partial<Pick<LiveChannel, 'onCatchUp'>>;
   /** The app is in front of the owner: a failed load is tried again only then. */
@@ -61,6 +64,8 @@ export class ConversationModel {
     chosenQuickReply: null,
   });
   private readonly life = new Lifetime();
+  /** The composer has been changed on this screen: its text is newer than the stored draft. */
+  private edited = false;
   private loadingOlder = false;
   /** The running load has shown its page and is reading the next one ahead. */
   private readingAhead = false;
@@ -101,6 +106,7 @@ export class ConversationModel {
 
   start(): void {
     this.life.restart();
+    void this.restoreDraft();
     void this.reloadMessages();
     void this.catchUp();
     this.life.onEnd(
@@ -226,13 +232,30 @@ export class ConversationModel {
 
   setComposer(text: string): void {
     this.update({ composer: text });
+    this.keepDraft(text);
   }
 
   /** Puts a picked quick reply into the composer; its buttons go along only if it has some. */
   chooseQuickReply(reply: QuickReply): void {
+    const text = quickReplyText(reply);
     this.update({
-      composer: quickReplyText(reply),
+      composer: text,
       chosenQuickReply: quickReplyButtons(reply).length > 0 ? reply : null,
+    });
+    this.keepDraft(text);
+  }
+
+  /** Every change of the composer goes to the store as it is typed (see `keepDraft`). */
+  private keepDraft(text: string): void {
+    this.edited = true;
+    this.deps.store.keepDraft(this.waId, text);
+  }
+
+  /** Puts the chat's stored draft into the composer, unless something was typed meanwhile. */
+  private restoreDraft(): Promise<void> {
+    return failSilently(async () => {
+      const text = await this.deps.store.draftOf(this.waId);
+      if (text !== '' && !this.edited && this.life.alive) this.update({ composer: text });
     });
   }
 

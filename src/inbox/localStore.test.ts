@@ -120,7 +120,8 @@ describe('opening', () => {
       'alter table messages add column reached int',
       'create index ix_chats_last_at on chats(last_at)',
       'alter table messages add column account text',
-      'pragma user_version = 4',
+      'create table drafts(wa_id text primary key, text text not null)',
+      'pragma user_version = 5',
       // The read, its rows packed into one JSON text.
       expect.stringContaining(
         'from (select * from chats order by last_at desc, wa_id desc limit ?)',
@@ -128,7 +129,7 @@ describe('opening', () => {
     ]);
 
     const check = new Database(file);
-    expect(check.pragma('user_version', { simple: true })).toBe(4);
+    expect(check.pragma('user_version', { simple: true })).toBe(5);
     expect(
       check
         .prepare(
@@ -137,6 +138,7 @@ describe('opening', () => {
         .all(),
     ).toEqual([
       { type: 'table', name: 'chats' },
+      { type: 'table', name: 'drafts' },
       { type: 'index', name: 'ix_chats_last_at' },
       { type: 'index', name: 'ix_msg_chat' },
       { type: 'table', name: 'messages' },
@@ -164,7 +166,7 @@ describe('opening', () => {
 
     raw.exec('drop table messages');
     await expect(store.listChats()).resolves.toEqual([]);
-    expect(raw.pragma('user_version', { simple: true })).toBe(4);
+    expect(raw.pragma('user_version', { simple: true })).toBe(5);
   });
 
   it('brings a file of the first version up to date, keeping its rows', async () => {
@@ -181,7 +183,7 @@ describe('opening', () => {
 
     await upgraded.upsertMessage({ id: 5, status: 'sent' });
 
-    expect(old.pragma('user_version', { simple: true })).toBe(4);
+    expect(old.pragma('user_version', { simple: true })).toBe(5);
     expect(await upgraded.listMessages('92300')).toMatchObject([{ id: 5, status: 'delivered' }]);
     old.close();
   });

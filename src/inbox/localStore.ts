@@ -1,7 +1,10 @@
 import type { SecureKeyValueStore } from '../service/keyValueStore';
+import { type DraftMirror, noDraftMirror } from './draftMirror';
+import { DraftWriter } from './draftWriter';
 import { displayText } from './messageDisplay';
 import { SearchIndex, type StoreIndex } from './searchIndex';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
+import { createDraftMirror } from './unsavedDrafts';
 
 /** One row of `chats`: one entry of the inbox. */
 export type ChatRow = {
@@ -29,7 +32,7 @@ export type MessageRow = {
 /** A chat or message object as the service sends it (read by key; other keys are ignored). */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 const CREATE_STATEMENTS = [
   'create table chats(wa_id text primary key, name text, last_at int, last_text text, unread int default 0)',
@@ -50,6 +53,8 @@ const UPGRADES: string[][] = [
   ['create index ix_chats_last_at on chats(last_at)'],
   // The account signed in when a row was written: only its own rows are ever sent again.
   ['alter table messages add column account text'],
+  // What each chat's composer holds, kept as it is typed so that a reload or a restart finds it.
+  ['create table drafts(wa_id text primary key, text text not null)'],
 ];
 
 /** Rows per INSERT of `saveChats`: 500 bound values, far below SQLite's limit. */
@@ -103,6 +108,12 @@ const TOUCH_CHAT =
   'unread = coalesce(chats.unread, 0) + excluded.unread ' +
   'where chats.last_at is null or chats.last_at <= excluded.last_at';
 const DELETE_UNSENT = 'delete from messages where local_id = ? and id is null';
+const SAVE_DRAFT = 'insert or replace into drafts(wa_id, text) values (?, ?)';
+const DELETE_DRAFT = 'delete from drafts where wa_id = ?';
+// A text that was going into a message row: its draft again only if that row never came to be.
+const SAVE_DRAFT_UNLESS_SENT =
+  'insert or replace into drafts(wa_id, text) select ?, ? ' +
+  'where not exists (select 1 from messages where client_id = ?)';
 
 // A message only moves forward along these. "failed" and statuses the app does not know are
 // written as they come; an unknown one keeps the step reached, "failed" starts again.
@@ -138,12 +149,19 @@ export class LocalStore {
   private messageWrites = 0;
   /** A read of the newest chats begun ahead of the inbox's first read (`readChatsAhead`). */
   private chatsAhead: { limit: number; writes: number; rows: Promise<ChatRow[]> } | null = null;
+  private readonly drafts: DraftWriter;
 
-  /** `index` is told of every write of messages once it is committed. */
+  /**
+   * `index` is told of every write of messages once it is committed; `mirror` holds each
+   * composer's newest text until its write has reached the database.
+   */
   constructor(
     private readonly openDatabase: () => Promise<SqlDatabase>,
     private readonly index?: StoreIndex,
-  ) {}
+    mirror: DraftMirror = noDraftMirror,
+  ) {
+    this.drafts = new DraftWriter((waId, text) => this.saveDraft(waId, text), mirror);
+  }
 
   /**
    * Writes the chats all or none, as few statements of many rows (each statement is a round trip
@@ -390,6 +408,7 @@ export class LocalStore {
     // Every attached file in the log's mode; a file in another mode has nothing to move. The
     // deletion is done by now, so a refusal here does not stop the sign-in or sign-out.
     await db.get('pragma wal_checkpoint(truncate)').catch(() => null);
+    this.drafts.forget();
   }
 
   /**
@@ -425,19 +444,59 @@ export class LocalStore {
     return true;
   }
 
+  /** The text left in a chat's composer; empty when there is none. */
+  async draftOf(waId: string): Promise<string> {
+    const pending = this.drafts.pending(waId);
+    if (pending !== null) return pending;
+    const db = await this.database();
+    const found = await db.get<{ text: string }>('select text from drafts where wa_id = ?', [waId]);
+    return found?.text ?? '';
+  }
+
+  /**
+   * Writes what a chat's composer holds; an empty text removes it. Writes go in the order they
+   * are called, so the last one called is what stays.
+   */
+  async saveDraft(waId: string, text: string): Promise<void> {
+    const db = await this.database();
+    if (text === '') await db.run(DELETE_DRAFT, [waId]);
+    else await db.run(SAVE_DRAFT, [waId, text]);
+  }
+
+  /** Keeps a composer's text as it is typed (see `DraftWriter`). Never fails. */
+  keepDraft(waId: string, text: string): void {
+    this.drafts.keep(waId, text);
+  }
+
   /**
    * Merges one message. A message with a `client_id` updates the row this app wrote for it, in
    * place; any other message replaces the row with the same `id`, or is added. Keys the
    * message leaves out keep what the row holds (a status event may carry only the status); the
    * status only moves forward; and a failure written here never replaces a message that the
    * service has already confirmed.
+   *
+   * With `clearDraft`, the draft of the message's chat goes in the same transaction: the text
+   * is then in the store either as the message or as the draft, whenever the app is ended.
    */
-  async upsertMessage(message: JsonObject): Promise<void> {
+  async upsertMessage(message: JsonObject, options?: { clearDraft?: boolean }): Promise<void> {
     this.messageWrites++;
     const account = this.account;
-    const db = await this.database();
-    if (!this.writesFor(account)) return;
-    await db.transaction((tx) => mergeMessage(tx, message, account));
+    const handOver = options?.clearDraft ? this.drafts.handOver(message) : null;
+    try {
+      const db = await this.database();
+      if (!this.writesFor(account)) {
+        if (handOver) this.drafts.handBack(handOver);
+        return;
+      }
+      await db.transaction(async (tx) => {
+        await mergeMessage(tx, message, account);
+        if (options?.clearDraft) await tx.run(DELETE_DRAFT, [sqlValue(message.wa_id)]);
+      });
+    } catch (error) {
+      if (handOver) this.drafts.handBack(handOver);
+      throw error;
+    }
+    if (handOver) this.drafts.handedOver(handOver);
     this.index?.written();
   }
 
@@ -543,8 +602,32 @@ export class LocalStore {
         await tx.exec(`pragma user_version = ${SCHEMA_VERSION}`);
       });
     }
+    await this.writeMirroredDrafts(db);
     await this.index?.opened(db);
     return db;
+  }
+
+  /**
+   * Texts the mirror kept from before a reload go in before anything reads the database; one
+   * marked with a message row is a draft again only where that row was never written.
+   */
+  private async writeMirroredDrafts(db: SqlDatabase): Promise<void> {
+    const entries = this.drafts.mirrored();
+    if (entries.length === 0) return;
+    try {
+      await db.transaction(async (tx) => {
+        for (const [waId, draft] of entries) {
+          if (draft.sending != null) {
+            await tx.run(SAVE_DRAFT_UNLESS_SENT, [waId, draft.text, draft.sending]);
+          } else if (draft.text === '') await tx.run(DELETE_DRAFT, [waId]);
+          else await tx.run(SAVE_DRAFT, [waId, draft.text]);
+        }
+      });
+    } catch {
+      // Left in the mirror for the next start.
+      return;
+    }
+    this.drafts.settled(entries);
   }
 }
 
@@ -885,6 +968,7 @@ export function getLocalStore(): LocalStore {
     shared = new LocalStore(
       () => import('./expoSqlDatabase').then((expo) => expo.openExpoSqlDatabase('quillon.db')),
       getSearchIndex(),
+      createDraftMirror(),
     );
   }
   return shared;

@@ -93,9 +93,11 @@ export async function sendMessage(screen: SendScreen, deps: SendDeps): Promise<v
   };
   writing.add(screen);
   try {
-    await deps.store.upsertMessage(local);
+    // The row takes the place of the chat's draft in one step.
+    await deps.store.upsertMessage(local, { clearDraft: true });
   } catch {
-    // Without its row the message is not sent at all, and the text stays in the composer.
+    // Without its row the message is not sent at all, and the text stays in the composer (and
+    // its draft).
     return;
   } finally {
     writing.delete(screen);

@@ -2,6 +2,7 @@ import { createPublicKey, randomBytes, verify } from 'node:crypto';
 
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
+import { until } from '../testing/until';
 import { ApiClient } from './apiClient';
 import { TransportError } from './apiError';
 import { base64UrlDecode, DeviceKeyService, SoftwareDeviceKey } from './deviceKey';
@@ -110,6 +111,54 @@ it.each([500, 502, 503, 504, 429])(
     expect(await kv.get('rt')).toBe('rt1');
   },
 );
+
+it('keeps the rotated refresh token before the new access token is put to use', async () => {
+  await kv.set('rt', 'rt0');
+  let release = () => {};
+  const written: string[] = [];
+  const kept = new MemoryKeyValueStore();
+  await kept.set('rt', 'rt0');
+  const slow = {
+    get: (key: string) => kept.get(key),
+    delete: (key: string) => kept.delete(key),
+    set: async (key: string, value: string) => {
+      written.push(value);
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await kept.set(key, value);
+    },
+  };
+  const held = new SessionStore({ api, store: kv, tokens: slow, deviceKey, now: () => NOW });
+  api.accessToken = null;
+  server.on('POST /api/auth/refresh', { body: tokens(1) });
+  const refreshing = held.refresh();
+  await until(() => written.length > 0, 'the write of the new refresh token');
+  expect(api.accessToken).toBeNull();
+  release();
+  await expect(refreshing).resolves.toBe(true);
+  expect(api.accessToken).toBe('at1');
+  expect(await kept.get('rt')).toBe('rt1');
+  // The refresh token has its own store; the device id stays in the secure store.
+  expect(kv.entries.get('rt')).toBe('rt0');
+  await held.deviceId();
+  expect(kv.entries.has('device_id')).toBe(true);
+  expect(await kept.get('device_id')).toBeNull();
+});
+
+it('takes no new access token when the rotated refresh token cannot be kept', async () => {
+  await kv.set('rt', 'rt0');
+  api.accessToken = 'old';
+  const full = {
+    get: (key: string) => kv.get(key),
+    delete: (key: string) => kv.delete(key),
+    set: () => Promise.reject(new Error('QuotaExceededError')),
+  };
+  const held = new SessionStore({ api, store: kv, tokens: full, deviceKey, now: () => NOW });
+  server.on('POST /api/auth/refresh', { body: tokens(1) });
+  await expect(held.refresh()).rejects.toThrow('QuotaExceededError');
+  expect(api.accessToken).toBe('old');
+});
 
 it('keeps "rt" when the refresh gets no answer at all', async () => {
   await kv.set('rt', 'rt0');

@@ -12,6 +12,8 @@ const DEVICE_ID_ENTRY = 'device_id';
 type SessionStoreOptions = {
   api: ApiClient;
   store: SecureKeyValueStore;
+  /** Where the refresh token is kept; the secure store when none is given. */
+  tokens?: SecureKeyValueStore;
   deviceKey: DeviceKeyService;
   now?: () => number;
 };
@@ -24,6 +26,7 @@ type SessionStoreOptions = {
 export class SessionStore {
   private readonly api: ApiClient;
   private readonly store: SecureKeyValueStore;
+  private readonly tokens: SecureKeyValueStore;
   private readonly deviceKey: DeviceKeyService;
   private readonly now: () => number;
   private inFlight: Promise<boolean> | null = null;
@@ -31,21 +34,27 @@ export class SessionStore {
   constructor(options: SessionStoreOptions) {
     this.api = options.api;
     this.store = options.store;
+    this.tokens = options.tokens ?? options.store;
     this.deviceKey = options.deviceKey;
     this.now = options.now ?? Date.now;
   }
 
-  /** Takes the tokens of a sign-in or refresh answer. */
+  /**
+   * Takes the tokens of a sign-in or refresh answer. The new refresh token is written first: the
+   * service has traded the old one, so the access token is put to use only once the one that
+   * follows it is kept, and a process that ends in between comes back with a token that works.
+   * When it cannot be written, the error passes on and the new access token is not taken.
+   */
   async saveTokens(answer: Record<string, unknown>): Promise<void> {
-    const access = answer.access_token;
-    this.api.accessToken = typeof access === 'string' ? access : null;
     const refreshToken = answer.refresh_token;
     if (refreshToken != null) {
       if (typeof refreshToken !== 'string') {
         throw new TransportError('The service sent a refresh token that is not text.');
       }
-      await this.store.set(REFRESH_TOKEN_ENTRY, refreshToken);
+      await this.tokens.set(REFRESH_TOKEN_ENTRY, refreshToken);
     }
+    const access = answer.access_token;
+    this.api.accessToken = typeof access === 'string' ? access : null;
   }
 
   /**
@@ -62,7 +71,7 @@ export class SessionStore {
   }
 
   private async refreshOnce(): Promise<boolean> {
-    const refreshToken = await this.store.get(REFRESH_TOKEN_ENTRY);
+    const refreshToken = await this.tokens.get(REFRESH_TOKEN_ENTRY);
     if (!refreshToken) return false;
     const ts = Math.floor(this.now() / 1000);
     const sig = await this.deviceKey.sign(`refresh:${refreshToken}:${ts}`);
@@ -83,7 +92,7 @@ export class SessionStore {
       if (status >= 500 || status === 429 || status < 400) {
         throw new TransportError(`The service could not refresh the session (status ${status}).`);
       }
-      await this.store.delete(REFRESH_TOKEN_ENTRY);
+      await this.tokens.delete(REFRESH_TOKEN_ENTRY);
       this.api.accessToken = null;
       return false;
     }
@@ -111,7 +120,7 @@ export class SessionStore {
    */
   async forget(): Promise<void> {
     this.api.accessToken = null;
-    await this.store.delete(REFRESH_TOKEN_ENTRY);
+    await this.tokens.delete(REFRESH_TOKEN_ENTRY);
   }
 
   /** Sends the sign-out request (its outcome is ignored), then forgets the session. */
