@@ -24,6 +24,7 @@ export function QuickReplySheet({ replies, onClose }: Props) {
   return (
     <BottomSheet
       visible={replies != null}
+      label="Quick replies"
       onDismiss={() => onClose(null)}
       testID="quick-reply-sheet"
     >

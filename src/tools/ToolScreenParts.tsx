@@ -8,6 +8,7 @@ import { mutedText } from '../ui/colors';
 import { listRowMirror } from '../ui/listRowMirror';
 import type { ShowNotice } from '../ui/notices';
 import { startTextAlign } from '../ui/textDirection';
+import { useTwin } from '../ui/useTwin';
 import type { ToolData } from './moreToolsApi';
 import type { TextPrompt } from './TextPromptDialog';
 import type { ToolModel } from './toolModel';
@@ -26,7 +27,12 @@ export type ToolKit = {
 
 /** A secondary text in grey. */
 export function Grey({ text, rtl }: { text: string; rtl: boolean }) {
-  return <Text style={[styles.grey, { textAlign: startTextAlign(rtl) }]}>{text}</Text>;
+  const shade = useTwin();
+  return (
+    <Text style={[styles.grey, { color: shade(mutedText), textAlign: startTextAlign(rtl) }]}>
+      {text}
+    </Text>
+  );
 }
 
 export function ToolCard({ children }: { children: ReactNode }) {
