@@ -35,6 +35,16 @@ export function Grey({ text, rtl }: { text: string; rtl: boolean }) {
   );
 }
 
+/** What a list says while it holds nothing: a blank page would read as one still loading. */
+export function EmptyLine({ text }: { text: string }) {
+  const shade = useTwin();
+  return (
+    <Text testID="tool-empty" style={[styles.empty, { color: shade(mutedText) }]}>
+      {text}
+    </Text>
+  );
+}
+
 export function ToolCard({ children }: { children: ReactNode }) {
   return (
     <Card mode="contained" style={styles.card}>
@@ -74,6 +84,7 @@ export function openExternal(url: string): void {
 
 const styles = StyleSheet.create({
   grey: { color: mutedText },
+  empty: { color: mutedText, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   card: { marginHorizontal: 12, marginTop: 12 },
   cardContent: { gap: 6 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
