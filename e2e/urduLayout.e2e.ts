@@ -95,13 +95,18 @@ test('a long preview shows its first word inside its row, in either script and l
   }
 });
 
-test('the marker at a high score stands over the red band, in English and in Urdu', async () => {
+test('the marker at a high score stands over the red band, and the speed bars fill from the start, in English and in Urdu', async () => {
   const owner = await readyAccount(world.dev, {
     phone: '3611234567',
     email: 'urdu.meter@example.com',
     connected: true,
   });
   await world.dev.risk({ account: owner.account, score: 85, hold: true, reasons: [] });
+  // Replies fill a little of the last minute's speed bar.
+  await world.dev.customerWrites('923611110001', { text: 'Hello', account: owner.account });
+  for (let i = 0; i < 5; i++) {
+    await world.dev.ownerReplies('923611110001', { text: `Reply ${i}`, account: owner.account });
+  }
   const { page } = await world.newPage();
   await page.goto(world.url);
   await signIn(page, owner.phone, owner.password);
@@ -133,6 +138,20 @@ test('the marker at a high score stands over the red band, in English and in Urd
       return under ? getComputedStyle(under).backgroundColor : null;
     });
     assert.equal(drawn, 'rgb(228, 87, 46)', `${language}: the marker stands over the red band`);
+
+    // The speed bar's fill starts at the reading start of its track: the left in English.
+    const fill = page.getByTestId('speed-m1-fill');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="speed-m1-fill"]')?.clientWidth ?? 0) > 0,
+    );
+    const edges = await fill.evaluate((element) => {
+      const own = element.getBoundingClientRect();
+      const track = (element.parentElement as Element).getBoundingClientRect();
+      return { left: own.left - track.left, right: track.right - own.right, width: own.width };
+    });
+    assert.ok(edges.width < 200, `${language}: the fill is a part of its track`);
+    const startGap = language === 'ur' ? edges.right : edges.left;
+    assert.ok(Math.abs(startGap) < 1, `${language}: the fill starts at the track's start`);
     await page.goBack();
     await page.getByRole('tab', { name: 'Settings' }).waitFor();
   }
