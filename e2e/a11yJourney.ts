@@ -1,11 +1,13 @@
 // One pass over every screen state of the owner's paths in one language and
-// theme, checking each with axe: signed in (tabs, Settings' screens, a
-// conversation with sent, failed and held messages, the risk prompt, the red
-// alert), then signed out (sign-in, country picker, sign-up, the e-mail code,
-// phone verification, the notice).
+// theme, checking each with axe: signed in (tabs, search, Settings' screens,
+// a conversation with sent, failed and held messages, its sheets, dialogs and
+// the date and time pickers, the risk prompt, the red alert, every tool of
+// More tools with its dialogs), then signed out (sign-in, country picker,
+// sign-up, the e-mail code, phone verification, the notice, Connect's method
+// dialog).
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { checkState } from './axe';
 import { notificationPermission } from './notificationStub';
@@ -35,6 +37,18 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
     email: `a11y${n}@example.com`,
     connected: true,
   });
+  // Something in each list that has a sheet or a dialog of its own.
+  await world.dev.quickReply({
+    shortcut: 'ready',
+    text: 'Your order is ready.',
+    buttons: ['Yes', 'Tomorrow'],
+    account: owner.account,
+  });
+  await world.dev.drip({
+    name: 'New customers',
+    steps: [{ template: 'welcome', after_s: 60 }],
+    account: owner.account,
+  });
   const { page } = await world.newPage();
   // A new device: the app explains its notifications when the first customer writes.
   await notificationPermission(page, 'default');
@@ -57,6 +71,14 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
     await page.getByRole('tab', { name: tab }).click();
     await check(page, tab.toLowerCase());
   }
+  await page.getByTestId('inbox-search').click();
+  await page.getByTestId('search-input').fill('blue');
+  await page
+    .getByTestId(/^search-message-/)
+    .first()
+    .waitFor();
+  await check(page, 'search');
+  await page.goBack();
 
   // A conversation with a sent, a failed and a held message.
   await page.getByTestId(`chat-row-${waId}`).click();
@@ -84,6 +106,7 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
   await page.getByText('Cancel · رہنے دیں').click();
   await bubbles.filter({ hasText: 'This one is held.' }).getByText('⚠️').waitFor();
   await check(page, 'conversation');
+  await conversationSheets(page, check);
 
   await world.dev.pushEvent({
     account: owner.account,
@@ -101,6 +124,7 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
     await page.getByText(row, { exact: true }).click();
     await page.getByRole('link', { name: 'Go back' }).waitFor();
     await check(page, row.toLowerCase());
+    if (row === 'More tools') await everyTool(page, check);
     await page.goBack();
     await page.getByRole('tab', { name: 'Settings' }).waitFor();
   }
@@ -143,5 +167,110 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
   await page.getByText('Mobile number verified ✓').waitFor();
   await check(page, 'notice');
 
+  // A new account opens on Connect, whose methods each ask before they are chosen.
+  await page.getByRole('tab', { name: 'Connect', selected: true }).waitFor();
+  await page.getByText('New number on the cloud', { exact: true }).click();
+  await page.getByText('New number on the cloud?').waitFor();
+  await check(page, 'connect method dialog');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('New number on the cloud?').waitFor({ state: 'detached' });
+
   assert.deepEqual(found, []);
+}
+
+type Check = (page: Page, state: string) => Promise<void>;
+
+/** Closes the sheet or dialog on top by the keyboard, as a keyboard user would. */
+async function pressEscape(page: Page, shown: Locator): Promise<void> {
+  await page.keyboard.press('Escape');
+  await shown.waitFor({ state: 'detached' });
+}
+
+/** Each sheet and dialog of the open conversation, and the pickers of the send time. */
+async function conversationSheets(page: Page, check: Check): Promise<void> {
+  const retry = page.getByTestId('retry-sheet');
+  await page
+    .getByTestId(/^bubble-/)
+    .filter({ hasText: 'This one fails.' })
+    .click();
+  await retry.getByText('Message not sent').waitFor();
+  await check(page, 'retry sheet');
+  await pressEscape(page, retry);
+
+  const replies = page.getByTestId('quick-reply-sheet');
+  await page.getByRole('button', { name: 'Quick replies' }).click();
+  await replies
+    .getByText(/Your order is ready\./)
+    .first()
+    .waitFor();
+  await check(page, 'quick-reply sheet');
+  await pressEscape(page, replies);
+
+  const tools = page.getByTestId('chat-tools-sheet');
+  await page.getByRole('button', { name: 'Labels, pin, note' }).click();
+  await tools.getByTestId('private-note').waitFor();
+  await check(page, 'labels, pin and note sheet');
+  await pressEscape(page, tools);
+
+  const rating = page.getByText('⭐ Ask for a rating?');
+  await page.getByRole('button', { name: 'Ask for a rating' }).click();
+  await rating.waitFor();
+  await check(page, 'rating dialog');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await rating.waitFor({ state: 'detached' });
+
+  await scheduleDialog(page, check, 'schedule dialog');
+}
+
+/** The schedule dialog, its date picker and its time picker, closed again without a change. */
+async function scheduleDialog(page: Page, check: Check, state: string): Promise<void> {
+  const dialog = page.getByTestId('schedule-dialog');
+  await page
+    .getByRole('button', { name: /^Schedule/ })
+    .first()
+    .click();
+  await dialog.getByText('⏰ Schedule').waitFor();
+  await check(page, state);
+  await dialog.getByTestId('send-time').click();
+  const save = page.getByText('Save', { exact: true });
+  await save.waitFor();
+  await check(page, `${state}: date picker`);
+  await save.click();
+  const ok = page.getByText('Ok', { exact: true });
+  await ok.waitFor();
+  await check(page, `${state}: time picker`);
+  await page.getByText('Cancel', { exact: true }).last().click();
+  await ok.waitFor({ state: 'detached' });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Every tool of More tools, and the dialogs its buttons open. */
+async function everyTool(page: Page, check: Check): Promise<void> {
+  const tools: Array<[string, string | null]> = [
+    ['⏰ Scheduled messages', null],
+    ['🏷️ Labels', 'New label'],
+    ['💧 Drip follow-ups', 'Add numbers'],
+    ['⭐ Customer rating', null],
+    ['✅ Opt-in link', 'Change word'],
+    ['⬇️ Export', null],
+    ['⏱️ Unanswered alerts', 'Change minutes'],
+    ['📈 Broadcast results', null],
+  ];
+  for (const [title, button] of tools) {
+    await page.getByText(title, { exact: true }).click();
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    await check(page, title);
+    if (title === '⏰ Scheduled messages') await scheduleDialog(page, check, 'schedule a message');
+    if (button) {
+      await page.getByText(button, { exact: true }).click();
+      const field = page.getByTestId('text-prompt-input');
+      await field.waitFor();
+      await check(page, `${title}: ${button}`);
+      await page.getByText('Cancel', { exact: true }).click();
+      await field.waitFor({ state: 'detached' });
+    }
+    await page.goBack();
+    await page.getByText(title, { exact: true }).waitFor();
+  }
 }

@@ -77,3 +77,39 @@ test("a second account on the same device sees none of the first one's chats", a
   await page.getByTestId('password-input').press('Enter');
   await page.getByTestId('chat-row-923345550001').waitFor();
 });
+
+test("after a sign-out, the first account's chat address and another account's sign-in open that account's inbox", async () => {
+  const first = await readyAccount(world.dev, {
+    phone: '3821234567',
+    email: 'back.first@example.com',
+    connected: true,
+  });
+  const second = await readyAccount(world.dev, {
+    phone: '3831234567',
+    email: 'back.second@example.com',
+    connected: true,
+  });
+  const customer = '923345550002';
+  await world.dev.customerWrites(customer, {
+    text: 'Only for the first shop',
+    name: 'Hina',
+    account: first.account,
+  });
+  const { page } = await world.newPage();
+  await notificationPermission(page, 'denied');
+  await page.goto(world.url);
+  await signIn(page, first.phone, first.password);
+  await page.getByTestId(`chat-row-${customer}`).click();
+  await page.getByTestId('composer-input').waitFor();
+  await page.goBack();
+  await signOut(page);
+
+  // The first account's chat address again (a reload of it, a link kept from before): its
+  // start gate leads to the sign-in.
+  await page.goto(`${world.url}/chat/${customer}`);
+  await page.getByText('Welcome back 👋').waitFor();
+  await signIn(page, second.phone, second.password);
+  await page.getByText('No chats yet').waitFor();
+  assert.equal(await page.getByTestId('composer-input').count(), 0);
+  assert.equal(new URL(page.url()).pathname.includes(customer), false);
+});

@@ -60,6 +60,22 @@ test('the cloud sign-up opens over https in a new tab and the number shows on re
   assert.equal(await page.getByRole('button', { name: 'Connect →' }).count(), 0);
 });
 
+test('the number shows while the sign-up stands beside the app, which never left the front', async () => {
+  const { context, page } = await openConnect('3131234567', 'beside@example.com');
+  await choose(page, 'New number on the cloud');
+  const [signup] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: 'Connect →' }).click(),
+  ]);
+  await signup.getByText('Add your number').waitFor();
+  await signup.getByRole('button', { name: 'Connect' }).click();
+  await signup.getByText('✓ Connected').waitFor();
+
+  // No return to the app: its own checks while the sign-up is open find the number.
+  await page.getByText('+923131234567').waitFor();
+  await page.getByRole('button', { name: 'Connect →' }).waitFor({ state: 'detached' });
+});
+
 test('the manual method shows the refusal of a blank token, then connects', async () => {
   const { page } = await openConnect('3121234567', 'manual@example.com');
   await choose(page, 'Manual setup (advanced)');

@@ -6,6 +6,7 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { loadFonts } from '../ui/loadFonts';
 import { NoticeHost } from '../ui/NoticeHost';
 import { setPageLanguage } from '../ui/pageLanguage';
+import { paperSettings } from '../ui/paperIcon';
 import { SafeAreaRoot } from '../ui/SafeAreaRoot';
 import { buildTheme } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -56,7 +57,7 @@ export function App({ services }: { services?: AppServices }) {
   return (
     <SafeAreaRoot>
       <ServicesProvider services={app}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <View
             testID="direction-scope"
             style={[

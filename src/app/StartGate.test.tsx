@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { appServicesFor } from '../testing/appServices';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { App } from './App';
+import { getAppLinks } from './linking';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -25,6 +26,16 @@ it('shows a fresh installation the sign-in screen without asking the service', a
   await render(<App services={services} />);
   await screen.findByText('Welcome back 👋');
   expect(server.requests).toHaveLength(0);
+});
+
+it('forgets a link that waited for the gate when the gate leads to the sign-in', async () => {
+  const links = getAppLinks();
+  links.options.getStateFromPath?.('/chat/923001234567', links.options.config as never);
+  expect(links.pendingLink()).not.toBeNull();
+  const { services } = appServices();
+  await render(<App services={services} />);
+  await screen.findByText('Welcome back 👋');
+  expect(links.pendingLink()).toBeNull();
 });
 
 it('offers "Try again" without a connection, which opens the home once the service is back', async () => {

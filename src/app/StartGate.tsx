@@ -6,6 +6,7 @@ import { SignInScreen } from '../account/SignInScreen';
 import { OfflineRetry } from '../ui/OfflineRetry';
 import { useScreenLife } from '../ui/screenLife';
 import { HomeShell, PhoneVerificationScreen, preloadGatedScreens } from './lazyScreens';
+import { getAppLinks } from './linking';
 import { useServices } from './ServicesContext';
 import { decideStart, type GateOutcome } from './startGateModel';
 
@@ -20,6 +21,9 @@ export function StartGate() {
     setContent(null);
     // The screens behind the gate load while it finds out which of them to show.
     decideStart(services, preloadGatedScreens).then((outcome) => {
+      // A link that waited for the gate is not carried across a sign-in: it may name a chat
+      // of the account signed in before.
+      if (outcome.kind === 'signIn') getAppLinks().dropPending();
       if (life.alive) setContent(outcome);
     });
   }, [services, life]);

@@ -28,6 +28,16 @@ it.each([
   expect(links.pendingLink()).toBeNull();
 });
 
+it('forgets a waiting link when nobody is signed in any more', () => {
+  const links = new AppLinks();
+  stateOf(links, '/chat/923001234567');
+  links.dropPending();
+  expect(links.pendingLink()).toBeNull();
+  // A later link waits again.
+  stateOf(links, '/analytics');
+  expect(links.pendingLink()).toEqual({ tab: 'Analytics' });
+});
+
 it('while a home shell is shown a link opens its screen at once, and waits again after', () => {
   const links = new AppLinks();
   const hidden = links.homeShown();

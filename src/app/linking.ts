@@ -112,6 +112,14 @@ export class AppLinks {
     if (this.pending === link) this.pending = null;
   }
 
+  /**
+   * Nobody is signed in (a sign-out, or a start gate that leads to the sign-in): a waiting link
+   * belonged to the owner before, and whoever signs in next may be another account.
+   */
+  dropPending(): void {
+    this.pending = null;
+  }
+
   /** A home shell is shown until the returned function runs: links open at once meanwhile. */
   homeShown(): () => void {
     this.homeShells += 1;

@@ -1,9 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { Navigator } from '../base/navigator';
-
 import type { ConversationParams } from '../inbox/ConversationScreen';
 import type { ToolParams } from '../tools/ToolScreen';
+import { getAppLinks } from './linking';
 
 /** Routes of the root stack. Screens push their successors themselves. */
 export type RootStackParams = {
@@ -34,8 +34,12 @@ function resetToGate(): void {
   resetTo('Gate');
 }
 
-/** Replaces every screen with the sign-in screen, so no earlier screen can be reached. */
+/**
+ * Replaces every screen with the sign-in screen, so no earlier screen can be reached, and
+ * forgets a link that waited for the start gate.
+ */
 function resetToSignIn(): void {
+  getAppLinks().dropPending();
   resetTo('SignIn');
 }
 

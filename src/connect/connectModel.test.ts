@@ -2,19 +2,32 @@ import { ApiClient } from '../service/apiClient';
 import { makeConnectStatus } from '../testing/fixtures';
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
-import { ConnectModel, ES_OFF_TEXT, NO_BROWSER_TEXT } from './connectModel';
+import { until } from '../testing/until';
+import {
+  ConnectModel,
+  ES_OFF_TEXT,
+  HANDOFF_CHECK_MS,
+  HANDOFF_CHECKS,
+  NO_BROWSER_TEXT,
+} from './connectModel';
 
 let server: ScriptedServer;
 beforeEach(async () => {
   server = await new ScriptedServer().start();
 });
-afterEach(() => server.stop());
+const made: ConnectModel[] = [];
+afterEach(() => {
+  // A model whose sign-up opened keeps checking until it is closed.
+  for (const model of made.splice(0)) model.dispose();
+  return server.stop();
+});
 
 function makeModel(openUrl = jest.fn(async () => true)) {
   const model = new ConnectModel({
     api: new ApiClient({ origin: server.origin, fetch: nodeFetch }),
     openUrl,
   });
+  made.push(model);
   return { model, openUrl };
 }
 
@@ -65,6 +78,72 @@ describe('starting the secure sign-up', () => {
     openUrl.mockResolvedValue(true);
     await model.startSignup();
     expect(model.state.get().error).toBeNull();
+  });
+});
+
+describe('while the sign-up page is open', () => {
+  // Only the checks' timer runs on fake time; the HTTP traffic is real.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const statusReads = () => server.requests.filter((r) => r.path === '/api/connect').length;
+  const pending = makeConnectStatus({ chosen: 'embedded_signup' });
+  const connected = makeConnectStatus({
+    chosen: 'embedded_signup',
+    number_locked: true,
+    display_phone: '+92 311 1234567',
+  });
+
+  /** One check: the wait runs out, its read is answered, and the next wait starts (if any). */
+  async function nextCheck(reads: number, more = true) {
+    await jest.advanceTimersByTimeAsync(HANDOFF_CHECK_MS);
+    await until(() => statusReads() === reads, `read ${reads}`);
+    if (more) await until(() => jest.getTimerCount() === 1, `the wait after read ${reads}`);
+  }
+  let model: ConnectModel | undefined;
+
+  it('reads the status every few seconds until the number is connected', async () => {
+    server
+      .on('POST /api/connect/handoff', { body: { url: 'https://signup.example/s/1' } })
+      .on('GET /api/connect', { body: pending }, { body: connected });
+    model = makeModel().model;
+    await model.startSignup();
+    await jest.advanceTimersByTimeAsync(HANDOFF_CHECK_MS - 1);
+    expect(statusReads()).toBe(0);
+    await nextCheck(1);
+    await nextCheck(2, false);
+    await until(() => model?.state.get().status?.numberLocked === true);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(HANDOFF_CHECK_MS * 10);
+    expect(statusReads()).toBe(2);
+  });
+
+  it('gives up after a bounded number of reads, failed ones included', async () => {
+    server
+      .on('POST /api/connect/handoff', { body: { url: 'https://signup.example/s/1' } })
+      .on('GET /api/connect', { status: 503, body: {} }, { body: pending });
+    model = makeModel().model;
+    await model.startSignup();
+    for (let read = 1; read <= HANDOFF_CHECKS; read++) await nextCheck(read, read < HANDOFF_CHECKS);
+    await jest.advanceTimersByTimeAsync(HANDOFF_CHECK_MS * 10);
+    expect(statusReads()).toBe(HANDOFF_CHECKS);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the screen is closed', (m: ConnectModel) => m.dispose()],
+    ['the browser did not open', null],
+  ])('reads nothing more once %s', async (_case, after) => {
+    server.on('POST /api/connect/handoff', { body: { url: 'https://signup.example/s/1' } });
+    server.on('GET /api/connect', { body: pending });
+    const built = makeModel(jest.fn(async () => after !== null));
+    model = built.model;
+    await model.startSignup();
+    after?.(model);
+    await jest.advanceTimersByTimeAsync(HANDOFF_CHECK_MS * 10);
+    expect(statusReads()).toBe(0);
   });
 });
 

@@ -24,6 +24,11 @@ export type OpenUrl = (url: string) => Promise<boolean>;
 
 export type ConnectDeps = { api: ApiClient; openUrl: OpenUrl };
 
+/** While the sign-up page is open the status is read this often … */
+export const HANDOFF_CHECK_MS = 4000;
+/** … this many times at most (10 minutes), and no more once the number is connected. */
+export const HANDOFF_CHECKS = 150;
+
 export const ES_OFF_TEXT = 'The secure signup switches on once the live website is ready.';
 export const NO_BROWSER_TEXT = 'Could not open the browser.';
 
@@ -37,6 +42,8 @@ export class ConnectModel {
   readonly phoneNumberId = new ObservableValue('');
   readonly accessToken = new ObservableValue('');
   private alive = true;
+  private handoffTimer: ReturnType<typeof setTimeout> | null = null;
+  private checksLeft = 0;
 
   constructor(private readonly deps: ConnectDeps) {}
 
@@ -48,6 +55,7 @@ export class ConnectModel {
 
   dispose(): void {
     this.alive = false;
+    this.stopHandoffChecks();
   }
 
   /** Cards take taps only while no method is chosen, and only when available. */
@@ -105,7 +113,29 @@ export class ConnectModel {
     } catch {
       opened = false;
     }
-    if (!opened && this.alive) this.patch({ error: NO_BROWSER_TEXT });
+    if (!opened) {
+      if (this.alive) this.patch({ error: NO_BROWSER_TEXT });
+      return;
+    }
+    // The page connects the number in the browser, which may stand beside the app without the
+    // app ever leaving the foreground: the status is read again every few seconds meanwhile.
+    this.checksLeft = HANDOFF_CHECKS;
+    this.nextHandoffCheck();
+  }
+
+  private nextHandoffCheck(): void {
+    this.stopHandoffChecks();
+    if (!this.alive || this.checksLeft <= 0 || this.state.get().status?.numberLocked) return;
+    this.handoffTimer = setTimeout(() => {
+      this.handoffTimer = null;
+      this.checksLeft -= 1;
+      void this.load().then(() => this.nextHandoffCheck());
+    }, HANDOFF_CHECK_MS);
+  }
+
+  private stopHandoffChecks(): void {
+    if (this.handoffTimer !== null) clearTimeout(this.handoffTimer);
+    this.handoffTimer = null;
   }
 
   /** "Check & connect": the three trimmed inputs; on success the token is emptied. */

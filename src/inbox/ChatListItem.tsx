@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { BrandGradient } from '../ui/BrandGradient';
 import { mutedText, white } from '../ui/colors';
-import { shownText } from '../ui/isolatedText';
+import { scriptDirection, shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
 import { RowButton } from '../ui/RowButton';
 import { startTextAlign } from '../ui/textDirection';
@@ -27,6 +27,7 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
   const shade = useTwin();
   const title = chatTitle(chat);
   const shownTitle = shownText(title);
+  const preview = shownText(chat.last_text);
   const align = { textAlign: startTextAlign(rtl) } as const;
   const text = plainTextStyle(theme);
   return (
@@ -46,15 +47,17 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
         <Text style={[text, styles.letter]}>{avatarLetter(shownTitle)}</Text>
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[text, styles.title, align]}>
+        {/* Each line is laid out in its own script's direction, so that a cut line loses
+            its end in reading order and always shows its first word. */}
+        <Text numberOfLines={1} style={[text, styles.title, align, ownDirection(shownTitle)]}>
           {shownTitle}
         </Text>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[text, styles.preview, { color: shade(mutedText) }, align]}
+          style={[text, styles.preview, { color: shade(mutedText) }, align, ownDirection(preview)]}
         >
-          {shownText(chat.last_text)}
+          {preview}
         </Text>
       </View>
       {chat.unread >= 1 ? (
@@ -65,6 +68,16 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
     </RowButton>
   );
 });
+
+const DIRECTIONS = StyleSheet.create({
+  ltr: { writingDirection: 'ltr' },
+  rtl: { writingDirection: 'rtl' },
+});
+
+function ownDirection(text: string) {
+  const direction = scriptDirection(text);
+  return direction ? DIRECTIONS[direction] : null;
+}
 
 const styles = StyleSheet.create({
   // At least this high; larger system font sizes make the row grow instead of cutting its text.

@@ -25,7 +25,12 @@ type Props = {
 /** The chat's labels, pin, archive flag and private note. */
 export function ChatToolsSheet({ content, onSave, onDismiss }: Props) {
   return (
-    <BottomSheet visible={content != null} onDismiss={onDismiss} testID="chat-tools-sheet">
+    <BottomSheet
+      visible={content != null}
+      label="Labels, pin, note"
+      onDismiss={onDismiss}
+      testID="chat-tools-sheet"
+    >
       {content ? <ChatToolsForm content={content} onSave={onSave} /> : null}
     </BottomSheet>
   );
@@ -96,6 +101,8 @@ function ChatToolsForm({
         testID="private-note"
         mode="outlined"
         label="Private note"
+        // The floating label is drawn apart from the field: the field carries its name itself.
+        accessibilityLabel="Private note"
         value={meta.note}
         onChangeText={(note) => change({ note })}
         multiline

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppServices } from '../testing/appServices';
 import { testServices } from '../testing/appServices';
@@ -53,6 +54,33 @@ it('shows the chats with their titles, previews and unread counts', async () => 
   expect(screen.getByText('+', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.queryByTestId('unread-923002222222')).not.toBeOnTheScreen();
 });
+
+it.each(['en', 'ur'] as const)(
+  'lays each preview out in its own script, so a long one is cut at its end (%s)',
+  async (language) => {
+    services.language.set(language);
+    const urdu = 'کیا نیلا کرتا ابھی دستیاب ہے؟ مجھے دو چاہئیں، ایک بڑا اور ایک درمیانہ';
+    const english = 'Is the blue kurta still available? I need two, one large and one medium';
+    server.handle(() => ({
+      body: {
+        chats: [
+          makeChat({ wa_id: '923001111111', name: 'عائشہ', last_text: urdu, last_at: 30 }),
+          makeChat({ wa_id: '923002222222', name: 'Bilal', last_text: english, last_at: 20 }),
+          makeChat({ wa_id: '923003333333', name: '', last_text: '👍', last_at: 10 }),
+        ],
+        next_before: null,
+      },
+    }));
+    await showInbox();
+    const direction = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).props.style).writingDirection;
+
+    expect(await screen.findByText(urdu)).toBeOnTheScreen();
+    expect([urdu, 'عائشہ', english, 'Bilal'].map(direction)).toEqual(['rtl', 'rtl', 'ltr', 'ltr']);
+    // Without a letter the text keeps the platform's direction.
+    expect(direction('👍')).toBe('ltr');
+  },
+);
 
 it('shows the empty text, then a chat a live message brings', async () => {
   let chats: unknown[] = [];

@@ -32,6 +32,7 @@ export function QuickReplySheet({ replies, onClose, onEdited }: Props) {
     <>
       <BottomSheet
         visible={replies != null && editing === undefined}
+        label="Quick replies"
         onDismiss={() => onClose(null)}
         testID="quick-reply-sheet"
       >

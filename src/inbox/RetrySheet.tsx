@@ -6,6 +6,7 @@ import type { SendGuard } from '../risk/sendGuard';
 import { BottomSheet } from '../ui/BottomSheet';
 import { errorRed, mutedText } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
+import { useTwin } from '../ui/useTwin';
 import type { ConversationModel } from './conversationModel';
 import type { MessageRow } from './localStore';
 import { RetrySheetModel } from './retrySheet';
@@ -20,6 +21,7 @@ export function useRetrySheet(model: ConversationModel, guard: SendGuard) {
   const { api, store, outbox } = useServices();
   const [sheet] = useState(() => new RetrySheetModel({ api, store, screen: model, guard }));
   const state = useSyncExternalStore(sheet.subscribe, sheet.getSnapshot);
+  const shade = useTwin();
 
   useEffect(
     () => outbox.openChats.add(model.waId, { screen: model, guard }),
@@ -30,7 +32,12 @@ export function useRetrySheet(model: ConversationModel, guard: SendGuard) {
   const open = useCallback((row: MessageRow) => sheet.open(row), [sheet]);
 
   const element = (
-    <BottomSheet visible={state.row != null} onDismiss={() => sheet.close()} testID="retry-sheet">
+    <BottomSheet
+      visible={state.row != null}
+      label="Message not sent"
+      onDismiss={() => sheet.close()}
+      testID="retry-sheet"
+    >
       <View style={styles.body}>
         <Text variant="titleMedium" style={styles.title}>
           Message not sent
@@ -38,7 +45,7 @@ export function useRetrySheet(model: ConversationModel, guard: SendGuard) {
         <UrduText size={14} lineHeight={1.8} color={mutedText}>
           {NOT_SENT_UR}
         </UrduText>
-        <Text style={[styles.reason, { color: errorRed }]}>{state.reason}</Text>
+        <Text style={[styles.reason, { color: shade(errorRed) }]}>{state.reason}</Text>
         <View style={styles.actions}>
           {state.canDelete ? (
             <Button mode="text" onPress={() => void sheet.remove()}>

@@ -71,6 +71,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
               testID="schedule-number"
               mode="outlined"
               label="Number with country code"
+              accessibilityLabel="Number with country code"
               keyboardType="phone-pad"
               value={number}
               onChangeText={setNumber}
@@ -80,7 +81,8 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
           <Pressable
             testID="send-time"
             accessibilityRole="button"
-            accessibilityLabel="Send time"
+            // The name holds the time as shown, so that speech and sight agree.
+            accessibilityLabel={`Send time ${formatDayTime(sendAt)}`}
             onPress={() => void pickTime()}
             style={styles.timeRow}
           >
@@ -93,6 +95,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
               testID="schedule-template"
               mode="outlined"
               label="Template name"
+              accessibilityLabel="Template name"
               value={templateName}
               onChangeText={setTemplateName}
               style={align}
@@ -102,6 +105,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
               testID="schedule-message"
               mode="outlined"
               label="Message (24-hour window must be open then)"
+              accessibilityLabel="Message (24-hour window must be open then)"
               multiline
               numberOfLines={2}
               value={message}

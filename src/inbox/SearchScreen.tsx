@@ -114,6 +114,10 @@ export function SearchScreen() {
         testID="search-input"
         autoFocus
         placeholder="Search chats and messages"
+        // Named icons are drawn by the app's icon, which screen readers skip (the buttons
+        // around them carry the names).
+        icon="magnify"
+        clearIcon="close"
         value={state.query}
         onChangeText={(text) => void model.setQuery(text)}
         style={styles.bar}

@@ -15,6 +15,7 @@ import {
   white,
 } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
+import { useRtl } from '../ui/useRtl';
 import { useTwin } from '../ui/useTwin';
 import type { LiveSpeed, RiskReport } from './banindApi';
 import {
@@ -22,7 +23,7 @@ import {
   levelColor,
   localDateTime,
   METER_BANDS,
-  markerStart,
+  markerInset,
   numberStatusText,
   speedRows,
   speedTitle,
@@ -77,6 +78,7 @@ export function ScoreHeader({ report, serviceNow, loading, onCheckNow }: HeaderP
 /** The three fixed bands, and the marker at the score. */
 export function MeterBar({ score }: { score: number }) {
   const styles = useStyles();
+  const rtl = useRtl();
   const [width, setWidth] = useState(0);
   return (
     <View
@@ -94,7 +96,7 @@ export function MeterBar({ score }: { score: number }) {
           />
         ))}
       </View>
-      <View testID="risk-marker" style={[styles.marker, { start: markerStart(width, score) }]} />
+      <View testID="risk-marker" style={[styles.marker, markerInset(width, score, rtl)]} />
     </View>
   );
 }

@@ -33,7 +33,7 @@ it('shows the score, level, tiles, speed, reasons and closing note of the report
     'GREEN',
     'CONNECTED',
     'Sending speed now (limit 1K/day) · بھیجنے کی رفتار',
-    '12.4 / 40',
+    '12 / 40',
     '“Big sale today!”',
     '✅ Message people who asked to hear from you.',
     '📜 WhatsApp Business Messaging Policy',

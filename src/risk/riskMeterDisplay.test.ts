@@ -3,6 +3,8 @@ import {
   ageText,
   levelColor,
   localDateTime,
+  METER_BANDS,
+  markerInset,
   markerStart,
   policyLink,
   speedRows,
@@ -36,6 +38,28 @@ it.each([
   expect(markerStart(300, score)).toBeCloseTo((300 * percent) / 100 - 3);
 });
 
+/** The colour drawn at x points from the bar's left edge; the bands run from the right in rtl. */
+function bandAt(x: number, width: number, rtl: boolean): string | undefined {
+  const fromStart = ((rtl ? width - x : x) / width) * 100;
+  return METER_BANDS.find((band) => fromStart >= band.from && fromStart < band.to)?.color;
+}
+
+it.each([
+  [85, false, riskRed],
+  [85, true, riskRed],
+  [10, false, riskGreen],
+  [10, true, riskGreen],
+  [45, false, riskAmber],
+  [45, true, riskAmber],
+  [100, true, riskRed],
+  [0, true, riskGreen],
+])('stands the marker of score %s (rtl %s) over the %s band', (score, rtl, color) => {
+  const width = 380;
+  const inset = markerInset(width, score, rtl);
+  const centre = 'left' in inset ? inset.left + 3 : width - inset.right - 3;
+  expect(bandAt(centre, width, rtl)).toBe(color);
+});
+
 it.each([
   ['#e4572e', '#E4572E'],
   [null, riskGreen],
@@ -47,7 +71,9 @@ it.each([
 
 it.each([
   ['under both limits', 3, { yellow: 5, red: 10 }, '3 / 10', 0.3, riskGreen],
-  ['at the amber count', 5.5, { yellow: 5, red: 10 }, '5.5 / 10', 0.55, riskAmber],
+  ['at the amber count', 5.5, { yellow: 5, red: 10 }, '5 / 10', 0.55, riskAmber],
+  ['a fifth over the red count', 82.2, { yellow: 60, red: 80 }, '82 / 80', 1, riskRed],
+  ['a fifth below the red count', 79.8, { yellow: 60, red: 80 }, '79 / 80', 0.9975, riskAmber],
   ['at the red count', 10, { yellow: 5, red: 10 }, '10 / 10', 1, riskRed],
   ['over the red count', 25, { yellow: 5, red: 10 }, '25 / 10', 1, riskRed],
   ['with a red limit of 0', 0, { yellow: 0, red: 0 }, '0 / 0', 0, riskRed],

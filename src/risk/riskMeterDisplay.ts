@@ -29,6 +29,20 @@ export function markerStart(width: number, score: number): number {
   return (width * Math.min(98, Math.max(2, score))) / 100 - 3;
 }
 
+/**
+ * The marker's place as a physical inset. The bands are a row, which the layout mirrors in
+ * right to left; an inset from "start" is not mirrored in the browser (react-native-web takes
+ * the direction from its own locale, not from the layout), so the side is chosen here.
+ */
+export function markerInset(
+  width: number,
+  score: number,
+  rtl: boolean,
+): { left: number } | { right: number } {
+  const start = markerStart(width, score);
+  return rtl ? { right: start } : { left: start };
+}
+
 /** The meter's fixed bands, start to end, in percent of its width. */
 export const METER_BANDS = [
   { from: 0, to: 30, color: riskGreen },
@@ -36,9 +50,13 @@ export const METER_BANDS = [
   { from: 60, to: 100, color: riskRed },
 ] as const;
 
-/** A count as the speed rows write it: whole numbers as they are, others with one decimal. */
+/**
+ * A count as the speed rows write it: whole messages only. A reply counts as a fifth (the
+ * card's note says so), so the service's count may have a fraction, which is dropped: the
+ * written count reaches the limit exactly when the bar turns red.
+ */
 export function countText(count: number): string {
-  return Number.isInteger(count) ? String(count) : count.toFixed(1);
+  return String(Math.floor(count));
 }
 
 export type SpeedRow = {

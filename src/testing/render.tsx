@@ -13,6 +13,7 @@ import { ServicesProvider } from '../app/ServicesContext';
 import type { AppServices } from '../app/services';
 import { useValue } from '../base/useValue';
 import { NoticeHost } from '../ui/NoticeHost';
+import { paperSettings } from '../ui/paperIcon';
 import { buildTheme } from '../ui/theme';
 
 /** The providers the app puts around every screen, with the theme of the display settings. */
@@ -22,7 +23,7 @@ export function Providers({ services, children }: { services: AppServices; child
   const theme = useMemo(() => buildTheme(dark, language), [dark, language]);
   return (
     <ServicesProvider services={services}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NoticeHost>{children}</NoticeHost>
       </PaperProvider>
     </ServicesProvider>

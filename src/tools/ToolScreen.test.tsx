@@ -6,6 +6,8 @@ import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import type { ToolKey } from './moreToolsApi';
 import { ToolScreen } from './ToolScreen';
+import { NO_DRIPS, NO_LABELS, NO_RATINGS, NO_SCHEDULED } from './ToolScreenLists';
+import { NO_BROADCASTS, NO_OPTINS, NOBODY_WAITING } from './ToolScreenMore';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -113,6 +115,43 @@ it('sends whole minutes and shows what the service then holds', async () => {
   expect(screen.getByText('+923001234567')).toBeTruthy();
   expect(screen.getByText('41 min')).toBeTruthy();
   expect(sent()[1]).toBe('POST /api/sla {"minutes":30}');
+});
+
+it('writes a wait of more than an hour in hours and minutes', async () => {
+  server.on('GET /api/sla', {
+    body: {
+      minutes: 90,
+      on: true,
+      waiting: [{ name: 'Ayesha', wa_id: '92300', waiting_min: 1512 }],
+    },
+  });
+  await open('sla');
+  await screen.findByText('Alert when a customer waits 1 h 30 min');
+  expect(screen.getByText('25 h 12 min')).toBeTruthy();
+});
+
+it.each<[ToolKey, string, Record<string, unknown>, string]>([
+  ['sched', '/api/scheduled', { scheduled: [] }, NO_SCHEDULED],
+  ['labels', '/api/labels', { labels: [] }, NO_LABELS],
+  ['drips', '/api/drips', { drips: [] }, NO_DRIPS],
+  ['csat', '/api/csat', { asked: 0, answered: 0, asks: [] }, NO_RATINGS],
+  ['optin', '/api/optin', { word: 'JOIN', link: null, log: [] }, NO_OPTINS],
+  ['sla', '/api/sla', { minutes: 15, on: true, waiting: [] }, NOBODY_WAITING],
+  ['campaign', '/api/campaign-reports', { campaigns: [] }, NO_BROADCASTS],
+  // A list the service leaves out reads as empty too.
+  ['campaign', '/api/campaign-reports', {}, NO_BROADCASTS],
+])('says so when the %s list is empty', async (tool, path, body, text) => {
+  server.on(`GET ${path}`, { body });
+  server.on('GET /api/optin/log', { body: { consents: [] } });
+  await open(tool);
+  expect(await screen.findByTestId('tool-empty')).toHaveTextContent(text);
+});
+
+it('shows no empty line beside a list that has entries', async () => {
+  server.on('GET /api/drips', { body: DRIPS });
+  await open('drips');
+  await screen.findByText('Welcome');
+  expect(screen.queryByTestId('tool-empty')).toBeNull();
 });
 
 it('makes no request when the prompt holds only spaces', async () => {

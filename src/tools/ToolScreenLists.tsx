@@ -13,7 +13,7 @@ import {
   enrolInDrip,
   setDripActive,
 } from './moreToolsApi';
-import { Grey, Row, ToolCard, type ToolKit } from './ToolScreenParts';
+import { EmptyLine, Grey, Row, ToolCard, type ToolKit } from './ToolScreenParts';
 import {
   customer,
   dripLine,
@@ -23,13 +23,20 @@ import {
   scoreMark,
 } from './toolRules';
 
+export const NO_SCHEDULED = 'No scheduled messages yet.';
+export const NO_LABELS = 'No labels yet. Labels sort your chats: VIP, paid, to deliver.';
+export const NO_DRIPS = 'No follow-ups yet.';
+export const NO_RATINGS = 'No rating asked yet.';
+
 export function ScheduledList({ data, model, api, openSchedule, rtl }: ToolKit) {
+  const scheduled = entries(data.scheduled);
   return (
     <>
       <Button mode="contained-tonal" icon="plus" onPress={openSchedule} style={styles.topButton}>
         Schedule a message
       </Button>
-      {entries(data.scheduled).map((entry) => (
+      {scheduled.length === 0 ? <EmptyLine text={NO_SCHEDULED} /> : null}
+      {scheduled.map((entry) => (
         <Row
           key={asText(entry.id)}
           rtl={rtl}
@@ -58,6 +65,7 @@ export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
     const name = await ask({ title: 'Label name' });
     if (name != null && model.alive) await model.change(() => createLabel(api, name));
   };
+  const labels = entries(data.labels);
   return (
     <>
       <Button
@@ -68,7 +76,8 @@ export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
       >
         New label
       </Button>
-      {entries(data.labels).map((label) => (
+      {labels.length === 0 ? <EmptyLine text={NO_LABELS} /> : null}
+      {labels.map((label) => (
         <Row
           key={asText(label.id)}
           rtl={rtl}
@@ -108,6 +117,7 @@ export function DripList(kit: ToolKit) {
       ),
     );
   };
+  const drips = entries(data.drips);
   return (
     <>
       <ToolCard>
@@ -118,7 +128,8 @@ export function DripList(kit: ToolKit) {
           }
         />
       </ToolCard>
-      {entries(data.drips).map((drip) => (
+      {drips.length === 0 ? <EmptyLine text={NO_DRIPS} /> : null}
+      {drips.map((drip) => (
         <ToolCard key={asText(drip.id)}>
           <View style={styles.switchRow}>
             <Text style={[styles.dripName, { textAlign: startTextAlign(rtl) }]}>
@@ -149,6 +160,7 @@ export function DripList(kit: ToolKit) {
 export function RatingList({ data, rtl }: ToolKit) {
   const align = { textAlign: startTextAlign(rtl) };
   const pct = data.satisfaction_pct == null ? '—' : asText(data.satisfaction_pct);
+  const asks = entries(data.asks);
   return (
     <>
       <ToolCard>
@@ -161,7 +173,8 @@ export function RatingList({ data, rtl }: ToolKit) {
         <Text style={align}>{`Satisfaction: ${pct}%`}</Text>
         <Grey rtl={rtl} text={'Ask from any chat with the ⭐ button.'} />
       </ToolCard>
-      {entries(data.asks).map((entry, index) => (
+      {asks.length === 0 ? <EmptyLine text={NO_RATINGS} /> : null}
+      {asks.map((entry, index) => (
         <Row
           // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
           key={index}

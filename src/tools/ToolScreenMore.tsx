@@ -7,12 +7,24 @@ import { brandAmber, brandViolet } from '../ui/colors';
 import { runWithNotice } from '../ui/notices';
 import { startTextAlign } from '../ui/textDirection';
 import { setOptinWord, setSlaMinutes, setSlaOn, tagOptinContacts } from './moreToolsApi';
-import { Grey, openExternal, Row, ToolCard, type ToolKit } from './ToolScreenParts';
-import { campaignLine, customer, entries, parseMinutes, shownConsents } from './toolRules';
+import { EmptyLine, Grey, openExternal, Row, ToolCard, type ToolKit } from './ToolScreenParts';
+import {
+  campaignLine,
+  customer,
+  durationText,
+  entries,
+  parseMinutes,
+  shownConsents,
+} from './toolRules';
+
+export const NO_OPTINS = 'Nobody has opted in yet.';
+export const NOBODY_WAITING = 'Nobody is waiting for an answer.';
+export const NO_BROADCASTS = 'No broadcast yet. Broadcasts are sent from the web app.';
 
 export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
   const align = { textAlign: startTextAlign(rtl) };
   const link = data.link == null ? null : asText(data.link);
+  const consents = shownConsents(data.log);
   const changeWord = async () => {
     const word = await ask({ title: 'Opt-in word', initial: asText(data.word) });
     if (word != null && model.alive) await model.change(() => setOptinWord(api, word));
@@ -50,7 +62,8 @@ export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
           <Button onPress={() => void tag()}>Tag in contacts</Button>
         </View>
       </ToolCard>
-      {shownConsents(data.log).map((entry, index) => (
+      {consents.length === 0 ? <EmptyLine text={NO_OPTINS} /> : null}
+      {consents.map((entry, index) => (
         <Row
           // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
           key={index}
@@ -97,7 +110,7 @@ export function AlertList({ data, model, api, ask, rtl }: ToolKit) {
       <ToolCard>
         <View style={styles.switchRow}>
           <Text style={[styles.fill, align]}>
-            {`Alert when a customer waits ${asText(data.minutes)} min`}
+            {`Alert when a customer waits ${durationText(data.minutes)}`}
           </Text>
           <View style={styles.ltr}>
             <Switch
@@ -112,13 +125,14 @@ export function AlertList({ data, model, api, ask, rtl }: ToolKit) {
         </View>
       </ToolCard>
       <Text style={[styles.heading, align]}>{`Waiting now (${waiting.length})`}</Text>
+      {waiting.length === 0 ? <EmptyLine text={NOBODY_WAITING} /> : null}
       {waiting.map((entry, index) => (
         <Row
           // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
           key={index}
           rtl={rtl}
           title={customer(entry)}
-          right={() => <Text style={styles.minutes}>{`${asText(entry.waiting_min)} min`}</Text>}
+          right={() => <Text style={styles.minutes}>{durationText(entry.waiting_min)}</Text>}
         />
       ))}
     </>
@@ -127,9 +141,11 @@ export function AlertList({ data, model, api, ask, rtl }: ToolKit) {
 
 export function CampaignList({ data, rtl }: ToolKit) {
   const align = { textAlign: startTextAlign(rtl) };
+  const campaigns = entries(data.campaigns);
   return (
     <>
-      {entries(data.campaigns).map((campaign, index) => (
+      {campaigns.length === 0 ? <EmptyLine text={NO_BROADCASTS} /> : null}
+      {campaigns.map((campaign, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
         <ToolCard key={index}>
           <Text style={[styles.bold, align]}>{asText(campaign.name)}</Text>

@@ -8,6 +8,7 @@ import { mutedText } from '../ui/colors';
 import { listRowMirror } from '../ui/listRowMirror';
 import type { ShowNotice } from '../ui/notices';
 import { startTextAlign } from '../ui/textDirection';
+import { useTwin } from '../ui/useTwin';
 import type { ToolData } from './moreToolsApi';
 import type { TextPrompt } from './TextPromptDialog';
 import type { ToolModel } from './toolModel';
@@ -26,7 +27,22 @@ export type ToolKit = {
 
 /** A secondary text in grey. */
 export function Grey({ text, rtl }: { text: string; rtl: boolean }) {
-  return <Text style={[styles.grey, { textAlign: startTextAlign(rtl) }]}>{text}</Text>;
+  const shade = useTwin();
+  return (
+    <Text style={[styles.grey, { color: shade(mutedText), textAlign: startTextAlign(rtl) }]}>
+      {text}
+    </Text>
+  );
+}
+
+/** What a list says while it holds nothing: a blank page would read as one still loading. */
+export function EmptyLine({ text }: { text: string }) {
+  const shade = useTwin();
+  return (
+    <Text testID="tool-empty" style={[styles.empty, { color: shade(mutedText) }]}>
+      {text}
+    </Text>
+  );
 }
 
 export function ToolCard({ children }: { children: ReactNode }) {
@@ -68,6 +84,7 @@ export function openExternal(url: string): void {
 
 const styles = StyleSheet.create({
   grey: { color: mutedText },
+  empty: { color: mutedText, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   card: { marginHorizontal: 12, marginTop: 12 },
   cardContent: { gap: 6 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },

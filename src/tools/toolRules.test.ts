@@ -2,6 +2,7 @@ import {
   campaignLine,
   customer,
   dripLine,
+  durationText,
   parseMinutes,
   parseNumbers,
   scheduledSubtitle,
@@ -28,6 +29,21 @@ describe('parseNumbers', () => {
   ])('%s', (_, text, expected) => {
     expect(parseNumbers(text)).toEqual(expected);
   });
+});
+
+it.each([
+  [0, '0 min'],
+  [5, '5 min'],
+  [59, '59 min'],
+  [60, '1 h'],
+  [61, '1 h 1 min'],
+  [1512, '25 h 12 min'],
+  [1440, '24 h'],
+  [-3, '-3 min'],
+  [12.5, '12.5 min'],
+  ['15', '15 min'],
+])('writes a wait of %p minutes as %p', (minutes, text) => {
+  expect(durationText(minutes)).toBe(text);
 });
 
 describe('parseMinutes', () => {

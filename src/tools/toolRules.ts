@@ -59,6 +59,19 @@ export function parseMinutes(text: string): number | null {
   return Number.isSafeInteger(minutes) ? minutes : null;
 }
 
+/**
+ * A waiting time in whole minutes as read: "45 min" below an hour, "25 h 12 min" from an
+ * hour on ("2 h" when the minutes are 0). Anything but a whole number is shown as it came.
+ */
+export function durationText(minutes: unknown): string {
+  if (typeof minutes !== 'number' || !Number.isSafeInteger(minutes) || minutes < 60) {
+    return `${asText(minutes)} min`;
+  }
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+}
+
 /** The opt-in consents the tool lists: the first 200. */
 export function shownConsents(log: unknown): Entry[] {
   return entries(log).slice(0, OPTIN_LOG_SHOWN);

@@ -7,6 +7,8 @@ import { useEscape } from './useEscape';
 
 type Props = {
   visible: boolean;
+  /** The sheet's name, which a screen reader says as the sheet opens. */
+  label: string;
   /** Closing without a choice: the backdrop, the system back button. */
   onDismiss: () => void;
   children: ReactNode;
@@ -17,7 +19,7 @@ type Props = {
  * A sheet that rises from the bottom of the screen over a dimmed backdrop. It stays above the
  * on-screen keyboard and may grow to the full height, its content scrolling beyond that.
  */
-export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
+export function BottomSheet({ visible, label, onDismiss, children, testID }: Props) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   // In the browser the focus may stay behind the sheet, where its own Escape does not reach.
@@ -29,6 +31,8 @@ export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
       animationType="slide"
       onRequestClose={onDismiss}
       statusBarTranslucent
+      aria-label={label}
+      accessibilityLabel={label}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <Pressable
@@ -42,7 +46,9 @@ export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
           style={[
             styles.sheet,
             {
-              backgroundColor: theme.colors.elevation.level1,
+              // In the light theme on the plain surface, as dialogs are: the red and grey
+              // texts of a sheet read below 4.5:1 on the tinted container.
+              backgroundColor: theme.dark ? theme.colors.elevation.level1 : theme.colors.surface,
               paddingTop: 8,
               paddingBottom: 12 + insets.bottom,
               maxHeight: '100%',

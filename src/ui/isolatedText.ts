@@ -45,3 +45,21 @@ const RIGHT_TO_LEFT_ISOLATE = '\u2067';
 export function rtlIsolate(text: string): string {
   return RIGHT_TO_LEFT_ISOLATE + text + POP_DIRECTIONAL_ISOLATE;
 }
+
+/** The blocks of the right-to-left scripts: Hebrew, Arabic (Urdu), Syriac, Thaana, N'Ko and kin. */
+const RTL_LETTER =
+  /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
+const LETTER = /\p{L}/u;
+
+/**
+ * The direction a text reads in by its own first letter (digits, signs and emoji have none),
+ * as a paragraph of its own would: a one-line text cut with an ellipsis is cut at its end in
+ * reading order only when it is laid out in that direction, so that its start always shows.
+ * Null for a text without any letter.
+ */
+export function scriptDirection(text: string | null | undefined): 'ltr' | 'rtl' | null {
+  for (const char of shownText(text)) {
+    if (LETTER.test(char)) return RTL_LETTER.test(char) ? 'rtl' : 'ltr';
+  }
+  return null;
+}

@@ -280,11 +280,18 @@ export function runSlaCheck(ctx: Ctx, job: Job): void {
   const waitingMin = Math.floor((ctx.now() - wait.since) / 60);
   const who = wait.name ?? `+${waId}`;
   ctx.hub.push(accountId, 'sla_alert', {
-    title: `${who} waits ${waitingMin} min`,
+    title: `${who} waits ${waitText(waitingMin)}`,
     wa_id: waId,
     name: wait.name,
     waiting_min: waitingMin,
   });
+}
+
+/** A wait as the alert's title says it: "25 h 12 min" from an hour on. */
+function waitText(minutes: number): string {
+  if (minutes < 60) return `${minutes} min`;
+  const rest = minutes % 60;
+  return `${Math.floor(minutes / 60)} h${rest === 0 ? '' : ` ${rest} min`}`;
 }
 
 /** What a customer's message does here: stops their follow-ups, may opt in, starts a wait. */

@@ -312,6 +312,16 @@ describe('waiting-time alerts', () => {
     live.close();
   });
 
+  it('says a wait of more than an hour in hours and minutes', async () => {
+    await start();
+    await post('/api/sla', { minutes: 90 });
+    const live = await kit.live(tokens.access_token);
+    await customerWrites('Hello?');
+    await advance(90 * 60);
+    assert.equal((await waitFor(live, 'sla_alert')).title, 'Ayesha waits 1 h 30 min');
+    live.close();
+  });
+
   it('raises nothing while alerts are off', async () => {
     await start();
     await post('/api/sla', { on: false, minutes: 5 });
