@@ -17,6 +17,7 @@ export type RootStackParams = {
   WebCodeScanner: undefined;
   ApiDocs: undefined;
   Search: undefined;
+  NotFound: undefined;
 };
 
 export const rootNavigation = createNavigationContainerRef<RootStackParams>();

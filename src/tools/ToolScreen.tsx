@@ -8,6 +8,7 @@ import { useValue } from '../base/useValue';
 import { ScheduleMessageDialog } from '../inbox/ScheduleMessageDialog';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
+import { NotFound } from '../ui/NotFound';
 import { useNotice } from '../ui/NoticeHost';
 import { useRtl } from '../ui/useRtl';
 import { readTool, type ToolKey } from './moreToolsApi';
@@ -57,8 +58,8 @@ export function ToolScreen({ route }: Props) {
 
   let body: React.ReactNode;
   if (!isToolKey(tool)) {
-    // An address that names no tool: nothing to read or show.
-    body = null;
+    // An address that names no tool: nothing to read.
+    body = <NotFound />;
   } else if (state.error != null) {
     body = (
       <View style={styles.centre}>
