@@ -220,12 +220,22 @@ it('names the service host and opens its export page', async () => {
   openURL.mockRestore();
 });
 
-it('keeps the progress indicator when a read gets no usable answer, showing no message', async () => {
-  server.on('GET /api/campaign-reports', { body: 'not json at all' });
-  await open('campaign');
-  await waitFor(() => expect(sent()).toEqual(['GET /api/campaign-reports']));
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
-});
+it.each([
+  ['an unreadable answer', { body: 'not json at all' }],
+  ['a dropped connection', { drop: true as const }],
+])(
+  'ends the wait after %s with "No connection." and "Try again", which reads again',
+  async (_, failure) => {
+    server.on('GET /api/campaign-reports', failure, { body: { campaigns: [] } });
+    await open('campaign');
+    expect(await screen.findByText('No connection.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryByText('No connection.')).toBeNull();
+    expect(sent()).toEqual(['GET /api/campaign-reports', 'GET /api/campaign-reports']);
+  },
+);
 
 it('schedules from the tool with the typed number as digits, then reads the list again', async () => {
   server.on('GET /api/scheduled', { body: { scheduled: [] } });

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
 import { useValue } from '../base/useValue';
@@ -10,6 +10,7 @@ import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
 import { NotFound } from '../ui/NotFound';
 import { useNotice } from '../ui/NoticeHost';
+import { OfflineRetry } from '../ui/OfflineRetry';
 import { useRtl } from '../ui/useRtl';
 import { readTool, type ToolKey } from './moreToolsApi';
 import { useTextPrompt } from './TextPromptDialog';
@@ -61,11 +62,7 @@ export function ToolScreen({ route }: Props) {
     // An address that names no tool: nothing to read.
     body = <NotFound />;
   } else if (state.error != null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centredText}>{state.error}</Text>
-      </View>
-    );
+    body = <OfflineRetry message={state.error} onRetry={() => void model.retry()} />;
   } else if (state.data == null) {
     body = (
       <View style={styles.centre}>

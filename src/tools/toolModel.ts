@@ -1,5 +1,6 @@
 import { ObservableValue } from '../base/observable';
 import { ApiError } from '../service/apiError';
+import { failureText } from '../service/failureText';
 import type { ShowNotice } from '../ui/notices';
 import { runWithNotice } from '../ui/notices';
 import type { ToolData, ToolKey } from './moreToolsApi';
@@ -7,7 +8,10 @@ import type { ToolData, ToolKey } from './moreToolsApi';
 export type ToolState = {
   /** What was last read, or null while nothing has been. */
   data: ToolData | null;
-  /** The message of the last refused read, shown instead of the data. */
+  /**
+   * Why nothing can be shown, with "Try again": the message of the last refused read, or the
+   * failure of a read without an answer while nothing has been read yet.
+   */
   error: string | null;
   /** A pull-down reload is running. */
   refreshing: boolean;
@@ -38,17 +42,26 @@ export class ToolModel {
     this.shown = false;
   }
 
-  /** Reads the tool. A refusal replaces what is shown by its message; no answer keeps it. */
+  /**
+   * Reads the tool. A refusal replaces what is shown by its message. No answer (no connection,
+   * the time limit, an unreadable answer) keeps what is shown, and ends the wait when nothing is.
+   */
   async load(): Promise<void> {
     try {
       const data = await this.deps.read(this.deps.key);
       if (this.shown) this.state.update((s) => ({ ...s, data, error: null }));
     } catch (error) {
-      if (error instanceof ApiError && this.shown) {
-        this.state.update((s) => ({ ...s, error: error.message }));
+      if (!this.shown) return;
+      if (error instanceof ApiError || this.state.get().data == null) {
+        this.state.update((s) => ({ ...s, error: failureText(error) }));
       }
-      // Without an answer (no connection, time-out) the screen keeps what it showed.
     }
+  }
+
+  /** "Try again": the progress indicator until the read has answered. */
+  retry(): Promise<void> {
+    this.state.update((s) => ({ ...s, data: null, error: null }));
+    return this.load();
   }
 
   /** The pull-down reload. */
