@@ -1,6 +1,6 @@
 import { ObservableValue } from '../base/observable';
 import type { ApiClient } from '../service/apiClient';
-import { ApiError } from '../service/apiError';
+import { failureText } from '../service/failureText';
 import { isWebCode, NOT_A_WEB_CODE } from './webCode';
 import { approveWebCode } from './webLoginApi';
 
@@ -52,8 +52,9 @@ export class WebLoginModel {
       await approveWebCode(this.api, code);
       message = WEB_SESSION_OPENED;
     } catch (error) {
-      // A refusal is shown as the service wrote it; any other failure shows nothing.
-      if (error instanceof ApiError) message = error.message;
+      // A refusal is shown as the service wrote it; no answer (the time limit included) as
+      // "No connection.", so the wait never ends without a word.
+      message = failureText(error);
     } finally {
       if (this.alive) this.patch({ busy: false, message });
     }
