@@ -259,6 +259,33 @@ it('schedules from the tool with the typed number as digits, then reads the list
   expect(sent()[2]).toBe('GET /api/scheduled');
 });
 
+it('refuses a number with letters in the schedule dialog, and sends once it is mended', async () => {
+  server.on('GET /api/scheduled', { body: { scheduled: [] } });
+  server.on('POST /api/scheduled', { drop: true }, { status: 201, body: { scheduled: {} } });
+  await open('sched');
+  await fireEvent.press(await screen.findByText('Schedule a message'));
+  await fireEvent.changeText(await screen.findByTestId('schedule-number'), '+92 300 12x34567');
+  await fireEvent.changeText(screen.getByTestId('schedule-message'), 'Your order is ready');
+  await fireEvent.press(screen.getByText('Schedule'));
+  expect(await screen.findByText('Use digits only')).toBeTruthy();
+  expect(sent()).toEqual(['GET /api/scheduled']);
+
+  // Typing again clears the word; without an answer the dialog stays and says so.
+  await fireEvent.changeText(screen.getByTestId('schedule-number'), '+92 300 1234567');
+  expect(screen.queryByText('Use digits only')).toBeNull();
+  await fireEvent.press(screen.getByText('Schedule'));
+  expect(await screen.findByText('No connection.')).toBeTruthy();
+  expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Schedule' })).toBeEnabled());
+  await fireEvent.press(screen.getByText('Schedule'));
+  // "Scheduled ✓" waits behind the notice before it; the dialog closes at once.
+  await waitFor(() => expect(screen.queryByTestId('schedule-dialog')).toBeNull());
+  expect(server.seen('POST', '/api/scheduled').map((r) => JSON.parse(r.body).wa_id)).toEqual([
+    '923001234567',
+    '923001234567',
+  ]);
+});
+
 it.each<[string, boolean]>([
   ['https://wa.me/923001234567?text=JOIN', true],
   ['javascript:alert(1)', false],

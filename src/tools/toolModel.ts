@@ -1,6 +1,6 @@
 import { ObservableValue } from '../base/observable';
 import { ApiError } from '../service/apiError';
-import { failureText } from '../service/failureText';
+import { failureText, NO_CONNECTION_TEXT } from '../service/failureText';
 import type { ShowNotice } from '../ui/notices';
 import { runWithNotice } from '../ui/notices';
 import type { ToolData, ToolKey } from './moreToolsApi';
@@ -31,6 +31,8 @@ export type ToolDeps = {
 export class ToolModel {
   readonly state = new ObservableValue<ToolState>({ data: null, error: null, refreshing: false });
   private shown = true;
+  /** A change is on its way to the service. */
+  private changing = false;
 
   constructor(private readonly deps: ToolDeps) {}
 
@@ -74,25 +76,32 @@ export class ToolModel {
     }
   }
 
-  /** One change: a refusal shows its message, and the tool is read again in every case. */
+  /**
+   * One change: a refusal shows its message, no answer "No connection.", and the tool is read
+   * again in every case.
+   */
   async change<T>(write: () => Promise<T>): Promise<T | undefined> {
-    try {
-      return await runWithNotice(this, this.deps.showNotice, write);
-    } catch {
-      // No answer at all: nothing to show, the reload below tells what the service holds.
-      return undefined;
-    } finally {
-      await this.load();
-    }
+    let answer: T | undefined;
+    await this.changeWith(async () => {
+      answer = await runWithNotice(this, this.deps.showNotice, write);
+    });
+    return answer;
   }
 
-  /** A change run by its own rules (the guarded enrolment), then the reload. */
+  /**
+   * A change run by its own rules (the guarded enrolment), then the reload. One runs at a time:
+   * a tap while one runs is ignored, so a change is never sent twice by a second tap.
+   */
   async changeWith(work: () => Promise<void>): Promise<void> {
+    if (this.changing) return;
+    this.changing = true;
     try {
       await work();
     } catch {
-      // As above: without an answer nothing is shown.
+      // No answer at all: the owner is told, and the reload below shows what the service holds.
+      if (this.shown) this.deps.showNotice(NO_CONNECTION_TEXT);
     } finally {
+      this.changing = false;
       await this.load();
     }
   }
