@@ -66,11 +66,14 @@ it('puts a picked quick reply and its buttons into the composer, sending nothing
   expect(sent('POST')).toEqual([]);
 });
 
-it('shows a refused quick-reply list as a notice and opens no sheet', async () => {
-  server.on('GET /api/quick-replies', REFUSED);
+it.each([
+  ['a refused', REFUSED, 'Connect your number first.'],
+  ['an unanswered', { drop: true as const }, 'No connection.'],
+])('shows %s quick-reply list as a notice and opens no sheet', async (_, answer, notice) => {
+  server.on('GET /api/quick-replies', answer);
   await openConversation();
   await fireEvent.press(screen.getByLabelText('Quick replies'));
-  expect(await screen.findByText('Connect your number first.')).toBeTruthy();
+  expect(await screen.findByText(notice)).toBeTruthy();
   expect(screen.queryByTestId('quick-reply-sheet')).toBeNull();
 });
 
