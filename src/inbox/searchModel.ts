@@ -2,6 +2,7 @@
 // from the local store and its index; the answer to an older query never replaces a newer one.
 import { ObservableValue } from '../base/observable';
 import { Lifetime } from '../base/screenLife';
+import { shownText } from '../ui/isolatedText';
 import { chatTitle } from './chatDisplay';
 import { failSilently } from './failSilently';
 import type { LocalStore } from './localStore';
@@ -81,7 +82,8 @@ export class SearchModel {
         waId: hit.wa_id,
         name: hit.name,
         title: chatTitle({ wa_id: hit.wa_id, name: hit.name }),
-        parts: markMatches(displayText(hit), query),
+        // Drawn without direction controls, as the bubbles are.
+        parts: markMatches(shownText(displayText(hit)), query),
         day: dayOf(hit.ts),
       }));
       this.update({ chats, messages, settled: true });

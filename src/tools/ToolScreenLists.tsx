@@ -21,6 +21,7 @@ import {
   parseNumbers,
   scheduledSubtitle,
   scoreMark,
+  written,
 } from './toolRules';
 
 export function ScheduledList({ data, model, api, openSchedule, rtl }: ToolKit) {
@@ -72,7 +73,7 @@ export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
         <Row
           key={asText(label.id)}
           rtl={rtl}
-          title={asText(label.name)}
+          title={written(label.name)}
           description={`${asText(label.chats)} chats`}
           left={() => (
             <View style={styles.leading}>
@@ -82,7 +83,7 @@ export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
           right={() => (
             <IconButton
               icon="delete-outline"
-              accessibilityLabel={`Delete ${asText(label.name)}`}
+              accessibilityLabel={`Delete ${written(label.name)}`}
               onPress={() => void model.change(() => deleteLabel(api, label.id))}
             />
           )}
@@ -122,11 +123,11 @@ export function DripList(kit: ToolKit) {
         <ToolCard key={asText(drip.id)}>
           <View style={styles.switchRow}>
             <Text style={[styles.dripName, { textAlign: startTextAlign(rtl) }]}>
-              {asText(drip.name)}
+              {written(drip.name)}
             </Text>
             <View style={styles.ltr}>
               <Switch
-                accessibilityLabel={`Run ${asText(drip.name)}`}
+                accessibilityLabel={`Run ${written(drip.name)}`}
                 value={drip.active === 1}
                 onValueChange={(active) =>
                   void model.change(() => setDripActive(api, drip.id, active))

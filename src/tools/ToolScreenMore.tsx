@@ -8,7 +8,7 @@ import { runWithNotice } from '../ui/notices';
 import { startTextAlign } from '../ui/textDirection';
 import { setOptinWord, setSlaMinutes, setSlaOn, tagOptinContacts } from './moreToolsApi';
 import { Grey, openExternal, Row, ToolCard, type ToolKit } from './ToolScreenParts';
-import { campaignLine, customer, entries, parseMinutes, shownConsents } from './toolRules';
+import { campaignLine, customer, entries, parseMinutes, shownConsents, written } from './toolRules';
 
 export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
   const align = { textAlign: startTextAlign(rtl) };
@@ -37,7 +37,7 @@ export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
           }
         />
         <Text style={align}>
-          Word: <Text style={styles.bold}>{asText(data.word)}</Text>
+          Word: <Text style={styles.bold}>{written(data.word)}</Text>
         </Text>
         {link != null ? (
           <Text selectable style={[styles.link, align]}>
@@ -55,7 +55,7 @@ export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
           key={index}
           rtl={rtl}
-          title={`${customer(entry)} · “${asText(entry.text)}”`}
+          title={`${customer(entry)} · “${written(entry.text)}”`}
           description={`${formatWhen(entry.ts)} · ${asText(entry.wamid)}`}
           style={styles.compact}
         />
@@ -132,7 +132,7 @@ export function CampaignList({ data, rtl }: ToolKit) {
       {entries(data.campaigns).map((campaign, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
         <ToolCard key={index}>
-          <Text style={[styles.bold, align]}>{asText(campaign.name)}</Text>
+          <Text style={[styles.bold, align]}>{written(campaign.name)}</Text>
           <Grey rtl={rtl} text={formatWhen(campaign.created)} />
           <Text style={align}>{campaignLine(campaign)}</Text>
         </ToolCard>
