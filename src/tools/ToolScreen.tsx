@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { ProgressBar, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
 import { useValue } from '../base/useValue';
@@ -95,6 +95,13 @@ export function ToolScreen({ route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       {body}
+      {/* A change is running: its answer, then the list read again, follow. A thin bar over the
+          top edge that takes no taps and moves nothing. */}
+      <View pointerEvents="none" style={styles.changing}>
+        {state.changing ? (
+          <ProgressBar indeterminate accessibilityLabel="Saving" testID="tool-changing" />
+        ) : null}
+      </View>
       {scheduling ? (
         <ScheduleMessageDialog
           waId={null}
@@ -112,6 +119,7 @@ export function ToolScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  changing: { position: 'absolute', top: 0, start: 0, end: 0, height: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
   list: { paddingBottom: 24 },

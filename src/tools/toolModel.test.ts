@@ -36,10 +36,12 @@ it('ignores a second tap while a change runs, and takes the next one after it', 
   );
   const { model, api } = makeModel();
   const first = model.change(() => createLabel(api, 'VIP'));
+  expect(model.state.get().changing).toBe(true);
   const second = model.change(() => createLabel(api, 'VIP'));
   answer();
   await Promise.all([first, second]);
   expect(server.seen('POST', '/api/labels')).toHaveLength(1);
+  expect(model.state.get().changing).toBe(false);
   await model.change(() => createLabel(api, 'Paid'));
   expect(server.seen('POST', '/api/labels').map((r) => JSON.parse(r.body).name)).toEqual([
     'VIP',

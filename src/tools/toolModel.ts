@@ -15,6 +15,8 @@ export type ToolState = {
   error: string | null;
   /** A pull-down reload is running. */
   refreshing: boolean;
+  /** A change the owner made is on its way to the service; further changes wait for it. */
+  changing: boolean;
 };
 
 export type ToolDeps = {
@@ -29,10 +31,13 @@ export type ToolDeps = {
  * confirmed: each change waits for its answer and then reads again.
  */
 export class ToolModel {
-  readonly state = new ObservableValue<ToolState>({ data: null, error: null, refreshing: false });
+  readonly state = new ObservableValue<ToolState>({
+    data: null,
+    error: null,
+    refreshing: false,
+    changing: false,
+  });
   private shown = true;
-  /** A change is on its way to the service. */
-  private changing = false;
 
   constructor(private readonly deps: ToolDeps) {}
 
@@ -93,15 +98,15 @@ export class ToolModel {
    * a tap while one runs is ignored, so a change is never sent twice by a second tap.
    */
   async changeWith(work: () => Promise<void>): Promise<void> {
-    if (this.changing) return;
-    this.changing = true;
+    if (this.state.get().changing) return;
+    this.state.update((s) => ({ ...s, changing: true }));
     try {
       await work();
     } catch {
       // No answer at all: the owner is told, and the reload below shows what the service holds.
       if (this.shown) this.deps.showNotice(NO_CONNECTION_TEXT);
     } finally {
-      this.changing = false;
+      this.state.update((s) => ({ ...s, changing: false }));
       await this.load();
     }
   }
