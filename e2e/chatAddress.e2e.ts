@@ -85,6 +85,8 @@ test('an address that names nothing shows "Not found" and leads back', async () 
     await page.goto(`${world.url}${path}`);
     await page.getByText('Not found', { exact: true }).first().waitFor();
     assert.equal(await page.getByTestId('composer-input').count(), 0, path);
+    // The address that named nothing stays as it was typed.
+    assert.equal(new URL(page.url()).pathname, path);
     await page.getByTestId('not-found-back').click();
     await page.getByRole('tab', { name: 'Inbox' }).waitFor();
   }

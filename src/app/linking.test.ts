@@ -20,8 +20,8 @@ it.each([
   ['', null],
   ['/?utm=mail#top', null],
   ['/sign-in', null],
-  ['/no-such-screen', { screen: { name: 'NotFound', params: undefined } }],
-  ['/chat', { screen: { name: 'NotFound', params: undefined } }],
+  ['/no-such-screen', { screen: { name: 'NotFound', params: { address: '/no-such-screen' } } }],
+  ['/chat', { screen: { name: 'NotFound', params: { address: '/chat' } } }],
 ])('before the start gate has passed, %s opens only the gate and waits', (path, waiting) => {
   const links = new AppLinks();
   expect(stateOf(links, path)).toEqual({ routes: [{ name: 'Gate' }] });
@@ -84,4 +84,14 @@ it("writes no customer name into a chat's address, whoever gave it", () => {
     ],
   };
   expect(getPathFromState?.(linked as never, config as never)).toBe('/chat/923001234567');
+});
+
+it('keeps an address that names nothing in the address bar under "Not found"', () => {
+  const links = new AppLinks();
+  const hidden = links.homeShown();
+  const { getPathFromState, config } = links.options;
+  const state = stateOf(links, '/tools/x/y?z=1');
+  expect(state?.routes.map((route) => route.name)).toEqual(['Gate', 'NotFound']);
+  expect(getPathFromState?.(state as never, config as never)).toBe('/tools/x/y?z=1');
+  hidden();
 });
