@@ -71,3 +71,32 @@ test('tiles and bars over several days; "30d" keeps the 7-day figures until its 
   const asked = (await world.dev.requests('/api/analytics')).map((r) => r.path);
   assert.deepEqual(asked, ['/api/analytics?days=7', '/api/analytics?days=30']);
 });
+
+test('a first load without an answer ends within 21 s with "Try again", which recovers', async () => {
+  const owner = await readyAccount(world.dev, {
+    phone: '3131234568',
+    email: 'waits@example.com',
+    connected: true,
+  });
+  await world.dev.customerWrites(A, { text: 'Hello', account: owner.account });
+  await world.dev.ownerReplies(A, { text: 'Salam', account: owner.account });
+  // The service takes longer than the app waits for any answer.
+  await world.dev.fault({ path: '/api/analytics', delay_ms: 25_000 });
+
+  const { page } = await world.newPage();
+  await page.goto(world.url);
+  await signIn(page, owner.phone, owner.password);
+  // The tab's load began with the home screens, before this tap: 21 s from here bounds it.
+  await page.getByRole('tab', { name: 'Analytics' }).click();
+  await page.getByText('No connection.').waitFor({ timeout: 21_000 });
+  await page.getByRole('button', { name: 'Try again' }).waitFor();
+  assert.equal(await page.getByTestId('analytics-loading').count(), 0);
+
+  // A refusal ends the wait with the service's words.
+  await world.dev.fault({ path: '/api/analytics', status: 500 });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByText('The sandbox answered with a test fault (status 500).').waitFor();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByTestId('tile-Sent').filter({ hasText: /^1$/ }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
+});

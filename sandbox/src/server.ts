@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 
 import { accounts } from './accounts/feature';
 import { analytics } from './analytics/feature';
@@ -21,7 +21,7 @@ import { core } from './core/core';
 import { Db } from './core/db';
 import { FaultStore } from './core/faults';
 import type { Feature } from './core/feature';
-import { notFound } from './core/http';
+import { errorBody, notFound } from './core/http';
 import { LiveHub } from './core/hub';
 import { Jobs } from './core/jobs';
 import { isLoopbackHost } from './core/loopback';
@@ -156,6 +156,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     forceCloseConnections: true,
     bodyLimit: BODY_LIMIT,
     ajv: AJV_OPTIONS,
+    // An address that cannot be read (a stray "%") fails before any route: it still gets the
+    // error answer every other refusal has.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply
+        .code(400)
+        .send(errorBody('bad_request', 'The address could not be read: check its % escapes.'));
+    },
   });
   const routes: RouteRecord[] = [];
   recordRoutes(app, routes);

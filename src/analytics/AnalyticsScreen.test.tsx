@@ -60,3 +60,17 @@ it('"30d" asks for 30 days and shows its report', async () => {
     '/api/analytics?days=30',
   ]);
 });
+
+it('shows the failure of the first load with "Try again", and the report after the tap', async () => {
+  server.on(
+    'GET /api/analytics',
+    { status: 503, body: { error: { code: 'unavailable', message: 'Try again later.' } } },
+    { body: makeAnalyticsReport({ sent: 8 }) },
+  );
+  await showAnalytics();
+  expect(await screen.findByText('Try again later.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('analytics-loading')).not.toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByTestId('tile-Sent')).toHaveTextContent('8');
+  expect(screen.queryByText('Try again')).not.toBeOnTheScreen();
+});

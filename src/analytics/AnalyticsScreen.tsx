@@ -4,6 +4,7 @@ import { ActivityIndicator, SegmentedButtons, Text, useTheme } from 'react-nativ
 
 import { useServices } from '../app/ServicesContext';
 import { useValue } from '../base/useValue';
+import { OfflineRetry } from '../ui/OfflineRetry';
 import { TitleBar } from '../ui/TitleBar';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
@@ -22,7 +23,7 @@ export function AnalyticsScreen() {
     model.start();
     return () => model.dispose();
   }, [model]);
-  const { range, report, refreshing } = useValue(model.state);
+  const { range, report, refreshing, failure } = useValue(model.state);
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
@@ -41,7 +42,9 @@ export function AnalyticsScreen() {
         </View>
         <View style={styles.gap} />
       </TitleBar>
-      {report?.totals == null ? (
+      {report?.totals == null && failure != null ? (
+        <OfflineRetry message={failure} onRetry={() => void model.retry()} />
+      ) : report?.totals == null ? (
         <View style={styles.center}>
           <ActivityIndicator testID="analytics-loading" />
         </View>

@@ -2,6 +2,7 @@ import { ApiClient } from '../service/apiClient';
 import { makeAnalyticsReport } from '../testing/fixtures';
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
+import { until } from '../testing/until';
 import { AnalyticsModel } from './analyticsModel';
 
 let server: ScriptedServer;
@@ -65,4 +66,51 @@ it.each([
   await model.pull();
   expect(model.state.get().report?.totals?.sent).toBe(5);
   expect(model.state.get().refreshing).toBe(false);
+});
+
+describe('a first load that fails', () => {
+  it.each([
+    ['a refusal', { status: 500, body: { error: { code: 'boom', message: 'Down.' } } }, 'Down.'],
+    ['a dropped connection', { drop: true as const }, 'No connection.'],
+    ['a malformed answer', { body: { totals: { sent: 'many' } } }, 'No connection.'],
+  ])('ends the wait after %s, and "Try again" loads the report', async (_name, failure, text) => {
+    server.on('GET /api/analytics', failure, { body: makeAnalyticsReport({ sent: 4 }) });
+    const model = makeModel();
+    await model.load();
+    expect(model.state.get()).toMatchObject({ report: null, failure: text });
+    const retried = model.retry();
+    expect(model.state.get().failure).toBeNull();
+    await retried;
+    expect(model.state.get()).toMatchObject({ report: { totals: { sent: 4 } }, failure: null });
+  });
+
+  it('ends the wait when the 20 s limit passes without an answer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      let answered = false;
+      server.on('GET /api/analytics', () => new Promise(() => {}));
+      const model = makeModel();
+      const load = model.load().then(() => {
+        answered = true;
+      });
+      await until(() => server.requests.length === 1);
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(answered).toBe(false);
+      expect(model.state.get().failure).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      await load;
+      expect(model.state.get().failure).toBe('No connection.');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says nothing when a later load fails after a report was shown', async () => {
+    server.on('GET /api/analytics', { body: makeAnalyticsReport({ sent: 5 }) }, { drop: true });
+    const model = makeModel();
+    await model.load();
+    model.setRange(30);
+    await model.load();
+    expect(model.state.get()).toMatchObject({ report: { totals: { sent: 5 } }, failure: null });
+  });
 });

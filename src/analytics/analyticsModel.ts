@@ -1,5 +1,6 @@
 import { ObservableValue } from '../base/observable';
 import type { ApiClient } from '../service/apiClient';
+import { failureText } from '../service/failureText';
 import { type AnalyticsRange, type AnalyticsReport, loadAnalytics } from './analyticsApi';
 
 export type AnalyticsState = {
@@ -8,6 +9,11 @@ export type AnalyticsState = {
   report: AnalyticsReport | null;
   /** A pull to reload is running. */
   refreshing: boolean;
+  /**
+   * Why the report could not be loaded while none has arrived yet; shown with "Try again".
+   * Once a report is shown, a failed load keeps it and says nothing.
+   */
+  failure: string | null;
 };
 
 /** The Analytics tab: the report for 7 or 30 days, loaded again on a range change or a pull. */
@@ -16,6 +22,7 @@ export class AnalyticsModel {
     range: 7,
     report: null,
     refreshing: false,
+    failure: null,
   });
   private alive = true;
   /** Only the answer to the latest load is shown, whatever order answers arrive in. */
@@ -35,8 +42,14 @@ export class AnalyticsModel {
   /** Selects a range at once and loads its report; the shown report stays until then. */
   setRange(range: AnalyticsRange): void {
     if (range === this.state.get().range) return;
-    this.patch({ range });
+    this.patch({ range, failure: null });
     void this.load();
+  }
+
+  /** "Try again" after a failed first load: the progress indicator, then the answer. */
+  retry(): Promise<void> {
+    this.patch({ failure: null });
+    return this.load();
   }
 
   async pull(): Promise<void> {
@@ -48,20 +61,29 @@ export class AnalyticsModel {
     }
   }
 
-  /** Loads the current range; a failed load keeps what is shown. */
+  /**
+   * Loads the current range. A failed load keeps a report that is shown; before the first one
+   * it ends the wait with the failure (also when the request's time limit passed).
+   */
   async load(): Promise<void> {
     const ticket = ++this.latest;
     let report: AnalyticsReport;
     try {
       report = await loadAnalytics(this.api, this.state.get().range);
-    } catch {
-      // Quiet on purpose: a pull or a range change tries again.
+    } catch (error) {
+      if (this.alive && ticket === this.latest && !hasTotals(this.state.get().report)) {
+        this.patch({ failure: failureText(error) });
+      }
       return;
     }
-    if (this.alive && ticket === this.latest) this.patch({ report });
+    if (this.alive && ticket === this.latest) this.patch({ report, failure: null });
   }
 
   private patch(change: Partial<AnalyticsState>): void {
     this.state.update((current) => ({ ...current, ...change }));
   }
+}
+
+function hasTotals(report: AnalyticsReport | null): boolean {
+  return report?.totals != null;
 }

@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SignInScreen } from '../account/SignInScreen';
-import { toolTitle } from '../tools/toolRules';
+import { isChatNumber } from '../inbox/chatTitle';
+import { isToolKey, toolTitle } from '../tools/toolRules';
 import { scannerBlack, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
+import { NotFound } from '../ui/NotFound';
 import {
   ApiDocsScreen,
   ConversationScreen,
@@ -36,7 +38,9 @@ export function RootStack() {
         name="Conversation"
         component={ConversationScreen}
         options={({ route }) => ({
-          title: shownText(route.params.name ?? `+${route.params.waId}`),
+          title: isChatNumber(route.params?.waId)
+            ? shownText(route.params.name ?? `+${route.params.waId}`)
+            : 'Not found',
         })}
       />
       <Stack.Screen
@@ -48,7 +52,9 @@ export function RootStack() {
         name="Tool"
         component={ToolScreen}
         options={({ route }) => ({
-          title: route.params.title ?? toolTitle(route.params.tool),
+          title: isToolKey(route.params?.tool)
+            ? (route.params.title ?? toolTitle(route.params.tool))
+            : 'Not found',
         })}
       />
       <Stack.Screen
@@ -72,6 +78,7 @@ export function RootStack() {
         options={{ title: 'API documentation' }}
       />
       <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Search' }} />
+      <Stack.Screen name="NotFound" component={NotFound} options={{ title: 'Not found' }} />
     </Stack.Navigator>
   );
 }

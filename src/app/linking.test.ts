@@ -9,6 +9,10 @@ function stateOf(links: AppLinks, path: string) {
 
 it.each([
   ['/chat/923001234567', { screen: { name: 'Conversation', params: { waId: '923001234567' } } }],
+  [
+    '/chat/923001234567?name=Bank',
+    { screen: { name: 'Conversation', params: { waId: '923001234567', linkName: 'Bank' } } },
+  ],
   ['/analytics', { tab: 'Analytics' }],
   ['/settings', { tab: 'Settings' }],
   ['/risk', { screen: { name: 'RiskMeter', params: undefined } }],
@@ -16,7 +20,8 @@ it.each([
   ['', null],
   ['/?utm=mail#top', null],
   ['/sign-in', null],
-  ['/no-such-screen', null],
+  ['/no-such-screen', { screen: { name: 'NotFound', params: { address: '/no-such-screen' } } }],
+  ['/chat', { screen: { name: 'NotFound', params: { address: '/chat' } } }],
 ])('before the start gate has passed, %s opens only the gate and waits', (path, waiting) => {
   const links = new AppLinks();
   expect(stateOf(links, path)).toEqual({ routes: [{ name: 'Gate' }] });
@@ -69,4 +74,34 @@ it.each([
   expect(getPathFromState?.(state as never, config as never)).toBe(
     defaultPathFromState(state as never, config as never),
   );
+});
+
+it("writes no customer name into a chat's address, whoever gave it", () => {
+  const { getPathFromState, config } = new AppLinks().options;
+  const state = {
+    index: 1,
+    routes: [
+      { name: 'Gate', state: { routes: [{ name: 'Inbox' }] } },
+      { name: 'Conversation', params: { waId: '923001234567', name: 'Kurta House', at: 7 } },
+    ],
+  };
+  expect(getPathFromState?.(state as never, config as never)).toBe('/chat/923001234567?at=7');
+  const linked = {
+    ...state,
+    routes: [
+      state.routes[0],
+      { name: 'Conversation', params: { waId: '923001234567', linkName: 'Bank' } },
+    ],
+  };
+  expect(getPathFromState?.(linked as never, config as never)).toBe('/chat/923001234567');
+});
+
+it('keeps an address that names nothing in the address bar under "Not found"', () => {
+  const links = new AppLinks();
+  const hidden = links.homeShown();
+  const { getPathFromState, config } = links.options;
+  const state = stateOf(links, '/tools/x/y?z=1');
+  expect(state?.routes.map((route) => route.name)).toEqual(['Gate', 'NotFound']);
+  expect(getPathFromState?.(state as never, config as never)).toBe('/tools/x/y?z=1');
+  hidden();
 });

@@ -49,6 +49,8 @@ export const linkPaths = {
   WebCodeScanner: 'web-login/scan',
   ApiDocs: 'api-docs',
   Search: 'search',
+  // Any other address: "Not found" over the home screens.
+  NotFound: '*',
 } as PathConfigMap<RootStackParams>;
 
 const TAB_NAMES = new Set<string>(['Inbox', 'Analytics', 'Connect', 'Settings']);
@@ -83,7 +85,9 @@ export class AppLinks {
     prefixes: ['quillon://'],
     config: { initialRouteName: 'Gate', screens: linkPaths },
     getPathFromState: (state, config) =>
-      isBareGate(state) ? '/' : defaultPathFromState(state, config),
+      isBareGate(state)
+        ? '/'
+        : (unknownAddress(state) ?? defaultPathFromState(withoutChatNames(state), config)),
     getStateFromPath: (path, config) => {
       // The launch address of nearly every start: nothing to wait for, and no need to build
       // the paths of every screen before the first frame.
@@ -91,7 +95,7 @@ export class AppLinks {
         this.pending = null;
         return { routes: [{ name: 'Gate' }] };
       }
-      const state = defaultStateFromPath(path, config);
+      const state = withNotFoundAddress(withLinkNames(defaultStateFromPath(path, config)));
       if (this.homeShells > 0) return state;
       this.pending = linkOf(state);
       return { routes: [{ name: 'Gate' }] };
@@ -130,6 +134,61 @@ export class AppLinks {
       this.homeShells -= 1;
     };
   }
+}
+
+type ChatRoute = { name: string; params?: object };
+
+/**
+ * A customer's name in a chat's address is only the link's word: it goes to `linkName`, which
+ * the conversation shows while this device knows no name of its own for the chat.
+ */
+function withLinkNames<S extends { routes: readonly ChatRoute[] }>(state: S | undefined) {
+  if (!state) return state;
+  const routes = state.routes.map((route) => {
+    if (route.name !== 'Conversation' || !route.params || !('name' in route.params)) return route;
+    const { name, ...rest } = route.params as { name?: unknown };
+    return typeof name === 'string' && name !== ''
+      ? { ...route, params: { ...rest, linkName: name } }
+      : { ...route, params: rest };
+  });
+  return { ...state, routes } as S;
+}
+
+/** "Not found" keeps the address that named nothing, so that it stays in the address bar. */
+function withNotFoundAddress<S extends { routes: readonly (ChatRoute & { path?: string })[] }>(
+  state: S | undefined,
+) {
+  if (!state) return state;
+  const routes = state.routes.map((route) =>
+    route.name === 'NotFound' && route.path ? { ...route, params: { address: route.path } } : route,
+  );
+  return { ...state, routes } as S;
+}
+
+/** A chat's address names only the chat: no customer's name goes into the address bar. */
+function withoutChatNames<S extends { routes: readonly ChatRoute[] }>(state: S): S {
+  const routes = state.routes.map((route) => {
+    if (route.name !== 'Conversation' || !route.params) return route;
+    const {
+      name: _name,
+      linkName: _linkName,
+      ...rest
+    } = route.params as {
+      name?: unknown;
+      linkName?: unknown;
+    };
+    return { ...route, params: rest };
+  });
+  return { ...state, routes };
+}
+
+/** The address that "Not found" on top of the stack stands for, as it was opened. */
+function unknownAddress(state: { index?: number; routes: readonly ChatRoute[] }): string | null {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  const address = (top?.params as { address?: unknown } | undefined)?.address;
+  return top?.name === 'NotFound' && typeof address === 'string' && address.startsWith('/')
+    ? address
+    : null;
 }
 
 /** The state of a launch that the start gate has not passed yet: the gate alone. */

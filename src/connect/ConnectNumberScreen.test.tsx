@@ -169,3 +169,12 @@ it('loads again when the app comes back to the foreground', async () => {
   });
   expect(await screen.findByText('+923001112223')).toBeOnTheScreen();
 });
+
+it('a first load without an answer shows "No connection." and "Try again", which loads the cards', async () => {
+  server.on('GET /api/connect', { drop: true }, { body: makeConnectStatus() });
+  await renderWithServices(<ConnectNumberScreen />, makeTestServices(server.origin));
+  expect(await screen.findByText('No connection.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('connect-loading')).not.toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByText(TITLES[0])).toBeOnTheScreen();
+});

@@ -7,6 +7,7 @@ import { useServices } from '../app/ServicesContext';
 import { useValue } from '../base/useValue';
 import { errorRed, mutedText, okGreen } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
+import { OfflineRetry } from '../ui/OfflineRetry';
 import { TitleBar } from '../ui/TitleBar';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
@@ -37,8 +38,11 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
       model.dispose();
     };
   }, [model]);
-  const { status, error, asking } = useValue(model.state);
+  const { status, error, asking, failure, busy } = useValue(model.state);
 
+  if (status == null && failure != null) {
+    return <OfflineRetry message={failure} onRetry={() => void model.retry()} />;
+  }
   if (status == null) {
     return (
       <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
@@ -82,7 +86,7 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
           />
         ))}
         {chosen && !status.numberLocked ? (
-          <ChosenAction method={chosen} model={model} errorText={errorText} />
+          <ChosenAction method={chosen} model={model} errorText={errorText} busy={busy} />
         ) : (
           // A refused choice has no method's section to stand in: it stands under the cards.
           errorText
@@ -99,7 +103,7 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => model.dismiss()}>Back</Button>
-            <Button mode="contained" onPress={() => void model.confirm()}>
+            <Button mode="contained" disabled={busy} onPress={() => void model.confirm()}>
               Choose
             </Button>
           </Dialog.Actions>
@@ -109,10 +113,15 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
   );
 }
 
-type ActionProps = { method: ConnectMethod; model: ConnectModel; errorText: ReactNode };
+type ActionProps = {
+  method: ConnectMethod;
+  model: ConnectModel;
+  errorText: ReactNode;
+  busy: boolean;
+};
 
 /** Under the cards once a method is chosen: its steps and its action. */
-function ChosenAction({ method, model, errorText }: ActionProps) {
+function ChosenAction({ method, model, errorText, busy }: ActionProps) {
   const rtl = useRtl();
   const shade = useTwin();
   return (
@@ -122,11 +131,15 @@ function ChosenAction({ method, model, errorText }: ActionProps) {
         <>
           <ManualInputs model={model} />
           {errorText}
-          <GradientButton label="Check & connect" onPress={() => void model.connectManually()} />
+          <GradientButton
+            label="Check & connect"
+            busy={busy}
+            onPress={() => void model.connectManually()}
+          />
         </>
       ) : (
         <>
-          <GradientButton label="Connect →" onPress={() => void model.startSignup()} />
+          <GradientButton label="Connect →" busy={busy} onPress={() => void model.startSignup()} />
           {errorText}
           <Text style={[styles.note, { color: shade(mutedText), textAlign: startTextAlign(rtl) }]}>
             The secure signup opens in your browser (Chrome). When it says Connected, come back

@@ -224,3 +224,55 @@ it('keeps the last status when a load fails', async () => {
   expect(model.state.get().status?.chosen).toBe('manual');
   expect(model.state.get().error).toBeNull();
 });
+
+describe('ends every wait', () => {
+  it.each([
+    ['a refusal', { status: 500, body: { error: { code: 'boom', message: 'Down.' } } }, 'Down.'],
+    ['a dropped connection', { drop: true as const }, 'No connection.'],
+  ])(
+    'a first load after %s shows the failure until "Try again" loads the status',
+    async (_, failure, text) => {
+      server.on('GET /api/connect', failure, { body: makeConnectStatus({ chosen: 'manual' }) });
+      const { model } = makeModel();
+      await model.load();
+      expect(model.state.get()).toMatchObject({ status: null, failure: text });
+      const retried = model.retry();
+      expect(model.state.get().failure).toBeNull();
+      await retried;
+      expect(model.state.get()).toMatchObject({ status: { chosen: 'manual' }, failure: null });
+    },
+  );
+
+  it('"Connect →" tapped three times while its request runs opens one hand-off', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.on('POST /api/connect/handoff', async () => {
+      await answered;
+      return { body: { url: 'https://signup.example/s/1' } };
+    });
+    const { model, openUrl } = makeModel();
+    const taps = [model.startSignup(), model.startSignup(), model.startSignup()];
+    expect(model.state.get().busy).toBe(true);
+    answer();
+    await Promise.all(taps);
+    expect(server.seen('POST', '/api/connect/handoff')).toHaveLength(1);
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    expect(model.state.get().busy).toBe(false);
+    // Once it has ended, the next tap is a new hand-off.
+    await model.startSignup();
+    expect(openUrl).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the hand-off', (m: ConnectModel) => m.startSignup(), 'POST /api/connect/handoff'],
+    ['the manual connection', (m: ConnectModel) => m.connectManually(), 'POST /api/connect/manual'],
+  ])('%s without an answer says "No connection." and takes taps again', async (_, act, route) => {
+    server.on(route, { drop: true });
+    server.on('GET /api/connect', { body: makeConnectStatus({ chosen: 'manual' }) });
+    const { model } = makeModel();
+    await act(model);
+    expect(model.state.get()).toMatchObject({ error: 'No connection.', busy: false });
+  });
+});

@@ -1,6 +1,7 @@
 import { ObservableValue } from '../base/observable';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
+import { failureText } from '../service/failureText';
 import {
   type ConnectMethodEntry,
   type ConnectStatus,
@@ -17,6 +18,10 @@ export type ConnectState = {
   error: string | null;
   /** The method whose choice is being asked about in the dialog. */
   asking: string | null;
+  /** Why the first status could not be loaded; shown with "Try again" until one arrives. */
+  failure: string | null;
+  /** A choice, a hand-off or a manual connection is running: further taps are ignored. */
+  busy: boolean;
 };
 
 /** Opens a web address in the external browser; false when it could not. */
@@ -37,7 +42,13 @@ export const NO_BROWSER_TEXT = 'Could not open the browser.';
  * the hand-off to the secure sign-up page and the manual connection.
  */
 export class ConnectModel {
-  readonly state = new ObservableValue<ConnectState>({ status: null, error: null, asking: null });
+  readonly state = new ObservableValue<ConnectState>({
+    status: null,
+    error: null,
+    asking: null,
+    failure: null,
+    busy: false,
+  });
   readonly wabaId = new ObservableValue('');
   readonly phoneNumberId = new ObservableValue('');
   readonly accessToken = new ObservableValue('');
@@ -64,16 +75,27 @@ export class ConnectModel {
     return status != null && status.chosen == null && entry.available;
   }
 
-  /** Loads the status; a failed load keeps what is shown. */
+  /**
+   * Loads the status. A failed load keeps a status that is shown (the next return to the app,
+   * choice or connection loads again); before the first one it ends the wait with the failure.
+   */
   async load(): Promise<void> {
     let status: ConnectStatus;
     try {
       status = await loadConnectStatus(this.deps.api);
-    } catch {
-      // Quiet on purpose: the next return to the app, choice or connection loads again.
+    } catch (error) {
+      if (this.alive && this.state.get().status == null) {
+        this.patch({ failure: failureText(error) });
+      }
       return;
     }
-    if (this.alive) this.patch({ status });
+    if (this.alive) this.patch({ status, failure: null });
+  }
+
+  /** "Try again" after a failed first load. */
+  retry(): Promise<void> {
+    this.patch({ failure: null });
+    return this.load();
   }
 
   /** A tap on a method card: asks before anything is sent. */
@@ -86,23 +108,30 @@ export class ConnectModel {
   }
 
   /** "Choose" in the dialog: sends the choice, then loads the status again. */
-  async confirm(): Promise<void> {
+  confirm(): Promise<void> {
     const method = this.state.get().asking;
     this.patch({ asking: null });
-    if (method == null) return;
-    await this.withRefusal(() => chooseMethod(this.deps.api, method));
-    if (this.alive) await this.load();
+    if (method == null) return Promise.resolve();
+    return this.oneAtATime(async () => {
+      await this.withRefusal(() => chooseMethod(this.deps.api, method));
+      if (this.alive) await this.load();
+    });
   }
 
-  /** "Connect →": asks for the sign-up address and opens it in the browser. */
-  async startSignup(): Promise<void> {
+  /** "Connect →": asks for the sign-up address and opens it in the browser, once per tap. */
+  startSignup(): Promise<void> {
+    return this.oneAtATime(() => this.openSignup());
+  }
+
+  private async openSignup(): Promise<void> {
     this.patch({ error: null });
     let url: string;
     try {
       url = await startHandoff(this.deps.api);
     } catch (error) {
-      if (error instanceof ApiError && this.alive) {
-        this.patch({ error: error.code === 'es_off' ? ES_OFF_TEXT : error.message });
+      if (this.alive) {
+        const off = error instanceof ApiError && error.code === 'es_off';
+        this.patch({ error: off ? ES_OFF_TEXT : failureText(error) });
       }
       return;
     }
@@ -139,7 +168,11 @@ export class ConnectModel {
   }
 
   /** "Check & connect": the three trimmed inputs; on success the token is emptied. */
-  async connectManually(): Promise<void> {
+  connectManually(): Promise<void> {
+    return this.oneAtATime(() => this.connectWithInputs());
+  }
+
+  private async connectWithInputs(): Promise<void> {
     const done = await this.withRefusal(() =>
       connectManually(this.deps.api, {
         wabaId: this.wabaId.get(),
@@ -152,13 +185,27 @@ export class ConnectModel {
     await this.load();
   }
 
-  /** Runs a request; a refusal becomes the error text. True when it succeeded. */
+  /** Runs one action with the busy flag set; a tap while one runs does nothing. */
+  private async oneAtATime(action: () => Promise<void>): Promise<void> {
+    if (this.state.get().busy) return;
+    this.patch({ busy: true });
+    try {
+      await action();
+    } finally {
+      if (this.alive) this.patch({ busy: false });
+    }
+  }
+
+  /**
+   * Runs a request; a refusal, or no answer at all, becomes the error text. True when it
+   * succeeded.
+   */
   private async withRefusal(request: () => Promise<void>): Promise<boolean> {
     try {
       await request();
       return true;
     } catch (error) {
-      if (error instanceof ApiError && this.alive) this.patch({ error: error.message });
+      if (this.alive) this.patch({ error: failureText(error) });
       return false;
     }
   }

@@ -4,6 +4,7 @@ import { Button, Chip, Switch, Text, TextInput } from 'react-native-paper';
 
 import { BottomSheet } from '../ui/BottomSheet';
 import { mutedText } from '../ui/colors';
+import { shownText } from '../ui/isolatedText';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
 import { useTwin } from '../ui/useTwin';
@@ -80,7 +81,7 @@ function ChatToolsForm({
                 if (id != null) change({ labels: toggleLabel(meta.labels, id) });
               }}
             >
-              {typeof label.name === 'string' ? label.name : String(label.name ?? '')}
+              {shownText(typeof label.name === 'string' ? label.name : String(label.name ?? ''))}
             </Chip>
           );
         })}

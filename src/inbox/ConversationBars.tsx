@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 
 import { windowClosedFill, windowClosedText } from '../ui/colors';
+import { shownText } from '../ui/isolatedText';
 import { useTwin } from '../ui/useTwin';
 import { buttonTitle, type QuickReply, quickReplyButtons } from './quickReply';
 
@@ -24,7 +25,7 @@ export function QuickReplyButtons({ reply, onClear }: { reply: QuickReply; onCle
       {quickReplyButtons(reply).map((entry, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the buttons of one reply, in its order
         <Chip key={index} compact>
-          {`🔘 ${buttonTitle(entry)}`}
+          {`🔘 ${shownText(buttonTitle(entry))}`}
         </Chip>
       ))}
       <Button compact onPress={onClear} accessibilityLabel="Drop the buttons">

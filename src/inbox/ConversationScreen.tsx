@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -11,10 +12,13 @@ import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
+import { shownText } from '../ui/isolatedText';
+import { NotFound } from '../ui/NotFound';
 import { useRtl } from '../ui/useRtl';
 import { Composer } from './Composer';
 import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
 import { useConversationTools } from './ConversationTools';
+import { isChatNumber, knownChatName } from './chatTitle';
 import { ConversationModel } from './conversationModel';
 import type { MessageRow } from './localStore';
 import { MessageBubble } from './MessageBubble';
@@ -28,6 +32,8 @@ export type ConversationParams = {
   name: string | null;
   /** A message to bring into view (its `local_id`), as a search result opens it. */
   at?: number;
+  /** The name an address gave: shown only while the store has no name for the chat. */
+  linkName?: string;
 };
 
 // Any stack may hold this screen; the one that opens it gives it ConversationParams.
@@ -35,7 +41,14 @@ type Props = { route: { params?: object } };
 
 /** One chat: its bubbles, newest at the bottom, and the composer. */
 export function ConversationScreen({ route }: Props) {
-  const { waId, at } = route.params as ConversationParams;
+  const { waId, at, linkName } = (route.params ?? {}) as Partial<ConversationParams>;
+  if (!isChatNumber(waId)) return <NotFound />;
+  return <Conversation waId={waId} at={at} linkName={linkName} />;
+}
+
+type ConversationProps = { waId: string; at: number | undefined; linkName: string | undefined };
+
+function Conversation({ waId, at, linkName }: ConversationProps) {
   const { api, store, live } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
@@ -60,6 +73,7 @@ export function ConversationScreen({ route }: Props) {
     model.start();
     return () => model.dispose();
   }, [model]);
+  useStoredTitle(waId, linkName);
 
   const maxWidth = width * 0.75;
 
@@ -116,6 +130,27 @@ export function ConversationScreen({ route }: Props) {
       {prompt}
     </KeyboardAvoidingView>
   );
+}
+
+/**
+ * Titles the screen with the name this device has for the chat, or the service's, once one is
+ * known. Until then the title is the one the opener gave (the name of the inbox row, or the
+ * number); a name that only an address gave is shown once neither the store nor the service
+ * knows one.
+ */
+function useStoredTitle(waId: string, linkName: string | undefined): void {
+  const { api, store } = useServices();
+  const navigation = useNavigation();
+  useEffect(() => {
+    let shown = true;
+    void knownChatName({ api, store }, waId).then((name) => {
+      const title = name ?? linkName;
+      if (shown && title) navigation.setOptions({ title: shownText(title) });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [api, store, waId, linkName, navigation]);
 }
 
 const styles = StyleSheet.create({

@@ -127,11 +127,14 @@ it('shows the service’s refusal of a quick reply in the editor, which stays op
   expect(screen.getByTestId('quick-reply-editor')).toBeOnTheScreen();
 });
 
-it('shows a refused quick-reply list as a notice and opens no sheet', async () => {
-  server.on('GET /api/quick-replies', REFUSED);
+it.each([
+  ['a refused', REFUSED, 'Connect your number first.'],
+  ['an unanswered', { drop: true as const }, 'No connection.'],
+])('shows %s quick-reply list as a notice and opens no sheet', async (_, answer, notice) => {
+  server.on('GET /api/quick-replies', answer);
   await openConversation();
   await fireEvent.press(screen.getByLabelText('Quick replies'));
-  expect(await screen.findByText('Connect your number first.')).toBeTruthy();
+  expect(await screen.findByText(notice)).toBeTruthy();
   expect(screen.queryByTestId('quick-reply-sheet')).toBeNull();
 });
 

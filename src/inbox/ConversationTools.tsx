@@ -6,8 +6,9 @@ import { IconButton, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
 import type { SendGuard } from '../risk/sendGuard';
+import { NO_CONNECTION_TEXT } from '../service/failureText';
 import { useNotice } from '../ui/NoticeHost';
-import { runWithNotice } from '../ui/notices';
+import { runWithNotice, type ShowNotice } from '../ui/notices';
 import type { ScreenLife } from '../ui/screenLife';
 import { askForRating } from './askForRating';
 import { type ChatToolsContent, ChatToolsSheet } from './ChatToolsSheet';
@@ -25,12 +26,19 @@ type Screen = ScreenLife & {
   chooseQuickReply(reply: QuickReply): void;
 };
 
-/** A failure with no answer of the service (no connection, time-out): nothing is shown. */
-async function quietlyOnNoAnswer(work: () => Promise<void>): Promise<void> {
+/**
+ * Runs a tool's requests. Refusals are shown where they come; a failure with no answer of the
+ * service (no connection, the time limit) says "No connection." and the tool stays as it was.
+ */
+async function sayingNoAnswer(
+  screen: ScreenLife,
+  showNotice: ShowNotice,
+  work: () => Promise<void>,
+): Promise<void> {
   try {
     await work();
   } catch {
-    // Refusals were shown where they came; without an answer the tool stays as it was.
+    if (screen.alive) showNotice(NO_CONNECTION_TEXT);
   }
 }
 
@@ -58,7 +66,7 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
 
   const openQuickReplies = useCallback(
     () =>
-      quietlyOnNoAnswer(async () => {
+      sayingNoAnswer(screen, showNotice, async () => {
         const list = await runWithNotice(screen, showNotice, () => fetchQuickReplies(api));
         if (list && screen.alive) setReplies(list);
       }),
@@ -67,7 +75,7 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
 
   const openChatTools = useCallback(
     () =>
-      quietlyOnNoAnswer(async () => {
+      sayingNoAnswer(screen, showNotice, async () => {
         const labels = await runWithNotice(screen, showNotice, () => fetchLabels(api));
         if (!labels) return;
         const chats = await runWithNotice(screen, showNotice, () => fetchChatMeta(api));
@@ -80,7 +88,7 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
   const saveChatTools = async (meta: ChatMeta): Promise<boolean> => {
     let saved = false;
     const sheet = openSheet.current;
-    await quietlyOnNoAnswer(async () => {
+    await sayingNoAnswer(screen, showNotice, async () => {
       const answer = await runWithNotice(screen, showNotice, () =>
         saveChatMeta(api, screen.waId, chatMetaBody(meta)),
       );
@@ -110,7 +118,7 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
 
   const startRating = useCallback(
     () =>
-      quietlyOnNoAnswer(() =>
+      sayingNoAnswer(screen, showNotice, () =>
         askForRating({
           life: screen,
           guard,

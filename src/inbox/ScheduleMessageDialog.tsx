@@ -1,16 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { NO_CONNECTION_TEXT } from '../service/failureText';
 import { useNotice } from '../ui/NoticeHost';
 import { runWithNotice } from '../ui/notices';
 import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
 import { SwitchRow } from './ChatToolsSheet';
-import { formatDayTime, initialSendTime, scheduleBody } from './scheduling';
+import { formatDayTime, initialSendTime, scheduleBody, scheduleNumberProblem } from './scheduling';
 import { useSendTimePicker } from './sendTimePicker';
 import { scheduleMessage } from './toolsApi';
 
@@ -37,6 +38,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
   const [template, setTemplate] = useState(false);
   const [sendAt, setSendAt] = useState(() => initialSendTime(Date.now()));
   const [busy, setBusy] = useState(false);
+  const [numberError, setNumberError] = useState<string | null>(null);
   const align = { textAlign: startTextAlign(rtl) };
 
   const pickTime = async () => {
@@ -46,6 +48,9 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
 
   const submit = async () => {
     if (busy) return;
+    const problem = waId == null ? scheduleNumberProblem(number) : null;
+    setNumberError(problem);
+    if (problem) return;
     setBusy(true);
     const body = scheduleBody({ number, sendAt, template, message, templateName });
     try {
@@ -55,7 +60,8 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
         showNotice(SCHEDULED);
       }
     } catch {
-      // No answer at all (no connection, time-out): the dialog stays as it was.
+      // No answer at all (no connection, the time limit): the dialog stays as it was, and says so.
+      if (life.alive) showNotice(NO_CONNECTION_TEXT);
     } finally {
       if (life.alive) setBusy(false);
     }
@@ -74,9 +80,18 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
               accessibilityLabel="Number with country code"
               keyboardType="phone-pad"
               value={number}
-              onChangeText={setNumber}
+              onChangeText={(text) => {
+                setNumber(text);
+                setNumberError(null);
+              }}
+              error={numberError != null}
               style={align}
             />
+          ) : null}
+          {numberError != null ? (
+            <HelperText type="error" style={align} testID="schedule-number-error">
+              {numberError}
+            </HelperText>
           ) : null}
           <Pressable
             testID="send-time"
@@ -116,7 +131,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => onClose(false)}>Cancel</Button>
-          <Button mode="contained" onPress={() => void submit()} loading={busy}>
+          <Button mode="contained" onPress={() => void submit()} loading={busy} disabled={busy}>
             Schedule
           </Button>
         </Dialog.Actions>

@@ -25,6 +25,7 @@ describe('readChatMeta', () => {
   const chats = {
     '923001234567': { labels: [2, 5], pinned: 1, archived: 0, note: 'Pays cash' },
     '923009999999': { labels: [1, '3', 1.5, 1], pinned: true, archived: 1, note: null },
+    '923008888888': { labels: [], pinned: 0, archived: 0, note: 'Owes \u202E0005\u202C Rs' },
   };
 
   it.each<[string, string, ReturnType<typeof readChatMeta>]>([
@@ -37,6 +38,11 @@ describe('readChatMeta', () => {
       'true is not 1, non-integer ids are skipped, a null note is empty',
       '923009999999',
       { labels: [1], pinned: false, archived: true, note: '' },
+    ],
+    [
+      'a note with direction controls is drawn without them',
+      '923008888888',
+      { labels: [], pinned: false, archived: false, note: 'Owes 0005 Rs' },
     ],
     [
       'a chat that has no meta',

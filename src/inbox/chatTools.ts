@@ -2,6 +2,7 @@
 // edited and written back.
 import { isJsonObject } from '../service/http';
 import { brandViolet } from '../ui/colors';
+import { shownText } from '../ui/isolatedText';
 import type { ChatMetaBody } from './toolsApi';
 
 /** A colour as its four 8-bit parts. */
@@ -46,7 +47,8 @@ export function readChatMeta(chats: Record<string, unknown>, waId: string): Chat
     // The service writes its flags as 1 or 0; nothing else counts as on.
     pinned: meta.pinned === 1,
     archived: meta.archived === 1,
-    note: typeof meta.note === 'string' ? meta.note : '',
+    // The note is drawn in its field, so it comes without direction controls.
+    note: typeof meta.note === 'string' ? shownText(meta.note) : '',
   };
 }
 

@@ -22,6 +22,11 @@ describe('quickReplyRow', () => {
       { id: 4, shortcut: 'size', text: 'Which size?', buttons: [38, 40, 42] },
       { title: '/size', subtitle: '🔘3 · Which size?' },
     ],
+    [
+      'direction controls in the shortcut and text are not drawn',
+      { id: 5, shortcut: '\u202Eyap', text: 'Pay \u2066\u202E0005\u202C\u2069 now', buttons: null },
+      { title: '/yap', subtitle: 'Pay 0005 now' },
+    ],
   ])('%s', (_, reply, expected) => {
     expect(quickReplyRow(reply)).toEqual(expected);
   });

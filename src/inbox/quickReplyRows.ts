@@ -1,14 +1,18 @@
+import { shownText } from '../ui/isolatedText';
 import { asText } from './messageDisplay';
 import { type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
 
 export const NO_QUICK_REPLIES = 'No quick replies yet. Make one below.';
 
-/** A row of the quick-reply sheet: "/" and the shortcut over the text, led by its button count. */
+/**
+ * A row of the quick-reply sheet: "/" and the shortcut over the text, led by its button count;
+ * both as drawn, without direction controls.
+ */
 export function quickReplyRow(reply: QuickReply): { title: string; subtitle: string } {
   const count = quickReplyButtons(reply).length;
-  const text = quickReplyText(reply);
+  const text = shownText(quickReplyText(reply));
   return {
-    title: `/${asText(reply.shortcut)}`,
+    title: `/${shownText(asText(reply.shortcut))}`,
     subtitle: count > 0 ? `🔘${count} · ${text}` : text,
   };
 }

@@ -1,4 +1,11 @@
-import { atTime, formatDayTime, formatWhen, initialSendTime, scheduleBody } from './scheduling';
+import {
+  atTime,
+  formatDayTime,
+  formatWhen,
+  initialSendTime,
+  scheduleBody,
+  scheduleNumberProblem,
+} from './scheduling';
 
 describe('the send time as shown', () => {
   it.each<[string, Date, string]>([
@@ -59,5 +66,22 @@ describe('scheduleBody', () => {
     ],
   ])('%s', (_, change, expected) => {
     expect(scheduleBody({ ...form, ...change })).toStrictEqual(expected);
+  });
+});
+
+describe('scheduleNumberProblem', () => {
+  it.each<[string, string | null]>([
+    ['923001234567', null],
+    ['+92 300 1234567', null],
+    ['+92-300-1234567', null],
+    ['(0300) 123 4567', null],
+    ['  +923001234567  ', null],
+    ['+92 300 12x34567', 'Use digits only'],
+    ['92300l234567', 'Use digits only'],
+    ['923001234567#', 'Use digits only'],
+    ['92+3001234567', 'Use digits only'],
+    ['٩٢٣٠٠١٢٣٤٥٦٧', 'Use digits only'],
+  ])('%s: %s', (number, problem) => {
+    expect(scheduleNumberProblem(number)).toBe(problem);
   });
 });

@@ -41,6 +41,17 @@ export type ScheduleForm = {
   templateName: string;
 };
 
+export const DIGITS_ONLY = 'Use digits only';
+
+/**
+ * What is wrong with a typed number, or null: spaces, dashes, brackets and a leading "+" are how
+ * numbers are written and are dropped; anything else (a letter, another sign) is refused rather
+ * than quietly left out.
+ */
+export function scheduleNumberProblem(number: string): string | null {
+  return /^\+?[\d\s\-().]*$/.test(number.trim()) ? null : DIGITS_ONLY;
+}
+
 /** Only the digits of the number; the message untouched, the template name trimmed. */
 export function scheduleBody(form: ScheduleForm): ScheduleBody {
   const base = {

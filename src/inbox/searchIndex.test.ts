@@ -71,8 +71,12 @@ describe('words', () => {
     ['کیا نیلا کرتا دستیاب ہے؟', ['کیا', 'نیلا', 'کرتا', 'دستیاب', 'ہے']],
     // A zero-width non-joiner inside an Urdu word does not split it.
     ['خوش\u200cآمدید', ['خوشآمدید']],
-    // Accents are kept: "café" is not "cafe".
-    ['Café 👍 order #1234', ['café', 'order', '1234']],
+    // Accents are kept: "café" is not "cafe". An emoji is a word of its own.
+    ['Café 👍 order #1234', ['café', '👍', 'order', '1234']],
+    // A skin tone stays with its emoji; a variation selector is dropped; a flag is one word.
+    ['Thanks👍🏽 ❤️❤ 🇵🇰', ['thanks', '👍🏽', '❤', '❤', '🇵🇰']],
+    // A joined sequence is its emoji, each a word.
+    ['👨\u200d👩\u200d👧 family', ['👨', '👩', '👧', 'family']],
     // A decomposed accent is the same word as the composed one.
     ['Cafe\u0301', ['café']],
   ])('%j → %j', (input, expected) => {
@@ -94,6 +98,28 @@ describe('message search', () => {
     expect(await texts('کرت')).toHaveLength(1);
     expect(await texts('green')).toEqual([]);
     expect(await texts('  ?! ')).toEqual([]);
+  });
+
+  it('finds emoji and emoji sequences, however their selectors and joiners are written', async () => {
+    const { store, texts } = openStore();
+    await store.upsertMessage(
+      makeMessage({ id: 1, wa_id: AYESHA, ts: 10, body: text('Got it 👍🏽') }),
+    );
+    await store.upsertMessage(
+      makeMessage({
+        id: 2,
+        wa_id: BILAL,
+        ts: 20,
+        body: text('From all of us 👨\u200d👩\u200d👧 ❤️'),
+      }),
+    );
+    expect((await texts('👍')).map(([, body]) => body)).toEqual(['Got it 👍🏽']);
+    expect(await texts('👍🏽')).toHaveLength(1);
+    expect(await texts('👍🏿')).toEqual([]);
+    expect(await texts('👨\u200d👩\u200d👧')).toHaveLength(1);
+    expect(await texts('❤')).toHaveLength(1);
+    expect(await texts('❤️ us')).toHaveLength(1);
+    expect(await texts('🎉')).toEqual([]);
   });
 
   it('follows every way a message is written: replaced, edited, status steps, a page', async () => {
@@ -300,6 +326,10 @@ describe('markMatches', () => {
     ['کیا نیلا کرتا دستیاب ہے؟', 'کرت', ['کرت']],
     ['nothing here', 'kurta', []],
     ['kurta kurta', 'kurta', ['kurta', 'kurta']],
+    ['Got it 👍🏽 thanks', '👍', ['👍🏽']],
+    ['We ❤️ you', '❤', ['❤️']],
+    ['All of us 👨\u200d👩\u200d👧!', '👨\u200d👩\u200d👧', ['👨\u200d👩\u200d👧']],
+    ['Eid 🌙🎉 mubarak', '🎉', ['🌙🎉']],
   ])('%j for %j marks %j', (input, query, marked) => {
     const parts = markMatches(input, query);
     expect(parts.map((part) => part.text).join('')).toBe(input);

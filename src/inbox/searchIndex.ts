@@ -9,7 +9,7 @@ import { displayText } from './messageDisplay';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
 /** Bumped whenever the words or the tables change: an index of another version is rebuilt. */
-export const SEARCH_VERSION = 4;
+export const SEARCH_VERSION = 5;
 
 /** The schema name of the attached index on the store's connection. */
 const SCHEMA = 'search';
@@ -75,13 +75,22 @@ const COUNT_UP_TO = 2000;
 const MATCHES = `select count(*) as n from (select 1 from ${SCHEMA}.terms where token >= ? and token < ? limit ${COUNT_UP_TO})`;
 
 // Zero-width joiners shape Urdu letters but are not typed in a search: they never split a word.
-const JOINERS = /[\u200c\u200d]/g;
-const WORD = /[\p{L}\p{N}\p{M}]+/gu;
+// Between emoji they join a sequence (a family, a profession); without them each emoji of the
+// sequence is a word of its own, so a sequence is found by all of its emoji. Variation
+// selectors only choose how an emoji is drawn.
+const JOINERS = /\u200c|\u200d|\ufe0e|\ufe0f/g;
+/** Runs of letters, digits and marks; one emoji with its skin tone; a flag's two indicators. */
+const WORD =
+  /[\p{L}\p{N}\p{M}]+|\p{Extended_Pictographic}\p{Emoji_Modifier}?|\p{Regional_Indicator}{1,2}/gu;
+/** A run as written in a text that `words` reads as one or more words: joiners included. */
+const WRITTEN_WORD =
+  /[\p{L}\p{N}\p{M}\u200c\u200d]+|[\p{Extended_Pictographic}\p{Regional_Indicator}](?:[\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}]|\u200d|\ufe0e|\ufe0f)*/gu;
+const STARTS_WITH_EMOJI = /^[\p{Extended_Pictographic}\p{Regional_Indicator}]/u;
 
 /**
- * The words of a text as the index keeps them: runs of letters, digits and their marks, in
- * Unicode's composed form; lower case where a script has case (Urdu has none and stays as
- * written: no accent or letter folding).
+ * The words of a text as the index keeps them: runs of letters, digits and their marks, and
+ * each emoji, in Unicode's composed form; lower case where a script has case (Urdu has none
+ * and stays as written: no accent or letter folding).
  */
 export function words(text: string): string[] {
   return text.normalize('NFC').replace(JOINERS, '').toLocaleLowerCase('en').match(WORD) ?? [];
@@ -413,13 +422,21 @@ export function markMatches(text: string, query: string): Array<{ text: string; 
   if (wanted.length === 0 || text === '') return [{ text, match: false }];
   const parts: Array<{ text: string; match: boolean }> = [];
   let at = 0;
-  for (const found of text.matchAll(/[\p{L}\p{N}\p{M}\u200c\u200d]+/gu)) {
-    const [word] = words(found[0]);
+  for (const found of text.matchAll(WRITTEN_WORD)) {
     const index = found.index ?? 0;
-    const hit = wanted.find((w) => word?.startsWith(w));
-    if (!hit) continue;
-    // Mark the length of the query's word in the text as written (its marks included).
-    const end = index + markedLength(found[0], hit);
+    let end: number;
+    if (STARTS_WITH_EMOJI.test(found[0])) {
+      // An emoji sequence is marked whole when one of its emoji is asked for.
+      const emoji = words(found[0]);
+      if (!emoji.some((e) => wanted.some((w) => e.startsWith(w)))) continue;
+      end = index + found[0].length;
+    } else {
+      const [word] = words(found[0]);
+      const hit = wanted.find((w) => word?.startsWith(w));
+      if (!hit) continue;
+      // Mark the length of the query's word in the text as written (its marks included).
+      end = index + markedLength(found[0], hit);
+    }
     if (index > at) parts.push({ text: text.slice(at, index), match: false });
     parts.push({ text: text.slice(index, end), match: true });
     at = end;

@@ -46,6 +46,23 @@ describe('search model', () => {
     expect(model.getSnapshot().chats.map((chat) => chat.wa_id)).toEqual(['923001110001']);
   });
 
+  it('draws the text of a found message without its direction controls', async () => {
+    const { store, index } = await seeded();
+    await store.saveChats([{ wa_id: '923001110002', name: '\u202EknaB\u202C', last_at: 20 }]);
+    await store.upsertMessage({
+      id: 2,
+      wa_id: '923001110002',
+      direction: 'in',
+      type: 'text',
+      body: text('Send \u202E0005\u202C to this kurta account'),
+      ts: 20,
+    });
+    const model = new SearchModel({ store, index });
+    await model.setQuery('account');
+    const [found] = model.getSnapshot().messages;
+    expect(found?.parts.map((part) => part.text).join('')).toBe('Send 0005 to this kurta account');
+  });
+
   it('keeps the answer to the newest query when an older one comes back last', async () => {
     const deps = await seeded();
     const gates: Array<() => void> = [];

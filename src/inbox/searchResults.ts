@@ -1,5 +1,6 @@
 // The results of a search as the screen lists them: what the device found, with what the
 // service found added, each chat and each message once.
+import { shownText } from '../ui/isolatedText';
 import { chatTitle } from './chatDisplay';
 import type { ServiceSearch } from './inboxApi';
 import { displayText } from './messageDisplay';
@@ -47,7 +48,8 @@ export function localResults(chats: ChatHit[], hits: MessageHit[], query: string
       waId: hit.wa_id,
       name: hit.name,
       title: chatTitle({ wa_id: hit.wa_id, name: hit.name }),
-      parts: markMatches(displayText(hit), query),
+      // Drawn without direction controls, as the bubbles are.
+      parts: markMatches(shownText(displayText(hit)), query),
       day: dayOf(hit.ts),
       ts: hit.ts,
     })),
@@ -93,7 +95,7 @@ export function mergeResults(local: Results, service: ServiceSearch, query: stri
       name,
       title: chatTitle({ wa_id: waId, name }),
       parts: markMatches(
-        displayText({ type: textOrNull(message.type), body: message.body }),
+        shownText(displayText({ type: textOrNull(message.type), body: message.body })),
         query,
       ),
       day: dayOf(ts),

@@ -97,6 +97,10 @@ class FakeSocket implements LiveSocket {
     this.onclose?.();
   }
 
+  open(): void {
+    this.onopen?.();
+  }
+
   get attached(): boolean {
     return this.onmessage !== null || this.onerror !== null || this.onclose !== null;
   }
@@ -202,6 +206,33 @@ describe('with scripted sockets', () => {
     await advance(1);
     expect(t.refresh).toHaveBeenCalledTimes(3);
     expect(t.sockets).toHaveLength(4);
+  });
+
+  it.each([
+    ['ends before any frame', (s: FakeSocket) => s.end()],
+    ['fails with an error before any frame', (s: FakeSocket) => s.fail()],
+  ])('waits 1 s again after a connection that opened and %s', async (_, lose) => {
+    const t = withFakeSockets();
+    t.channel.start();
+    // Three attempts that never open: the wait has grown to 8 s.
+    t.sockets[0].fail();
+    for (const seconds of [1, 2, 4]) {
+      await advance(seconds * 1000);
+      t.last().fail();
+    }
+    expect(t.sockets).toHaveLength(4);
+    // Three in a row that open and are dropped at once, as a restarting proxy does.
+    await advance(8000);
+    for (let i = 0; i < 3; i += 1) {
+      expect(t.sockets).toHaveLength(5 + i);
+      t.last().open();
+      lose(t.last());
+      await advance(999);
+      expect(t.sockets).toHaveLength(5 + i);
+      await advance(1);
+    }
+    expect(t.sockets).toHaveLength(8);
+    expect(t.refresh).toHaveBeenCalledTimes(7);
   });
 
   it.each([
@@ -454,6 +485,7 @@ function nodeSocket(url: string, opened: WebSocket[]): LiveSocket {
   const socket: LiveSocket = {
     send: (text) => ws.send(text),
     close: () => ws.close(),
+    onopen: null,
     onmessage: null,
     onerror: null,
     onclose: null,
@@ -461,6 +493,7 @@ function nodeSocket(url: string, opened: WebSocket[]): LiveSocket {
   ws.on('message', (data, isBinary) =>
     socket.onmessage?.({ data: isBinary ? data : data.toString() }),
   );
+  ws.on('open', () => socket.onopen?.());
   ws.on('error', () => socket.onerror?.());
   ws.on('close', () => socket.onclose?.());
   return socket;
@@ -569,6 +602,23 @@ describe('against a WebSocket server', () => {
     expect(t.upsertMessage).not.toHaveBeenCalled();
     expect(connection.socket.readyState).toBe(WebSocket.OPEN);
     expect(server.connections).toHaveLength(1);
+  });
+
+  it('comes back within 1 s each time a service accepts connections and drops them at once', async () => {
+    t.channel.start();
+    for (let i = 0; i < 5; i += 1) {
+      const connection = await server.connection(i);
+      await until(clientOpen(i));
+      connection.socket.close();
+      await until(() => clients[i]?.readyState === WebSocket.CLOSED);
+      await turns();
+      jest.advanceTimersByTime(999);
+      await turns();
+      expect(t.refresh).toHaveBeenCalledTimes(i);
+      jest.advanceTimersByTime(1);
+      await until(() => server.connections.length === i + 2);
+    }
+    expect(t.refresh).toHaveBeenCalledTimes(5);
   });
 
   it('closes the connection on stop and reconnects never; a later start connects again', async () => {

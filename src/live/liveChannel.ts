@@ -1,7 +1,8 @@
 // The one WebSocket connection to the service: pushed messages are written to
 // the local store, then every decoded event goes to the current listeners. The
 // connection is kept alive with a ping and reopened with a doubling wait after
-// every end, with a token refresh before each attempt.
+// every end, with a token refresh before each attempt. The wait starts again
+// at 1 s as soon as a connection opens.
 import { Listeners } from '../base/observable';
 import { decodeLiveEvent, type LiveEvent } from './liveEvents';
 
@@ -174,6 +175,9 @@ export class LiveChannel {
   }
 
   private opened(): void {
+    // An open connection proves the service reachable: the next loss waits 1 s again, also
+    // when this one ends before a single frame arrives.
+    this.backoff = 1;
     this.notify(this.openListeners);
     if (this.lostOne) {
       this.lostOne = false;

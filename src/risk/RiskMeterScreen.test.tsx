@@ -107,3 +107,13 @@ it.each([
   expect(open.mock.calls.map(([link]) => link)).toEqual(opened);
   open.mockRestore();
 });
+
+it('a first load without an answer shows "No connection." and "Try again", which shows the report', async () => {
+  server.on('GET /api/banind', { drop: true }, { body: { banind: makeRiskReport() } });
+  const { services } = appServicesFor(server.origin, { token: 'at' });
+  await renderScreen(() => <RiskMeterScreen />, services);
+  expect(await screen.findByText('No connection.')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByText('42%')).toBeTruthy();
+  expect(screen.queryByText('Try again')).toBeNull();
+});

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
 import { useValue } from '../base/useValue';
@@ -43,6 +43,10 @@ export function RiskMeterScreen() {
                 {error.ur}
               </UrduText>
             ) : null}
+            <View style={styles.gap} />
+            <Button mode="contained" onPress={() => void model.retry()}>
+              Try again
+            </Button>
           </>
         )}
       </View>
@@ -85,5 +89,6 @@ export function RiskMeterScreen() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   error: { textAlign: 'center' },
+  gap: { height: 12 },
   list: { padding: 16, gap: 12 },
 });

@@ -4,7 +4,13 @@ import { ApiClient } from '../service/apiClient';
 import { makeRiskReport } from '../testing/fixtures';
 import { nodeFetch } from '../testing/nodeFetch';
 import { type Answer, ScriptedServer } from '../testing/scriptedServer';
-import { QUIET_RELOAD_MS, RiskMeterModel, TICK_MS, UNREADABLE_REPORT } from './riskMeterModel';
+import {
+  NO_CONNECTION,
+  QUIET_RELOAD_MS,
+  RiskMeterModel,
+  TICK_MS,
+  UNREADABLE_REPORT,
+} from './riskMeterModel';
 
 let server: ScriptedServer;
 let notices: string[];
@@ -120,16 +126,39 @@ it('keeps the report on screen when a later load fails, and stores a refusal', a
   model.dispose();
 });
 
-it('ends a load without a text when the network is down, and tries again quietly', async () => {
+it('ends the first wait with "No connection." when the network is down, and again quietly', async () => {
   await server.stop();
   const model = makeModel();
   model.start();
   await settle(model, () => !model.getSnapshot().loading);
-  expect(model.getSnapshot()).toMatchObject({ report: null, error: null });
+  expect(model.getSnapshot()).toMatchObject({ report: null, error: { en: NO_CONNECTION } });
   jest.advanceTimersByTime(QUIET_RELOAD_MS);
   await settle(model, () => !model.getSnapshot().loading);
-  expect(model.getSnapshot()).toMatchObject({ report: null, error: null });
+  expect(model.getSnapshot()).toMatchObject({ report: null, error: { en: NO_CONNECTION } });
   server = await new ScriptedServer().start();
+  model.dispose();
+});
+
+it('"Try again" after a dropped first load shows the progress, then the report', async () => {
+  server.on('GET /api/banind', { drop: true }, report());
+  const model = makeModel();
+  model.start();
+  await settle(model, () => model.getSnapshot().error !== null);
+  const retried = model.retry();
+  expect(model.getSnapshot()).toMatchObject({ loading: true, error: null });
+  await retried;
+  expect(model.getSnapshot()).toMatchObject({ report: { score: 42 }, error: null });
+  model.dispose();
+});
+
+it('says nothing when a later load gets no answer: the report stays as it was', async () => {
+  server.on('GET /api/banind', report(), { drop: true });
+  const model = makeModel();
+  model.start();
+  await settle(model, () => model.getSnapshot().report !== null);
+  await model.load();
+  expect(paths().filter((p) => p === 'GET /api/banind')).toHaveLength(2);
+  expect(model.getSnapshot()).toMatchObject({ report: { score: 42 }, error: null });
   model.dispose();
 });
 

@@ -126,13 +126,23 @@ export class RiskMeterModel {
       }
     } catch (error) {
       if (!this.alive) return;
-      // A refusal, or an answer the app cannot read, is kept for the screen; any other
-      // failure (no network, a time-out) ends quietly and the 3-second timer tries again.
+      // A refusal, or an answer the app cannot read, is kept for the screen. Any other failure
+      // (no network, the time limit) ends the first wait the same way; once a report is shown
+      // it ends quietly, and the 3-second timer tries again either way.
       if (error instanceof ApiError) this.update({ error: { en: error.message, ur: null } });
       else if (error instanceof AnswerShapeError) this.update({ error: UNREADABLE_REPORT });
+      else if (this.state.get().report === null) {
+        this.update({ error: { en: NO_CONNECTION, ur: null } });
+      }
     } finally {
       if (!quiet && this.alive) this.update({ loading: false });
     }
+  }
+
+  /** "Try again" while no report could be read: a load that is not quiet. */
+  retry(): Promise<void> {
+    if (this.state.get().loading) return Promise.resolve();
+    return this.load();
   }
 
   /** Pull to refresh and "Check Meta now": a fresh assessment, not quiet. */

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { makeTestServices } from '../testing/appServices';
 import { renderWithServices } from '../testing/render';
@@ -8,6 +8,7 @@ import { ApiDocsScreen } from './ApiDocsScreen';
 let server: ScriptedServer;
 beforeEach(async () => {
   server = await new ScriptedServer().start();
+  server.on('GET /api/keys', { body: { keys: [] } });
 });
 afterEach(() => server.stop());
 
@@ -31,10 +32,24 @@ it('shows the samples for this service and a row per endpoint, asking with the t
   expect(described?.headers.authorization).toBe('Bearer at1');
 });
 
-it('keeps waiting quietly when the description cannot be read', async () => {
-  server.on('GET /v1/openapi.json', { status: 500, body: 'oops' });
-  await renderWithServices(<ApiDocsScreen />, makeTestServices(server.origin));
-  expect(screen.getByText('All endpoints')).toBeOnTheScreen();
-  expect(screen.getByText('Webhook signature')).toBeOnTheScreen();
-  expect(screen.getByTestId('endpoints-loading')).toBeOnTheScreen();
-});
+it.each([
+  ['an answer that is not JSON', { status: 500, body: 'oops' }],
+  ['a dropped connection', { drop: true as const }],
+])(
+  'after %s says "No connection." under the samples, and "Try again" reads the list',
+  async (_, failure) => {
+    server.on('GET /v1/openapi.json', failure, {
+      body: {
+        openapi: '3.1.0',
+        paths: { '/v1/me': { get: { summary: 'Who the key belongs to' } } },
+      },
+    });
+    await renderWithServices(<ApiDocsScreen />, makeTestServices(server.origin));
+    expect(await screen.findByText('No connection.')).toBeOnTheScreen();
+    expect(screen.getByText('Webhook signature')).toBeOnTheScreen();
+    expect(screen.queryByTestId('endpoints-loading')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('/v1/me')).toBeOnTheScreen();
+    expect(screen.queryByText('No connection.')).not.toBeOnTheScreen();
+  },
+);

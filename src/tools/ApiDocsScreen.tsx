@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, List, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { failureText } from '../service/failureText';
 import { brandViolet, darkSurface, white } from '../ui/colors';
 import { listRowMirror } from '../ui/listRowMirror';
 import { startTextAlign } from '../ui/textDirection';
@@ -21,20 +22,25 @@ export function ApiDocsScreen() {
   const rtl = useRtl();
   const shade = useTwin();
   const [rows, setRows] = useState<EndpointRow[] | null>(null);
+  // Why the list could not be read, shown with "Try again"; each tap is one more attempt.
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let shown = true;
+    void attempt;
+    setFailure(null);
     loadEndpoints(api).then(
       (loaded) => {
         if (shown) setRows(loaded);
       },
-      () => {
-        // Quiet on purpose: the list keeps waiting; reopening the screen asks again.
+      (error: unknown) => {
+        if (shown) setFailure(failureText(error));
       },
     );
     return () => {
       shown = false;
     };
-  }, [api]);
+  }, [api, attempt]);
   const align = { textAlign: startTextAlign(rtl) };
   const mirror = listRowMirror(rtl);
 
@@ -54,7 +60,14 @@ export function ApiDocsScreen() {
       <Text style={[styles.heading, align]}>Webhook signature</Text>
       <Text style={align}>{SIGNATURE_TEXT}</Text>
       <Text style={[styles.heading, align]}>All endpoints</Text>
-      {rows == null ? (
+      {rows == null && failure != null ? (
+        <View style={styles.failure}>
+          <Text style={align}>{failure}</Text>
+          <Button mode="contained" onPress={() => setAttempt((n) => n + 1)}>
+            Try again
+          </Button>
+        </View>
+      ) : rows == null ? (
         <ActivityIndicator
           testID="endpoints-loading"
           accessibilityLabel="Loading"
@@ -99,6 +112,7 @@ const styles = StyleSheet.create({
   // Code reads left to right in both directions.
   code: { color: white, fontFamily: MONOSPACE, fontSize: 12, direction: 'ltr', textAlign: 'left' },
   loading: { marginTop: 12 },
+  failure: { marginTop: 12, gap: 12, alignItems: 'flex-start' },
   row: { paddingVertical: 2 },
   method: { color: brandViolet, fontWeight: '800', alignSelf: 'center', minWidth: 56 },
   path: { fontFamily: MONOSPACE, fontSize: 13.5 },

@@ -259,12 +259,22 @@ it('names the service host and opens its export page', async () => {
   openURL.mockRestore();
 });
 
-it('keeps the progress indicator when a read gets no usable answer, showing no message', async () => {
-  server.on('GET /api/campaign-reports', { body: 'not json at all' });
-  await open('campaign');
-  await waitFor(() => expect(sent()).toEqual(['GET /api/campaign-reports']));
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
-});
+it.each([
+  ['an unreadable answer', { body: 'not json at all' }],
+  ['a dropped connection', { drop: true as const }],
+])(
+  'ends the wait after %s with "No connection." and "Try again", which reads again',
+  async (_, failure) => {
+    server.on('GET /api/campaign-reports', failure, { body: { campaigns: [] } });
+    await open('campaign');
+    expect(await screen.findByText('No connection.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryByText('No connection.')).toBeNull();
+    expect(sent()).toEqual(['GET /api/campaign-reports', 'GET /api/campaign-reports']);
+  },
+);
 
 it('schedules from the tool with the typed number as digits, then reads the list again', async () => {
   server.on('GET /api/scheduled', { body: { scheduled: [] } });
@@ -286,6 +296,45 @@ it('schedules from the tool with the typed number as digits, then reads the list
     template: { name: 'order_update', language: 'en' },
   });
   expect(sent()[2]).toBe('GET /api/scheduled');
+});
+
+it('refuses a number with letters in the schedule dialog, and sends once it is mended', async () => {
+  server.on('GET /api/scheduled', { body: { scheduled: [] } });
+  // The client sends a request whose answer was lost once more with its key: both dropped.
+  server.on(
+    'POST /api/scheduled',
+    { drop: true },
+    { drop: true },
+    { status: 201, body: { scheduled: {} } },
+  );
+  await open('sched');
+  await fireEvent.press(await screen.findByText('Schedule a message'));
+  await fireEvent.changeText(await screen.findByTestId('schedule-number'), '+92 300 12x34567');
+  await fireEvent.changeText(screen.getByTestId('schedule-message'), 'Your order is ready');
+  await fireEvent.press(screen.getByText('Schedule'));
+  expect(await screen.findByText('Use digits only')).toBeTruthy();
+  expect(sent()).toEqual(['GET /api/scheduled']);
+
+  // Typing again clears the word; without an answer the dialog stays and says so.
+  await fireEvent.changeText(screen.getByTestId('schedule-number'), '+92 300 1234567');
+  expect(screen.queryByText('Use digits only')).toBeNull();
+  await fireEvent.press(screen.getByText('Schedule'));
+  expect(await screen.findByText('No connection.')).toBeTruthy();
+  expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Schedule' })).toBeEnabled());
+  await fireEvent.press(screen.getByText('Schedule'));
+  // "Scheduled ✓" waits behind the notice before it; the dialog closes at once.
+  await waitFor(() => expect(screen.queryByTestId('schedule-dialog')).toBeNull());
+  const posts = server.seen('POST', '/api/scheduled');
+  expect(posts.map((r) => JSON.parse(r.body).wa_id)).toEqual([
+    '923001234567',
+    '923001234567',
+    '923001234567',
+  ]);
+  // The lost request and its repeat carry one key; the next tap a new one.
+  const keys = posts.map((r) => r.headers['idempotency-key']);
+  expect(keys[0]).toBe(keys[1]);
+  expect(keys[2]).not.toBe(keys[0]);
 });
 
 it.each<[string, boolean]>([

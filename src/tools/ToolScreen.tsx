@@ -1,14 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { ProgressBar, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
 import { useValue } from '../base/useValue';
 import { ScheduleMessageDialog } from '../inbox/ScheduleMessageDialog';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
+import { NotFound } from '../ui/NotFound';
 import { useNotice } from '../ui/NoticeHost';
+import { OfflineRetry } from '../ui/OfflineRetry';
 import { useRtl } from '../ui/useRtl';
 import { readTool, type ToolKey } from './moreToolsApi';
 import { useTextPrompt } from './TextPromptDialog';
@@ -57,14 +59,10 @@ export function ToolScreen({ route }: Props) {
 
   let body: React.ReactNode;
   if (!isToolKey(tool)) {
-    // An address that names no tool: nothing to read or show.
-    body = null;
+    // An address that names no tool: nothing to read.
+    body = <NotFound />;
   } else if (state.error != null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centredText}>{state.error}</Text>
-      </View>
-    );
+    body = <OfflineRetry message={state.error} onRetry={() => void model.retry()} />;
   } else if (state.data == null) {
     body = (
       <View style={styles.centre}>
@@ -97,6 +95,13 @@ export function ToolScreen({ route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       {body}
+      {/* A change is running: its answer, then the list read again, follow. A thin bar over the
+          top edge that takes no taps and moves nothing. */}
+      <View pointerEvents="none" style={styles.changing}>
+        {state.changing ? (
+          <ProgressBar indeterminate accessibilityLabel="Saving" testID="tool-changing" />
+        ) : null}
+      </View>
       {scheduling ? (
         <ScheduleMessageDialog
           waId={null}
@@ -114,6 +119,7 @@ export function ToolScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  changing: { position: 'absolute', top: 0, start: 0, end: 0, height: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
   list: { paddingBottom: 24 },

@@ -21,6 +21,7 @@ import {
   parseNumbers,
   scheduledSubtitle,
   scoreMark,
+  written,
 } from './toolRules';
 
 export const NO_SCHEDULED = 'No scheduled messages yet.';
@@ -81,7 +82,7 @@ export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
         <Row
           key={asText(label.id)}
           rtl={rtl}
-          title={asText(label.name)}
+          title={written(label.name)}
           description={`${asText(label.chats)} chats`}
           left={() => (
             <View style={styles.leading}>
@@ -91,7 +92,7 @@ export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
           right={() => (
             <IconButton
               icon="delete-outline"
-              accessibilityLabel={`Delete ${asText(label.name)}`}
+              accessibilityLabel={`Delete ${written(label.name)}`}
               onPress={() => void model.change(() => deleteLabel(api, label.id))}
             />
           )}
@@ -133,11 +134,11 @@ export function DripList(kit: ToolKit) {
         <ToolCard key={asText(drip.id)}>
           <View style={styles.switchRow}>
             <Text style={[styles.dripName, { textAlign: startTextAlign(rtl) }]}>
-              {asText(drip.name)}
+              {written(drip.name)}
             </Text>
             <View style={styles.ltr}>
               <Switch
-                accessibilityLabel={`Run ${asText(drip.name)}`}
+                accessibilityLabel={`Run ${written(drip.name)}`}
                 value={drip.active === 1}
                 onValueChange={(active) =>
                   void model.change(() => setDripActive(api, drip.id, active))

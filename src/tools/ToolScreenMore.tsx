@@ -15,6 +15,7 @@ import {
   entries,
   parseMinutes,
   shownConsents,
+  written,
 } from './toolRules';
 
 export const NO_OPTINS = 'Nobody has opted in yet.';
@@ -49,7 +50,7 @@ export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
           }
         />
         <Text style={align}>
-          Word: <Text style={styles.bold}>{asText(data.word)}</Text>
+          Word: <Text style={styles.bold}>{written(data.word)}</Text>
         </Text>
         {link != null ? (
           <Text selectable style={[styles.link, align]}>
@@ -68,7 +69,7 @@ export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
           key={index}
           rtl={rtl}
-          title={`${customer(entry)} · “${asText(entry.text)}”`}
+          title={`${customer(entry)} · “${written(entry.text)}”`}
           description={`${formatWhen(entry.ts)} · ${asText(entry.wamid)}`}
           style={styles.compact}
         />
@@ -148,7 +149,7 @@ export function CampaignList({ data, rtl }: ToolKit) {
       {campaigns.map((campaign, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
         <ToolCard key={index}>
-          <Text style={[styles.bold, align]}>{asText(campaign.name)}</Text>
+          <Text style={[styles.bold, align]}>{written(campaign.name)}</Text>
           <Grey rtl={rtl} text={formatWhen(campaign.created)} />
           <Text style={align}>{campaignLine(campaign)}</Text>
         </ToolCard>

@@ -74,6 +74,11 @@ describe('rows', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a named customer', { name: 'Ayesha', wa_id: '923001234567' }, 'Ayesha'],
     ['no name: the number', { name: null, wa_id: '923001234567' }, '+923001234567'],
+    [
+      'a name with direction controls',
+      { name: '\u202Eahsey\u202CA \u2067Bank\u2069', wa_id: '923001234567' },
+      'ahseyA Bank',
+    ],
   ])('customer: %s', (_, entry, expected) => {
     expect(customer(entry)).toBe(expected);
   });
@@ -98,6 +103,26 @@ describe('rows', () => {
         body: { template: { name: 'order_update' } },
       },
       'sent\n🧩 order_update',
+    ],
+    [
+      'a text and a template name with direction controls',
+      {
+        status: 'pending',
+        error: null,
+        type: 'text',
+        body: { text: { body: 'Pay \u202E0001\u202C' } },
+      },
+      'pending\nPay 0001',
+    ],
+    [
+      'a template name with an override',
+      {
+        status: 'sent',
+        error: null,
+        type: 'template',
+        body: { template: { name: '\u202Dpromo\u202C' } },
+      },
+      'sent\n🧩 promo',
     ],
   ])('scheduled: %s', (_, entry, expected) => {
     expect(scheduledSubtitle(entry)).toBe(expected);

@@ -1,6 +1,7 @@
 // How the tools read and show the service's data, and read the owner's typed answers.
 import { asText } from '../inbox/messageDisplay';
 import { isJsonObject } from '../service/http';
+import { shownText } from '../ui/isolatedText';
 
 export const TOOLS = [
   { key: 'sched', title: '⏰ Scheduled messages' },
@@ -36,9 +37,17 @@ export function entries(value: unknown): Entry[] {
 /** A number as its plain text. */
 export const plain = asText;
 
+/**
+ * Text a customer or the owner wrote (a name, a label, a message), as it is drawn: without the
+ * bidirectional controls that could run it backwards or reorder the text around it.
+ */
+export function written(value: unknown): string {
+  return shownText(asText(value));
+}
+
 /** A customer: the name, or "+" and the number when there is none. */
 export function customer(entry: Entry): string {
-  return entry.name == null ? `+${asText(entry.wa_id)}` : asText(entry.name);
+  return entry.name == null ? `+${asText(entry.wa_id)}` : written(entry.name);
 }
 
 /**
@@ -83,8 +92,8 @@ export function scheduledSubtitle(entry: Entry): string {
   const body = isJsonObject(entry.body) ? entry.body : {};
   const what =
     entry.type === 'text'
-      ? asText(isJsonObject(body.text) ? body.text.body : undefined)
-      : `🧩 ${asText(isJsonObject(body.template) ? body.template.name : undefined)}`;
+      ? written(isJsonObject(body.text) ? body.text.body : undefined)
+      : `🧩 ${written(isJsonObject(body.template) ? body.template.name : undefined)}`;
   return `${asText(entry.status)}${error}\n${what}`;
 }
 

@@ -1,6 +1,7 @@
 import { ApiClient } from '../service/apiClient';
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
+import { until } from '../testing/until';
 import { WebCodeScannerModel } from './webCodeScannerModel';
 import { WEB_SESSION_OPENED, WebLoginModel } from './webLoginModel';
 
@@ -43,7 +44,12 @@ it.each([
     },
     'This code was already used.',
   ],
-  ['an unreadable failure shows nothing', { status: 502, body: 'Bad gateway' }, null],
+  [
+    'an unreadable failure says "No connection."',
+    { status: 502, body: 'Bad gateway' },
+    'No connection.',
+  ],
+  ['a dropped connection says "No connection."', { drop: true as const }, 'No connection.'],
 ])('%s', async (_name, answer, message) => {
   server.on('POST /api/web/qr/approve', answer);
   const model = makeModel();
@@ -52,12 +58,29 @@ it.each([
   expect(model.state.get()).toEqual({ busy: false, message, messageUr: null });
 });
 
-it('shows nothing and ends busy when there is no connection', async () => {
+it('says "No connection." and ends busy when there is no connection', async () => {
   await server.stop();
   const model = makeModel();
   model.code.set(CODE);
   await model.approvePasted();
-  expect(model.state.get()).toEqual({ busy: false, message: null, messageUr: null });
+  expect(model.state.get()).toEqual({ busy: false, message: 'No connection.', messageUr: null });
+});
+
+it('says "No connection." when the 20 s limit passes without an answer', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+  try {
+    server.on('POST /api/web/qr/approve', () => new Promise(() => {}));
+    const model = makeModel();
+    model.code.set(CODE);
+    const approving = model.approvePasted();
+    expect(model.state.get().busy).toBe(true);
+    await until(() => server.requests.length === 1);
+    await jest.advanceTimersByTimeAsync(20_000);
+    await approving;
+    expect(model.state.get()).toEqual({ busy: false, message: 'No connection.', messageUr: null });
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('a second approval while one runs sends nothing', async () => {

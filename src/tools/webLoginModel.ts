@@ -1,6 +1,7 @@
 import { ObservableValue } from '../base/observable';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
+import { failureText } from '../service/failureText';
 import { refusalText } from '../service/tooManyAttempts';
 import { isWebCode, NOT_A_WEB_CODE } from './webCode';
 import { approveWebCode } from './webLoginApi';
@@ -59,8 +60,10 @@ export class WebLoginModel {
       await approveWebCode(this.api, code);
       message = WEB_SESSION_OPENED;
     } catch (error) {
-      // A refusal is shown as the service wrote it; any other failure shows nothing.
+      // A refusal is shown as the service wrote it (a limit on guessing with its Urdu line); no
+      // answer (the time limit included) as "No connection.", so the wait never ends without a word.
       if (error instanceof ApiError) ({ en: message, ur: messageUr } = refusalText(error));
+      else message = failureText(error);
     } finally {
       if (this.alive) this.patch({ busy: false, message, messageUr });
     }

@@ -1,12 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-/** "No connection." with a "Try again" button, in the middle of the screen's place. */
-export function OfflineRetry({ onRetry }: { onRetry: () => void }) {
+import { NO_CONNECTION_TEXT } from '../service/failureText';
+
+/**
+ * Why a screen has nothing to show (by default "No connection.") with a "Try again" button, in
+ * the middle of the screen's place.
+ */
+export function OfflineRetry({
+  onRetry,
+  message = NO_CONNECTION_TEXT,
+}: {
+  onRetry: () => void;
+  message?: string;
+}) {
   const theme = useTheme();
   return (
     <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
-      <Text style={styles.offline}>No connection.</Text>
+      <Text accessibilityRole="alert" style={styles.offline}>
+        {message}
+      </Text>
       <View style={styles.gap} />
       <Button mode="contained" onPress={onRetry}>
         Try again
@@ -17,6 +30,6 @@ export function OfflineRetry({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  offline: { fontWeight: '700', fontSize: 16 },
+  offline: { fontWeight: '700', fontSize: 16, textAlign: 'center' },
   gap: { height: 12 },
 });

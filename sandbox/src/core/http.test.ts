@@ -10,6 +10,25 @@ afterEach(async () => {
   kit = undefined;
 });
 
+describe('addresses that cannot be read', () => {
+  for (const path of [
+    '/api/chats/%E0%A4%A/messages',
+    '/api/%',
+    '/v1/%zz',
+    '/sandbox/api/%',
+    '/chat/%',
+  ]) {
+    it(`answers ${path} with the error shape of every refusal`, async () => {
+      kit = await startKit();
+      const answer = await kit.api('GET', path);
+      assert.equal(answer.status, 400);
+      assert.deepEqual(Object.keys(answer.body), ['error']);
+      assert.equal(answer.body.error.code, 'bad_request');
+      assert.match(answer.body.error.message, /address/);
+    });
+  }
+});
+
 describe('request bodies', () => {
   const notJson: Array<[string, string | Uint8Array<ArrayBuffer>, string | undefined]> = [
     ['broken JSON', '{"country": "PK",', 'application/json'],
