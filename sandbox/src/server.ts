@@ -30,6 +30,7 @@ import { AJV_OPTIONS, inFeature, type RouteRecord, recordRoutes } from './core/s
 import { devTools, registerDevApi } from './dev/dev';
 import { live } from './live/live';
 import { openapi } from './openapi/openapi';
+import { templates } from './templates/feature';
 import { tools } from './tools/feature';
 import { web } from './web/web';
 import { webLogin } from './weblogin/feature';
@@ -48,6 +49,7 @@ export const FEATURES: readonly Feature[] = [
   analytics,
   webLogin,
   tools,
+  templates,
   live,
   openapi,
   devTools,
