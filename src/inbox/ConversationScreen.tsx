@@ -34,7 +34,9 @@ export function ConversationScreen({ route }: Props) {
   const theme = useTheme();
   const rtl = useRtl();
   const { width } = useWindowDimensions();
-  const [model] = useState(() => new ConversationModel({ waId, api, store, live }));
+  const [model] = useState(
+    () => new ConversationModel({ waId, api, store, live, clock: api.clock }),
+  );
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { ask, prompt } = useRiskPrompt();
   const guard = useMemo(() => new SendGuard(model, ask), [model, ask]);

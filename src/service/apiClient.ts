@@ -7,6 +7,7 @@ import {
   parseJsonBody,
   readBodyText,
 } from './http';
+import { ServiceClock } from './serviceClock';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -21,6 +22,8 @@ export class ApiClient {
   readonly origin: string;
   /** Bearer token of the signed-in owner; in memory only. */
   accessToken: string | null = null;
+  /** The service's time, from the Date header of its answers. */
+  readonly clock = new ServiceClock();
   private readonly fetchImpl: FetchLike;
   private readonly timeoutMs: number;
   private refresher: (() => Promise<boolean>) | null = null;
@@ -58,6 +61,7 @@ export class ApiClient {
       init,
       this.timeoutMs,
     );
+    this.clock.observeDateHeader(response.headers?.get('date'));
     const value = parseJsonBody(await readBodyText(response));
     const status = response.status;
 
