@@ -5,6 +5,8 @@ import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
+import { TemplateOnlyBar } from '../templates/TemplateOnlyBar';
+import { useTemplateComposer } from '../templates/useTemplateComposer';
 import { useRtl } from '../ui/useRtl';
 import { Composer } from './Composer';
 import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
@@ -22,6 +24,8 @@ export type ConversationParams = {
   name: string | null;
   /** A message to bring into view (its `local_id`), as a search result opens it. */
   at?: number;
+  /** Opens with the template composer, as a new chat does. */
+  compose?: 'template';
 };
 
 // Any stack may hold this screen; the one that opens it gives it ConversationParams.
@@ -29,7 +33,7 @@ type Props = { route: { params?: object } };
 
 /** One chat: its bubbles, newest at the bottom, and the composer. */
 export function ConversationScreen({ route }: Props) {
-  const { waId, at } = route.params as ConversationParams;
+  const { waId, at, name, compose } = route.params as ConversationParams;
   const { api, store, live } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
@@ -42,6 +46,7 @@ export function ConversationScreen({ route }: Props) {
   const guard = useMemo(() => new SendGuard(model, ask), [model, ask]);
   const tools = useConversationTools(model, guard);
   const retry = useRetrySheet(model, guard);
+  const templates = useTemplateComposer(model, guard, name ?? null, compose === 'template');
 
   useEffect(() => {
     model.start();
@@ -91,14 +96,20 @@ export function ConversationScreen({ route }: Props) {
       {state.chosenQuickReply ? (
         <QuickReplyButtons reply={state.chosenQuickReply} onClear={() => model.clearQuickReply()} />
       ) : null}
-      <Composer
-        value={state.composer}
-        onChange={(text) => model.setComposer(text)}
-        onSend={() => void model.send(guard)}
-        onQuickReplies={tools.openQuickReplies}
-        rtl={rtl}
-      />
+      {state.windowClosed ? (
+        <TemplateOnlyBar onSendTemplate={templates.open} />
+      ) : (
+        <Composer
+          value={state.composer}
+          onChange={(text) => model.setComposer(text)}
+          onSend={() => void model.send(guard)}
+          onQuickReplies={tools.openQuickReplies}
+          onTemplates={templates.open}
+          rtl={rtl}
+        />
+      )}
       {tools.element}
+      {templates.element}
       {retry.element}
       {prompt}
     </KeyboardAvoidingView>
