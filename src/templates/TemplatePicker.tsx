@@ -12,6 +12,7 @@ import type { TemplateComposerModel } from './templateComposerModel';
 import { filledParts } from './templateText';
 
 const LANGUAGE_NAMES: Record<string, string> = { en: 'English', ur: 'اردو' };
+const LANGUAGE_LABELS: Record<string, string> = { en: 'English', ur: 'اردو, Urdu' };
 
 /** The approved templates to search and pick from, then the picked one's values and preview. */
 export function TemplatePicker({ model }: { model: TemplateComposerModel }) {
@@ -74,12 +75,7 @@ export function TemplatePicker({ model }: { model: TemplateComposerModel }) {
   const parts = filledParts(template, state.values);
   return (
     <View style={styles.form}>
-      <Button
-        icon={rtl ? 'chevron-right' : 'chevron-left'}
-        compact
-        style={styles.back}
-        onPress={() => model.unpick()}
-      >
+      <Button compact style={styles.back} onPress={() => model.unpick()}>
         All templates
       </Button>
       <Text variant="titleMedium" style={[styles.name, { color: shade(brandViolet) }, align]}>
@@ -87,14 +83,13 @@ export function TemplatePicker({ model }: { model: TemplateComposerModel }) {
       </Text>
       <Text style={[align, { color: shade(mutedText) }]}>{template.category}</Text>
       {languages.length > 1 ? (
-        <View style={styles.languages} accessibilityRole="radiogroup">
+        <View style={styles.languages}>
           {languages.map((code) => (
             <Button
               key={code}
               mode={code === template.language ? 'contained-tonal' : 'outlined'}
               compact
-              accessibilityRole="radio"
-              accessibilityState={{ checked: code === template.language }}
+              accessibilityLabel={`${LANGUAGE_LABELS[code] ?? code}${code === template.language ? ', shown' : ''}`}
               onPress={() => model.setLanguage(code)}
             >
               {LANGUAGE_NAMES[code] ?? code}

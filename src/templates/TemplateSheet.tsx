@@ -31,7 +31,7 @@ export function TemplateSheet({ customerName, onClose, onSend }: Props) {
   }, [model]);
   const choice = model.choice();
   return (
-    <BottomSheet visible onDismiss={onClose} testID="template-sheet">
+    <BottomSheet visible onDismiss={onClose} testID="template-sheet" label="Send template">
       <View accessibilityRole="none" style={styles.head}>
         <Text
           variant="titleMedium"
