@@ -39,7 +39,29 @@ export type ScheduleForm = {
   template: boolean;
   message: string;
   templateName: string;
+  /** The picked template's language and the values of its body, as typed. */
+  templateLanguage?: string;
+  templateValues?: readonly string[];
 };
+
+/** The template of the body: its name trimmed, its language, and its values when it has any. */
+function templatePart(form: ScheduleForm): NonNullable<ScheduleBody['template']> {
+  const values = form.templateValues ?? [];
+  return {
+    name: form.templateName.trim(),
+    language: form.templateLanguage ?? 'en',
+    ...(values.length > 0
+      ? {
+          components: [
+            {
+              type: 'body',
+              parameters: values.map((text) => ({ type: 'text', text: text.trim() })),
+            },
+          ],
+        }
+      : {}),
+  };
+}
 
 /** Only the digits of the number; the message untouched, the template name trimmed. */
 export function scheduleBody(form: ScheduleForm): ScheduleBody {
@@ -48,6 +70,6 @@ export function scheduleBody(form: ScheduleForm): ScheduleBody {
     send_at: Math.floor(form.sendAt.getTime() / 1000),
   };
   return form.template
-    ? { ...base, template: { name: form.templateName.trim(), language: 'en' } }
+    ? { ...base, template: templatePart(form) }
     : { ...base, text: { body: form.message } };
 }
