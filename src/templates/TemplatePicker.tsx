@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, List, Text, TextInput, useTheme } from 'react-native-paper';
 import { brandViolet, mutedText, windowClosedText } from '../ui/colors';
-import { shownText } from '../ui/isolatedText';
+import { isolatedText, shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
@@ -59,7 +59,7 @@ export function TemplatePicker({ model }: { model: TemplateComposerModel }) {
               testID={`template-${entry.name}`}
               title={entry.name}
               titleStyle={[styles.name, { color: shade(brandViolet) }, align]}
-              description={`${entry.category} · ${shownText(entry.versions[0]?.body ?? '')}`}
+              description={`${entry.category} · ${isolatedText(entry.versions[0]?.body ?? '')}`}
               descriptionNumberOfLines={2}
               descriptionStyle={align}
               accessibilityLabel={`${entry.name}, ${entry.category}`}
@@ -98,18 +98,22 @@ export function TemplatePicker({ model }: { model: TemplateComposerModel }) {
         </View>
       ) : null}
       {state.values.map((value, index) => (
-        <TextInput
-          // biome-ignore lint/suspicious/noArrayIndexKey: one field per placeholder, in order
-          key={index}
-          testID={`template-value-${index + 1}`}
-          mode="outlined"
-          dense
-          label={`Value {{${index + 1}}}`}
-          accessibilityLabel={`Value ${index + 1}`}
-          value={value}
-          onChangeText={(text) => model.setValue(index, text)}
-          style={align}
-        />
+        // biome-ignore lint/suspicious/noArrayIndexKey: one field per placeholder, in order
+        <View key={index}>
+          {/* A caption of its own: the outlined field's floating label is lost right to left. */}
+          <Text style={[styles.caption, align, { color: shade(mutedText) }]}>
+            {`Value {{${index + 1}}}`}
+          </Text>
+          <TextInput
+            testID={`template-value-${index + 1}`}
+            mode="outlined"
+            dense
+            accessibilityLabel={`Value ${index + 1}`}
+            value={value}
+            onChangeText={(text) => model.setValue(index, text)}
+            style={align}
+          />
+        </View>
       ))}
       <Text style={[styles.previewLabel, align, { color: shade(mutedText) }]}>Preview</Text>
       <View
@@ -142,4 +146,5 @@ const styles = StyleSheet.create({
   preview: { borderRadius: 16, padding: 12 },
   body: { fontSize: 15 },
   missing: { fontSize: 13 },
+  caption: { fontSize: 12.5, fontWeight: '600', marginBottom: 4, paddingStart: 2 },
 });
