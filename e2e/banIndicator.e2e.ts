@@ -58,7 +58,7 @@ async function devCall(
   return JSON.parse(text) as Record<string, unknown>;
 }
 
-const coldTemplate = { type: 'template', template: { name: 'big_sale' } };
+const coldTemplate = { type: 'template', template: { name: 'hello_world' } };
 
 async function secondsOfAge(page: Page): Promise<number> {
   const text = (await page.getByTestId('risk-age').textContent()) ?? '';

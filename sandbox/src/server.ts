@@ -33,6 +33,7 @@ import { keys } from './keys/feature';
 import { live } from './live/live';
 import { openapi } from './openapi/openapi';
 import { search } from './search/feature';
+import { templates } from './templates/feature';
 import { tools } from './tools/feature';
 import { web } from './web/web';
 import { webLogin } from './weblogin/feature';
@@ -54,6 +55,7 @@ export const FEATURES: readonly Feature[] = [
   webLogin,
   tools,
   keys,
+  templates,
   live,
   openapi,
   devTools,

@@ -17,11 +17,13 @@ type Props = {
   onSend: () => void;
   /** Opens the saved replies; without it the button is left out. */
   onQuickReplies?: () => void;
+  /** Opens the template composer; without it the button is left out. */
+  onTemplates?: () => void;
   rtl: boolean;
 };
 
 /** The text field and the always-enabled send button at the foot of a conversation. */
-export function Composer({ value, onChange, onSend, onQuickReplies, rtl }: Props) {
+export function Composer({ value, onChange, onSend, onQuickReplies, onTemplates, rtl }: Props) {
   const theme = useTheme<AppTheme>();
   const shade = useTwin();
   const insets = useSafeAreaInsets();
@@ -41,6 +43,16 @@ export function Composer({ value, onChange, onSend, onQuickReplies, rtl }: Props
           accessibilityLabel="Quick replies"
           style={styles.touch}
           onPress={onQuickReplies}
+        />
+      ) : null}
+      {onTemplates ? (
+        <IconButton
+          icon={({ size }) => (
+            <MaterialIcons name="extension" size={size} color={shade(brandViolet)} />
+          )}
+          accessibilityLabel="Send template"
+          style={styles.touch}
+          onPress={onTemplates}
         />
       ) : null}
       <TextInput

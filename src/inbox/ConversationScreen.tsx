@@ -12,6 +12,8 @@ import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
+import { TemplateOnlyBar } from '../templates/TemplateOnlyBar';
+import { useTemplateComposer } from '../templates/useTemplateComposer';
 import { shownText } from '../ui/isolatedText';
 import { NotFound } from '../ui/NotFound';
 import { useRtl } from '../ui/useRtl';
@@ -34,6 +36,8 @@ export type ConversationParams = {
   at?: number;
   /** The name an address gave: shown only while the store has no name for the chat. */
   linkName?: string;
+  /** Opens with the template composer, as a new chat does. */
+  compose?: 'template';
 };
 
 // Any stack may hold this screen; the one that opens it gives it ConversationParams.
@@ -41,14 +45,22 @@ type Props = { route: { params?: object } };
 
 /** One chat: its bubbles, newest at the bottom, and the composer. */
 export function ConversationScreen({ route }: Props) {
-  const { waId, at, linkName } = (route.params ?? {}) as Partial<ConversationParams>;
+  const { waId, at, name, linkName, compose } = (route.params ?? {}) as Partial<ConversationParams>;
   if (!isChatNumber(waId)) return <NotFound />;
-  return <Conversation waId={waId} at={at} linkName={linkName} />;
+  return (
+    <Conversation waId={waId} at={at} name={name ?? null} linkName={linkName} compose={compose} />
+  );
 }
 
-type ConversationProps = { waId: string; at: number | undefined; linkName: string | undefined };
+type ConversationProps = {
+  waId: string;
+  at: number | undefined;
+  name: string | null;
+  linkName: string | undefined;
+  compose: 'template' | undefined;
+};
 
-function Conversation({ waId, at, linkName }: ConversationProps) {
+function Conversation({ waId, at, name, linkName, compose }: ConversationProps) {
   const { api, store, live } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
@@ -60,6 +72,7 @@ function Conversation({ waId, at, linkName }: ConversationProps) {
         api,
         store,
         live,
+        clock: api.clock,
         inFront: () => AppState.currentState === 'active',
       }),
   );
@@ -68,6 +81,7 @@ function Conversation({ waId, at, linkName }: ConversationProps) {
   const guard = useMemo(() => new SendGuard(model, ask), [model, ask]);
   const tools = useConversationTools(model, guard);
   const retry = useRetrySheet(model, guard);
+  const templates = useTemplateComposer(model, guard, name ?? null, compose === 'template');
 
   useEffect(() => {
     model.start();
@@ -118,14 +132,20 @@ function Conversation({ waId, at, linkName }: ConversationProps) {
       {state.chosenQuickReply ? (
         <QuickReplyButtons reply={state.chosenQuickReply} onClear={() => model.clearQuickReply()} />
       ) : null}
-      <Composer
-        value={state.composer}
-        onChange={(text) => model.setComposer(text)}
-        onSend={() => void model.send(guard)}
-        onQuickReplies={tools.openQuickReplies}
-        rtl={rtl}
-      />
+      {state.windowClosed ? (
+        <TemplateOnlyBar onSendTemplate={templates.open} />
+      ) : (
+        <Composer
+          value={state.composer}
+          onChange={(text) => model.setComposer(text)}
+          onSend={() => void model.send(guard)}
+          onQuickReplies={tools.openQuickReplies}
+          onTemplates={templates.open}
+          rtl={rtl}
+        />
+      )}
       {tools.element}
+      {templates.element}
       {retry.element}
       {prompt}
     </KeyboardAvoidingView>

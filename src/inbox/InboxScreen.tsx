@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import { useNewChat } from '../templates/useNewChat';
 import { mutedText } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
 import { TitleBar } from '../ui/TitleBar';
@@ -24,6 +25,7 @@ export function InboxScreen() {
     () => new InboxModel({ api, store, live, inFront: () => AppState.currentState === 'active' }),
   );
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const newChat = useNewChat();
 
   useEffect(() => {
     model.start();
@@ -59,6 +61,7 @@ export function InboxScreen() {
           testID="inbox-search"
           onPress={() => navigation.open('Search')}
         />
+        {newChat.action}
       </TitleBar>
       {/* A recycling list: rows scrolled out of view are reused for the rows coming in, so a
           long inbox keeps a screenful of rows, not thousands. */}
@@ -81,6 +84,7 @@ export function InboxScreen() {
         }
         contentContainerStyle={state.chats.length === 0 ? styles.fill : undefined}
       />
+      {newChat.element}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { TemplateBubbleContent } from '../templates/TemplateBubbleContent';
 import { bubbleMarkOut, bubbleOutGradient, white } from '../ui/colors';
 import { Gradient } from '../ui/Gradient';
 import { shownText } from '../ui/isolatedText';
@@ -40,7 +41,13 @@ export const MessageBubble = memo(function MessageBubble({
   );
   const content: ReactNode = (
     <>
-      {text}
+      {message.type === 'template' ? (
+        <TemplateBubbleContent body={message.body} out={out} rtl={rtl}>
+          {text}
+        </TemplateBubbleContent>
+      ) : (
+        text
+      )}
       {mark ? <Text style={[plainTextStyle(theme), styles.mark]}>{mark}</Text> : null}
     </>
   );

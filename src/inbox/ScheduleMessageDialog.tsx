@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { useValue } from '../base/useValue';
 import { NO_CONNECTION_TEXT } from '../service/failureText';
+import { TemplatePicker } from '../templates/TemplatePicker';
+import { TemplateComposerModel } from '../templates/templateComposerModel';
 import { useNotice } from '../ui/NoticeHost';
 import { runWithNotice } from '../ui/notices';
 import { useScreenLife } from '../ui/screenLife';
@@ -26,7 +29,8 @@ type Props = {
 
 /** Schedules a text, or an approved template, for a later time. Shown while it is mounted. */
 export function ScheduleMessageDialog({ waId, onClose }: Props) {
-  const { api } = useServices();
+  const { api, language } = useServices();
+  const lang = useValue(language);
   const showNotice = useNotice();
   const life = useScreenLife();
   const rtl = useRtl();
@@ -34,8 +38,15 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
   const picker = useSendTimePicker();
   const [number, setNumber] = useState(waId ?? '');
   const [message, setMessage] = useState('');
-  const [templateName, setTemplateName] = useState('');
   const [template, setTemplate] = useState(false);
+  const [templates] = useState(
+    () => new TemplateComposerModel({ api, customerName: null, language: lang }),
+  );
+  const templateState = useSyncExternalStore(templates.subscribe, templates.getSnapshot);
+  // The approved templates are read once the switch is first turned on.
+  useEffect(() => {
+    if (template && templates.getSnapshot().phase === 'loading') void templates.load();
+  }, [template, templates]);
   const [sendAt, setSendAt] = useState(() => initialSendTime(Date.now()));
   const [busy, setBusy] = useState(false);
   const [numberError, setNumberError] = useState<string | null>(null);
@@ -52,7 +63,15 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
     setNumberError(problem);
     if (problem) return;
     setBusy(true);
-    const body = scheduleBody({ number, sendAt, template, message, templateName });
+    const body = scheduleBody({
+      number,
+      sendAt,
+      template,
+      message,
+      templateName: templateState.picked?.name ?? '',
+      templateLanguage: templateState.picked?.language,
+      templateValues: templateState.values,
+    });
     try {
       const answer = await runWithNotice(life, showNotice, () => scheduleMessage(api, body));
       if (answer !== undefined && life.alive) {
@@ -106,15 +125,9 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
           </Pressable>
           <SwitchRow label="Approved template" value={template} onChange={setTemplate} rtl={rtl} />
           {template ? (
-            <TextInput
-              testID="schedule-template"
-              mode="outlined"
-              label="Template name"
-              accessibilityLabel="Template name"
-              value={templateName}
-              onChangeText={setTemplateName}
-              style={align}
-            />
+            <ScrollView testID="schedule-template" style={styles.templates} nestedScrollEnabled>
+              <TemplatePicker model={templates} />
+            </ScrollView>
           ) : (
             <TextInput
               testID="schedule-message"
@@ -148,4 +161,5 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
   time: { flex: 1, fontSize: 16, fontWeight: '600' },
   message: { minHeight: LINE * 2 + 24, maxHeight: LINE * 5 + 24 },
+  templates: { maxHeight: 340, marginHorizontal: -16 },
 });

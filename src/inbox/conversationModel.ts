@@ -4,6 +4,8 @@ import type { LiveChannel } from '../live/liveChannel';
 import type { SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
 import { isJsonObject } from '../service/http';
+import type { ServiceClock } from '../service/serviceClock';
+import { lastIncomingTs, windowClosed, windowEnd } from '../templates/chatWindow';
 import { failSilently, loadSucceeded } from './failSilently';
 import { fetchMessagePageOf, type MessagePage } from './inboxApi';
 import { LoadRetry } from './loadRetry';
@@ -27,7 +29,10 @@ export type ConversationState = {
   messages: MessageRow[];
   /** The text being typed. */
   composer: string;
-  /** The service refused a send because the 24-hour window is closed; stays while open. */
+  /**
+   * The 24-hour window is closed: its end has passed on the service's clock, or the service
+   * refused a send for it; a customer message opens it again.
+   */
   windowClosed: boolean;
   /** A quick reply with buttons, sent with them while its text stays unchanged. */
   chosenQuickReply: QuickReply | null;
@@ -46,6 +51,8 @@ export type ConversationDeps = {
   inFront?: () => boolean;
   /** The retry's jitter; Math.random unless a test fixes it. */
   random?: () => number;
+  /** The service's time; without it the device's clock stands in. */
+  clock?: Pick<ServiceClock, 'nowSec' | 'observeSeconds'>;
 };
 
 /**
@@ -66,6 +73,12 @@ export class ConversationModel {
   private readonly life = new Lifetime();
   /** The composer has been changed on this screen: its text is newer than the stored draft. */
   private edited = false;
+  /** The window's end as the service last gave it (null: never written; undefined: not said). */
+  private windowExpiresAt: number | null | undefined = undefined;
+  /** Set by a send refused for a closed window: the newest customer message's time then. */
+  private refusedAfter: number | null | undefined = undefined;
+  /** Redraws when the window's end comes while the chat is open. */
+  private windowTimer: { at: number; timer: ReturnType<typeof setTimeout> } | null = null;
   private loadingOlder = false;
   /** The running load has shown its page and is reading the next one ahead. */
   private readingAhead = false;
@@ -124,6 +137,7 @@ export class ConversationModel {
   dispose(): void {
     this.life.end();
     this.retry.stop();
+    this.stopWindowTimer();
   }
 
   /** The newest page, tried again with backoff until it comes. */
@@ -161,8 +175,14 @@ export class ConversationModel {
     await this.storeFetched({ pages: [await this.requestPage(before)], cursors: [] });
   }
 
-  private requestPage(before?: number): Promise<MessagePage> {
-    return fetchMessagePageOf(this.deps.api, this.waId, MESSAGE_PAGE, before);
+  private async requestPage(before?: number): Promise<MessagePage> {
+    const page = await fetchMessagePageOf(this.deps.api, this.waId, MESSAGE_PAGE, before);
+    if (page.serverTime !== undefined) this.deps.clock?.observeSeconds(page.serverTime);
+    if (page.windowExpiresAt !== undefined && this.life.alive) {
+      this.windowExpiresAt = page.windowExpiresAt;
+      this.update({});
+    }
+    return page;
   }
 
   /**
@@ -264,7 +284,9 @@ export class ConversationModel {
   }
 
   markWindowClosed(): void {
-    if (this.life.alive) this.update({ windowClosed: true });
+    if (!this.life.alive) return;
+    this.refusedAfter = lastIncomingTs(this.state.get().messages);
+    this.update({});
   }
 
   /** Sends what the composer holds. Never fails. */
@@ -386,7 +408,46 @@ export class ConversationModel {
   }
 
   private update(change: Partial<ConversationState>): void {
-    this.state.set({ ...this.state.get(), ...change });
+    const next = { ...this.state.get(), ...change };
+    next.windowClosed = this.windowClosedFor(next.messages);
+    this.state.set(next);
+  }
+
+  private nowSec(): number {
+    return this.deps.clock?.nowSec() ?? Math.floor(Date.now() / 1000);
+  }
+
+  /** Whether the window is closed with these messages shown; while open, its end is watched. */
+  private windowClosedFor(messages: readonly MessageRow[]): boolean {
+    const incoming = lastIncomingTs(messages);
+    const nowSec = this.nowSec();
+    const closed = windowClosed({
+      expiresAt: this.windowExpiresAt,
+      lastIncomingTs: incoming,
+      refusedAfter: this.refusedAfter,
+      nowSec,
+    });
+    const end = windowEnd({ expiresAt: this.windowExpiresAt, lastIncomingTs: incoming });
+    if (closed || end == null || !this.life.alive) this.stopWindowTimer();
+    else if (this.windowTimer?.at !== end) this.watchWindowEnd(end, nowSec);
+    return closed;
+  }
+
+  private watchWindowEnd(end: number, nowSec: number): void {
+    this.stopWindowTimer();
+    const timer = setTimeout(
+      () => {
+        this.windowTimer = null;
+        if (this.life.alive) this.update({});
+      },
+      (end - nowSec) * 1000,
+    );
+    this.windowTimer = { at: end, timer };
+  }
+
+  private stopWindowTimer(): void {
+    if (this.windowTimer) clearTimeout(this.windowTimer.timer);
+    this.windowTimer = null;
   }
 }
 

@@ -27,13 +27,37 @@ export function fetchChatPage(api: Api, limit: number, before: number | null): P
   return call(api, 'GET', `/api/chats?limit=${limit}${cursor}`, chatPageSchema);
 }
 
-/** A page of a chat's messages; `end` once the service has said that nothing is older. */
-export type MessagePage = { messages: JsonObject[]; end: boolean };
+/**
+ * A page of a chat's messages; `end` once the service has said that nothing is older. With it,
+ * when the service says so, the end of the chat's 24-hour window (null: the customer never
+ * wrote) and the service's time.
+ */
+export type MessagePage = {
+  messages: JsonObject[];
+  end: boolean;
+  windowExpiresAt?: number | null;
+  serverTime?: number;
+};
+
+const wholeOrNull = (value: unknown): number | null | undefined =>
+  value === null ? null : Number.isSafeInteger(value) ? (value as number) : undefined;
 
 const messagePageSchema = v.pipe(
-  v.object({ messages: jsonObjects, next_before: v.optional(v.unknown()) }),
+  v.object({
+    messages: jsonObjects,
+    next_before: v.optional(v.unknown()),
+    window_expires_at: v.optional(v.unknown()),
+    server_time: v.optional(v.unknown()),
+  }),
   // Only null says there is nothing older; a missing cursor says nothing about it.
-  v.transform((raw): MessagePage => ({ messages: raw.messages, end: raw.next_before === null })),
+  v.transform((raw): MessagePage => {
+    const page: MessagePage = { messages: raw.messages, end: raw.next_before === null };
+    const expires = wholeOrNull(raw.window_expires_at);
+    if (expires !== undefined) page.windowExpiresAt = expires;
+    const time = wholeOrNull(raw.server_time);
+    if (time != null) page.serverTime = time;
+    return page;
+  }),
 );
 
 /** A page of one chat's messages, in any order, with the service's word on what is older. */

@@ -293,6 +293,12 @@ export class LocalStore {
     return found?.name ?? null;
   }
 
+  /** Whether a chat with this number is stored. */
+  async hasChat(waId: string): Promise<boolean> {
+    const db = await this.database();
+    return (await db.get('select 1 as found from chats where wa_id = ?', [waId])) != null;
+  }
+
   /**
    * The newest `limit` messages of a chat, or the newest of those before `before`, returned
    * oldest first. Messages with equal `ts` come in the order of the service's ids, then those

@@ -12,6 +12,18 @@ describe('displayText', () => {
     ['a template', 'template', '{"template":{"name":"order_update"}}', '🧩 order_update'],
     ['a template without a name', 'template', '{"template":{}}', '🧩 '],
     [
+      'a template with its filled text',
+      'template',
+      { template: { name: 'follow_up', body_text: 'Hi Bilal, anything else?' } },
+      '🧩 Hi Bilal, anything else?',
+    ],
+    [
+      'a template whose filled text is not text',
+      'template',
+      { template: { name: 'follow_up', body_text: 7 } },
+      '🧩 follow_up',
+    ],
+    [
       'an interactive message',
       'interactive',
       '{"interactive":{"body":{"text":"Pick one"}}}',

@@ -11,7 +11,8 @@ export function displayText(message: DisplayedMessage): string {
     case 'text':
       return asText(content.body);
     case 'template':
-      return `🧩 ${asText(content.name)}`;
+      // The text the customer read, when the message keeps it; else which template it was.
+      return `🧩 ${typeof content.body_text === 'string' ? content.body_text : asText(content.name)}`;
     case 'interactive': {
       // A customer's tap on a reply button or a list row comes back as the chosen title.
       const reply = replyContent(content);
@@ -38,7 +39,7 @@ function replyContent(content: Record<string, unknown>): Record<string, unknown>
 }
 
 /** The member of the body named by the message type, when that is an object. */
-function typeContent(body: unknown, type: string): Record<string, unknown> {
+export function typeContent(body: unknown, type: string): Record<string, unknown> {
   let decoded = body;
   if (typeof body === 'string') {
     try {

@@ -3,6 +3,7 @@ import {
   formatDayTime,
   formatWhen,
   initialSendTime,
+  type ScheduleForm,
   scheduleBody,
   scheduleNumberProblem,
 } from './scheduling';
@@ -36,7 +37,7 @@ describe('the send time as shown', () => {
 
 describe('scheduleBody', () => {
   const sendAt = new Date(1_800_000_000_500);
-  const form = {
+  const form: ScheduleForm = {
     number: '+92 300-1234567',
     sendAt,
     template: false,
@@ -44,7 +45,7 @@ describe('scheduleBody', () => {
     templateName: '  order_update ',
   };
 
-  it.each<[string, Partial<typeof form>, object]>([
+  it.each<[string, Partial<ScheduleForm>, object]>([
     [
       'a text: digits of the number only, the message untrimmed, no template',
       {},
@@ -57,6 +58,28 @@ describe('scheduleBody', () => {
         wa_id: '923001234567',
         send_at: 1_800_000_000,
         template: { name: 'order_update', language: 'en' },
+      },
+    ],
+    [
+      'a picked template with its language and its values, trimmed',
+      { template: true, templateLanguage: 'ur', templateValues: [' عائشہ ', '#1042', 'ready'] },
+      {
+        wa_id: '923001234567',
+        send_at: 1_800_000_000,
+        template: {
+          name: 'order_update',
+          language: 'ur',
+          components: [
+            {
+              type: 'body',
+              parameters: [
+                { type: 'text', text: 'عائشہ' },
+                { type: 'text', text: '#1042' },
+                { type: 'text', text: 'ready' },
+              ],
+            },
+          ],
+        },
       },
     ],
     [

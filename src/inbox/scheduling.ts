@@ -39,6 +39,9 @@ export type ScheduleForm = {
   template: boolean;
   message: string;
   templateName: string;
+  /** The picked template's language and the values of its body, as typed. */
+  templateLanguage?: string;
+  templateValues?: readonly string[];
 };
 
 export const DIGITS_ONLY = 'Use digits only';
@@ -52,6 +55,25 @@ export function scheduleNumberProblem(number: string): string | null {
   return /^\+?[\d\s\-().]*$/.test(number.trim()) ? null : DIGITS_ONLY;
 }
 
+/** The template of the body: its name trimmed, its language, and its values when it has any. */
+function templatePart(form: ScheduleForm): NonNullable<ScheduleBody['template']> {
+  const values = form.templateValues ?? [];
+  return {
+    name: form.templateName.trim(),
+    language: form.templateLanguage ?? 'en',
+    ...(values.length > 0
+      ? {
+          components: [
+            {
+              type: 'body',
+              parameters: values.map((text) => ({ type: 'text', text: text.trim() })),
+            },
+          ],
+        }
+      : {}),
+  };
+}
+
 /** Only the digits of the number; the message untouched, the template name trimmed. */
 export function scheduleBody(form: ScheduleForm): ScheduleBody {
   const base = {
@@ -59,6 +81,6 @@ export function scheduleBody(form: ScheduleForm): ScheduleBody {
     send_at: Math.floor(form.sendAt.getTime() / 1000),
   };
   return form.template
-    ? { ...base, template: { name: form.templateName.trim(), language: 'en' } }
+    ? { ...base, template: templatePart(form) }
     : { ...base, text: { body: form.message } };
 }

@@ -3,6 +3,8 @@ import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { nextMicros } from '../service/clockIds';
 import { isJsonObject } from '../service/http';
+import { storedTemplateSend } from '../templates/templateRow';
+import { sendTemplateMessage } from '../templates/templatesApi';
 import { sendQuickReply, sendText } from './inboxApi';
 import type { JsonObject, LocalStore, MessageRow } from './localStore';
 import { buttonTitle, type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
@@ -145,6 +147,9 @@ export function localOf(row: MessageRow): JsonObject | null {
   if (row.type === 'interactive' && body[QUICK_REPLY_KEY] != null) {
     return { ...messageOf(row), body };
   }
+  if (row.type === 'template' && storedTemplateSend(body) != null) {
+    return { ...messageOf(row), body };
+  }
   return null;
 }
 
@@ -194,7 +199,7 @@ export async function deliver(
   if (screen?.alive) void screen.reloadMessages();
 }
 
-/** The request of a local row: its quick reply when it was one, else its text. */
+/** The request of a local row: its quick reply or template when it was one, else its text. */
 function postMessage(
   api: SendDeps['api'],
   local: JsonObject,
@@ -205,6 +210,8 @@ function postMessage(
   if (local.type === 'interactive') {
     return sendQuickReply(api, body[QUICK_REPLY_KEY], waId, local.client_id, riskOk);
   }
+  const template = local.type === 'template' ? storedTemplateSend(body) : null;
+  if (template) return sendTemplateMessage(api, waId, local.client_id, template, riskOk);
   const text = isJsonObject(body.text) ? body.text.body : '';
   return sendText(api, waId, local.client_id, text, riskOk);
 }

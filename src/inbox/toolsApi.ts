@@ -62,7 +62,11 @@ export type ScheduleBody = {
   wa_id: string;
   send_at: number;
   text?: { body: string };
-  template?: { name: string; language: 'en' };
+  template?: {
+    name: string;
+    language: string;
+    components?: { type: 'body'; parameters: { type: 'text'; text: string }[] }[];
+  };
 };
 
 export function scheduleMessage(api: Api, body: ScheduleBody): Promise<object> {

@@ -75,7 +75,7 @@ it('reads a broadcast that the guard holds, its reasons and alerts, and drives t
   const held = await services.api
     .request('POST', '/api/chats/923219999999/messages', {
       type: 'template',
-      template: { name: 'big_sale' },
+      template: { name: 'hello_world' },
     })
     .catch((error: unknown) => error);
   expect(held).toBeInstanceOf(ApiError);

@@ -24,6 +24,17 @@ describe('answers', () => {
     await expect(client.request('GET', '/api/x')).resolves.toEqual(expected);
   });
 
+  it("takes the service's time from the Date header of any answer, a refusal too", async () => {
+    const ahead = Date.now() + 25 * 3600_000;
+    server.on('GET /api/x', {
+      status: 422,
+      body: { error: { code: 'x', message: 'No.' } },
+      headers: { date: new Date(ahead).toUTCString() },
+    });
+    await client.request('GET', '/api/x').catch(() => {});
+    expect(Math.abs(client.clock.nowMs() - ahead)).toBeLessThan(5_000);
+  });
+
   it('fails with a format error, not an ApiError, for an HTML error page', async () => {
     server.on('GET /api/x', { status: 500, body: '<html><body>Bad gateway</body></html>' });
     const failure = await client.request('GET', '/api/x').catch((e: unknown) => e);

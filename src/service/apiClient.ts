@@ -7,6 +7,7 @@ import {
   parseJsonBody,
   readBodyText,
 } from './http';
+import { ServiceClock } from './serviceClock';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -36,6 +37,8 @@ export class ApiClient {
   readonly origin: string;
   /** Bearer token of the signed-in owner; in memory only. */
   accessToken: string | null = null;
+  /** The service's time, from the Date header of its answers. */
+  readonly clock = new ServiceClock();
   private readonly fetchImpl: FetchLike;
   private readonly timeoutMs: number;
   private readonly newKey: () => string;
@@ -88,6 +91,7 @@ export class ApiClient {
       init.body = JSON.stringify(body);
     }
     const response = await this.fetchOnce(init, path, key != null);
+    this.clock.observeDateHeader(response.headers?.get('date'));
     const value = parseJsonBody(await readBodyText(response));
     const status = response.status;
 

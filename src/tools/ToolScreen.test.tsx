@@ -279,23 +279,51 @@ it.each([
 it('schedules from the tool with the typed number as digits, then reads the list again', async () => {
   server.on('GET /api/scheduled', { body: { scheduled: [] } });
   server.on('POST /api/scheduled', { status: 201, body: { scheduled: {} } });
+  server.on('GET /api/templates', {
+    body: {
+      templates: [
+        {
+          name: 'order_update',
+          language: 'en',
+          category: 'UTILITY',
+          status: 'APPROVED',
+          components: [{ type: 'BODY', text: 'Hi {{1}}, order {{2}} is ready.' }],
+        },
+      ],
+    },
+  });
   await open('sched');
   await fireEvent.press(await screen.findByText('Schedule a message'));
   await fireEvent.changeText(await screen.findByTestId('schedule-number'), '+92 300-1234567');
   await fireEvent(screen.getByLabelText('Approved template'), 'valueChange', true);
   expect(screen.queryByTestId('schedule-message')).toBeNull();
-  await fireEvent.changeText(screen.getByTestId('schedule-template'), ' order_update ');
+  await fireEvent.press(await screen.findByTestId('template-order_update'));
+  await fireEvent.changeText(screen.getByTestId('template-value-1'), 'Ayesha');
+  await fireEvent.changeText(screen.getByTestId('template-value-2'), '#1042');
+  expect(screen.getByText('Hi Ayesha, order #1042 is ready.')).toBeTruthy();
   await fireEvent.press(screen.getByText('Schedule'));
 
   expect(await screen.findByText('Scheduled ✓')).toBeTruthy();
-  await waitFor(() => expect(sent()).toHaveLength(3));
-  const body = JSON.parse(server.requests[1].body);
+  await waitFor(() => expect(sent()).toHaveLength(4));
+  const body = JSON.parse(server.requests[2].body);
   expect(body).toEqual({
     wa_id: '923001234567',
     send_at: expect.any(Number),
-    template: { name: 'order_update', language: 'en' },
+    template: {
+      name: 'order_update',
+      language: 'en',
+      components: [
+        {
+          type: 'body',
+          parameters: [
+            { type: 'text', text: 'Ayesha' },
+            { type: 'text', text: '#1042' },
+          ],
+        },
+      ],
+    },
   });
-  expect(sent()[2]).toBe('GET /api/scheduled');
+  expect(sent()[3]).toBe('GET /api/scheduled');
 });
 
 it('refuses a number with letters in the schedule dialog, and sends once it is mended', async () => {

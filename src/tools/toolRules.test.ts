@@ -124,6 +124,16 @@ describe('rows', () => {
       },
       'sent\n🧩 promo',
     ],
+    [
+      'a template filled in when it was scheduled',
+      {
+        status: 'pending',
+        error: null,
+        type: 'template',
+        body: { template: { name: 'follow_up', body_text: 'Hi Ayesha, anything else?' } },
+      },
+      'pending\n🧩 Hi Ayesha, anything else?',
+    ],
   ])('scheduled: %s', (_, entry, expected) => {
     expect(scheduledSubtitle(entry)).toBe(expected);
   });

@@ -86,14 +86,20 @@ export function shownConsents(log: unknown): Entry[] {
   return entries(log).slice(0, OPTIN_LOG_SHOWN);
 }
 
-/** A scheduled message's status line and its text, or its template's name. */
+/** What a scheduled template will read, when it was filled in; else its name. */
+function templateShown(template: unknown): unknown {
+  if (!isJsonObject(template)) return undefined;
+  return typeof template.body_text === 'string' ? template.body_text : template.name;
+}
+
+/** A scheduled message's status line and its text, or its template's filled text or name. */
 export function scheduledSubtitle(entry: Entry): string {
   const error = entry.error == null ? '' : ` — ${asText(entry.error)}`;
   const body = isJsonObject(entry.body) ? entry.body : {};
   const what =
     entry.type === 'text'
       ? written(isJsonObject(body.text) ? body.text.body : undefined)
-      : `🧩 ${written(isJsonObject(body.template) ? body.template.name : undefined)}`;
+      : `🧩 ${written(templateShown(body.template))}`;
   return `${asText(entry.status)}${error}\n${what}`;
 }
 

@@ -22,7 +22,7 @@ const report = async (): Promise<Loose> => (await get('/api/banind')).body.banin
 
 /** Numbers that have never written: every template to them is cold. */
 const newNumber = (i: number) => `92311${String(i).padStart(7, '0')}`;
-const template = (name = 'big_sale') => ({ type: 'template', template: { name } });
+const template = (name = 'hello_world') => ({ type: 'template', template: { name } });
 const reply = (body: string) => ({ type: 'text', text: { body } });
 
 /** A tier of 250 a day: red at 5 a minute, so five cold templates make a high risk. */
@@ -84,7 +84,10 @@ describe('ban-risk model', () => {
 
     // Replies to a customer who wrote today go out whatever the risk, text or template.
     assert.equal((await post(`/api/chats/${CUSTOMER}/messages`, reply('On its way'))).status, 201);
-    assert.equal((await post(`/api/chats/${CUSTOMER}/messages`, template('receipt'))).status, 201);
+    assert.equal(
+      (await post(`/api/chats/${CUSTOMER}/messages`, template('hello_world'))).status,
+      201,
+    );
 
     const confirmed = await post(`/api/chats/${newNumber(9)}/messages`, {
       ...template(),

@@ -46,9 +46,11 @@ describe('chats', () => {
           last_at: kit.clock.sec(),
           last_text: 'Anyone there?',
           unread: 2,
+          window_expires_at: kit.clock.sec() + 86_400,
         },
       ],
       next_before: null,
+      server_time: kit.clock.sec(),
     });
   });
 
@@ -213,12 +215,25 @@ describe('sending', () => {
     await start();
     const answer = await post('/api/chats/920000000009/messages', {
       type: 'template',
-      template: { name: 'order_update', language: 'en' },
+      template: {
+        name: 'follow_up',
+        language: 'en',
+        components: [{ type: 'body', parameters: [{ type: 'text', text: 'Bilal' }] }],
+      },
       client_id: 'a0000000003',
     });
     assert.equal(answer.status, 201);
     assert.deepEqual(answer.body.message.body, {
-      template: { name: 'order_update', language: { code: 'en' } },
+      template: {
+        name: 'follow_up',
+        language: { code: 'en' },
+        components: [{ type: 'body', parameters: [{ type: 'text', text: 'Bilal' }] }],
+        body_text: 'Hi Bilal, we wanted to check in. Is there anything else we can help you with?',
+        buttons: [
+          { type: 'QUICK_REPLY', text: 'Yes, please' },
+          { type: 'QUICK_REPLY', text: 'No, thanks' },
+        ],
+      },
     });
     const chat = (await get('/api/chats')).body.chats[0];
     assert.equal(chat.wa_id, '920000000009');

@@ -30,6 +30,8 @@ export type ChatJson = {
   last_at: number;
   last_text: string | null;
   unread: number;
+  /** When the customer's 24-hour window ends; null while they have never written. */
+  window_expires_at: number | null;
 };
 
 /** What a sent message goes through after the answer, one step per status delay. */
@@ -66,6 +68,7 @@ export function chatJson(row: ChatRow): ChatJson {
     last_at: row.last_at,
     last_text: row.last_text,
     unread: row.unread,
+    window_expires_at: row.last_in_at === null ? null : row.last_in_at + DAY_SEC,
   };
 }
 
@@ -73,7 +76,11 @@ export function chatJson(row: ChatRow): ChatJson {
 export function previewText(type: string, body: unknown): string {
   const content = isObject(body) && isObject(body[type]) ? body[type] : {};
   if (type === 'text') return String(content.body ?? '');
-  if (type === 'template') return `🧩 ${String(content.name ?? '')}`;
+  if (type === 'template') {
+    // What the customer read, when the message keeps it.
+    const shown = typeof content.body_text === 'string' ? content.body_text : content.name;
+    return `🧩 ${String(shown ?? '')}`;
+  }
   if (type === 'interactive') {
     // A customer's tap on a reply button or list row shows the title they chose.
     const kind = content.type;

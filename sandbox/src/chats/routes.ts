@@ -10,6 +10,7 @@ import { authenticate, bearer } from '../auth/sessions';
 import type { Ctx } from '../core/context';
 import { badRequest, notFound, queryInt } from '../core/http';
 import { AnyJson, OneOf, Opt, PositiveIntQuery, type Static, Type } from '../core/schema';
+import { resolveTemplate } from '../templates/send';
 import { chatJson, messageJson, type Outgoing, sendToCustomer } from './messages';
 import type { QuickReplyRow } from './store';
 import { chatsDb } from './store';
@@ -72,17 +73,8 @@ function textBody(text: string): string {
   return text;
 }
 
-function templateBody(
-  t: NonNullable<Static<typeof SendBody>['template']>,
-): Record<string, unknown> {
-  const name = t.name.trim();
-  if (!name) throw badRequest('The field "template.name" must not be empty.');
-  const code = typeof t.language === 'string' ? t.language : (t.language?.code ?? 'en');
-  return { name, language: { code }, ...(t.components ? { components: t.components } : {}) };
-}
-
 /** The outgoing message described by a send request's body. */
-function outgoingFrom(body: Static<typeof SendBody>): Outgoing {
+function outgoingFrom(ctx: Ctx, accountId: number, body: Static<typeof SendBody>): Outgoing {
   const { type } = body;
   const clientId = clientIdFrom(body.client_id);
   const riskOk = body.risk_ok ?? false;
@@ -92,7 +84,7 @@ function outgoingFrom(body: Static<typeof SendBody>): Outgoing {
     content = { body: textBody(body.text.body) };
   } else {
     if (!body.template) throw badRequest('The field "template" is required.');
-    content = templateBody(body.template);
+    content = resolveTemplate(ctx, accountId, body.template);
   }
   return { type, body: { [type]: content }, clientId, riskOk };
 }
@@ -151,7 +143,8 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...auth,
       schema: {
         querystring: PageQuery,
-        description: '`{"chats": [chat], "next_before": integer or null}`, newest activity first',
+        description:
+          '`{"chats": [chat], "next_before": integer or null, "server_time"}`, newest activity first',
       },
     },
     async (request) => {
@@ -163,6 +156,7 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       return {
         chats: page.map(chatJson),
         next_before: rows.length > limit ? page[page.length - 1].seq : null,
+        server_time: ctx.now(),
       };
     },
   );
@@ -174,7 +168,8 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       preValidation: [auth.preValidation, async (request) => void waIdParam(request)],
       schema: {
         querystring: PageQuery,
-        description: '`{"messages": [message], "next_before": integer or null}`, oldest first',
+        description:
+          '`{"messages": [message], "next_before", "window_expires_at", "server_time"}`, oldest first',
       },
     },
     async (request) => {
@@ -186,9 +181,12 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       const page = rows.slice(0, limit).reverse();
       // Opening a conversation reads it.
       chatsDb(ctx).markChatRead(account.id, waId);
+      const chat = chatsDb(ctx).chatOf(account.id, waId);
       return {
         messages: page.map(messageJson),
         next_before: rows.length > limit ? page[0].id : null,
+        window_expires_at: chat ? chatJson(chat).window_expires_at : null,
+        server_time: ctx.now(),
       };
     },
   );
@@ -207,7 +205,7 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const account = signedIn(ctx, request);
       const waId = waIdParam(request);
-      const out = outgoingFrom(request.body);
+      const out = outgoingFrom(ctx, account.id, request.body);
       const { message, replayed } = sendToCustomer(ctx, account, waId, out);
       return reply.code(replayed ? 200 : 201).send({ message });
     },

@@ -108,7 +108,7 @@ describe('live channel', () => {
   it('stops the status steps of messages sent before a reset', async () => {
     // Long enough for the new data below to exist before the old first step.
     await start(800);
-    const template = { type: 'template', template: { name: 'order_update' } };
+    const template = { type: 'template', template: { name: 'hello_world' } };
     await kit.api('POST', `/api/chats/${CUSTOMER}/messages`, {
       token: tokens.access_token,
       body: template,

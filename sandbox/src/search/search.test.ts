@@ -49,7 +49,10 @@ describe('GET /api/search', () => {
       last_at: found.body.messages[1].chat.last_at,
       last_text: 'Thanks',
       unread: 2,
+      // The customer wrote: the 24-hour window ends a day after their last message.
+      window_expires_at: found.body.messages[1].chat.window_expires_at,
     });
+    assert.equal(typeof found.body.messages[1].chat.window_expires_at, 'number');
     assert.deepEqual(found.body.chats, []);
 
     const both = await search('blue kurta');

@@ -8,6 +8,7 @@ import { type MessageJson, sendToCustomer } from '../chats/messages';
 import type { Ctx } from '../core/context';
 import { ApiFail, badRequest, Fields, isObject, notFound } from '../core/http';
 import type { Job } from '../core/jobs';
+import { resolveTemplate, type TemplateRequest } from '../templates/send';
 import { type ScheduledRow, toolsDb } from './store';
 
 /** The sandbox's approved message templates: the only names a template send may use. */
@@ -189,10 +190,10 @@ export function scheduleMessage(ctx: Ctx, account: AccountRow, body: unknown) {
     type = 'text';
     content = { text: { body: message } };
   } else {
-    const name = checkTemplate(template!.string('name'), 'template.name');
-    const language = template!.optString('language') ?? 'en';
+    // Checked and filled now, so that the list of scheduled messages shows what will go out.
+    const given = (isObject(body) ? body.template : {}) as TemplateRequest;
     type = 'template';
-    content = { template: { name, language: { code: language } } };
+    content = { template: resolveTemplate(ctx, account.id, given) };
   }
   const db = toolsDb(ctx).s;
   const id = ctx.db.tx(() => {

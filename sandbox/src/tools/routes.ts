@@ -8,7 +8,7 @@ import { accountsDb } from '../accounts/store';
 import { authenticate, bearer } from '../auth/sessions';
 import type { Ctx } from '../core/context';
 import { badRequest, Fields, notFound } from '../core/http';
-import { Int, OneOf, Opt, Type } from '../core/schema';
+import { AnyJson, Int, OneOf, Opt, Type } from '../core/schema';
 import {
   askForRating,
   cancelScheduled,
@@ -75,7 +75,13 @@ const ScheduleBody = Type.Object({
   wa_id: Type.String(),
   send_at: Int(),
   text: Opt(Type.Object({ body: Type.String() })),
-  template: Opt(Type.Object({ name: Type.String(), language: Opt(Type.String()) })),
+  template: Opt(
+    Type.Object({
+      name: Type.String(),
+      language: Opt(Type.Union([Type.String(), Type.Object({ code: Type.String() })])),
+      components: Opt(Type.Array(AnyJson())),
+    }),
+  ),
 });
 const AskBody = Type.Object({
   lang: Opt(OneOf(['en', 'ur'] as const, { default: 'en' })),

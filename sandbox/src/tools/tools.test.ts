@@ -44,6 +44,8 @@ async function alertsSoFar(live: LiveClient): Promise<number> {
   return live.frames.filter((f) => f.json?.event === 'sla_alert').length;
 }
 
+const text = (value: string) => ({ type: 'text', text: value });
+
 describe('scheduled messages', () => {
   const schedule = async (inSeconds: number, extra: object = {}) =>
     post('/api/scheduled', {
@@ -89,9 +91,18 @@ describe('scheduled messages', () => {
     await start();
     const made = await schedule(60, {
       text: undefined,
-      template: { name: 'order_update', language: 'en' },
+      template: {
+        name: 'order_update',
+        language: 'en',
+        components: [{ type: 'body', parameters: ['Ayesha', '#1042', 'ready'].map(text) }],
+      },
     });
     assert.equal(made.status, 201, made.text);
+    // Filled in when scheduled: the list shows what the customer will read.
+    assert.equal(
+      made.body.scheduled.body.template.body_text,
+      'Hi Ayesha, your order #1042 is now ready. Thank you for shopping with us.',
+    );
     await advance(60);
     assert.equal((await listed())[0].status, 'sent');
   });

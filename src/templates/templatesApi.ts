@@ -1,0 +1,118 @@
+// The template requests: the account's templates, and sending one to a customer. Nothing else
+// in the app builds these paths or reads these answers.
+import * as v from 'valibot';
+
+import { withRiskOk } from '../risk/sendGuard';
+import type { ApiClient } from '../service/apiClient';
+import { call, jsonObject } from '../service/decode';
+
+type Api = Pick<ApiClient, 'request'>;
+
+export type TemplateButton = { kind: 'QUICK_REPLY' | 'URL' | 'PHONE_NUMBER'; text: string };
+
+/** One template in one language, as the app reads it. */
+export type Template = {
+  name: string;
+  language: string;
+  category: string;
+  status: string;
+  header: string | null;
+  body: string;
+  footer: string | null;
+  buttons: TemplateButton[];
+};
+
+const text = v.string();
+const component = v.looseObject({ type: v.string() });
+
+/** The texts of a template's components; those the app does not show are left out. */
+function readComponents(components: v.InferOutput<typeof component>[]) {
+  const find = (type: string) =>
+    components.find((c) => c.type === type) as Record<string, unknown> | undefined;
+  const textOf = (type: string) => {
+    const found = find(type)?.text;
+    return typeof found === 'string' && found.trim() !== '' ? found : null;
+  };
+  const buttons = find('BUTTONS')?.buttons;
+  return {
+    header: textOf('HEADER'),
+    body: textOf('BODY') ?? '',
+    footer: textOf('FOOTER'),
+    buttons: (Array.isArray(buttons) ? buttons : []).flatMap((b): TemplateButton[] => {
+      const kind = b?.type;
+      const label = b?.text;
+      return (kind === 'QUICK_REPLY' || kind === 'URL' || kind === 'PHONE_NUMBER') &&
+        typeof label === 'string'
+        ? [{ kind, text: label }]
+        : [];
+    }),
+  };
+}
+
+const templateSchema = v.pipe(
+  v.looseObject({
+    name: text,
+    language: text,
+    category: v.optional(text, ''),
+    status: text,
+    components: v.array(component),
+  }),
+  v.transform(
+    (raw): Template => ({
+      name: raw.name,
+      language: raw.language,
+      category: raw.category,
+      status: raw.status,
+      ...readComponents(raw.components),
+    }),
+  ),
+);
+
+const templatesSchema = v.pipe(
+  v.object({ templates: v.array(templateSchema) }),
+  v.transform((raw) => raw.templates),
+);
+
+/** The account's templates, every status and language, in the service's order. */
+export function fetchTemplates(api: Api): Promise<Template[]> {
+  return call(api, 'GET', '/api/templates', templatesSchema);
+}
+
+/** The `template` of a send: its name, language and the body's values. */
+export type TemplateSend = { name: string; language: string; values: readonly string[] };
+
+/** The request's `template` in the WhatsApp Cloud API's form. */
+export function templateRequest(send: TemplateSend) {
+  return {
+    name: send.name,
+    language: { code: send.language },
+    ...(send.values.length > 0
+      ? {
+          components: [
+            {
+              type: 'body',
+              parameters: send.values.map((value) => ({ type: 'text', text: value })),
+            },
+          ],
+        }
+      : {}),
+  };
+}
+
+const sentSchema = v.pipe(
+  v.object({ message: jsonObject }),
+  v.transform((raw): Record<string, unknown> => ({ ...raw.message })),
+);
+
+/** Sends a template to a customer; answers the service's copy of the message. */
+export function sendTemplateMessage(
+  api: Api,
+  waId: string,
+  clientId: unknown,
+  send: TemplateSend,
+  riskOk: boolean,
+): Promise<Record<string, unknown>> {
+  const body = { type: 'template', template: templateRequest(send), client_id: clientId };
+  const path = `/api/chats/${encodeURIComponent(waId)}/messages`;
+  return call(api, 'POST', path, sentSchema, withRiskOk(body, riskOk));
+}

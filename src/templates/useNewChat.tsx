@@ -1,0 +1,35 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Appbar } from 'react-native-paper';
+import { useServices } from '../app/ServicesContext';
+import { Decorative } from '../ui/Decorative';
+import { useScreenLife } from '../ui/screenLife';
+import { NewChatDialog } from './NewChatDialog';
+import { newChatRoute } from './newChat';
+
+/** The Inbox title bar's "New chat": its action and the dialog that asks for the number. */
+export function useNewChat() {
+  const { store, navigation } = useServices();
+  const life = useScreenLife();
+  const [asking, setAsking] = useState(false);
+  const close = async (waId: string | null) => {
+    setAsking(false);
+    if (waId == null) return;
+    const route = await newChatRoute(store, waId);
+    if (life.alive) navigation.open('Conversation', route);
+  };
+  const action = (
+    <Appbar.Action
+      icon={({ size, color }) => (
+        <Decorative>
+          <MaterialCommunityIcons name="message-plus-outline" size={size} color={color} />
+        </Decorative>
+      )}
+      accessibilityLabel="New chat"
+      testID="inbox-new-chat"
+      onPress={() => setAsking(true)}
+    />
+  );
+  const element = asking ? <NewChatDialog onClose={(waId) => void close(waId)} /> : null;
+  return { action, element };
+}
