@@ -125,9 +125,22 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
     await page.getByRole('link', { name: 'Go back' }).waitFor();
     await check(page, row.toLowerCase());
     if (row === 'More tools') await everyTool(page, check);
+    if (row === 'API documentation') {
+      await page.getByText('New key', { exact: true }).click();
+      await page.getByTestId('text-prompt').waitFor();
+      await check(page, 'new key name');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByTestId('text-prompt').waitFor({ state: 'detached' });
+    }
     await page.goBack();
     await page.getByRole('tab', { name: 'Settings' }).waitFor();
   }
+
+  await page.getByText('Diagnostics', { exact: true }).click();
+  await page.getByTestId('diagnostics').waitFor();
+  await check(page, 'diagnostics');
+  await page.getByTestId('diagnostics').getByText('Close', { exact: true }).click();
+  await page.getByTestId('diagnostics').waitFor({ state: 'detached' });
 
   // Signing out asks first: the failed and the held message were never sent.
   await page.getByText('Sign out').click();
@@ -204,6 +217,13 @@ async function conversationSheets(page: Page, check: Check): Promise<void> {
     .first()
     .waitFor();
   await check(page, 'quick-reply sheet');
+  await replies.getByText('New quick reply').click();
+  const editor = page.getByTestId('quick-reply-editor');
+  await editor.getByTestId('quick-reply-shortcut').waitFor();
+  await check(page, 'quick-reply editor');
+  await editor.getByRole('button', { name: 'Cancel' }).click();
+  await editor.waitFor({ state: 'detached' });
+  await replies.waitFor();
   await pressEscape(page, replies);
 
   const tools = page.getByTestId('chat-tools-sheet');

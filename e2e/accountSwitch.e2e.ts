@@ -45,6 +45,8 @@ test("a second account on the same device sees none of the first one's chats", a
   // While the service holds its page back, a search of the store (by the chat's number)
   // finds nothing.
   await world.dev.fault({ path: '/api/chats', method: 'GET', delay_ms: 15_000, times: 1 });
+  // The service's own search is refused, so what shows is the store's alone.
+  await world.dev.fault({ path: '/api/search', method: 'GET', status: 503, times: 1 });
   await signIn(page, first.phone, first.password);
   await page.getByRole('tab', { name: 'Inbox' }).waitFor();
   await page.getByTestId('inbox-search').click();

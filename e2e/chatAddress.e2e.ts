@@ -13,9 +13,12 @@ after(() => world.close());
 
 const WA = '923451112222';
 
-/** The title in the conversation's header, once its composer is shown. */
+/**
+ * The title in the conversation's header, once its composer is shown (or, for a customer who
+ * never wrote, the template bar that stands in for it).
+ */
 async function chatTitle(page: Page, title: string): Promise<void> {
-  await page.getByTestId('composer-input').waitFor();
+  await page.getByTestId('composer-input').or(page.getByTestId('template-only')).waitFor();
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
 }
 
@@ -66,8 +69,14 @@ test('on a new device a chat at its address takes its name from the service', as
     account: owner.account,
   });
   const { page } = await world.newPage();
-  await page.goto(`${world.url}/chat/${WA}?name=Bank`);
+  // Signed in, with the inbox's first page held back so that the store knows no name yet.
+  // (A link opened while signed out is dropped at the sign-in: the next account may be
+  // another one.)
+  await world.dev.fault({ path: '/api/chats', method: 'GET', delay_ms: 10_000, times: 1 });
+  await page.goto(world.url);
   await signIn(page, owner.phone, owner.password);
+  await page.getByRole('tab', { name: 'Inbox' }).waitFor();
+  await page.goto(`${world.url}/chat/${WA}?name=Bank`);
   await chatTitle(page, 'Kurta House');
 });
 

@@ -130,7 +130,8 @@ test("the next account on a browser gets none of the first one's messages, sent 
 
   // The first customer's chat, opened by its address: none of the first account's bubbles.
   await page.goto(`${world.url}/chat/${FIRST_CUSTOMER}`);
-  await page.getByTestId('composer-input').waitFor();
+  // A customer who never wrote to this account: the template bar stands for the composer.
+  await page.getByTestId('template-only').waitFor();
   await eventually(
     async () =>
       (await world.dev.requests(`/api/chats/${FIRST_CUSTOMER}/messages`)).some(
