@@ -7,12 +7,14 @@ import { formatLog, getLog, type Log } from '../base/log';
 import { mutedText } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTwin } from '../ui/useTwin';
 
 const SHOWN = 200;
 
 /** Settings → Diagnostics: the log's last lines, newest last, with Copy for a support message. */
 export function DiagnosticsDialog({ onClose, log = getLog() }: { onClose: () => void; log?: Log }) {
   const rtl = useRtl();
+  const shade = useTwin();
   const lines = useSyncExternalStore(log.subscribe, log.lines);
   const [copied, setCopied] = useState(false);
   const text = formatLog(lines);
@@ -34,7 +36,9 @@ export function DiagnosticsDialog({ onClose, log = getLog() }: { onClose: () => 
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView accessibilityLabel="Log lines" focusable>
             {lines.length === 0 ? (
-              <Text style={[styles.empty, { textAlign: startTextAlign(rtl) }]}>
+              <Text
+                style={[styles.empty, { color: shade(mutedText), textAlign: startTextAlign(rtl) }]}
+              >
                 Nothing has gone wrong since the app started.
               </Text>
             ) : (
@@ -66,5 +70,5 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     paddingVertical: 8,
   },
-  empty: { color: mutedText, paddingVertical: 12 },
+  empty: { paddingVertical: 12 },
 });
