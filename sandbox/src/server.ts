@@ -29,6 +29,7 @@ import { migrate } from './core/migrations';
 import { AJV_OPTIONS, inFeature, type RouteRecord, recordRoutes } from './core/schema';
 import { devTools, registerDevApi } from './dev/dev';
 import { live } from './live/live';
+import { media } from './media/feature';
 import { openapi } from './openapi/openapi';
 import { tools } from './tools/feature';
 import { web } from './web/web';
@@ -48,6 +49,7 @@ export const FEATURES: readonly Feature[] = [
   analytics,
   webLogin,
   tools,
+  media,
   live,
   openapi,
   devTools,
