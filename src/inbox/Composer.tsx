@@ -17,11 +17,13 @@ type Props = {
   onSend: () => void;
   /** Opens the saved replies; without it the button is left out. */
   onQuickReplies?: () => void;
+  /** Opens the choice of a file to send; without it the button is left out. */
+  onAttach?: () => void;
   rtl: boolean;
 };
 
 /** The text field and the always-enabled send button at the foot of a conversation. */
-export function Composer({ value, onChange, onSend, onQuickReplies, rtl }: Props) {
+export function Composer({ value, onChange, onSend, onQuickReplies, onAttach, rtl }: Props) {
   const theme = useTheme<AppTheme>();
   const shade = useTwin();
   const insets = useSafeAreaInsets();
@@ -41,6 +43,17 @@ export function Composer({ value, onChange, onSend, onQuickReplies, rtl }: Props
           accessibilityLabel="Quick replies"
           style={styles.touch}
           onPress={onQuickReplies}
+        />
+      ) : null}
+      {onAttach ? (
+        <IconButton
+          testID="attach-button"
+          icon={({ size }) => (
+            <MaterialIcons name="attach-file" size={size} color={shade(brandViolet)} />
+          )}
+          accessibilityLabel="Attach"
+          style={styles.touch}
+          onPress={onAttach}
         />
       ) : null}
       <TextInput

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import { useAttach } from '../media/useAttach';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
 import { useRtl } from '../ui/useRtl';
@@ -40,6 +41,7 @@ export function ConversationScreen({ route }: Props) {
   const guard = useMemo(() => new SendGuard(model, ask), [model, ask]);
   const tools = useConversationTools(model, guard);
   const retry = useRetrySheet(model, guard);
+  const attach = useAttach(model, guard);
 
   useEffect(() => {
     model.start();
@@ -94,10 +96,12 @@ export function ConversationScreen({ route }: Props) {
         onChange={(text) => model.setComposer(text)}
         onSend={() => void model.send(guard)}
         onQuickReplies={tools.openQuickReplies}
+        onAttach={attach.open}
         rtl={rtl}
       />
       {tools.element}
       {retry.element}
+      {attach.element}
       {prompt}
     </KeyboardAvoidingView>
   );

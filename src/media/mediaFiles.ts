@@ -5,6 +5,9 @@ import type { ApiClient } from '../service/apiClient';
 import type { SecureKeyValueStore } from '../service/keyValueStore';
 import { fetchMediaLink } from './mediaApi';
 import type { MediaCache } from './mediaCache';
+import { LOCAL_PREFIX } from './mediaMessage';
+import { getOutgoingFiles } from './outgoingFiles';
+import type { OutgoingFiles } from './outgoingTypes';
 
 export class MediaFiles {
   private readonly pending = new Map<string, Promise<string>>();
@@ -13,6 +16,7 @@ export class MediaFiles {
   constructor(
     private readonly api: Pick<ApiClient, 'request'>,
     private readonly cache: MediaCache,
+    private readonly outgoing: () => OutgoingFiles = getOutgoingFiles,
   ) {}
 
   /** The address of a file already at hand in this run, for a first draw without waiting. */
@@ -33,6 +37,12 @@ export class MediaFiles {
   }
 
   private async fetch(id: string, mimeType: string): Promise<string> {
+    if (id.startsWith(LOCAL_PREFIX)) {
+      // Not kept in `ready`: the copy goes once the service has the message.
+      const kept = await this.outgoing().uriOf(id.slice(LOCAL_PREFIX.length));
+      if (!kept) throw new Error('the file being sent is gone');
+      return kept;
+    }
     const kept = await this.cache.uriOf(id);
     if (kept) {
       this.ready.set(id, kept);

@@ -67,6 +67,9 @@ export function hasFile(content: MediaContent): content is FileContent {
 
 type Json = Record<string, unknown>;
 
+/** The id of a file being sent, before the service has it: this and the kept copy's key. */
+export const LOCAL_PREFIX = 'local:';
+
 const str = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const num = (value: unknown): number | null =>
@@ -134,7 +137,8 @@ export function readMedia(message: { type: string | null; body: unknown }): Medi
     if (latitude === null || longitude === null) return null;
     return { kind: 'location', latitude, longitude, name: str(c.name), address: str(c.address) };
   }
-  const id = str(c.id);
+  // A file the owner is sending has no service id yet: the app's kept copy stands for it.
+  const id = str(c.id) || (str(c.local) ? `${LOCAL_PREFIX}${str(c.local)}` : '');
   if (!id) return null;
   const mimeType = str(c.mime_type);
   switch (type) {

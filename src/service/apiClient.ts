@@ -48,7 +48,10 @@ export class ApiClient {
     const headers: Record<string, string> = {};
     if (this.accessToken != null) headers.Authorization = `Bearer ${this.accessToken}`;
     const init: RequestInit = { method, headers };
-    if (body !== undefined) {
+    if (typeof FormData !== 'undefined' && body instanceof FormData) {
+      // A file upload: the platform writes the multipart type with its boundary.
+      init.body = body;
+    } else if (body !== undefined) {
       headers['Content-Type'] = 'application/json';
       init.body = JSON.stringify(body);
     }
