@@ -89,8 +89,8 @@ test('a customer photo, voice note, document and place show as what they are', a
 
   // The document: its name and size, and a download of the very same bytes.
   const pdf = await readFile(join(FIXTURES, 'invoice.pdf'));
-  const documentButton = page.getByRole('button', { name: `invoice.pdf, ${pdf.length} B` });
-  await documentButton.waitFor();
+  const documentButton = page.getByRole('button', { name: /invoice\.pdf/ });
+  await documentButton.getByText(`${pdf.length} B`).waitFor();
   const [download] = await Promise.all([page.waitForEvent('download'), documentButton.click()]);
   assert.equal(download.suggestedFilename(), 'invoice.pdf');
   const saved = await readFile((await download.path()) as string);

@@ -28,7 +28,7 @@ const SOURCES: Array<{
 export function AttachSheet({ visible, onChoose, onDismiss }: ChooseProps) {
   const theme = useTheme();
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} testID="attach-sheet">
+    <BottomSheet visible={visible} onDismiss={onDismiss} testID="attach-sheet" label="Send a file">
       <Text style={[plainTextStyle(theme), styles.title]} role="heading">
         Send a file
       </Text>
@@ -59,7 +59,12 @@ export function CaptionSheet({ attachment, onSend, onDismiss }: CaptionProps) {
   const [caption, setCaption] = useState('');
   const takesCaption = attachment !== null && attachment.kind !== 'audio';
   return (
-    <BottomSheet visible={attachment !== null} onDismiss={onDismiss} testID="caption-sheet">
+    <BottomSheet
+      visible={attachment !== null}
+      onDismiss={onDismiss}
+      testID="caption-sheet"
+      label="Send this file"
+    >
       {attachment?.kind === 'image' ? (
         <Image
           source={{ uri: attachment.uri }}

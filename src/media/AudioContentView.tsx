@@ -50,9 +50,11 @@ export function AudioContentView({ content, out, textColor }: Props) {
       </Pressable>
       <View style={styles.middle}>
         <Pressable
-          accessibilityRole="adjustable"
-          accessibilityLabel="Position"
-          accessibilityValue={{ min: 0, max: Math.round(whole), now: Math.round(elapsed) }}
+          role="slider"
+          aria-label="Position"
+          aria-valuemin={0}
+          aria-valuemax={Math.round(whole)}
+          aria-valuenow={Math.round(elapsed)}
           onPress={onTrack}
           onLayout={(event: LayoutChangeEvent) => setTrackWidth(event.nativeEvent.layout.width)}
           style={styles.track}

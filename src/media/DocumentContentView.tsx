@@ -38,7 +38,6 @@ export function DocumentContentView({ content, out, textColor }: Props) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${content.filename}${details ? `, ${details}` : ''}`}
         accessibilityHint="Opens or saves the document"
         disabled={file.state !== 'ready'}
         onPress={() => {

@@ -41,6 +41,7 @@ export function ImageContentView({ content, room, out, textColor }: Props) {
               contentFit="cover"
               recyclingKey={content.id}
               transition={0}
+              accessibilityLabel={content.caption || 'Photo'}
             />
           ) : null}
         </Pressable>
@@ -71,13 +72,14 @@ export function StickerContentView({ content, out }: { content: StickerContent; 
   if (file.state === 'failed')
     return <MediaFailed label="Sticker" out={out} onRetry={file.retry} />;
   return (
-    <View style={styles.sticker} accessibilityRole="image" accessibilityLabel="Sticker">
+    <View style={styles.sticker}>
       {file.state === 'ready' ? (
         <Image
           source={{ uri: file.uri }}
           style={styles.sticker}
           contentFit="contain"
           recyclingKey={content.id}
+          accessibilityLabel="Sticker"
         />
       ) : null}
     </View>

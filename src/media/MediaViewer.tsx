@@ -2,8 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { viewerBlack, viewerVeil, white } from '../ui/colors';
+import { shownText } from '../ui/isolatedText';
+import { plainTextStyle } from '../ui/plainText';
 import { useEscape } from '../ui/useEscape';
 import { saveFile } from './fileActions';
 import { useZoomInput } from './useZoomInput';
@@ -22,6 +25,7 @@ const DOUBLE_TAP_MS = 300;
 
 /** A picture full screen: double tap, the wheel or the keys zoom it; Escape or back closes it. */
 export function MediaViewer({ uri, caption, filename, mimeType, onClose }: Props) {
+  const theme = useTheme();
   const [scale, setScale] = useState(1);
   const lastTap = useRef(0);
   const zoom = (change: number | 'reset') =>
@@ -36,8 +40,14 @@ export function MediaViewer({ uri, caption, filename, mimeType, onClose }: Props
     lastTap.current = now;
   };
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} transparent={false}>
-      <View style={styles.fill} accessibilityViewIsModal aria-label="Photo viewer" role="dialog">
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      transparent={false}
+      aria-label="Photo viewer"
+    >
+      <View style={styles.fill}>
         <Pressable
           style={styles.fill}
           onPress={onTap}
@@ -69,8 +79,8 @@ export function MediaViewer({ uri, caption, filename, mimeType, onClose }: Props
           </Pressable>
         </View>
         {caption ? (
-          <Text style={styles.caption} numberOfLines={4}>
-            {caption}
+          <Text style={[plainTextStyle(theme), styles.caption]} numberOfLines={4}>
+            {shownText(caption)}
           </Text>
         ) : null}
       </View>

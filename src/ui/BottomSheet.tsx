@@ -11,13 +11,15 @@ type Props = {
   onDismiss: () => void;
   children: ReactNode;
   testID?: string;
+  /** The sheet's name, as assistive technology reads it. */
+  label?: string;
 };
 
 /**
  * A sheet that rises from the bottom of the screen over a dimmed backdrop. It stays above the
  * on-screen keyboard and may grow to the full height, its content scrolling beyond that.
  */
-export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
+export function BottomSheet({ visible, onDismiss, children, testID, label }: Props) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   // In the browser the focus may stay behind the sheet, where its own Escape does not reach.
@@ -29,6 +31,7 @@ export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
       animationType="slide"
       onRequestClose={onDismiss}
       statusBarTranslucent
+      aria-label={label}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <Pressable
