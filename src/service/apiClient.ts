@@ -14,7 +14,12 @@ type ApiClientOptions = {
   origin: string;
   fetch?: FetchLike;
   timeoutMs?: number;
+  /** How long an upload may take before its answer's headers come. */
+  uploadTimeoutMs?: number;
 };
+
+/** A file goes whole before the service answers: minutes on a slow mobile network. */
+export const UPLOAD_TIMEOUT_MS = 10 * 60 * 1000;
 
 /** The one client of the service's JSON API. */
 export class ApiClient {
@@ -23,12 +28,14 @@ export class ApiClient {
   accessToken: string | null = null;
   private readonly fetchImpl: FetchLike;
   private readonly timeoutMs: number;
+  private readonly uploadTimeoutMs: number;
   private refresher: (() => Promise<boolean>) | null = null;
 
   constructor(options: ApiClientOptions) {
     this.origin = options.origin.replace(/\/+$/, '');
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? HEADERS_TIMEOUT_MS;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
   }
 
   /** Who trades the refresh token for a new access token when one has expired. */
@@ -48,7 +55,8 @@ export class ApiClient {
     const headers: Record<string, string> = {};
     if (this.accessToken != null) headers.Authorization = `Bearer ${this.accessToken}`;
     const init: RequestInit = { method, headers };
-    if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    const upload = typeof FormData !== 'undefined' && body instanceof FormData;
+    if (upload) {
       // A file upload: the platform writes the multipart type with its boundary.
       init.body = body;
     } else if (body !== undefined) {
@@ -59,7 +67,7 @@ export class ApiClient {
       this.fetchImpl,
       this.origin + path,
       init,
-      this.timeoutMs,
+      upload ? this.uploadTimeoutMs : this.timeoutMs,
     );
     const value = parseJsonBody(await readBodyText(response));
     const status = response.status;
