@@ -1,8 +1,8 @@
 // The app in Chromium against the sandbox, timed with in-page clocks: how fast a pushed message
 // reaches the inbox and an open conversation, how many page requests the inbox sends, how soon
-// the cache shows, the first paint against a bare Expo web app, scrolling and paging through
-// long lists, the script loaded before the first screen, and the heap. Run with
-// `npm run bench:web` (needs Chromium: /usr/bin/chromium or $CHROMIUM).
+// the cache shows, how soon a customer's photo is drawn, the first paint against a bare Expo web
+// app, scrolling and paging through long lists, the script loaded before the first screen, and
+// the heap. Run with `npm run bench:web` (needs Chromium: /usr/bin/chromium or $CHROMIUM).
 //
 // Settings: BENCH_RUNS (15) runs per timed row; BENCH_WEB_ROOT an existing web build of the app
 // (else one is built into a temporary folder); BENCH_BARE_ROOT the same for the bare app;
@@ -479,6 +479,34 @@ async function watchText(page: Page, selector: string, text: string) {
     );
 }
 
+/** A JPEG of noise from the page's canvas, about `bytes` long (noise does not compress). */
+async function noisyJpeg(page: Page, bytes: number): Promise<Buffer> {
+  const base64 = await page.evaluate(async (bytes) => {
+    let side = 400;
+    for (;;) {
+      const canvas = document.createElement('canvas');
+      canvas.width = side;
+      canvas.height = Math.round(side * 0.75);
+      const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const pixels = g.createImageData(canvas.width, canvas.height);
+      for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 7919) % 251;
+      for (let i = 3; i < pixels.data.length; i += 4) pixels.data[i] = 255;
+      g.putImageData(pixels, 0, 0);
+      const blob = await new Promise<Blob>((resolve) =>
+        canvas.toBlob((b) => resolve(b as Blob), 'image/jpeg', 0.85),
+      );
+      if (blob.size >= bytes || side > 4000) {
+        const data = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (const byte of data) text += String.fromCharCode(byte);
+        return btoa(text);
+      }
+      side = Math.round(side * Math.sqrt(bytes / blob.size) * 1.05);
+    }
+  }, bytes);
+  return Buffer.from(base64, 'base64');
+}
+
 /** One page request timed from inside the page, with the app's own token. */
 async function pageRequestMs(page: Page): Promise<number[]> {
   return page.evaluate(async () => {
@@ -833,6 +861,51 @@ async function main(): Promise<void> {
       ratio: `${(bubble.median / 16.7).toFixed(1)} ×`,
       target: '≤ 50 ms, p95 ≤ 100',
       met: bubble.median <= 50 && bubble.p95 <= 100,
+    });
+
+    // A customer's photo of about 200 KB, from its frame to the picture drawn in the bubble.
+    const photo = await noisyJpeg(page, 200 * 1024);
+    const photoLive: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const sent = await dev(app, 'POST', `/sandbox/api/customers/${LIVE_CHAT}/media`, {
+        type: 'image',
+        data_base64: photo.toString('base64'),
+        mime_type: 'image/jpeg',
+        caption: `Photo live ${i}`,
+        account: ACCOUNT,
+      });
+      const id = (sent.body as { image: { id: string } }).image.id;
+      const { drawn, frame } = await page.evaluate(async (id) => {
+        const bench = (window as unknown as { __bench: { frames: { t: number; data: string }[] } })
+          .__bench;
+        const loaded = () => {
+          const img = document.querySelector<HTMLImageElement>(`[data-testid="photo-${id}"] img`);
+          return (img?.complete ?? false) && (img?.naturalWidth ?? 0) > 0;
+        };
+        // Loading a picture changes nothing in the document: each frame looks, for 15 s at most.
+        const start = performance.now();
+        const drawn = await new Promise<number>((resolve) => {
+          const look = () => {
+            if (loaded()) resolve(performance.now());
+            else if (performance.now() - start > 15_000) resolve(Number.NaN);
+            else requestAnimationFrame(look);
+          };
+          look();
+        });
+        const frame = bench.frames.find((f) => f.data.includes(id));
+        return { drawn, frame: frame?.t ?? Number.NaN };
+      }, id);
+      photoLive.push(drawn - frame);
+      await sleep(300);
+    }
+    const photoStats = stats(photoLive);
+    add({
+      what: `live frame → a customer's ${f0(photo.length / 1024)} KB photo drawn in the conversation`,
+      value: `${f0(photoStats.median)} ms, p95 ${f0(photoStats.p95)}`,
+      baseline: `${f0(bubble.median)} ms (a text bubble)`,
+      ratio: `${(photoStats.median / bubble.median).toFixed(1)} ×`,
+      target: '≤ 300 ms',
+      met: photoStats.median <= 300 && photoLive.every(Number.isFinite),
     });
 
     // Paging through 10,000 chats, then scrolling them, on a page that the bench drives

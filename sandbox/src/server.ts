@@ -31,6 +31,7 @@ import { devTools, registerDevApi } from './dev/dev';
 import { idempotency } from './idempotency/feature';
 import { keys } from './keys/feature';
 import { live } from './live/live';
+import { media } from './media/feature';
 import { openapi } from './openapi/openapi';
 import { search } from './search/feature';
 import { templates } from './templates/feature';
@@ -56,6 +57,7 @@ export const FEATURES: readonly Feature[] = [
   tools,
   keys,
   templates,
+  media,
   live,
   openapi,
   devTools,

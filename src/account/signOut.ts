@@ -1,5 +1,6 @@
 import type { LocalStore } from '../inbox/localStore';
 import type { LiveChannel } from '../live/liveChannel';
+import type { MediaFiles } from '../media/mediaFiles';
 import type { SecureKeyValueStore } from '../service/keyValueStore';
 import type { SessionStore } from '../service/sessionStore';
 
@@ -8,18 +9,24 @@ export type SignOutServices = {
   live: Pick<LiveChannel, 'stop'>;
   store: Pick<LocalStore, 'wipe' | 'unsentCount'>;
   secureStore: SecureKeyValueStore;
+  /** The downloaded media files, deleted with the chats. */
+  media?: Pick<MediaFiles, 'wipe'>;
 };
 
 /**
  * Signs the owner out on this device: the live channel stops (a signed-out app must not keep
  * receiving the account's messages), the store lets go of the account at once (nothing more of
  * it is sent again or stored) and deletes this device's copy of its chats and messages, the
+ * downloaded media files with them, the
  * sign-out request is sent and its outcome ignored, and the tokens are forgotten. Never fails:
  * a store that could not be emptied is emptied when the next account signs in.
  */
 export async function signOut(services: SignOutServices): Promise<void> {
   services.live.stop();
-  const wiping = services.store.wipe(services.secureStore).catch(() => {});
+  const wiping = Promise.all([
+    services.store.wipe(services.secureStore).catch(() => {}),
+    services.media?.wipe(services.secureStore).catch(() => {}),
+  ]);
   await services.session.signOut();
   await wiping;
 }

@@ -14,6 +14,10 @@ import type { Viewing } from '../inbox/notifyRules';
 import { Outbox } from '../inbox/outbox';
 import { SearchIndex } from '../inbox/searchIndex';
 import { LiveChannel } from '../live/liveChannel';
+import { MediaCache } from '../media/mediaCache';
+import { createMediaCacheBackend } from '../media/mediaCacheBackend';
+import { MediaFiles } from '../media/mediaFiles';
+import { memoryCacheBackend } from '../media/memoryCacheBackend';
 import { ApiClient, keyOf } from '../service/apiClient';
 import { appSlot, serviceOrigin } from '../service/config';
 import { DeviceKeyService } from '../service/deviceKey';
@@ -44,6 +48,8 @@ export type AppServices = {
   notifications: MessageNotifications;
   /** The store's search index. */
   search: SearchIndex;
+  /** The files of media messages, downloaded and kept. */
+  media: MediaFiles;
   countries: CountryCatalogue;
   language: LanguageSetting;
   darkMode: DarkModeSetting;
@@ -69,6 +75,8 @@ type Parts = {
   /** The index the store keeps up to date; without one, a search finds chats only. */
   search?: SearchIndex;
   viewing?: () => Viewing;
+  /** Where media files are kept; without one, in memory. */
+  mediaCache?: MediaCache;
 };
 
 /** Wires the services together; tests pass parts made for them. */
@@ -110,6 +118,7 @@ export function wireServices(parts: Parts): AppServices {
     outbox,
     notifications,
     search: parts.search ?? new SearchIndex(':memory:'),
+    media: new MediaFiles(parts.api, parts.mediaCache ?? new MediaCache(memoryCacheBackend())),
     countries: parts.countries,
     language: parts.language ?? getLanguageSetting(),
     darkMode: parts.darkMode ?? getDarkModeSetting(),
@@ -152,6 +161,7 @@ export function getAppServices(): AppServices {
     countries: CountryCatalogue.shared(),
     notifier: lazySystemNotifier(),
     search: getSearchIndex(),
+    mediaCache: new MediaCache(createMediaCacheBackend()),
   });
   followForeground(services.live);
   return services;

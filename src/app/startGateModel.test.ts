@@ -2,6 +2,9 @@ import Database from 'better-sqlite3';
 
 import { LocalStore } from '../inbox/localStore';
 import { wrapNodeDatabase } from '../inbox/nodeSqlDatabase';
+import { MediaCache } from '../media/mediaCache';
+import { MediaFiles } from '../media/mediaFiles';
+import { memoryCacheBackend } from '../media/memoryCacheBackend';
 import { ApiClient } from '../service/apiClient';
 import { DeviceKeyService } from '../service/deviceKey';
 import { MemoryKeyValueStore } from '../service/keyValueStore';
@@ -36,6 +39,7 @@ function gateServices(options: { token?: string; rt?: string; slot?: unknown } =
     deviceKey,
     store,
     secureStore: kv,
+    media: new MediaFiles(api, new MediaCache(memoryCacheBackend())),
     live: live as never,
     liveStart: live.start,
   };

@@ -12,7 +12,7 @@ export type GateOutcome =
 
 type GateServices = Pick<
   AppServices,
-  'api' | 'session' | 'deviceKey' | 'live' | 'store' | 'secureStore'
+  'api' | 'session' | 'deviceKey' | 'live' | 'store' | 'secureStore' | 'media'
 >;
 
 /**
@@ -37,8 +37,11 @@ export async function decideStart(
     if (!record.phoneVerified) return { kind: 'verify', record };
     const slot = await services.deviceKey.slotNumber();
     const entry = appLicence(record, slot);
-    // Another account's chats are deleted before anything is shown or sent again.
-    await services.store.claimFor(record.id ?? null, services.secureStore);
+    // Another account's chats and files are deleted before anything is shown or sent again.
+    await Promise.all([
+      services.store.claimFor(record.id ?? null, services.secureStore),
+      services.media.claimFor(record.id ?? null, services.secureStore),
+    ]);
     // The inbox's first read of the cache (a page of the newest chats), begun while the home
     // screens load and mount.
     services.store.readChatsAhead();

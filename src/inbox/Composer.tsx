@@ -19,11 +19,21 @@ type Props = {
   onQuickReplies?: () => void;
   /** Opens the template composer; without it the button is left out. */
   onTemplates?: () => void;
+  /** Opens the choice of a file to send; without it the button is left out. */
+  onAttach?: () => void;
   rtl: boolean;
 };
 
 /** The text field and the always-enabled send button at the foot of a conversation. */
-export function Composer({ value, onChange, onSend, onQuickReplies, onTemplates, rtl }: Props) {
+export function Composer({
+  value,
+  onChange,
+  onSend,
+  onQuickReplies,
+  onTemplates,
+  onAttach,
+  rtl,
+}: Props) {
   const theme = useTheme<AppTheme>();
   const shade = useTwin();
   const insets = useSafeAreaInsets();
@@ -53,6 +63,17 @@ export function Composer({ value, onChange, onSend, onQuickReplies, onTemplates,
           accessibilityLabel="Send template"
           style={styles.touch}
           onPress={onTemplates}
+        />
+      ) : null}
+      {onAttach ? (
+        <IconButton
+          testID="attach-button"
+          icon={({ size }) => (
+            <MaterialIcons name="attach-file" size={size} color={shade(brandViolet)} />
+          )}
+          accessibilityLabel="Attach"
+          style={styles.touch}
+          onPress={onAttach}
         />
       ) : null}
       <TextInput

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import { useAttach } from '../media/useAttach';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
 import { TemplateOnlyBar } from '../templates/TemplateOnlyBar';
@@ -82,6 +83,7 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
   const tools = useConversationTools(model, guard);
   const retry = useRetrySheet(model, guard);
   const templates = useTemplateComposer(model, guard, name ?? null, compose === 'template');
+  const attach = useAttach(model, guard);
 
   useEffect(() => {
     model.start();
@@ -141,12 +143,14 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
           onSend={() => void model.send(guard)}
           onQuickReplies={tools.openQuickReplies}
           onTemplates={templates.open}
+          onAttach={attach.open}
           rtl={rtl}
         />
       )}
       {tools.element}
       {templates.element}
       {retry.element}
+      {attach.element}
       {prompt}
     </KeyboardAvoidingView>
   );

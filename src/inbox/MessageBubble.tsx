@@ -1,6 +1,8 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { MediaBody } from '../media/MediaBody';
+import { readMedia } from '../media/mediaMessage';
 import { TemplateBubbleContent } from '../templates/TemplateBubbleContent';
 import { bubbleMarkOut, bubbleOutGradient, white } from '../ui/colors';
 import { Gradient } from '../ui/Gradient';
@@ -28,12 +30,19 @@ export const MessageBubble = memo(function MessageBubble({
   const theme = useTheme();
   const out = message.direction === 'out';
   const mark = out ? deliveryMark(message.status) : null;
-  const text = (
+  const media = useMemo(
+    () => readMedia({ type: message.type, body: message.body }),
+    [message.type, message.body],
+  );
+  const textColor = out ? white : theme.colors.onSurface;
+  const text = media ? (
+    <MediaBody content={media} room={maxWidth - 24} out={out} textColor={textColor} />
+  ) : (
     <Text
       style={[
         plainTextStyle(theme),
         styles.text,
-        { color: out ? white : theme.colors.onSurface, textAlign: startTextAlign(rtl) },
+        { color: textColor, textAlign: startTextAlign(rtl) },
       ]}
     >
       {shownText(displayText(message))}
@@ -52,6 +61,15 @@ export const MessageBubble = memo(function MessageBubble({
     </>
   );
   const testID = `bubble-${message.local_id}`;
+  if (media?.kind === 'sticker') {
+    // A sticker stands by itself, without a bubble around it.
+    return (
+      <View testID={testID} style={[styles.sticker, out ? styles.out : styles.in]}>
+        {text}
+        {mark ? <Text style={[plainTextStyle(theme), styles.stickerMark]}>{mark}</Text> : null}
+      </View>
+    );
+  }
   if (out && message.status === 'failed' && onPress) {
     return (
       <Pressable
@@ -122,5 +140,7 @@ const styles = StyleSheet.create({
   cornerRight: { borderBottomRightRadius: 4 },
   cornerLeft: { borderBottomLeftRadius: 4 },
   text: { fontSize: 15 },
+  sticker: { marginHorizontal: 12, marginVertical: 3 },
+  stickerMark: { alignSelf: 'flex-end', fontSize: 10 },
   mark: { alignSelf: 'flex-end', fontSize: 10, color: bubbleMarkOut, marginTop: 2 },
 });

@@ -60,7 +60,7 @@ describe('displayText', () => {
       '🔘 Yes please',
     ],
     ['a button reply without text', 'button', '{"button":{}}', '🔘 '],
-    ['an image', 'image', '{"image":{"id":"x"}}', '[image]'],
+    ['a reaction', 'reaction', '{"reaction":{"emoji":"👍"}}', '[reaction]'],
     ['a type name in another case', 'Text', '{"Text":{"body":"Hi"}}', '[Text]'],
     ['no type at all', null, '{}', '[]'],
   ])('%s', (_, type, body, expected) => {

@@ -1,3 +1,4 @@
+import { mediaText } from '../media/mediaMessage';
 import { isJsonObject } from '../service/http';
 
 /** What a bubble needs of a message row. */
@@ -24,7 +25,7 @@ export function displayText(message: DisplayedMessage): string {
       // A customer's tap on a template's quick-reply button.
       return `🔘 ${asText(content.text)}`;
     default:
-      return `[${type}]`;
+      return mediaText(type, message.body) ?? `[${type}]`;
   }
 }
 

@@ -1,3 +1,5 @@
+import { deliverMedia, isLocalMedia } from '../media/mediaDelivery';
+import { isSentKind } from '../media/mediaUpload';
 import { HOLD_CODE, type SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
@@ -150,6 +152,7 @@ export function localOf(row: MessageRow): JsonObject | null {
   if (row.type === 'template' && storedTemplateSend(body) != null) {
     return { ...messageOf(row), body };
   }
+  if (isSentKind(row.type) && isLocalMedia(row.type, body)) return { ...messageOf(row), body };
   return null;
 }
 
@@ -207,6 +210,7 @@ function postMessage(
 ): Promise<Record<string, unknown>> {
   const waId = String(local.wa_id);
   const body = isJsonObject(local.body) ? local.body : {};
+  if (isSentKind(local.type)) return deliverMedia(api, local, local.type, riskOk);
   if (local.type === 'interactive') {
     return sendQuickReply(api, body[QUICK_REPLY_KEY], waId, local.client_id, riskOk);
   }

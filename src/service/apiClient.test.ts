@@ -112,6 +112,23 @@ describe('requests', () => {
     server.on('GET /api/slow', { delayMs: 1000, body: {} });
     await expect(quick.request('GET', '/api/slow')).rejects.toBeInstanceOf(TransportError);
   });
+
+  it('sends a form as multipart, and waits longer for the answer to an upload', async () => {
+    const quick = new ApiClient({
+      origin: server.origin,
+      fetch: nodeFetch,
+      timeoutMs: 50,
+      uploadTimeoutMs: 5000,
+    });
+    server.on('POST /api/media', { delayMs: 300, body: { media: { id: 'm1' } } });
+    const form = new FormData();
+    form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
+    await expect(quick.request('POST', '/api/media', form)).resolves.toEqual({
+      media: { id: 'm1' },
+    });
+    expect(server.requests[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(server.requests[0].body).toContain('filename="a.pdf"');
+  });
 });
 
 describe('expired access token', () => {

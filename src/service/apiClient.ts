@@ -17,7 +17,12 @@ type ApiClientOptions = {
   timeoutMs?: number;
   /** Makes the Idempotency-Key of one action; a random key of 128 bits by default. */
   newKey?: () => string;
+  /** How long an upload may take before its answer's headers come. */
+  uploadTimeoutMs?: number;
 };
+
+/** A file goes whole before the service answers: minutes on a slow mobile network. */
+export const UPLOAD_TIMEOUT_MS = 10 * 60 * 1000;
 
 /** The header that makes a repeat of a creating or changing request the same action. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -42,6 +47,7 @@ export class ApiClient {
   private readonly fetchImpl: FetchLike;
   private readonly timeoutMs: number;
   private readonly newKey: () => string;
+  private readonly uploadTimeoutMs: number;
   private refresher: (() => Promise<boolean>) | null = null;
 
   constructor(options: ApiClientOptions) {
@@ -49,6 +55,7 @@ export class ApiClient {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? HEADERS_TIMEOUT_MS;
     this.newKey = options.newKey ?? randomKey;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
   }
 
   /** Who trades the refresh token for a new access token when one has expired. */
@@ -86,11 +93,16 @@ export class ApiClient {
     if (this.accessToken != null) headers.Authorization = `Bearer ${this.accessToken}`;
     if (key != null) headers[IDEMPOTENCY_HEADER] = key;
     const init: RequestInit = { method, headers };
-    if (body !== undefined) {
+    const upload = typeof FormData !== 'undefined' && body instanceof FormData;
+    if (upload) {
+      // A file upload: the platform writes the multipart type with its boundary.
+      init.body = body;
+    } else if (body !== undefined) {
       headers['Content-Type'] = 'application/json';
       init.body = JSON.stringify(body);
     }
-    const response = await this.fetchOnce(init, path, key != null);
+    const timeout = upload ? this.uploadTimeoutMs : this.timeoutMs;
+    const response = await this.fetchOnce(init, path, key != null, timeout);
     this.clock.observeDateHeader(response.headers?.get('date'));
     const value = parseJsonBody(await readBodyText(response));
     const status = response.status;
@@ -114,13 +126,18 @@ export class ApiClient {
    * sent once more with the same key (the service may have acted already, and
    * then answers the repeat with what it did). A time-out is not repeated.
    */
-  private async fetchOnce(init: RequestInit, path: string, keyed: boolean): Promise<Response> {
+  private async fetchOnce(
+    init: RequestInit,
+    path: string,
+    keyed: boolean,
+    timeoutMs: number,
+  ): Promise<Response> {
     const url = this.origin + path;
     try {
-      return await fetchWithHeaderTimeout(this.fetchImpl, url, init, this.timeoutMs);
+      return await fetchWithHeaderTimeout(this.fetchImpl, url, init, timeoutMs);
     } catch (error) {
       if (!keyed || !(error instanceof ConnectionLostError)) throw error;
-      return fetchWithHeaderTimeout(this.fetchImpl, url, init, this.timeoutMs);
+      return fetchWithHeaderTimeout(this.fetchImpl, url, init, timeoutMs);
     }
   }
 }

@@ -113,3 +113,7 @@ export function twin(color: string, dark: boolean): string {
 export const scannerBlack = '#000000';
 export const scanComplaint = '#FBBF24';
 export const scannerShade = 'rgba(0,0,0,0.55)';
+
+// The full-screen photo viewer and the veil under its buttons and caption.
+export const viewerBlack = '#000000';
+export const viewerVeil = 'rgba(0,0,0,0.5)';

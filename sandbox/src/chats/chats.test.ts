@@ -278,7 +278,7 @@ describe('sending', () => {
   });
 
   const badSends: Array<[string, Record<string, unknown>, RegExp]> = [
-    ['type image', { type: 'image' }, /"type"/],
+    ['type reaction', { type: 'reaction' }, /"type"/],
     ['text as a string', { text: 'hi' }, /"text"/],
     ['text.body as a number', { text: { body: 5 } }, /"text\.body"/],
     ['an empty text', { text: { body: '  ' } }, /"text\.body"/],

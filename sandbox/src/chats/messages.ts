@@ -9,6 +9,8 @@ import { assertSendable, recordSend, textOf } from '../banind/guard';
 import type { Ctx } from '../core/context';
 import { ApiFail, isObject } from '../core/http';
 import type { Job } from '../core/jobs';
+import type { MediaKind } from '../media/kinds';
+import { mediaPreview } from '../media/media';
 import type { ChatRow, MessageRow } from './store';
 import { chatsDb } from './store';
 
@@ -91,7 +93,7 @@ export function previewText(type: string, body: unknown): string {
     return `🔘 ${String(inner.text ?? '')}`;
   }
   if (type === 'button') return `🔘 ${String(content.text ?? '')}`;
-  return `[${type}]`;
+  return mediaPreview(type, body) ?? `[${type}]`;
 }
 
 type Activity = { ts: number; preview: string; incoming: boolean; name?: string };
@@ -194,7 +196,7 @@ export function lastReplyButtons(
 }
 
 export type Outgoing = {
-  type: 'text' | 'template' | 'interactive';
+  type: 'text' | 'template' | 'interactive' | MediaKind;
   /** The message in WhatsApp Cloud API form, keyed by its type. */
   body: Record<string, unknown>;
   clientId: string | null;

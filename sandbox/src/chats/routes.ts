@@ -10,6 +10,8 @@ import { authenticate, bearer } from '../auth/sessions';
 import type { Ctx } from '../core/context';
 import { badRequest, notFound, queryInt } from '../core/http';
 import { AnyJson, OneOf, Opt, PositiveIntQuery, type Static, Type } from '../core/schema';
+import { MEDIA_KINDS } from '../media/kinds';
+import { isMediaKind, mediaOutgoing } from '../media/outgoing';
 import { resolveTemplate } from '../templates/send';
 import { chatJson, messageJson, type Outgoing, sendToCustomer } from './messages';
 import type { QuickReplyRow } from './store';
@@ -46,7 +48,7 @@ const PageQuery = Type.Object({
 });
 
 const SendBody = Type.Object({
-  type: OneOf(['text', 'template'] as const),
+  type: OneOf(['text', 'template', ...MEDIA_KINDS] as const),
   text: Opt(Type.Object({ body: Type.String() })),
   template: Opt(
     Type.Object({
@@ -55,6 +57,11 @@ const SendBody = Type.Object({
       components: Opt(Type.Array(AnyJson())),
     }),
   ),
+  image: Opt(AnyJson()),
+  sticker: Opt(AnyJson()),
+  audio: Opt(AnyJson()),
+  video: Opt(AnyJson()),
+  document: Opt(AnyJson()),
   client_id: Opt(Type.String()),
   risk_ok: Opt(Type.Boolean()),
 });
@@ -205,7 +212,13 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const account = signedIn(ctx, request);
       const waId = waIdParam(request);
-      const out = outgoingFrom(ctx, account.id, request.body);
+      const { body } = request;
+      const out = isMediaKind(body.type)
+        ? mediaOutgoing(ctx, account, body.type, body[body.type], {
+            clientId: clientIdFrom(body.client_id),
+            riskOk: body.risk_ok ?? false,
+          })
+        : outgoingFrom(ctx, account.id, body);
       const { message, replayed } = sendToCustomer(ctx, account, waId, out);
       return reply.code(replayed ? 200 : 201).send({ message });
     },

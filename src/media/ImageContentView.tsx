@@ -1,0 +1,93 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { shownText } from '../ui/isolatedText';
+import { plainTextStyle } from '../ui/plainText';
+import { MediaFailed } from './MediaFailed';
+import { MediaViewer } from './MediaViewer';
+import { mediaBox } from './mediaLayout';
+import type { ImageContent, StickerContent } from './mediaMessage';
+import { extensionOf } from './mediaTypes';
+import { useMediaFile } from './useMediaFile';
+
+type Props = { content: ImageContent; room: number; out: boolean; textColor: string };
+
+/** A photo at its shape in a box of its size from the start, its caption under it; a tap opens it. */
+export function ImageContentView({ content, room, out, textColor }: Props) {
+  const theme = useTheme();
+  const file = useMediaFile(content.id, content.mimeType);
+  const [viewing, setViewing] = useState(false);
+  const box = mediaBox(content.width, content.height, room);
+  return (
+    <View>
+      {file.state === 'failed' ? (
+        <MediaFailed label="📷 Photo" out={out} onRetry={file.retry} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={content.caption ? `Photo: ${content.caption}` : 'Photo'}
+          accessibilityHint="Opens it full screen"
+          disabled={file.state !== 'ready'}
+          onPress={() => setViewing(true)}
+          style={[styles.box, box, { backgroundColor: theme.colors.surfaceVariant }]}
+        >
+          {file.state === 'ready' ? (
+            <Image
+              testID={`photo-${content.id}`}
+              source={{ uri: file.uri }}
+              style={box}
+              contentFit="cover"
+              recyclingKey={content.id}
+              transition={0}
+              accessibilityLabel={content.caption || 'Photo'}
+            />
+          ) : null}
+        </Pressable>
+      )}
+      {content.caption ? (
+        <Text
+          style={[plainTextStyle(theme), styles.caption, { color: textColor, maxWidth: box.width }]}
+        >
+          {shownText(content.caption)}
+        </Text>
+      ) : null}
+      {viewing && file.state === 'ready' ? (
+        <MediaViewer
+          uri={file.uri}
+          caption={content.caption}
+          filename={`photo${extensionOf(content.mimeType) || '.jpg'}`}
+          mimeType={content.mimeType}
+          onClose={() => setViewing(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** A sticker: the picture alone. */
+export function StickerContentView({ content, out }: { content: StickerContent; out: boolean }) {
+  const file = useMediaFile(content.id, content.mimeType);
+  if (file.state === 'failed')
+    return <MediaFailed label="Sticker" out={out} onRetry={file.retry} />;
+  return (
+    <View style={styles.sticker}>
+      {file.state === 'ready' ? (
+        <Image
+          source={{ uri: file.uri }}
+          style={styles.sticker}
+          contentFit="contain"
+          recyclingKey={content.id}
+          accessibilityLabel="Sticker"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 10, overflow: 'hidden' },
+  caption: { fontSize: 15, marginTop: 6 },
+  sticker: { width: 140, height: 140 },
+});

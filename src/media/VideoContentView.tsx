@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { viewerVeil, white } from '../ui/colors';
+import { shownText } from '../ui/isolatedText';
+import { plainTextStyle } from '../ui/plainText';
+import { MediaFailed } from './MediaFailed';
+import { mediaBox } from './mediaLayout';
+import { clockText, type VideoContent } from './mediaMessage';
+import { useMediaFile } from './useMediaFile';
+import { VideoSurface } from './VideoSurface';
+
+type Props = { content: VideoContent; room: number; out: boolean; textColor: string };
+
+/** A video: its first frame with its length, in a box of its shape; a tap plays it full screen. */
+export function VideoContentView({ content, room, out, textColor }: Props) {
+  const theme = useTheme();
+  const file = useMediaFile(content.id, content.mimeType);
+  const box = mediaBox(content.width, content.height, room);
+  if (file.state === 'failed')
+    return <MediaFailed label="🎬 Video" out={out} onRetry={file.retry} />;
+  return (
+    <View>
+      <View style={[styles.box, box, { backgroundColor: theme.colors.surfaceVariant }]}>
+        {file.state === 'ready' ? (
+          <VideoSurface uri={file.uri} width={box.width} height={box.height} label="Play video" />
+        ) : null}
+        <View style={styles.badge} pointerEvents="none">
+          <MaterialIcons name="play-arrow" size={16} color={white} />
+          {content.durationS !== null ? (
+            <Text style={styles.duration}>{clockText(content.durationS)}</Text>
+          ) : null}
+        </View>
+      </View>
+      {content.caption ? (
+        <Text
+          style={[plainTextStyle(theme), styles.caption, { color: textColor, maxWidth: box.width }]}
+        >
+          {shownText(content.caption)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 10, overflow: 'hidden' },
+  badge: {
+    position: 'absolute',
+    bottom: 6,
+    start: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: viewerVeil,
+  },
+  duration: { color: white, fontSize: 12, marginStart: 2 },
+  caption: { fontSize: 15, marginTop: 6 },
+});

@@ -1,0 +1,159 @@
+// A file the owner chose to send: photos scaled to at most 1600 px on the long
+// side and written as JPEG, then every kind checked against what WhatsApp
+// takes, before anything is written or uploaded.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { fileSize } from './fileSize';
+import type { SentKind } from './mediaUpload';
+
+export type Attachment = {
+  kind: SentKind;
+  uri: string;
+  mimeType: string;
+  size: number;
+  width: number | null;
+  height: number | null;
+  durationS: number | null;
+  filename: string;
+};
+
+/** What a picker gives. */
+export type Picked = {
+  uri: string;
+  mimeType: string | null;
+  name: string | null;
+  size: number | null;
+  width?: number | null;
+  height?: number | null;
+  durationMs?: number | null;
+  /** From the gallery or the camera (a photo or video), else a document. */
+  media: boolean;
+};
+
+export const LONG_SIDE = 1600;
+export const JPEG_QUALITY = 0.8;
+
+const MB = 1024 * 1024;
+
+/** Types WhatsApp takes, with the kind they go as and their limit. */
+const ACCEPTED: Record<string, { kind: SentKind; limit: number }> = {
+  'image/jpeg': { kind: 'image', limit: 5 * MB },
+  'image/png': { kind: 'image', limit: 5 * MB },
+  'video/mp4': { kind: 'video', limit: 16 * MB },
+  'video/3gpp': { kind: 'video', limit: 16 * MB },
+  'audio/aac': { kind: 'audio', limit: 16 * MB },
+  'audio/amr': { kind: 'audio', limit: 16 * MB },
+  'audio/mpeg': { kind: 'audio', limit: 16 * MB },
+  'audio/mp4': { kind: 'audio', limit: 16 * MB },
+  'audio/ogg': { kind: 'audio', limit: 16 * MB },
+};
+
+const DOCUMENT_TYPES = new Set([
+  'text/plain',
+  'application/pdf',
+  'application/msword',
+  'application/vnd.ms-excel',
+  'application/vnd.ms-powerpoint',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+]);
+const DOCUMENT_LIMIT = 100 * MB;
+
+const WORDS: Record<SentKind, string> = {
+  image: 'A photo',
+  video: 'A video',
+  audio: 'An audio file',
+  document: 'A document',
+  sticker: 'A sticker',
+};
+
+/** The owner chose something WhatsApp would refuse: the reason, said plainly. */
+export class AttachmentRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AttachmentRefused';
+  }
+}
+
+const bare = (type: string | null) => (type ?? '').split(';')[0].trim().toLowerCase();
+
+function sizeWords(bytes: number): string {
+  return `${(bytes / MB).toFixed(bytes < 10 * MB ? 1 : 0)} MB`;
+}
+
+/** Checks the size of a file of the kind against its limit. */
+export function checkSize(kind: SentKind, size: number, limit: number): void {
+  if (size > limit) {
+    throw new AttachmentRefused(
+      `${WORDS[kind]} can be at most ${Math.round(limit / MB)} MB on WhatsApp; this one is ${sizeWords(size)}.`,
+    );
+  }
+}
+
+/** The kind and limit a chosen file goes with, or the refusal. */
+export function kindOf(picked: Pick<Picked, 'mimeType' | 'media'>): {
+  kind: SentKind;
+  limit: number;
+} {
+  const type = bare(picked.mimeType);
+  const accepted = ACCEPTED[type];
+  if (accepted && (picked.media || accepted.kind !== 'image')) return accepted;
+  if (!picked.media && (DOCUMENT_TYPES.has(type) || accepted)) {
+    return { kind: 'document', limit: DOCUMENT_LIMIT };
+  }
+  if (type.startsWith('image/') && picked.media) return { kind: 'image', limit: 5 * MB };
+  throw new AttachmentRefused(
+    `WhatsApp does not take files of this kind${type ? ` (${type})` : ''}. Send a JPEG or PNG photo, an MP4 video, or a PDF, Word, Excel, PowerPoint or text document.`,
+  );
+}
+
+/** Scales a photo to at most 1600 px on its long side and writes it as JPEG. */
+async function scaledPhoto(picked: Picked): Promise<Attachment> {
+  let saved: { uri: string; width: number; height: number };
+  try {
+    const context = ImageManipulator.manipulate(picked.uri);
+    const w = picked.width ?? 0;
+    const h = picked.height ?? 0;
+    if (Math.max(w, h) > LONG_SIDE) {
+      context.resize(w >= h ? { width: LONG_SIDE } : { height: LONG_SIDE });
+    }
+    const image = await context.renderAsync();
+    saved = await image.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
+  } catch {
+    throw new AttachmentRefused(
+      'This file is not a photo that can be sent: it could not be read as a picture.',
+    );
+  }
+  const base = (picked.name ?? 'photo').replace(/\.[^.]*$/, '');
+  return {
+    kind: 'image',
+    uri: saved.uri,
+    mimeType: 'image/jpeg',
+    size: await fileSize(saved.uri),
+    width: saved.width || null,
+    height: saved.height || null,
+    durationS: null,
+    filename: `${base}.jpg`,
+  };
+}
+
+/** The file ready to send, or AttachmentRefused with the reason. */
+export async function prepareAttachment(picked: Picked): Promise<Attachment> {
+  const { kind, limit } = kindOf(picked);
+  const attachment =
+    kind === 'image'
+      ? await scaledPhoto(picked)
+      : {
+          kind,
+          uri: picked.uri,
+          mimeType: bare(picked.mimeType),
+          size: picked.size ?? (await fileSize(picked.uri)),
+          width: picked.width ?? null,
+          height: picked.height ?? null,
+          durationS: picked.durationMs != null ? Math.round(picked.durationMs / 1000) : null,
+          filename: picked.name ?? 'file',
+        };
+  checkSize(kind, attachment.size, limit);
+  return attachment;
+}

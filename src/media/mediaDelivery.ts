@@ -1,0 +1,54 @@
+// The requests of a media row the owner is sending: the upload of its kept
+// file, then the message that names it, with the row's client_id.
+import type { JsonObject } from '../inbox/localStore';
+import type { ApiClient } from '../service/apiClient';
+import { isJsonObject } from '../service/http';
+import { fileGone, postMediaMessage, type SentKind, sentContent, uploadMedia } from './mediaUpload';
+import { getOutgoingFiles } from './outgoingFiles';
+import type { OutgoingFiles } from './outgoingTypes';
+
+/** Where the kept file of a local media row is named. */
+export const LOCAL_KEY = 'local';
+
+/** Uploads already made in this run, by kept file: a repeat after a hold uploads nothing new. */
+const uploaded = new Map<string, string>();
+
+/** Whether a stored row is a media send of this app that can be made again from its kept file. */
+export function isLocalMedia(kind: string | null, body: unknown): boolean {
+  if (!kind || !isJsonObject(body)) return false;
+  const content = body[kind];
+  return isJsonObject(content) && typeof content[LOCAL_KEY] === 'string';
+}
+
+/** The requests of a local media row: the upload, then the message. */
+export async function deliverMedia(
+  api: Pick<ApiClient, 'request'>,
+  local: JsonObject,
+  kind: SentKind,
+  riskOk: boolean,
+  files: OutgoingFiles = getOutgoingFiles(),
+): Promise<Record<string, unknown>> {
+  const body = isJsonObject(local.body) ? local.body : {};
+  const content = isJsonObject(body[kind]) ? body[kind] : {};
+  const key = String(content[LOCAL_KEY]);
+  const mimeType = String(content.mime_type ?? '');
+  const filename = typeof content.filename === 'string' ? content.filename : `${kind}-${key}`;
+  let id = uploaded.get(key);
+  if (!id) {
+    const part = await files.formPart(key, filename, mimeType);
+    if (!part) throw fileGone();
+    id = await uploadMedia(api, part, filename);
+    uploaded.set(key, id);
+  }
+  const message = await postMediaMessage(
+    api,
+    String(local.wa_id),
+    kind,
+    sentContent(kind, content, id),
+    local.client_id,
+    riskOk,
+  );
+  uploaded.delete(key);
+  await files.drop(key).catch(() => {});
+  return message;
+}

@@ -1,0 +1,67 @@
+// Uploading a file and sending the media message that names it. Nothing else
+// in the app builds these requests or reads their answers.
+import * as v from 'valibot';
+
+import type { ApiClient } from '../service/apiClient';
+import { ApiError } from '../service/apiError';
+import { call } from '../service/decode';
+import { isJsonObject } from '../service/http';
+import type { FormPartFile } from './outgoingTypes';
+
+type Api = Pick<ApiClient, 'request'>;
+
+const uploadSchema = v.object({
+  media: v.object({ id: v.pipe(v.string(), v.minLength(1)), mime_type: v.string() }),
+});
+
+/** Uploads one file; the service's id of it. */
+export async function uploadMedia(
+  api: Api,
+  part: Blob | FormPartFile,
+  filename: string,
+): Promise<string> {
+  const form = new FormData();
+  // React Native's FormData takes a file on the device as {uri, name, type}.
+  if (part instanceof Blob) form.append('file', part, filename);
+  else form.append('file', part as unknown as Blob, filename);
+  const answer = await call(api, 'POST', '/api/media', uploadSchema, form);
+  return answer.media.id;
+}
+
+/** The file of a send is gone from the device: it cannot be sent again. */
+export function fileGone(): ApiError {
+  return new ApiError(0, 'file_missing', 'The file is no longer on this phone. Choose it again.');
+}
+
+/** The media kinds the owner sends. */
+export const SENT_KINDS = ['image', 'video', 'audio', 'document', 'sticker'] as const;
+export type SentKind = (typeof SENT_KINDS)[number];
+
+export function isSentKind(type: unknown): type is SentKind {
+  return typeof type === 'string' && (SENT_KINDS as readonly string[]).includes(type);
+}
+
+/** The content the message request carries for a local row's media. */
+export function sentContent(kind: SentKind, content: Record<string, unknown>, id: string) {
+  const sent: Record<string, unknown> = { id };
+  if (typeof content.caption === 'string' && content.caption) sent.caption = content.caption;
+  if (kind === 'document' && typeof content.filename === 'string') sent.filename = content.filename;
+  if (kind === 'audio' && content.voice === true) sent.voice = true;
+  return sent;
+}
+
+const messageAnswer = v.object({ message: v.custom<Record<string, unknown>>(isJsonObject) });
+
+export async function postMediaMessage(
+  api: Api,
+  waId: string,
+  kind: SentKind,
+  content: Record<string, unknown>,
+  clientId: unknown,
+  riskOk: boolean,
+): Promise<Record<string, unknown>> {
+  const body: Record<string, unknown> = { type: kind, [kind]: content, client_id: clientId };
+  if (riskOk) body.risk_ok = true;
+  const path = `/api/chats/${encodeURIComponent(waId)}/messages`;
+  return (await call(api, 'POST', path, messageAnswer, body)).message;
+}
