@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -89,4 +90,44 @@ test('the opt-in word typed by a customer appears in the log', async () => {
   await page.getByText('Sana · “join me up please”').waitFor();
   await page.getByText('Tag in contacts').click();
   await page.getByText('1 contacts tagged opt-in ✓').waitFor();
+});
+
+test('Export downloads a CSV file that holds a message sent a minute before', async () => {
+  const { page, account } = await signedIn('3301234570');
+  await world.dev.customerWrites('923301110001', {
+    text: 'Do you have it in green?',
+    name: 'Sana',
+    account,
+  });
+  await page.getByTestId('chat-row-923301110001').click();
+  await page.getByTestId('composer-input').fill('Yes, in two shades, "sea" and "bottle".');
+  await page.getByTestId('send-button').click();
+  await page.getByText(/✓/).first().waitFor();
+  await page.goBack();
+
+  await openTool(page, '⬇️ Export');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByText('Last 30 days', { exact: true }).click(),
+  ]);
+  assert.match(download.suggestedFilename(), /^quillon-export-\d{4}-\d{2}-\d{2}\.csv$/);
+  const csv = readFileSync((await download.path()) ?? '', 'utf8');
+  const lines = csv
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n');
+  assert.equal(lines[0], 'time,customer number,name,direction,type,text,status');
+  assert.ok(
+    lines.some((line) =>
+      line.endsWith(',+923301110001,Sana,in,text,Do you have it in green?,received'),
+    ),
+  );
+  assert.ok(
+    lines.some((line) =>
+      /,\+923301110001,Sana,out,text,"Yes, in two shades, ""sea"" and ""bottle""\.",\w+$/.test(
+        line,
+      ),
+    ),
+  );
+  await page.getByTestId('export-done').waitFor();
 });

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { makeTestServices } from '../testing/appServices';
 import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
+import { provideExportSaver } from './exportSaver';
 import type { ToolKey } from './moreToolsApi';
 import { ToolScreen } from './ToolScreen';
 import { NO_DRIPS, NO_LABELS, NO_RATINGS, NO_SCHEDULED } from './ToolScreenLists';
@@ -244,19 +245,44 @@ it('tags opt-in contacts with a count and reads nothing again', async () => {
   expect(sent()).toEqual(['GET /api/optin', 'GET /api/optin/log', 'POST /api/optin/sync {}']);
 });
 
-it('names the service host and opens its export page', async () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
-  await open('export');
-  const host = new URL(server.origin).host;
-  expect(
-    await screen.findByText(
-      `Download chats, contacts and messages as CSV (opens in Excel). Downloads are on the web app: ${host} → More tools → Export.`,
-    ),
-  ).toBeTruthy();
-  await fireEvent.press(screen.getByText('Open web app'));
-  expect(openURL).toHaveBeenCalledWith(`${server.origin}/#/pro/export`);
-  expect(sent()).toEqual([]);
-  openURL.mockRestore();
+it('writes the chosen days as a CSV file and saves it, with nothing left to a web app', async () => {
+  const saved: Array<{ fileName: string; csv: string }> = [];
+  provideExportSaver(async (fileName, csv) => void saved.push({ fileName, csv }));
+  const now = Math.floor(Date.now() / 1000);
+  server.on('GET /api/chats', {
+    body: {
+      chats: [{ wa_id: '923001234567', name: 'Ayesha', last_at: now - 60 }],
+      next_before: null,
+    },
+  });
+  server.on('GET /api/chats/923001234567/messages', {
+    body: {
+      messages: [
+        {
+          id: 1,
+          wa_id: '923001234567',
+          direction: 'in',
+          type: 'text',
+          body: { text: { body: 'Hi' } },
+          status: 'received',
+          ts: now - 60,
+        },
+      ],
+      next_before: null,
+    },
+  });
+  try {
+    await open('export');
+    expect(screen.queryByText('Open web app')).toBeNull();
+    await fireEvent.press(await screen.findByText('Last 30 days'));
+    expect(await screen.findByTestId('export-done')).toHaveTextContent(
+      /^quillon-export-\d{4}-\d{2}-\d{2}\.csv saved ✓ \(1 messages\)$/,
+    );
+    expect(saved).toHaveLength(1);
+    expect(saved[0]?.csv.split('\r\n')[1]).toMatch(/,\+923001234567,Ayesha,in,text,Hi,received$/);
+  } finally {
+    provideExportSaver(null);
+  }
 });
 
 it.each([

@@ -78,26 +78,6 @@ export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
   );
 }
 
-export function ExportCard({ api, rtl }: ToolKit) {
-  let host = api.origin;
-  try {
-    host = new URL(api.origin).host;
-  } catch {
-    // An origin that does not parse is shown as it is.
-  }
-  return (
-    <ToolCard>
-      <Grey
-        rtl={rtl}
-        text={`Download chats, contacts and messages as CSV (opens in Excel). Downloads are on the web app: ${host} → More tools → Export.`}
-      />
-      <View style={styles.buttons}>
-        <Button onPress={() => openExternal(`${api.origin}/#/pro/export`)}>Open web app</Button>
-      </View>
-    </ToolCard>
-  );
-}
-
 export function AlertList({ data, model, api, ask, rtl }: ToolKit) {
   const align = { textAlign: startTextAlign(rtl) };
   const waiting = entries(data.waiting);
