@@ -967,7 +967,9 @@ async function main(): Promise<void> {
     await page.goto(app.url);
     await declineOffers(cdp);
     await page.getByTestId(`chat-row-${BIG_CHAT}`).click();
-    await page.getByTestId('composer-input').waitFor();
+    // Its messages are seeded long ago: the 24-hour window is closed and the template bar
+    // stands where the composer would.
+    await page.getByTestId('composer-input').or(page.getByTestId('template-only')).waitFor();
     await page
       .getByTestId(/^bubble-/)
       .first()
