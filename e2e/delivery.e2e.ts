@@ -93,7 +93,12 @@ const scrollTowardsOldest = (move: string) => `(() => {
       el.scrollTop = ${move};
     }
   }
-  return [...document.querySelectorAll('[data-testid^="bubble-"]')].map((b) => (b.textContent || '').trim());
+  // A bubble's content, without the time and delivery mark at its end.
+  return [...document.querySelectorAll('[data-testid^="bubble-"]')].map((b) => {
+    const all = b.textContent || '';
+    const foot = b.querySelector('[data-testid="bubble-foot"]')?.textContent || '';
+    return all.slice(0, all.length - foot.length).trim();
+  });
 })()`;
 
 const SCROLL_TO_OLDEST = scrollTowardsOldest('0');
