@@ -71,8 +71,8 @@ test('rows and bubbles show their times; yesterday and today each stand under th
   assert.ok(yesterdayAt < olderAt && olderAt < todayAt && todayAt < newerAt);
 
   // The bubble's time is the one its row gave for the chat's last message.
-  assert.equal(((await newer.getByTestId('bubble-foot').textContent()) ?? '').trim(), shownAtRow);
-  assert.match(((await older.getByTestId('bubble-foot').textContent()) ?? '').trim(), /\d:\d{2}/);
+  assert.equal(((await newer.getByTestId('message-foot').textContent()) ?? '').trim(), shownAtRow);
+  assert.match(((await older.getByTestId('message-foot').textContent()) ?? '').trim(), /\d:\d{2}/);
   await shot(page, 'times-conversation-en-light');
 
   // In Urdu the days are written in Urdu, with the same digits for the times.

@@ -63,7 +63,7 @@ export const MessageBubble = memo(function MessageBubble({
         text
       )}
       {time || mark ? (
-        <View testID="bubble-foot" style={styles.foot}>
+        <View testID="message-foot" style={styles.foot}>
           {time ? (
             <Text
               style={[
@@ -87,7 +87,7 @@ export const MessageBubble = memo(function MessageBubble({
       <View testID={testID} style={[styles.sticker, out ? styles.out : styles.in]}>
         {text}
         {time || mark ? (
-          <View testID="bubble-foot" style={styles.foot}>
+          <View testID="message-foot" style={styles.foot}>
             {time ? (
               <Text style={[plainTextStyle(theme), styles.time, { color: shade(mutedText) }]}>
                 {time}

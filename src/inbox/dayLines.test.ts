@@ -63,16 +63,18 @@ describe('withDayLines', () => {
     expect(layout([at(1, 9), at(2, 9)], 'ur')).toBe('[کل] 1 [آج] 2');
   });
 
-  it('gives each day line a key of its own that stays the same as older pages come', () => {
-    const newest = withDayLines([message(3, at(1, 9)), message(4, at(2, 9))], now, 'en');
-    const grown = withDayLines(
-      [message(1, at(0, 9)), message(2, at(1, 8)), message(3, at(1, 9)), message(4, at(2, 9))],
-      now,
-      'en',
-    );
-    const keys = (items: typeof newest) => items.filter(isDayLine).map((line) => line.key);
-    expect(new Set(keys(grown)).size).toBe(keys(grown).length);
-    expect(keys(grown)).toEqual(expect.arrayContaining(keys(newest)));
+  it('keys each day line by its first message, so older ones of its day make a new line', () => {
+    const keys = (rows: MessageRow[]) =>
+      withDayLines(rows, now, 'en')
+        .filter(isDayLine)
+        .map((line) => line.key);
+    const newest = [message(3, at(1, 9)), message(4, at(2, 9))];
+    expect(keys(newest)).toEqual(['day-3', 'day-4']);
+    expect(keys([message(1, at(0, 9)), message(2, at(1, 8)), ...newest])).toEqual([
+      'day-1',
+      'day-2',
+      'day-4',
+    ]);
   });
 });
 

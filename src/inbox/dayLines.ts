@@ -2,7 +2,11 @@ import { type ClockHabit, clockTime, dayHeading } from '../base/format';
 import type { Language } from '../base/language';
 import type { MessageRow } from './localStore';
 
-/** A line naming the day of the messages below it. */
+/**
+ * A line naming the day of the messages below it. Its key is its first message's: as older
+ * messages of the same day come in above, the line is a new row above them, and the rows in
+ * view keep their keys, so the list keeps them where they are.
+ */
 export type DayLine = { kind: 'day'; key: string; label: string };
 /** One row of the conversation's list: a bubble, or the day its messages below belong to. */
 export type ConversationItem = MessageRow | DayLine;
@@ -37,7 +41,7 @@ export function withDayLines(
         shownDay = day;
         items.push({
           kind: 'day',
-          key: `day-${day}`,
+          key: `day-${message.local_id}`,
           label: dayHeading(new Date(ms), now, language),
         });
       }
