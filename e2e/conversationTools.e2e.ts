@@ -183,15 +183,12 @@ test('labels, pin, archive and a note are saved and come back when the sheet ope
   });
 });
 
-test("a rating asked in Urdu goes out in Urdu and the customer's tap shows in Customer rating", async () => {
+test("a rating asked of a customer who wrote in Urdu goes out in Urdu and the customer's tap shows in Customer rating", async () => {
   const customer = '923211110004';
-  const { page } = await openChat('3231234567', customer);
-  // The app in Urdu: Settings' language row.
-  await page.goBack();
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByText('اردو / English').click();
-  await page.getByRole('tab', { name: 'Inbox' }).click();
-  await page.getByTestId(`chat-row-${customer}`).click();
+  const { page, account } = await openChat('3231234567', customer);
+  // The app stays in English: the question follows the customer's latest message.
+  await world.dev.customerWrites(customer, { text: 'کیا یہ سوٹ سبز رنگ میں ملے گا؟', account });
+  await page.getByText('کیا یہ سوٹ سبز رنگ میں ملے گا؟').waitFor();
 
   await page.getByRole('button', { name: 'Ask for a rating' }).click();
   await page.getByText('⭐ Ask for a rating?').waitFor();
@@ -218,6 +215,22 @@ test("a rating asked in Urdu goes out in Urdu and the customer's tap shows in Cu
   // The inbox stays mounted under the pushed screens: the tool's row is the last.
   await page.getByText('Ayesha').last().waitFor();
   await page.getByText('😊', { exact: true }).waitFor();
+});
+
+test('the owner switches the rating question of an English-writing customer to Urdu in the dialog', async () => {
+  const customer = '923211110010';
+  const { page } = await openChat('3231234568', customer);
+  await page.getByRole('button', { name: 'Ask for a rating' }).click();
+  await page.getByText('⭐ Ask for a rating?').waitFor();
+  const choice = (name: string) => page.getByRole('radio', { name, exact: true });
+  assert.equal(await choice('English').getAttribute('aria-checked'), 'true');
+  assert.equal(await choice('اردو').getAttribute('aria-checked'), 'false');
+  await choice('اردو').click();
+  await page.getByRole('radio', { name: 'اردو', checked: true }).waitFor();
+  await page.getByText('Send', { exact: true }).click();
+  await page.getByText('Rating question sent ✓').waitFor();
+  const [ask] = await world.dev.requests(`/api/csat/${customer}/ask`);
+  assert.deepEqual(ask.body, { lang: 'ur' });
 });
 
 test('a quick reply made in the app shows in the sheet and sends', async () => {

@@ -13,9 +13,11 @@ import type { ScreenLife } from '../ui/screenLife';
 import { askForRating } from './askForRating';
 import { type ChatToolsContent, ChatToolsSheet } from './ChatToolsSheet';
 import { type ChatMeta, chatMetaBody, readChatMeta } from './chatTools';
+import { customerLanguage } from './customerLanguage';
+import type { MessageRow } from './localStore';
 import { QuickReplySheet } from './QuickReplySheet';
 import type { QuickReply } from './quickReply';
-import { RatingQuestionDialog } from './RatingQuestionDialog';
+import { type RatingLanguage, RatingQuestionDialog } from './RatingQuestionDialog';
 import { ScheduleMessageDialog } from './ScheduleMessageDialog';
 import { askRating, fetchChatMeta, fetchLabels, fetchQuickReplies, saveChatMeta } from './toolsApi';
 
@@ -24,6 +26,7 @@ export const SAVED = 'Saved ✓';
 type Screen = ScreenLife & {
   readonly waId: string;
   chooseQuickReply(reply: QuickReply): void;
+  getSnapshot(): { messages: MessageRow[] };
 };
 
 /**
@@ -48,7 +51,7 @@ async function sayingNoAnswer(
  * and dialogs to draw.
  */
 export function useConversationTools(screen: Screen, guard: SendGuard) {
-  const { api, language } = useServices();
+  const { api } = useServices();
   const showNotice = useNotice();
   const navigation = useNavigation();
   const theme = useTheme();
@@ -63,6 +66,13 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
   const [scheduling, setScheduling] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const confirmAnswer = useRef<((send: boolean) => void) | null>(null);
+  // The rating question's language: the customer's, until the owner switches it.
+  const [ratingLanguage, setRatingLanguage] = useState<RatingLanguage>('en');
+  const ratingLanguageNow = useRef<RatingLanguage>('en');
+  const chooseRatingLanguage = useCallback((choice: RatingLanguage) => {
+    ratingLanguageNow.current = choice;
+    setRatingLanguage(choice);
+  }, []);
 
   const openQuickReplies = useCallback(
     () =>
@@ -104,10 +114,11 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
   const confirm = useCallback(
     () =>
       new Promise<boolean>((resolve) => {
+        chooseRatingLanguage(customerLanguage(screen.getSnapshot().messages));
         confirmAnswer.current = resolve;
         setConfirming(true);
       }),
-    [],
+    [chooseRatingLanguage, screen],
   );
 
   const answerConfirm = (send: boolean) => {
@@ -124,10 +135,10 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
           guard,
           showNotice,
           confirm,
-          send: (riskOk) => askRating(api, screen.waId, language.serviceLang(), riskOk),
+          send: (riskOk) => askRating(api, screen.waId, ratingLanguageNow.current, riskOk),
         }),
       ),
-    [api, confirm, guard, language, screen, showNotice],
+    [api, confirm, guard, screen, showNotice],
   );
 
   useLayoutEffect(() => {
@@ -176,7 +187,12 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
       {scheduling ? (
         <ScheduleMessageDialog waId={screen.waId} onClose={() => setScheduling(false)} />
       ) : null}
-      <RatingQuestionDialog visible={confirming} onAnswer={answerConfirm} />
+      <RatingQuestionDialog
+        visible={confirming}
+        language={ratingLanguage}
+        onLanguage={chooseRatingLanguage}
+        onAnswer={answerConfirm}
+      />
     </>
   );
 

@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { mutedText } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
@@ -8,10 +8,18 @@ import { useRtl } from '../ui/useRtl';
 
 const RATING_QUESTION_URDU = 'گاہک کو 3 بٹنوں والا مختصر پیغام جائے گا۔';
 
-type Props = { visible: boolean; onAnswer: (send: boolean) => void };
+export type RatingLanguage = 'en' | 'ur';
+
+type Props = {
+  visible: boolean;
+  /** The language the question goes in; the owner can switch it here. */
+  language: RatingLanguage;
+  onLanguage: (language: RatingLanguage) => void;
+  onAnswer: (send: boolean) => void;
+};
 
 /** Asks the owner before the service sends the customer the rating question. */
-export function RatingQuestionDialog({ visible, onAnswer }: Props) {
+export function RatingQuestionDialog({ visible, language, onLanguage, onAnswer }: Props) {
   const rtl = useRtl();
   const align = { textAlign: startTextAlign(rtl) };
   return (
@@ -25,6 +33,19 @@ export function RatingQuestionDialog({ visible, onAnswer }: Props) {
           <UrduText size={14} lineHeight={1.8} color={mutedText}>
             {RATING_QUESTION_URDU}
           </UrduText>
+          <Text style={align} variant="labelLarge" nativeID="rating-language-label">
+            Language of the question
+          </Text>
+          <View role="radiogroup" aria-labelledby="rating-language-label" style={styles.choices}>
+            {CHOICES.map(([value, label]) => (
+              <Choice
+                key={value}
+                label={label}
+                chosen={language === value}
+                onPress={() => onLanguage(value)}
+              />
+            ))}
+          </View>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => onAnswer(false)}>Cancel</Button>
@@ -37,4 +58,46 @@ export function RatingQuestionDialog({ visible, onAnswer }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ content: { gap: 6 } });
+const CHOICES: ReadonlyArray<[RatingLanguage, string]> = [
+  ['en', 'English'],
+  ['ur', 'اردو'],
+];
+
+/** One language to pick: a radio, so that a screen reader says which one is chosen. */
+function Choice(props: { label: string; chosen: boolean; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={props.chosen}
+      aria-label={props.label}
+      onPress={props.onPress}
+      style={[
+        styles.choice,
+        { borderColor: colors.outline },
+        props.chosen && { backgroundColor: colors.secondaryContainer },
+      ]}
+    >
+      <Text
+        variant="labelLarge"
+        style={{ color: props.chosen ? colors.onSecondaryContainer : colors.onSurface }}
+      >
+        {props.chosen ? `✓ ${props.label}` : props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 6 },
+  choices: { flexDirection: 'row', gap: 8 },
+  choice: {
+    minHeight: 40,
+    minWidth: 88,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -73,7 +73,7 @@ export function scheduleMessage(api: Api, body: ScheduleBody): Promise<object> {
   return call(api, 'POST', '/api/scheduled', anyObject, body);
 }
 
-/** Makes the service send the customer its rating question in the owner's language. */
+/** Makes the service send the customer its rating question in the given language. */
 export async function askRating(
   api: Api,
   waId: string,

@@ -7,6 +7,9 @@ import { brandAmber, brandViolet } from '../ui/colors';
 import { runWithNotice } from '../ui/notices';
 import { startTextAlign } from '../ui/textDirection';
 import { setOptinWord, setSlaMinutes, setSlaOn, tagOptinContacts } from './moreToolsApi';
+import { QrCode } from './QrCode';
+import { qrMatrix } from './qrMatrix';
+import { saveQr } from './saveQr';
 import { EmptyLine, Grey, openExternal, Row, ToolCard, type ToolKit } from './ToolScreenParts';
 import {
   campaignLine,
@@ -20,6 +23,7 @@ import {
 
 export const NO_OPTINS = 'Nobody has opted in yet.';
 export const NOBODY_WAITING = 'Nobody is waiting for an answer.';
+export const QR_NOT_SAVED = 'The QR image could not be made. Try again.';
 export const NO_BROADCASTS = 'No broadcast yet. Broadcasts are sent from the web app.';
 
 export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
@@ -40,26 +44,47 @@ export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
       // No answer: nothing is shown.
     }
   };
+  const keepQr = async (how: 'share' | 'save') => {
+    if (link == null) return;
+    try {
+      await saveQr('quillon-optin-qr', qrMatrix(link), how);
+    } catch {
+      if (model.alive) showNotice(QR_NOT_SAVED);
+    }
+  };
   return (
     <>
       <ToolCard>
         <Grey
           rtl={rtl}
           text={
-            "Share this link or print it as a QR (web app). The customer's first message with your word is their consent."
+            "Share this link or its QR code, or print the code. The customer's first message with your word is their consent."
           }
         />
         <Text style={align}>
           Word: <Text style={styles.bold}>{written(data.word)}</Text>
         </Text>
         {link != null ? (
-          <Text selectable style={[styles.link, align]}>
-            {link}
-          </Text>
+          <>
+            <Text selectable style={[styles.link, align]}>
+              {link}
+            </Text>
+            <QrCode text={link} label="QR code of the opt-in link" testID="optin-qr" />
+          </>
         ) : null}
         <View style={styles.buttons}>
           <Button onPress={() => void changeWord()}>Change word</Button>
-          {link != null ? <Button onPress={() => openExternal(link)}>Open link</Button> : null}
+          {link != null ? (
+            <>
+              <Button onPress={() => openExternal(link)}>Open link</Button>
+              <Button icon="share-variant" onPress={() => void keepQr('share')}>
+                Share QR
+              </Button>
+              <Button icon="download" onPress={() => void keepQr('save')}>
+                Save QR
+              </Button>
+            </>
+          ) : null}
           <Button onPress={() => void tag()}>Tag in contacts</Button>
         </View>
       </ToolCard>
