@@ -124,9 +124,12 @@ test('a chosen photo goes scaled, with its caption, once, with the bytes the app
 test('a reload during the upload still delivers the photo once', async () => {
   const waId = '920000000302';
   const { page, account } = await openChat('3001110002', waId);
-  const uploadsBefore = (await world.dev.requests('/api/media')).filter(
-    (r) => r.method === 'POST',
-  ).length;
+  // Uploads only: the bubbles' signed-link requests (/api/media/{id}/link) are POSTs too.
+  const uploads = async () =>
+    (await world.dev.requests('/api/media')).filter(
+      (r) => r.method === 'POST' && r.path === '/api/media',
+    ).length;
+  const uploadsBefore = await uploads();
   const original = await bigPhoto(page);
   // The first upload is held long enough for the page to go away under it.
   await world.dev.fault({ path: '/api/media', method: 'POST', delay_ms: 4000, times: 1, account });
@@ -147,14 +150,12 @@ test('a reload during the upload still delivers the photo once', async () => {
   for (let i = 0; i < 50 && (await imagesSent(waId, account)).length === 0; i++) {
     await new Promise((r) => setTimeout(r, 100));
   }
-  // The held first upload comes to its end too (both are in the service's log); it sends
-  // nothing by itself.
-  const uploads = async () =>
-    (await world.dev.requests('/api/media')).filter((r) => r.method === 'POST').length;
-  for (let i = 0; i < 100 && (await uploads()) < uploadsBefore + 2; i++) {
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.equal(await uploads(), uploadsBefore + 2);
+  // After the reload the row's file is uploaded again; the held first upload may also come to
+  // its end (when the service had read it before the page went), but it sends nothing by
+  // itself: the customer gets the photo once either way.
+  await new Promise((r) => setTimeout(r, 4500));
+  const made = (await uploads()) - uploadsBefore;
+  assert.ok(made === 1 || made === 2, `uploads: ${made}`);
   assert.equal((await imagesSent(waId, account)).length, 1);
 });
 
