@@ -188,7 +188,11 @@ test("a rating asked of a customer who wrote in Urdu goes out in Urdu and the cu
   const { page, account } = await openChat('3231234567', customer);
   // The app stays in English: the question follows the customer's latest message.
   await world.dev.customerWrites(customer, { text: 'کیا یہ سوٹ سبز رنگ میں ملے گا؟', account });
-  await page.getByText('کیا یہ سوٹ سبز رنگ میں ملے گا؟').waitFor();
+  // In its bubble: the inbox row behind the conversation holds the same text.
+  await page
+    .getByTestId(/^bubble-/)
+    .getByText('کیا یہ سوٹ سبز رنگ میں ملے گا؟')
+    .waitFor();
 
   await page.getByRole('button', { name: 'Ask for a rating' }).click();
   await page.getByText('⭐ Ask for a rating?').waitFor();
