@@ -18,19 +18,11 @@ type Props = {
   chat: ChatRow;
   index: number;
   rtl: boolean;
-  /** When its last message came ("14:05", "Yesterday"); none for a chat without messages. */
-  time?: string | null;
   onOpen: (chat: ChatRow, title: string) => void;
 };
 
-/** One chat of the inbox: avatar, title, preview, the last message's time and the unread count. */
-export const ChatListItem = memo(function ChatListItem({
-  chat,
-  index,
-  rtl,
-  time = null,
-  onOpen,
-}: Props) {
+/** One chat of the inbox: avatar, title, preview and the unread count. */
+export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpen }: Props) {
   const theme = useTheme();
   const shade = useTwin();
   const title = chatTitle(chat);
@@ -68,23 +60,10 @@ export const ChatListItem = memo(function ChatListItem({
           {preview}
         </Text>
       </View>
-      {time || chat.unread >= 1 ? (
-        <View style={styles.end}>
-          {time ? (
-            <Text
-              testID={`chat-time-${chat.wa_id}`}
-              numberOfLines={1}
-              style={[text, styles.time, { color: shade(mutedText) }]}
-            >
-              {time}
-            </Text>
-          ) : null}
-          {chat.unread >= 1 ? (
-            <BrandGradient testID={`unread-${chat.wa_id}`} style={styles.badge}>
-              <Text style={[text, styles.badgeText]}>{String(chat.unread)}</Text>
-            </BrandGradient>
-          ) : null}
-        </View>
+      {chat.unread >= 1 ? (
+        <BrandGradient testID={`unread-${chat.wa_id}`} style={styles.badge}>
+          <Text style={[text, styles.badgeText]}>{String(chat.unread)}</Text>
+        </BrandGradient>
       ) : null}
     </RowButton>
   );
@@ -121,9 +100,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   title: { fontWeight: '700', fontSize: 15.5 },
   preview: { fontSize: 13.5, marginTop: 2 },
-  // The time above the badge, both at the row's end.
-  end: { alignItems: 'flex-end', gap: 4 },
-  time: { fontSize: 12 },
   badge: {
     minWidth: 22,
     minHeight: 22,

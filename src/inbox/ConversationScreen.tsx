@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
-import { deviceClockHabit } from '../base/format';
 import { useAttach } from '../media/useAttach';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
@@ -24,8 +23,7 @@ import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
 import { useConversationTools } from './ConversationTools';
 import { isChatNumber, knownChatName } from './chatTitle';
 import { ConversationModel } from './conversationModel';
-import { DayLine } from './DayLine';
-import { bubbleTime, type ConversationItem, isDayLine, withDayLines } from './dayLines';
+import type { MessageRow } from './localStore';
 import { MessageBubble } from './MessageBubble';
 import { useRetrySheet } from './RetrySheet';
 import { useRevealAt } from './revealMessage';
@@ -64,8 +62,7 @@ type ConversationProps = {
 };
 
 function Conversation({ waId, at, name, linkName, compose }: ConversationProps) {
-  const { api, store, live, language: languageSetting } = useServices();
-  const language = useSyncExternalStore(languageSetting.subscribe, languageSetting.get);
+  const { api, store, live } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
   const { width } = useWindowDimensions();
@@ -102,27 +99,13 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
   // changed, not every bubble on each keystroke in the composer or each page of older ones.
   const openRetry = retry.open;
   const renderItem = useCallback(
-    ({ item }: { item: ConversationItem }) =>
-      isDayLine(item) ? (
-        <DayLine label={item.label} />
-      ) : (
-        <MessageBubble
-          message={item}
-          maxWidth={maxWidth}
-          rtl={rtl}
-          time={bubbleTime(item, language, CLOCK_HABIT)}
-          onPress={openRetry}
-        />
-      ),
-    [maxWidth, rtl, language, openRetry],
+    ({ item }: { item: MessageRow }) => (
+      <MessageBubble message={item} maxWidth={maxWidth} rtl={rtl} onPress={openRetry} />
+    ),
+    [maxWidth, rtl, openRetry],
   );
-  // Days are named against the service's clock, as the messages' times are the service's.
-  const items = useMemo(
-    () => withDayLines(state.messages, api.clock.nowMs(), language),
-    [state.messages, api.clock, language],
-  );
-  const listRef = useRef<FlashListRef<ConversationItem>>(null);
-  useRevealAt(model, at, items, listRef);
+  const listRef = useRef<FlashListRef<MessageRow>>(null);
+  useRevealAt(model, at, state.messages, listRef);
 
   return (
     <KeyboardAvoidingView
@@ -135,9 +118,8 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
       <FlashList
         ref={listRef}
         style={styles.fill}
-        data={items}
-        keyExtractor={itemKey}
-        getItemType={itemType}
+        data={state.messages}
+        keyExtractor={messageKey}
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -200,11 +182,7 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
 });
 
-const itemKey = (item: ConversationItem) => (isDayLine(item) ? item.key : String(item.local_id));
-// Day lines are recycled among themselves, never into a bubble's place.
-const itemType = (item: ConversationItem) => (isDayLine(item) ? 'day' : 'message');
-
-const CLOCK_HABIT = deviceClockHabit();
+const messageKey = (message: MessageRow) => String(message.local_id);
 
 /**
  * Opens at the newest message, with few messages at the bottom above the composer; a new one
