@@ -1,5 +1,6 @@
 // The QR image in the browser: drawn as a PNG on a canvas, then offered to the browser's own
 // share sheet where it has one that takes files ("share"), else downloaded.
+import { downloadBlob } from '../ui/downloadBlob.web';
 import { QUIET_ZONE } from './qrMatrix';
 
 const SCALE = 10;
@@ -24,22 +25,6 @@ function pngOf(matrix: readonly boolean[][]): Promise<Blob> {
   );
 }
 
-function download(name: string, blob: Blob): void {
-  const url = URL.createObjectURL(blob);
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  } finally {
-    // The download has its own copy by the time the click returns.
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
-  }
-}
-
 export async function saveQr(
   fileName: string,
   matrix: readonly boolean[][],
@@ -59,5 +44,5 @@ export async function saveQr(
       }
     }
   }
-  download(name, blob);
+  downloadBlob(name, blob);
 }

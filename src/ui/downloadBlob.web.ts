@@ -1,0 +1,16 @@
+/** Downloads the blob as a file of that name: the browser's own download. */
+export function downloadBlob(fileName: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    // The download has its own copy by the time the click returns.
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  }
+}
