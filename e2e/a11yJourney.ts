@@ -46,7 +46,7 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
   });
   await world.dev.drip({
     name: 'New customers',
-    steps: [{ template: 'welcome', after_s: 60 }],
+    steps: [{ template: 'welcome', values: ['Ayesha', 'Karachi Shoes'], after_s: 60 }],
     account: owner.account,
   });
   const { page } = await world.newPage();
