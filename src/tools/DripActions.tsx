@@ -83,7 +83,9 @@ function DeleteQuestion(props: { name: string; onCancel: () => void; onDelete: (
         </Dialog.Content>
         <Dialog.Actions>
           <View style={styles.row}>
-            <Button onPress={props.onCancel}>{t.cancel}</Button>
+            <Button onPress={props.onCancel} testID="drip-delete-cancel">
+              {t.cancel}
+            </Button>
             <Button
               textColor={shade(errorRed)}
               testID="drip-delete-confirm"

@@ -69,9 +69,10 @@ export function DripEditor({ drip, onClose }: Props) {
   } else {
     body = (
       <View style={styles.form}>
+        {/* A caption of its own: the outlined field's floating label is lost right to left. */}
+        <Text style={[styles.caption, align, { color: shade(mutedText) }]}>{t.name}</Text>
         <TextInput
           mode="outlined"
-          label={t.name}
           accessibilityLabel={t.name}
           testID="drip-name"
           value={state.name}

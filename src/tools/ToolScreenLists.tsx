@@ -164,6 +164,7 @@ export function DripList(kit: ToolKit) {
             <Button
               icon="pencil-outline"
               accessibilityLabel={fill(t.editNamed, { name: written(drip.name) })}
+              testID={`drip-edit-${asText(drip.id)}`}
               onPress={() => actions.openEdit(drip)}
             >
               {t.edit}
@@ -171,6 +172,7 @@ export function DripList(kit: ToolKit) {
             <Button
               icon="delete-outline"
               accessibilityLabel={fill(t.deleteNamed, { name: written(drip.name) })}
+              testID={`drip-delete-${asText(drip.id)}`}
               onPress={() => actions.askDelete(drip)}
             >
               {t.delete}
