@@ -276,6 +276,7 @@ async function everyTool(page: Page, check: Check): Promise<void> {
     ['⬇️ Export', null],
     ['⏱️ Unanswered alerts', 'Change minutes'],
     ['📈 Broadcast results', null],
+    ['⚡ Quick replies', null],
   ];
   for (const [title, button] of tools) {
     await page.getByText(title, { exact: true }).click();
