@@ -46,7 +46,7 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
   });
   await world.dev.drip({
     name: 'New customers',
-    steps: [{ template: 'welcome', after_s: 60 }],
+    steps: [{ template: 'welcome', values: ['Ayesha', 'Karachi Shoes'], after_s: 60 }],
     account: owner.account,
   });
   const { page } = await world.newPage();
@@ -276,12 +276,14 @@ async function everyTool(page: Page, check: Check): Promise<void> {
     ['⬇️ Export', null],
     ['⏱️ Unanswered alerts', 'Change minutes'],
     ['📈 Broadcast results', null],
+    ['⚡ Quick replies', null],
   ];
   for (const [title, button] of tools) {
     await page.getByText(title, { exact: true }).click();
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await check(page, title);
     if (title === '⏰ Scheduled messages') await scheduleDialog(page, check, 'schedule a message');
+    if (title === '💧 Drip follow-ups') await dripSheets(page, check);
     if (button) {
       await page.getByText(button, { exact: true }).click();
       const field = page.getByTestId('text-prompt-input');
@@ -293,4 +295,27 @@ async function everyTool(page: Page, check: Check): Promise<void> {
     await page.goBack();
     await page.getByText(title, { exact: true }).waitFor();
   }
+}
+
+/** The follow-up editor, its step's template picker, and the question before a delete. */
+async function dripSheets(page: Page, check: Check): Promise<void> {
+  const editor = page.getByTestId('drip-editor');
+  await page.getByTestId('new-drip').click();
+  await editor.getByTestId('drip-name').waitFor();
+  await check(page, 'drip editor');
+  await editor.getByTestId('drip-step-1-template').click();
+  await editor.getByTestId('template-welcome').click();
+  await editor.getByTestId('template-value-1').waitFor();
+  await check(page, 'drip step template');
+  await pressEscape(page, editor);
+
+  const question = page.getByTestId('drip-delete-question');
+  await page
+    .getByRole('button')
+    .and(page.getByTestId(/^drip-delete-\d+$/))
+    .click();
+  await question.waitFor();
+  await check(page, 'drip delete question');
+  await question.getByTestId('drip-delete-cancel').click();
+  await question.waitFor({ state: 'detached' });
 }

@@ -36,8 +36,8 @@ test('"Add numbers" enrols each number as digits and says how many were added', 
   const drip = await world.dev.drip({
     name: 'New customers',
     steps: [
-      { template: 'welcome', after_s: 60 },
-      { template: 'follow_up', after_s: 86_400 },
+      { template: 'welcome', values: ['Ayesha', 'Karachi Shoes'], after_s: 60 },
+      { template: 'follow_up', values: ['Ayesha'], after_s: 86_400 },
     ],
     account,
   });

@@ -107,7 +107,17 @@ const answer = fc.oneof(json, fc.constant(undefined));
 
 const WHO = { country: 'PK', phone: '3001234567' };
 const DEVICE = { id: 'd1', pub: 'p', package: 'com.quillon.app', cert: 'c' };
-const TOOLS: ToolKey[] = ['sched', 'labels', 'drips', 'csat', 'optin', 'export', 'sla', 'campaign'];
+const TOOLS: ToolKey[] = [
+  'sched',
+  'labels',
+  'drips',
+  'csat',
+  'optin',
+  'export',
+  'sla',
+  'campaign',
+  'replies',
+];
 
 type Reader = (api: ApiClient) => Promise<unknown>;
 

@@ -54,7 +54,7 @@ async function scheduledOf(api: ApiClient): Promise<Loose[]> {
 }
 
 async function newDrip(owner: string): Promise<number> {
-  const steps = [{ template: 'welcome', after_s: 60 }];
+  const steps = [{ template: 'welcome', values: ['Ayesha', 'Karachi Shoes'], after_s: 60 }];
   return (await sandbox.dev('POST', 'drips', { name: 'Welcome', steps, account: owner })).id;
 }
 

@@ -14,6 +14,7 @@ import { OfflineRetry } from '../ui/OfflineRetry';
 import { useRtl } from '../ui/useRtl';
 import { ExportCard } from './ExportCard';
 import { readTool, type ToolKey } from './moreToolsApi';
+import { QuickReplyList } from './QuickReplyTool';
 import { useTextPrompt } from './TextPromptDialog';
 import { DripList, LabelList, RatingList, ScheduledList } from './ToolScreenLists';
 import { AlertList, CampaignList, OptinList } from './ToolScreenMore';
@@ -35,6 +36,7 @@ const LISTS: Record<ToolKey, ComponentType<ToolKit>> = {
   export: ExportCard,
   sla: AlertList,
   campaign: CampaignList,
+  replies: QuickReplyList,
 };
 
 /** One of More tools: its data from the service, pulled down to reload, and its few actions. */

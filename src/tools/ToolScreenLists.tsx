@@ -1,11 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Switch, Text } from 'react-native-paper';
+import { fill } from '../base/catalogue';
 import { runGuardedWithNotice } from '../inbox/askForRating';
 import { cssColor, labelColor } from '../inbox/chatTools';
 import { asText } from '../inbox/messageDisplay';
 import { formatWhen } from '../inbox/scheduling';
 import { startTextAlign } from '../ui/textDirection';
+import { useTexts } from '../ui/useTexts';
+import { useDripActions } from './DripActions';
+import { DRIP_TEXTS } from './dripTexts';
 import {
   cancelScheduled,
   createLabel,
@@ -104,6 +108,8 @@ export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
 
 export function DripList(kit: ToolKit) {
   const { data, model, api, ask, guard, showNotice, rtl } = kit;
+  const t = useTexts(DRIP_TEXTS);
+  const actions = useDripActions({ model, api, showNotice });
   const addNumbers = async (id: unknown) => {
     const text = await ask({ title: 'Numbers to add (comma or new line)', lines: 4 });
     if (text == null || !model.alive) return;
@@ -122,13 +128,17 @@ export function DripList(kit: ToolKit) {
   return (
     <>
       <ToolCard>
-        <Grey
-          rtl={rtl}
-          text={
-            'Template follow-ups that stop by themselves when the customer replies or says STOP. Create drips on the web app (More tools → Drip follow-ups).'
-          }
-        />
+        <Grey rtl={rtl} text={t.intro} />
       </ToolCard>
+      <Button
+        mode="contained-tonal"
+        icon="plus"
+        onPress={actions.openNew}
+        style={styles.topButton}
+        testID="new-drip"
+      >
+        {t.newDrip}
+      </Button>
       {drips.length === 0 ? <EmptyLine text={NO_DRIPS} /> : null}
       {drips.map((drip) => (
         <ToolCard key={asText(drip.id)}>
@@ -151,9 +161,26 @@ export function DripList(kit: ToolKit) {
             <Button icon="plus" onPress={() => void addNumbers(drip.id)}>
               Add numbers
             </Button>
+            <Button
+              icon="pencil-outline"
+              accessibilityLabel={fill(t.editNamed, { name: written(drip.name) })}
+              testID={`drip-edit-${asText(drip.id)}`}
+              onPress={() => actions.openEdit(drip)}
+            >
+              {t.edit}
+            </Button>
+            <Button
+              icon="delete-outline"
+              accessibilityLabel={fill(t.deleteNamed, { name: written(drip.name) })}
+              testID={`drip-delete-${asText(drip.id)}`}
+              onPress={() => actions.askDelete(drip)}
+            >
+              {t.delete}
+            </Button>
           </View>
         </ToolCard>
       ))}
+      {actions.element}
     </>
   );
 }
@@ -195,7 +222,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   dripName: { flex: 1, fontWeight: '800', fontSize: 16 },
   ltr: { direction: 'ltr' },
-  start: { alignItems: 'flex-start' },
+  start: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   counts: { fontSize: 16, fontWeight: '800' },
   faces: { fontSize: 18 },
   score: { fontSize: 20, alignSelf: 'center' },

@@ -92,7 +92,7 @@ it('enrols numbers, tags opt-ins and changes the alert minutes', async () => {
   const { api } = services;
   const drip = await sandbox.dev('POST', 'drips', {
     name: 'Welcome',
-    steps: [{ template: 'welcome', after_s: 60 }],
+    steps: [{ template: 'welcome', values: ['Ayesha', 'Karachi Shoes'], after_s: 60 }],
     account: `92${account.phone}`,
   });
   expect(await enrolInDrip(api, drip.id, ['923001234567', '923001112222'], false)).toBe(2);

@@ -5,7 +5,7 @@ import type { ApiClient } from '../service/apiClient';
 import { call, jsonObject } from '../service/decode';
 
 export type ToolKey =
-  'sched' | 'labels' | 'drips' | 'csat' | 'optin' | 'export' | 'sla' | 'campaign';
+  'sched' | 'labels' | 'drips' | 'csat' | 'optin' | 'export' | 'sla' | 'campaign' | 'replies';
 
 /** A tool's data as the service answered it, read by key. */
 export type ToolData = Record<string, unknown>;
@@ -18,6 +18,7 @@ const READ_PATHS: Record<Exclude<ToolKey, 'export'>, string> = {
   optin: '/api/optin',
   sla: '/api/sla',
   campaign: '/api/campaign-reports',
+  replies: '/api/quick-replies',
 };
 
 const optinLogAnswer = v.object({ consents: v.unknown() });

@@ -2,6 +2,7 @@
 import { asText } from '../inbox/messageDisplay';
 import { isJsonObject } from '../service/http';
 import { shownText } from '../ui/isolatedText';
+import { QUICK_REPLY_TOOL_TEXTS } from './quickReplyToolTexts';
 
 export const TOOLS = [
   { key: 'sched', title: '⏰ Scheduled messages' },
@@ -12,6 +13,8 @@ export const TOOLS = [
   { key: 'export', title: '⬇️ Export' },
   { key: 'sla', title: '⏱️ Unanswered alerts' },
   { key: 'campaign', title: '📈 Broadcast results' },
+  // In English like the rows above until they are all read from the catalogue.
+  { key: 'replies', title: QUICK_REPLY_TOOL_TEXTS.title.en },
 ] as const;
 
 /** Whether a text (from an address, say) names one of the tools. */

@@ -11,16 +11,6 @@ import type { Job } from '../core/jobs';
 import { resolveTemplate, type TemplateRequest } from '../templates/send';
 import { type ScheduledRow, toolsDb } from './store';
 
-/** The sandbox's approved message templates: the only names a template send may use. */
-export const APPROVED_TEMPLATES = [
-  'hello_world',
-  'welcome',
-  'order_update',
-  'follow_up',
-  'payment_reminder',
-  'feedback_request',
-] as const;
-
 export const LABEL_PALETTE = [
   '#7C3AED',
   '#DB2777',
@@ -40,19 +30,6 @@ export const SCHEDULE_AHEAD_S = 90 * 24 * 60 * 60;
 const AHEAD_SLACK_S = 24 * 60 * 60;
 export const SCHEDULED_SEND = 'scheduled_send';
 export const LISTED = 200;
-
-export function checkTemplate(name: string, field: string): string {
-  const trimmed = name.trim();
-  if (!trimmed) throw badRequest(`The field "${field}" must not be empty.`);
-  if (!(APPROVED_TEMPLATES as readonly string[]).includes(trimmed)) {
-    throw new ApiFail(
-      422,
-      'unknown_template',
-      `There is no approved template named "${trimmed}". Approved: ${APPROVED_TEMPLATES.join(', ')}.`,
-    );
-  }
-  return trimmed;
-}
 
 // Labels.
 

@@ -7,14 +7,15 @@ import { accountsDb } from '../accounts/store';
 import { assertSendable, enqueueCold } from '../banind/guard';
 import type { MessageJson } from '../chats/messages';
 import type { Ctx } from '../core/context';
-import { badRequest, Fields, isObject, notFound } from '../core/http';
+import { ApiFail, badRequest, Fields, isObject, notFound } from '../core/http';
 import type { Job } from '../core/jobs';
-import { checkTemplate } from './conversation';
+import { resolveTemplate, type TemplateRequest } from '../templates/send';
 import { type DripRow, type RunRow, toolsDb } from './store';
 
 export const DRIP_STEP = 'drip_step';
 export const SLA_CHECK = 'sla_check';
 export const MAX_STEPS = 20;
+export const MAX_DRIP_NAME = 60;
 export const MAX_ENROL = 1000;
 /** At most 30 days between two steps. */
 export const MAX_STEP_DELAY_S = 30 * 24 * 60 * 60;
@@ -25,12 +26,23 @@ export const DEFAULT_SLA = { minutes: 15, on: true };
 export const MAX_SLA_MINUTES = 24 * 60;
 const LISTED = 200;
 
-type Step = { template: string; after_s: number };
+/**
+ * One step: an approved template in one language with the values of its body, sent `after_s`
+ * seconds after the enrolment or the previous step.
+ */
+type Step = { template: string; language: string; values: string[]; after_s: number };
 
 function stepsOf(drip: DripRow): Step[] {
   try {
     const steps = JSON.parse(drip.steps);
-    return Array.isArray(steps) ? steps : [];
+    if (!Array.isArray(steps)) return [];
+    // Steps kept before they had a language and values read as English without values.
+    return steps.map((step) => ({
+      template: String(step?.template ?? ''),
+      language: typeof step?.language === 'string' ? step.language : 'en',
+      values: Array.isArray(step?.values) ? step.values.map(String) : [],
+      after_s: Number(step?.after_s ?? 0),
+    }));
   } catch {
     return [];
   }
@@ -42,27 +54,90 @@ export function dripJson(ctx: Ctx, drip: DripRow) {
   return { id: drip.id, name: drip.name, active: drip.active, steps: stepsOf(drip), runs };
 }
 
-/** A follow-up made as the web app would: a name and its steps of templates with delays. */
-export function createDrip(ctx: Ctx, account: AccountRow, f: Fields) {
+/** A step's template as a send request names it. */
+function stepRequest(step: Step): TemplateRequest {
+  return {
+    name: step.template,
+    language: { code: step.language },
+    components:
+      step.values.length > 0
+        ? [{ type: 'body', parameters: step.values.map((text) => ({ type: 'text', text })) }]
+        : [],
+  };
+}
+
+/**
+ * A follow-up's name and steps from a request. Each step's template must be approved in its
+ * language and given a value for every placeholder of its body, none empty: a step never
+ * sends a template with a hole in it.
+ */
+function readDrip(ctx: Ctx, account: AccountRow, f: Fields): { name: string; steps: Step[] } {
   const name = f.string('name').trim();
   if (!name) throw badRequest('Give the follow-up a name.');
+  if ([...name].length > MAX_DRIP_NAME) {
+    throw badRequest(`A follow-up name may have at most ${MAX_DRIP_NAME} characters.`);
+  }
   const raw = f.optArray('steps') ?? [];
   if (raw.length === 0 || raw.length > MAX_STEPS) {
     throw badRequest(`The field "steps" must list 1 to ${MAX_STEPS} steps.`);
   }
-  const steps = raw.map((step, i): Step => {
-    const s = Fields.of(isObject(step) ? step : null);
+  const steps = raw.map((entry, i): Step => {
+    const s = Fields.of(isObject(entry) ? entry : null);
     const after = s.int('after_s');
     if (after < 0 || after > MAX_STEP_DELAY_S) {
       throw badRequest(`The field "steps.${i}.after_s" must be from 0 to ${MAX_STEP_DELAY_S}.`);
     }
-    return { template: checkTemplate(s.string('template'), `steps.${i}.template`), after_s: after };
+    const values = s.optArray('values') ?? [];
+    if (values.some((value) => typeof value !== 'string')) {
+      throw badRequest(`The field "steps.${i}.values" must list texts.`);
+    }
+    const step: Step = {
+      template: s.string('template').trim(),
+      language: s.optString('language')?.trim() || 'en',
+      values: values as string[],
+      after_s: after,
+    };
+    try {
+      resolveTemplate(ctx, account.id, stepRequest(step));
+    } catch (error) {
+      if (!(error instanceof ApiFail)) throw error;
+      throw new ApiFail(error.status, error.code, `Step ${i + 1}: ${error.message}`, {
+        ...error.extra,
+        step: i,
+      });
+    }
+    return step;
   });
+  return { name, steps };
+}
+
+/** Makes a follow-up, running: a name and its steps of templates with delays. */
+export function createDrip(ctx: Ctx, account: AccountRow, f: Fields) {
+  const { name, steps } = readDrip(ctx, account, f);
   const db = toolsDb(ctx).s;
   const id = Number(
     db.insertDrip.run(account.id, name, JSON.stringify(steps), ctx.now()).lastInsertRowid,
   );
   return dripJson(ctx, db.dripById.get(id)!);
+}
+
+/**
+ * Changes a follow-up's name and steps. Its runs keep their place: a run waiting for its
+ * second step sends the new second step when it falls due, and a run past the new last step
+ * is done.
+ */
+export function updateDrip(ctx: Ctx, account: AccountRow, idText: string, body: unknown) {
+  const drip = dripOf(ctx, account, idText);
+  const { name, steps } = readDrip(ctx, account, Fields.of(body));
+  const db = toolsDb(ctx).s;
+  db.updateDrip.run(name, JSON.stringify(steps), drip.id);
+  return dripJson(ctx, db.dripById.get(drip.id)!);
+}
+
+/** Deletes a follow-up with its runs; the steps still due send nothing. */
+export function deleteDrip(ctx: Ctx, account: AccountRow, idText: string): void {
+  const drip = dripOf(ctx, account, idText);
+  toolsDb(ctx).s.deleteDrip.run(account.id, drip.id);
 }
 
 function dripOf(ctx: Ctx, account: AccountRow, idText: string): DripRow {
@@ -154,12 +229,22 @@ export function runDripStep(ctx: Ctx, job: Job): void {
     return;
   }
   const now = ctx.now();
+  let template: Record<string, unknown>;
+  try {
+    template = resolveTemplate(ctx, account.id, stepRequest(step));
+  } catch (error) {
+    // A step that no longer fills its template (one kept before steps had values) stops the
+    // run rather than send it with holes.
+    if (!(error instanceof ApiFail)) throw error;
+    db.advanceRun.run(run.step, now, 'stopped', run.id);
+    return;
+  }
   enqueueCold(ctx, account, {
     source: 'followup',
     refId: run.id,
     waId: run.wa_id,
     type: 'template',
-    body: { template: { name: step.template, language: { code: 'en' } } },
+    body: { template },
     dueAt: now,
   });
   const next = run.step + 1;

@@ -25,6 +25,8 @@ import {
 import {
   campaignsJson,
   consentsJson,
+  createDrip,
+  deleteDrip,
   dripJson,
   enrol,
   optinJson,
@@ -33,6 +35,7 @@ import {
   setSla,
   slaJson,
   tagConsents,
+  updateDrip,
 } from './growth';
 import { createQuickReply, deleteQuickReply, quickReplyId, updateQuickReply } from './quickReplies';
 import { toolsDb } from './store';
@@ -88,6 +91,17 @@ const AskBody = Type.Object({
   risk_ok: Opt(Type.Boolean()),
 });
 const ActiveBody = Type.Object({ active: Type.Boolean() });
+const DripBody = Type.Object({
+  name: Type.String(),
+  steps: Type.Array(
+    Type.Object({
+      template: Type.String(),
+      language: Opt(Type.String()),
+      values: Opt(Type.Array(Type.String())),
+      after_s: Int(),
+    }),
+  ),
+});
 const EnrolBody = Type.Object({ to: Type.Array(Type.String()), risk_ok: Opt(Type.Boolean()) });
 const WordBody = Type.Object({ word: Type.String() });
 const SlaBody = Type.Object({ on: Opt(Type.Boolean()), minutes: Opt(Int()) });
@@ -288,7 +302,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...auth,
       schema: {
         description:
-          '`{"drips": [{"id", "name", "active": 1 or 0, "steps": [{"template", "after_s"}], "runs": {"active", "done", "stopped"}}]}`',
+          '`{"drips": [{"id", "name", "active": 1 or 0, "steps": [{"template", "language", "values", "after_s"}], "runs": {"active", "done", "stopped"}}]}`',
       },
     },
     async (request) => {
@@ -298,6 +312,51 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
           .s.drips.all(account.id)
           .map((drip) => dripJson(ctx, drip)),
       };
+    },
+  );
+
+  const dripRules =
+    'the name 1 to 60 characters; 1 to 20 steps, each an approved `template` in its `language` (default "en") with one text of `values` per placeholder of its body, none empty (422 `unknown_template`, `template_params`), and `after_s` 0 to 30 days after the enrolment or the previous step';
+  api.post(
+    '/api/drips',
+    {
+      ...auth,
+      schema: { body: DripBody, description: `\`{"drip"}\`, 201, running; ${dripRules}` },
+    },
+    async (request, reply) => {
+      const drip = createDrip(ctx, signedIn(ctx, request), Fields.of(request.body));
+      return reply.code(201).send({ drip });
+    },
+  );
+
+  api.put(
+    '/api/drips/:id',
+    {
+      ...auth,
+      schema: {
+        params: IdParams,
+        body: DripBody,
+        description: `\`{"drip"}\` changed; the same rules; its runs keep their place; another account's is 404`,
+      },
+    },
+    async (request) => ({
+      drip: updateDrip(ctx, signedIn(ctx, request), request.params.id, request.body),
+    }),
+  );
+
+  api.delete(
+    '/api/drips/:id',
+    {
+      ...auth,
+      schema: {
+        params: IdParams,
+        description:
+          '`{"ok": true}`; its runs end and send nothing more; another account\'s is 404',
+      },
+    },
+    async (request) => {
+      deleteDrip(ctx, signedIn(ctx, request), request.params.id);
+      return { ok: true };
     },
   );
 

@@ -247,6 +247,8 @@ function statements(db: Db) {
     dripById: p<DripRow>('select * from drips where id = ?'),
     drips: p<DripRow>('select * from drips where account_id = ? order by id'),
     setDripActive: p('update drips set active = ? where id = ?'),
+    updateDrip: p('update drips set name = ?, steps = ? where id = ?'),
+    deleteDrip: p('delete from drips where account_id = ? and id = ?'),
     runCounts: p<{ state: string; n: number }>(
       'select state, count(*) as n from drip_runs where drip_id = ? group by state',
     ),

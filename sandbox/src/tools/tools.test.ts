@@ -211,8 +211,8 @@ describe('drip follow-ups', () => {
       await kit.dev('POST', 'drips', {
         name: 'Welcome',
         steps: [
-          { template: 'welcome', after_s: 60 },
-          { template: 'follow_up', after_s: 3600 },
+          { template: 'welcome', values: ['Ayesha', 'Karachi Shoes'], after_s: 60 },
+          { template: 'follow_up', values: ['Ayesha'], after_s: 3600 },
         ],
       })
     ).body;

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { fill } from '../base/catalogue';
+import { QuickReplyEditor } from '../inbox/QuickReplyEditor';
+import type { QuickReply } from '../inbox/quickReply';
+import { quickReplyRow } from '../inbox/quickReplyRows';
+import { useTexts } from '../ui/useTexts';
+import { QUICK_REPLY_TOOL_TEXTS } from './quickReplyToolTexts';
+import { EmptyLine, Grey, Row, ToolCard, type ToolKit } from './ToolScreenParts';
+import { entries } from './toolRules';
+
+/** The account's quick replies: made, changed and deleted with the conversation's editor. */
+export function QuickReplyList({ data, model, rtl }: ToolKit) {
+  const t = useTexts(QUICK_REPLY_TOOL_TEXTS);
+  // The reply being edited (null: a new one); closed when undefined.
+  const [editing, setEditing] = useState<QuickReply | null | undefined>(undefined);
+  const replies = entries(data.quick_replies);
+  return (
+    <>
+      <ToolCard>
+        <Grey rtl={rtl} text={t.intro} />
+      </ToolCard>
+      <Button
+        mode="contained-tonal"
+        icon="plus"
+        onPress={() => setEditing(null)}
+        style={styles.topButton}
+        testID="tool-new-quick-reply"
+      >
+        {t.newReply}
+      </Button>
+      {replies.length === 0 ? <EmptyLine text={t.empty} /> : null}
+      {replies.map((reply, index) => {
+        const row = quickReplyRow(reply);
+        return (
+          <Row
+            // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
+            key={index}
+            rtl={rtl}
+            title={row.title}
+            titleStyle={styles.title}
+            description={row.subtitle}
+            descriptionNumberOfLines={3}
+            onPress={() => setEditing(reply)}
+            right={() => (
+              <IconButton
+                icon="pencil-outline"
+                accessibilityLabel={fill(t.edit, { shortcut: row.title })}
+                onPress={() => setEditing(reply)}
+              />
+            )}
+          />
+        );
+      })}
+      {editing !== undefined ? (
+        <QuickReplyEditor
+          reply={editing}
+          onClose={(changed) => {
+            setEditing(undefined);
+            if (changed && model.alive) void model.load();
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  topButton: { marginHorizontal: 12, marginTop: 12, alignSelf: 'flex-start' },
+  title: { fontWeight: '700' },
+});
