@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Searchbar, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { shortDate } from '../base/format';
 import { brandViolet, mutedText } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { startTextAlign } from '../ui/textDirection';
@@ -99,7 +100,11 @@ export function SearchScreen() {
           <Text variant="titleSmall" style={[styles.bold, styles.grow, align]} numberOfLines={1}>
             {shownText(message.title)}
           </Text>
-          <Text style={{ color: shade(mutedText) }}>{message.day}</Text>
+          <Text style={{ color: shade(mutedText) }}>
+            {rtl && message.ts !== null
+              ? shortDate(new Date(message.ts * 1000), 'ur', new Date())
+              : message.day}
+          </Text>
         </View>
         <Text numberOfLines={2} style={align}>
           {marked(message.parts, shade(brandViolet))}

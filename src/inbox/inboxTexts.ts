@@ -35,5 +35,4 @@ export const notifyTexts = texts({
     en: "Allow notifications for this site in your browser's site settings, then come back.",
     ur: 'براؤزر کی سائٹ سیٹنگز میں اس سائٹ کو اطلاعات کی اجازت دیں، پھر واپس آئیں۔',
   },
-  channel: { en: 'Customer messages', ur: 'گاہکوں کے پیغام' },
 });
