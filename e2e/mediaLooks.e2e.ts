@@ -6,6 +6,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { fill, inLanguage } from '../src/base/catalogue';
+import { mediaTexts } from '../src/media/mediaTexts';
 import { type Look, lookName } from './a11yJourney';
 import { checkState } from './axe';
 import { readyAccount, signIn, startWorld, type World } from './support';
@@ -42,6 +44,7 @@ const LOOKS: Look[] = [
 for (const look of LOOKS) {
   test(`a conversation of every kind passes axe: ${lookName(look)}`, async () => {
     const label = `media ${lookName(look)}`;
+    const t = inLanguage(mediaTexts, look.urdu ? 'ur' : 'en');
     const owner = await readyAccount(world.dev, {
       phone: `35${look.n}1234567`,
       email: `looks${look.n}@example.com`,
@@ -76,16 +79,18 @@ for (const look of LOOKS) {
     await page.getByRole('tab', { name: 'Inbox' }).waitFor();
     await chooseLook(page, look);
     await page.getByTestId(`chat-row-${waId}`).click();
-    await page.getByRole('button', { name: 'Message', exact: true }).waitFor();
+    await page.getByRole('button', { name: t.message, exact: true }).waitFor();
     await page.getByText('0:00 / 0:03').waitFor();
 
     const found: string[] = [];
     found.push(...(await checkState(page, `${label} conversation`)));
-    await page.getByRole('button', { name: /^Photo: / }).click();
-    await page.getByRole('dialog', { name: 'Photo viewer' }).waitFor();
+    await page
+      .getByRole('button', { name: fill(t.photoWithCaption, { caption: 'یہ رنگ ملا 😞' }) })
+      .click();
+    await page.getByRole('dialog', { name: t.viewer }).waitFor();
     found.push(...(await checkState(page, `${label} viewer`)));
     await page.keyboard.press('Escape');
-    await page.getByRole('dialog', { name: 'Photo viewer' }).waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: t.viewer }).waitFor({ state: 'detached' });
     await page.getByTestId('attach-button').click();
     await page.getByTestId('attach-sheet').waitFor();
     found.push(...(await checkState(page, `${label} attach sheet`)));
