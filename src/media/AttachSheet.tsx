@@ -9,6 +9,7 @@ import { brandViolet, mutedText } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { plainTextStyle } from '../ui/plainText';
 import { useTexts } from '../ui/useTexts';
+import { useTwin } from '../ui/useTwin';
 import type { Attachment } from './attachment';
 import { sizeText } from './mediaMessage';
 import { attachTexts } from './mediaTexts';
@@ -60,6 +61,7 @@ type CaptionProps = {
 export function CaptionSheet({ attachment, onSend, onDismiss }: CaptionProps) {
   const theme = useTheme();
   const t = useTexts(attachTexts);
+  const shade = useTwin();
   const [caption, setCaption] = useState('');
   const takesCaption = attachment !== null && attachment.kind !== 'audio';
   return (
@@ -89,7 +91,7 @@ export function CaptionSheet({ attachment, onSend, onDismiss }: CaptionProps) {
         </View>
       ) : null}
       {attachment ? (
-        <Text style={[plainTextStyle(theme), styles.size, { color: mutedText }]}>
+        <Text style={[plainTextStyle(theme), styles.size, { color: shade(mutedText) }]}>
           {sizeText(attachment.size)}
         </Text>
       ) : null}
@@ -98,7 +100,7 @@ export function CaptionSheet({ attachment, onSend, onDismiss }: CaptionProps) {
           testID="caption-input"
           accessibilityLabel={t.caption}
           placeholder={t.captionHint}
-          placeholderTextColor={mutedText}
+          placeholderTextColor={shade(mutedText)}
           value={caption}
           onChangeText={setCaption}
           multiline
