@@ -64,9 +64,9 @@ it('says a refusal in Urdu with the same numbers and type', () => {
     throw new Error('not refused');
   };
   expect(refused(() => checkSize('video', 17 * MB, 16 * MB)).text('ur')).toBe(
-    'WhatsApp پر ویڈیو کی حد 16 MB ہے؛ یہ فائل 17 MB کی ہے۔',
+    'ویڈیو کی حد WhatsApp پر 16 MB ہے؛ یہ فائل 17 MB کی ہے۔',
   );
   const kind = refused(() => kindOf({ mimeType: 'text/html', media: false }));
-  expect(kind.text('ur')).toMatch(/^WhatsApp اس قسم کی فائل نہیں لیتا \(text\/html\)۔/);
+  expect(kind.text('ur')).toMatch(/^اس قسم کی فائل WhatsApp پر نہیں جا سکتی \(text\/html\)۔/);
   expect(kind.text('en')).toBe(kind.message);
 });

@@ -15,15 +15,16 @@ export const attachTexts = texts({
   notOpened: { en: 'That file could not be opened.', ur: 'یہ فائل نہیں کھل سکی۔' },
 });
 
-// Why a chosen file cannot go; `{what}` is one of the kinds below.
+// Why a chosen file cannot go; `{what}` is one of the kinds below. The Urdu begins with an
+// Urdu word, so that a notice that takes its direction from its first letter runs right to left.
 export const refusalTexts = texts({
   tooBig: {
     en: '{what} can be at most {limit} MB on WhatsApp; this one is {size}.',
-    ur: 'WhatsApp پر {what} کی حد {limit} MB ہے؛ یہ فائل {size} کی ہے۔',
+    ur: '{what} کی حد WhatsApp پر {limit} MB ہے؛ یہ فائل {size} کی ہے۔',
   },
   wrongKind: {
     en: 'WhatsApp does not take files of this kind{type}. Send a JPEG or PNG photo, an MP4 video, or a PDF, Word, Excel, PowerPoint or text document.',
-    ur: 'WhatsApp اس قسم کی فائل نہیں لیتا{type}۔ JPEG یا PNG تصویر، MP4 ویڈیو، یا PDF، Word، Excel، PowerPoint یا ٹیکسٹ دستاویز بھیجیں۔',
+    ur: 'اس قسم کی فائل WhatsApp پر نہیں جا سکتی{type}۔ JPEG یا PNG تصویر، MP4 ویڈیو، یا PDF، Word، Excel، PowerPoint یا ٹیکسٹ دستاویز بھیجیں۔',
   },
   notAPhoto: {
     en: 'This file is not a photo that can be sent: it could not be read as a picture.',
@@ -31,7 +32,7 @@ export const refusalTexts = texts({
   },
   noCamera: {
     en: 'Quillon may not use the camera. Allow it in the phone settings.',
-    ur: 'Quillon کو کیمرے کی اجازت نہیں۔ فون کی سیٹنگز میں اجازت دیں۔',
+    ur: 'کیمرے کی اجازت نہیں: فون کی سیٹنگز میں Quillon کو کیمرے کی اجازت دیں۔',
   },
   image: { en: 'A photo', ur: 'تصویر' },
   video: { en: 'A video', ur: 'ویڈیو' },
