@@ -9,7 +9,7 @@ import { Gradient } from '../ui/Gradient';
 import { shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
 import { startTextAlign } from '../ui/textDirection';
-import { useTexts } from '../ui/useTexts';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { composerTexts } from './conversationTexts';
 import type { MessageRow } from './localStore';
 import { deliveryMark, displayText } from './messageDisplay';
@@ -31,6 +31,7 @@ export const MessageBubble = memo(function MessageBubble({
 }: Props) {
   const theme = useTheme();
   const t = useTexts(composerTexts);
+  const language = useLanguage();
   const out = message.direction === 'out';
   const mark = out ? deliveryMark(message.status) : null;
   const media = useMemo(
@@ -48,7 +49,7 @@ export const MessageBubble = memo(function MessageBubble({
         { color: textColor, textAlign: startTextAlign(rtl) },
       ]}
     >
-      {shownText(displayText(message))}
+      {shownText(displayText(message, language))}
     </Text>
   );
   const content: ReactNode = (

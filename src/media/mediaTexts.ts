@@ -44,6 +44,7 @@ export const refusalTexts = texts({
 export const mediaTexts = texts({
   tryAgain: { en: 'Try again', ur: 'دوبارہ کوشش کریں' },
   voice: { en: '🎤 Voice message', ur: '🎤 صوتی پیغام' },
+  voiceLength: { en: '🎤 Voice message ({length})', ur: '🎤 صوتی پیغام ({length})' },
   audio: { en: '🎵 Audio', ur: '🎵 آڈیو' },
   pause: { en: 'Pause', ur: 'روکیں' },
   playVoice: { en: 'Play voice message', ur: 'صوتی پیغام چلائیں' },
@@ -59,6 +60,7 @@ export const mediaTexts = texts({
   videoMark: { en: '🎬 Video', ur: '🎬 ویڈیو' },
   playVideo: { en: 'Play video', ur: 'ویڈیو چلائیں' },
   location: { en: 'Location', ur: 'مقام' },
+  documentName: { en: 'Document', ur: 'دستاویز' },
   openMaps: { en: 'Open in Maps', ur: 'نقشے میں کھولیں' },
   message: { en: 'Message', ur: 'پیغام بھیجیں' },
   viewer: { en: 'Photo viewer', ur: 'تصویر' },
