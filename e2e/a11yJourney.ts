@@ -9,6 +9,17 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { inLanguage } from '../src/base/catalogue';
+import type { Language } from '../src/base/language';
+import {
+  chatToolsTexts,
+  composerTexts,
+  ratingTexts,
+  retryTexts,
+} from '../src/inbox/conversationTexts';
+import { notifyTexts } from '../src/inbox/inboxTexts';
+import { quickReplyTexts } from '../src/inbox/quickReplyTexts';
+import { pickerTexts, scheduleTexts } from '../src/inbox/scheduleTexts';
 import { checkState } from './axe';
 import { notificationPermission } from './notificationStub';
 import { readyAccount, signIn, type World } from './support';
@@ -28,6 +39,8 @@ async function chooseSettings(page: Page, urdu: boolean, dark: boolean): Promise
 export async function accessibilityJourney(world: World, look: Look): Promise<void> {
   const { n, urdu, dark } = look;
   const label = lookName(look);
+  const language: Language = urdu ? 'ur' : 'en';
+  const notify = inLanguage(notifyTexts, language);
   const found: string[] = [];
   const check = async (page: Page, state: string) => {
     found.push(...(await checkState(page, `${label} ${state}`)));
@@ -63,10 +76,10 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
     name: 'Sample Customer',
     account: owner.account,
   });
-  await page.getByText('Notify you of new messages?').waitFor();
+  await page.getByText(notify.askTitle).waitFor();
   await check(page, 'notifications explained');
-  await page.getByRole('button', { name: 'Not now' }).click();
-  await page.getByText('Notify you of new messages?').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: notify.notNow }).click();
+  await page.getByText(notify.askTitle).waitFor({ state: 'detached' });
   for (const tab of ['Analytics', 'Connect', 'Inbox']) {
     await page.getByRole('tab', { name: tab }).click();
     await check(page, tab.toLowerCase());
@@ -106,7 +119,7 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
   await page.getByText('Cancel · رہنے دیں').click();
   await bubbles.filter({ hasText: 'This one is held.' }).getByText('⚠️').waitFor();
   await check(page, 'conversation');
-  await conversationSheets(page, check);
+  await conversationSheets(page, check, language);
 
   await world.dev.pushEvent({
     account: owner.account,
@@ -124,7 +137,7 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
     await page.getByText(row, { exact: true }).click();
     await page.getByRole('link', { name: 'Go back' }).waitFor();
     await check(page, row.toLowerCase());
-    if (row === 'More tools') await everyTool(page, check);
+    if (row === 'More tools') await everyTool(page, check, language);
     if (row === 'API documentation') {
       await page.getByText('New key', { exact: true }).click();
       await page.getByTestId('text-prompt').waitFor();
@@ -200,73 +213,83 @@ async function pressEscape(page: Page, shown: Locator): Promise<void> {
 }
 
 /** Each sheet and dialog of the open conversation, and the pickers of the send time. */
-async function conversationSheets(page: Page, check: Check): Promise<void> {
+async function conversationSheets(page: Page, check: Check, language: Language): Promise<void> {
+  const composer = inLanguage(composerTexts, language);
+  const replyTexts = inLanguage(quickReplyTexts, language);
+  const tools = inLanguage(chatToolsTexts, language);
+  const ratingWords = inLanguage(ratingTexts, language);
   const retry = page.getByTestId('retry-sheet');
   await page
     .getByTestId(/^bubble-/)
     .filter({ hasText: 'This one fails.' })
     .click();
-  await retry.getByText('Message not sent').waitFor();
+  await retry.getByText(inLanguage(retryTexts, language).title, { exact: true }).waitFor();
   await check(page, 'retry sheet');
   await pressEscape(page, retry);
 
   const replies = page.getByTestId('quick-reply-sheet');
-  await page.getByRole('button', { name: 'Quick replies' }).click();
+  await page.getByRole('button', { name: composer.quickReplies }).click();
   await replies
     .getByText(/Your order is ready\./)
     .first()
     .waitFor();
   await check(page, 'quick-reply sheet');
-  await replies.getByText('New quick reply').click();
+  await replies.getByText(replyTexts.new).click();
   const editor = page.getByTestId('quick-reply-editor');
   await editor.getByTestId('quick-reply-shortcut').waitFor();
   await check(page, 'quick-reply editor');
-  await editor.getByRole('button', { name: 'Cancel' }).click();
+  await editor.getByRole('button', { name: replyTexts.cancel }).click();
   await editor.waitFor({ state: 'detached' });
   await replies.waitFor();
   await pressEscape(page, replies);
 
-  const tools = page.getByTestId('chat-tools-sheet');
-  await page.getByRole('button', { name: 'Labels, pin, note' }).click();
-  await tools.getByTestId('private-note').waitFor();
+  const sheet = page.getByTestId('chat-tools-sheet');
+  await page.getByRole('button', { name: tools.sheet }).click();
+  await sheet.getByTestId('private-note').waitFor();
   await check(page, 'labels, pin and note sheet');
-  await pressEscape(page, tools);
+  await pressEscape(page, sheet);
 
-  const rating = page.getByText('⭐ Ask for a rating?');
-  await page.getByRole('button', { name: 'Ask for a rating' }).click();
+  const rating = page.getByText(ratingWords.title);
+  await page.getByRole('button', { name: tools.askRating }).click();
   await rating.waitFor();
   await check(page, 'rating dialog');
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: ratingWords.cancel }).click();
   await rating.waitFor({ state: 'detached' });
 
-  await scheduleDialog(page, check, 'schedule dialog');
+  const opener = page.getByRole('button', { name: tools.schedule, exact: true });
+  await scheduleDialog(page, check, 'schedule dialog', opener, language);
 }
 
 /** The schedule dialog, its date picker and its time picker, closed again without a change. */
-async function scheduleDialog(page: Page, check: Check, state: string): Promise<void> {
+async function scheduleDialog(
+  page: Page,
+  check: Check,
+  state: string,
+  opener: Locator,
+  language: Language,
+): Promise<void> {
+  const t = inLanguage(scheduleTexts, language);
+  const picker = inLanguage(pickerTexts, language);
   const dialog = page.getByTestId('schedule-dialog');
-  await page
-    .getByRole('button', { name: /^Schedule/ })
-    .first()
-    .click();
-  await dialog.getByText('⏰ Schedule').waitFor();
+  await opener.click();
+  await dialog.getByText(t.title).waitFor();
   await check(page, state);
   await dialog.getByTestId('send-time').click();
-  const save = page.getByText('Save', { exact: true });
+  const save = page.getByText(picker.save, { exact: true });
   await save.waitFor();
   await check(page, `${state}: date picker`);
   await save.click();
-  const ok = page.getByText('Ok', { exact: true });
+  const ok = page.getByText(picker.ok, { exact: true });
   await ok.waitFor();
   await check(page, `${state}: time picker`);
-  await page.getByText('Cancel', { exact: true }).last().click();
+  await page.getByText(picker.cancel, { exact: true }).last().click();
   await ok.waitFor({ state: 'detached' });
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.getByRole('button', { name: t.cancel }).click();
   await dialog.waitFor({ state: 'detached' });
 }
 
 /** Every tool of More tools, and the dialogs its buttons open. */
-async function everyTool(page: Page, check: Check): Promise<void> {
+async function everyTool(page: Page, check: Check, language: Language): Promise<void> {
   const tools: Array<[string, string | null]> = [
     ['⏰ Scheduled messages', null],
     ['🏷️ Labels', 'New label'],
@@ -282,7 +305,10 @@ async function everyTool(page: Page, check: Check): Promise<void> {
     await page.getByText(title, { exact: true }).click();
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await check(page, title);
-    if (title === '⏰ Scheduled messages') await scheduleDialog(page, check, 'schedule a message');
+    if (title === '⏰ Scheduled messages') {
+      const opener = page.getByRole('button', { name: /^Schedule/ }).first();
+      await scheduleDialog(page, check, 'schedule a message', opener, language);
+    }
     if (title === '💧 Drip follow-ups') await dripSheets(page, check);
     if (button) {
       await page.getByText(button, { exact: true }).click();

@@ -1,11 +1,13 @@
 // A conversation with every kind of media, in English and Urdu, light and dark: axe finds no
-// serious or critical violation in it, in the photo viewer or in the attach sheet. With
-// A11Y_SHOTS set to a folder, a picture of each state is kept there to be looked at.
+// serious or critical violation in it, in the photo viewer, the attach sheet or the caption
+// sheet. With A11Y_SHOTS set to a folder, a picture of each state is kept there to be looked at.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { fill, inLanguage } from '../src/base/catalogue';
+import { attachTexts, mediaTexts } from '../src/media/mediaTexts';
 import { type Look, lookName } from './a11yJourney';
 import { checkState } from './axe';
 import { readyAccount, signIn, startWorld, type World } from './support';
@@ -32,6 +34,26 @@ async function chooseLook(page: Page, { urdu, dark }: Look): Promise<void> {
   await page.getByRole('tab', { name: 'Inbox' }).click();
 }
 
+/** A photo drawn in the page, as JPEG bytes. */
+async function smallPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 300;
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    g.fillStyle = '#7C3AED';
+    g.fillRect(0, 0, 400, 300);
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b as Blob), 'image/jpeg', 0.9),
+    );
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
 const LOOKS: Look[] = [
   { n: 0, urdu: false, dark: false },
   { n: 1, urdu: false, dark: true },
@@ -42,6 +64,8 @@ const LOOKS: Look[] = [
 for (const look of LOOKS) {
   test(`a conversation of every kind passes axe: ${lookName(look)}`, async () => {
     const label = `media ${lookName(look)}`;
+    const t = inLanguage(mediaTexts, look.urdu ? 'ur' : 'en');
+    const attach = inLanguage(attachTexts, look.urdu ? 'ur' : 'en');
     const owner = await readyAccount(world.dev, {
       phone: `35${look.n}1234567`,
       email: `looks${look.n}@example.com`,
@@ -76,19 +100,32 @@ for (const look of LOOKS) {
     await page.getByRole('tab', { name: 'Inbox' }).waitFor();
     await chooseLook(page, look);
     await page.getByTestId(`chat-row-${waId}`).click();
-    await page.getByRole('button', { name: 'Message', exact: true }).waitFor();
+    await page.getByRole('button', { name: t.message, exact: true }).waitFor();
     await page.getByText('0:00 / 0:03').waitFor();
 
     const found: string[] = [];
     found.push(...(await checkState(page, `${label} conversation`)));
-    await page.getByRole('button', { name: /^Photo: / }).click();
-    await page.getByRole('dialog', { name: 'Photo viewer' }).waitFor();
+    await page
+      .getByRole('button', { name: fill(t.photoWithCaption, { caption: 'یہ رنگ ملا 😞' }) })
+      .click();
+    await page.getByRole('dialog', { name: t.viewer }).waitFor();
     found.push(...(await checkState(page, `${label} viewer`)));
     await page.keyboard.press('Escape');
-    await page.getByRole('dialog', { name: 'Photo viewer' }).waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: t.viewer }).waitFor({ state: 'detached' });
     await page.getByTestId('attach-button').click();
     await page.getByTestId('attach-sheet').waitFor();
     found.push(...(await checkState(page, `${label} attach sheet`)));
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: attach.gallery }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'kurta.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await smallPhoto(page),
+    });
+    await page.getByTestId('caption-input').waitFor();
+    found.push(...(await checkState(page, `${label} caption sheet`)));
     assert.deepEqual(found, []);
   });
 }

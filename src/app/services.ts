@@ -101,12 +101,14 @@ export function wireServices(parts: Parts): AppServices {
   // and again after every loss: each time, unconfirmed messages go out again.
   live.onOpen(() => void outbox.resend());
   const navigation = parts.navigation ?? appNavigator;
+  const language = parts.language ?? getLanguageSetting();
   const notifications = new MessageNotifications({
     notifier: parts.notifier ?? noNotifier,
     keys: parts.secureStore,
     viewing: parts.viewing ?? appViewing,
     chatName: (waId) => parts.store.chatName(waId),
     openChat: (waId, name) => navigation.open('Conversation', { waId, name }),
+    language: () => language.get(),
   });
   return {
     api: parts.api,
@@ -120,7 +122,7 @@ export function wireServices(parts: Parts): AppServices {
     search: parts.search ?? new SearchIndex(':memory:'),
     media: new MediaFiles(parts.api, parts.mediaCache ?? new MediaCache(memoryCacheBackend())),
     countries: parts.countries,
-    language: parts.language ?? getLanguageSetting(),
+    language,
     darkMode: parts.darkMode ?? getDarkModeSetting(),
     navigation,
   };

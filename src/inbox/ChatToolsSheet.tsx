@@ -7,11 +7,11 @@ import { mutedText } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { type ChatMeta, cssColor, labelColor, toggleLabel } from './chatTools';
+import { chatToolsTexts } from './conversationTexts';
 import type { Label } from './toolsApi';
-
-export const NO_LABELS_YET = 'Make labels first in More tools → Labels.';
 
 export type ChatToolsContent = { labels: Label[]; meta: ChatMeta };
 
@@ -25,10 +25,11 @@ type Props = {
 
 /** The chat's labels, pin, archive flag and private note. */
 export function ChatToolsSheet({ content, onSave, onDismiss }: Props) {
+  const t = useTexts(chatToolsTexts);
   return (
     <BottomSheet
       visible={content != null}
-      label="Labels, pin, note"
+      label={t.sheet}
       onDismiss={onDismiss}
       testID="chat-tools-sheet"
     >
@@ -46,6 +47,7 @@ function ChatToolsForm({
 }) {
   const rtl = useRtl();
   const shade = useTwin();
+  const t = useTexts(chatToolsTexts);
   const [meta, setMeta] = useState<ChatMeta>(content.meta);
   const [busy, setBusy] = useState(false);
   const change = (patch: Partial<ChatMeta>) => setMeta((current) => ({ ...current, ...patch }));
@@ -64,7 +66,7 @@ function ChatToolsForm({
     <View style={styles.form}>
       {content.labels.length === 0 ? (
         <Text style={[styles.muted, { color: shade(mutedText), textAlign: startTextAlign(rtl) }]}>
-          {NO_LABELS_YET}
+          {t.noLabels}
         </Text>
       ) : null}
       <View style={styles.chips}>
@@ -87,13 +89,13 @@ function ChatToolsForm({
         })}
       </View>
       <SwitchRow
-        label="📌 Pin"
+        label={t.pin}
         value={meta.pinned}
         onChange={(pinned) => change({ pinned })}
         rtl={rtl}
       />
       <SwitchRow
-        label="🗄️ Archive"
+        label={t.archive}
         value={meta.archived}
         onChange={(archived) => change({ archived })}
         rtl={rtl}
@@ -101,9 +103,9 @@ function ChatToolsForm({
       <TextInput
         testID="private-note"
         mode="outlined"
-        label="Private note"
+        label={t.note}
         // The floating label is drawn apart from the field: the field carries its name itself.
-        accessibilityLabel="Private note"
+        accessibilityLabel={t.note}
         value={meta.note}
         onChangeText={(note) => change({ note })}
         multiline
@@ -111,7 +113,7 @@ function ChatToolsForm({
         style={[styles.note, { textAlign: startTextAlign(rtl) }]}
       />
       <Button mode="contained" onPress={() => void save()} loading={busy} style={styles.save}>
-        Save
+        {t.save}
       </Button>
     </View>
   );

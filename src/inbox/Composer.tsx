@@ -7,9 +7,11 @@ import { brandViolet, mutedText, white } from '../ui/colors';
 import { useNoticeClearance } from '../ui/NoticeHost';
 import { startInputAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { composerGrowth } from './composerGrowth';
 import { composerKeys } from './composerKeys';
+import { composerTexts } from './conversationTexts';
 
 type Props = {
   value: string;
@@ -36,6 +38,7 @@ export function Composer({
 }: Props) {
   const theme = useTheme<AppTheme>();
   const shade = useTwin();
+  const t = useTexts(composerTexts);
   const insets = useSafeAreaInsets();
   // Notices stand above the composer, never over it.
   const onLayout = useNoticeClearance();
@@ -50,7 +53,7 @@ export function Composer({
       {onQuickReplies ? (
         <IconButton
           icon={({ size }) => <MaterialIcons name="bolt" size={size} color={shade(brandViolet)} />}
-          accessibilityLabel="Quick replies"
+          accessibilityLabel={t.quickReplies}
           style={styles.touch}
           onPress={onQuickReplies}
         />
@@ -60,7 +63,7 @@ export function Composer({
           icon={({ size }) => (
             <MaterialIcons name="extension" size={size} color={shade(brandViolet)} />
           )}
-          accessibilityLabel="Send template"
+          accessibilityLabel={t.sendTemplate}
           style={styles.touch}
           onPress={onTemplates}
         />
@@ -71,7 +74,7 @@ export function Composer({
           icon={({ size }) => (
             <MaterialIcons name="attach-file" size={size} color={shade(brandViolet)} />
           )}
-          accessibilityLabel="Attach"
+          accessibilityLabel={t.attach}
           style={styles.touch}
           onPress={onAttach}
         />
@@ -80,8 +83,8 @@ export function Composer({
         testID="composer-input"
         value={value}
         onChangeText={onChange}
-        accessibilityLabel="Message"
-        placeholder="Type a message…"
+        accessibilityLabel={t.message}
+        placeholder={t.hint}
         placeholderTextColor={shade(mutedText)}
         {...composerKeys(onSend)}
         multiline
@@ -100,7 +103,7 @@ export function Composer({
       <Pressable
         testID="send-button"
         accessibilityRole="button"
-        accessibilityLabel="Send"
+        accessibilityLabel={t.send}
         onPress={onSend}
         style={styles.send}
       >

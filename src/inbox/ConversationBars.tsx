@@ -3,23 +3,25 @@ import { Button, Chip, Text } from 'react-native-paper';
 
 import { windowClosedFill, windowClosedText } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
+import { composerTexts } from './conversationTexts';
 import { buttonTitle, type QuickReply, quickReplyButtons } from './quickReply';
 
 /** Shown once the service has refused a send because the 24-hour window is closed. */
 export function WindowClosedBanner() {
   const shade = useTwin();
+  const t = useTexts(composerTexts);
   return (
     <View style={[styles.banner, { backgroundColor: shade(windowClosedFill) }]}>
-      <Text style={[styles.bannerText, { color: shade(windowClosedText) }]}>
-        ⏱ 24-hour window closed — send an approved template.
-      </Text>
+      <Text style={[styles.bannerText, { color: shade(windowClosedText) }]}>{t.windowClosed}</Text>
     </View>
   );
 }
 
 /** The buttons that go with the chosen quick reply, and "✕" to drop them. */
 export function QuickReplyButtons({ reply, onClear }: { reply: QuickReply; onClear: () => void }) {
+  const t = useTexts(composerTexts);
   return (
     <View style={styles.chips}>
       {quickReplyButtons(reply).map((entry, index) => (
@@ -28,7 +30,7 @@ export function QuickReplyButtons({ reply, onClear }: { reply: QuickReply; onCle
           {`🔘 ${shownText(buttonTitle(entry))}`}
         </Chip>
       ))}
-      <Button compact onPress={onClear} accessibilityLabel="Drop the buttons">
+      <Button compact onPress={onClear} accessibilityLabel={t.dropButtons}>
         ✕
       </Button>
     </View>

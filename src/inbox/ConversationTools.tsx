@@ -10,9 +10,11 @@ import { NO_CONNECTION_TEXT } from '../service/failureText';
 import { useNotice } from '../ui/NoticeHost';
 import { runWithNotice, type ShowNotice } from '../ui/notices';
 import type { ScreenLife } from '../ui/screenLife';
+import { useTexts } from '../ui/useTexts';
 import { askForRating } from './askForRating';
 import { type ChatToolsContent, ChatToolsSheet } from './ChatToolsSheet';
 import { type ChatMeta, chatMetaBody, readChatMeta } from './chatTools';
+import { chatToolsTexts, ratingTexts } from './conversationTexts';
 import { customerLanguage } from './customerLanguage';
 import type { MessageRow } from './localStore';
 import { QuickReplySheet } from './QuickReplySheet';
@@ -20,8 +22,6 @@ import type { QuickReply } from './quickReply';
 import { type RatingLanguage, RatingQuestionDialog } from './RatingQuestionDialog';
 import { ScheduleMessageDialog } from './ScheduleMessageDialog';
 import { askRating, fetchChatMeta, fetchLabels, fetchQuickReplies, saveChatMeta } from './toolsApi';
-
-export const SAVED = 'Saved ✓';
 
 type Screen = ScreenLife & {
   readonly waId: string;
@@ -55,6 +55,8 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
   const showNotice = useNotice();
   const navigation = useNavigation();
   const theme = useTheme();
+  const t = useTexts(chatToolsTexts);
+  const rating = useTexts(ratingTexts);
   const [replies, setReplies] = useState<QuickReply[] | null>(null);
   const [chatTools, setChatTools] = useState<ChatToolsContent | null>(null);
   // The sheet that is open now: a save that ends after it was closed touches nothing.
@@ -105,7 +107,7 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
       if (answer !== undefined && screen.alive && openSheet.current === sheet) {
         saved = true;
         showChatTools(null);
-        showNotice(SAVED);
+        showNotice(t.saved);
       }
     });
     return saved;
@@ -136,9 +138,10 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
           showNotice,
           confirm,
           send: (riskOk) => askRating(api, screen.waId, ratingLanguageNow.current, riskOk),
+          sentNotice: rating.sent,
         }),
       ),
-    [api, confirm, guard, screen, showNotice],
+    [api, confirm, guard, screen, showNotice, rating.sent],
   );
 
   useLayoutEffect(() => {
@@ -148,26 +151,26 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
         <View style={styles.actions}>
           <HeaderAction
             name="label"
-            label="Labels, pin, note"
+            label={t.sheet}
             color={color}
             onPress={() => void openChatTools()}
           />
           <HeaderAction
             name="schedule"
-            label="Schedule"
+            label={t.schedule}
             color={color}
             onPress={() => setScheduling(true)}
           />
           <HeaderAction
             name="star"
-            label="Ask for a rating"
+            label={t.askRating}
             color={color}
             onPress={() => void startRating()}
           />
         </View>
       ),
     });
-  }, [navigation, openChatTools, startRating, theme.colors.onSurface]);
+  }, [navigation, openChatTools, startRating, theme.colors.onSurface, t]);
 
   const element: ReactElement = (
     <>

@@ -9,9 +9,11 @@ import { mutedText } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
 import { TitleBar } from '../ui/TitleBar';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { ChatListItem } from './ChatListItem';
 import { InboxModel } from './inboxModel';
+import { inboxTexts } from './inboxTexts';
 import type { ChatRow } from './localStore';
 import { useScrollReport } from './useScrollReport';
 
@@ -21,6 +23,7 @@ export function InboxScreen() {
   const theme = useTheme();
   const rtl = useRtl();
   const shade = useTwin();
+  const t = useTexts(inboxTexts);
   const [model] = useState(
     () => new InboxModel({ api, store, live, inFront: () => AppState.currentState === 'active' }),
   );
@@ -49,7 +52,7 @@ export function InboxScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title="Inbox">
+      <TitleBar title={t.title}>
         <Appbar.Action
           // The button is named; its icon is drawn for the eye only.
           icon={({ size, color }) => (
@@ -57,7 +60,7 @@ export function InboxScreen() {
               <MaterialCommunityIcons name="magnify" size={size} color={color} />
             </Decorative>
           )}
-          accessibilityLabel="Search"
+          accessibilityLabel={t.search}
           testID="inbox-search"
           onPress={() => navigation.open('Search')}
         />
@@ -80,7 +83,7 @@ export function InboxScreen() {
           <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />
         }
         ListEmptyComponent={
-          <Text style={[styles.empty, { color: shade(mutedText) }]}>{'💬\nNo chats yet'}</Text>
+          <Text style={[styles.empty, { color: shade(mutedText) }]}>{t.noChats}</Text>
         }
         contentContainerStyle={state.chats.length === 0 ? styles.fill : undefined}
       />

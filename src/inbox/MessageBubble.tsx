@@ -9,6 +9,8 @@ import { Gradient } from '../ui/Gradient';
 import { shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
 import { startTextAlign } from '../ui/textDirection';
+import { useLanguage, useTexts } from '../ui/useTexts';
+import { composerTexts } from './conversationTexts';
 import type { MessageRow } from './localStore';
 import { deliveryMark, displayText } from './messageDisplay';
 
@@ -28,6 +30,8 @@ export const MessageBubble = memo(function MessageBubble({
   onPress,
 }: Props) {
   const theme = useTheme();
+  const t = useTexts(composerTexts);
+  const language = useLanguage();
   const out = message.direction === 'out';
   const mark = out ? deliveryMark(message.status) : null;
   const media = useMemo(
@@ -45,7 +49,7 @@ export const MessageBubble = memo(function MessageBubble({
         { color: textColor, textAlign: startTextAlign(rtl) },
       ]}
     >
-      {shownText(displayText(message))}
+      {shownText(displayText(message, language))}
     </Text>
   );
   const content: ReactNode = (
@@ -75,7 +79,7 @@ export const MessageBubble = memo(function MessageBubble({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityHint="Not sent: opens Retry"
+        accessibilityHint={t.notSentHint}
         onPress={() => onPress(message)}
         style={[styles.out, { maxWidth }]}
       >

@@ -4,10 +4,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
-
-const URDU_LINES = [
-  'جب کوئی گاہک پیغام بھیجے اور آپ وہ چیٹ نہ دیکھ رہے ہوں تو Quillon آپ کو اطلاع دے گا، گاہک کے نام اور پیغام کے ساتھ۔',
-];
+import { useLanguage, useTexts } from '../ui/useTexts';
+import { notifyTexts } from './inboxTexts';
 
 /**
  * Notifies the owner of customer messages while the home shell is shown, and explains the
@@ -15,6 +13,8 @@ const URDU_LINES = [
  */
 export function MessageNotifier() {
   const { notifications, live } = useServices();
+  const t = useTexts(notifyTexts);
+  const urdu = useLanguage() === 'ur';
   const explaining = useSyncExternalStore(
     notifications.explaining.subscribe,
     notifications.explaining.get,
@@ -33,18 +33,16 @@ export function MessageNotifier() {
   return (
     <Portal>
       <Dialog visible onDismiss={() => void notifications.decline()}>
-        <Dialog.Title>Notify you of new messages?</Dialog.Title>
+        <Dialog.Title>{t.askTitle}</Dialog.Title>
         <Dialog.Content>
-          <Text>
-            Quillon can tell you when a customer writes and you are not looking at that chat, with
-            the customer's name and message.
-          </Text>
-          <UrduHelpBox lines={URDU_LINES} />
+          <Text>{t.askBody}</Text>
+          {/* In Urdu the text above is already the Urdu. */}
+          {urdu ? null : <UrduHelpBox lines={[notifyTexts.askBody.ur]} />}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => void notifications.decline()}>Not now</Button>
+          <Button onPress={() => void notifications.decline()}>{t.notNow}</Button>
           <Button mode="contained" onPress={() => void notifications.allow()}>
-            Allow
+            {t.allow}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -5,6 +5,8 @@ import { List, Switch } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { Decorative } from '../ui/Decorative';
 import { useNotice } from '../ui/NoticeHost';
+import { useTexts } from '../ui/useTexts';
+import { notifyTexts } from './inboxTexts';
 
 type Props = {
   row: {
@@ -15,14 +17,11 @@ type Props = {
   iconStyle: (style: StyleProp<ViewStyle>) => StyleProp<ViewStyle>;
 };
 
-const REFUSED = 'Blocked in the system settings: tap to allow them';
-const WEB_HELP =
-  "Allow notifications for this site in your browser's site settings, then come back.";
-
 /** The Settings row of the notifications: the owner's switch, and where a refusal is undone. */
 export function NotificationsRow({ row, iconStyle }: Props) {
   const { notifications } = useServices();
   const showNotice = useNotice();
+  const t = useTexts(notifyTexts);
   const enabled = useSyncExternalStore(notifications.enabled.subscribe, notifications.enabled.get);
   const permission = useSyncExternalStore(
     notifications.permission.subscribe,
@@ -38,14 +37,14 @@ export function NotificationsRow({ row, iconStyle }: Props) {
       await notifications.setEnabled(!enabled);
       return;
     }
-    if (!(await notifications.openSettings())) showNotice(WEB_HELP);
+    if (!(await notifications.openSettings())) showNotice(t.webHelp);
   };
 
   return (
     <List.Item
       {...row}
-      title="Notifications"
-      description={refused ? REFUSED : undefined}
+      title={t.row}
+      description={refused ? t.refused : undefined}
       descriptionStyle={row.titleStyle}
       left={(props) => (
         <Decorative>
@@ -57,7 +56,7 @@ export function NotificationsRow({ row, iconStyle }: Props) {
         <View style={styles.ltr}>
           <Switch
             testID="notifications-switch"
-            accessibilityLabel="Notifications"
+            accessibilityLabel={t.row}
             value={enabled && !refused}
             onValueChange={(value) => void notifications.setEnabled(value)}
           />

@@ -3,14 +3,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { fill } from '../base/catalogue';
 import { getLog } from '../base/log';
 import { ApiError } from '../service/apiError';
 import { errorRed } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import type { QuickReply } from './quickReply';
 import { bodyOf, EMPTY_FORM, formOf, type QuickReplyForm, replyId } from './quickReplyEditing';
+import { quickReplyTexts } from './quickReplyTexts';
 import { createQuickReply, deleteQuickReply, updateQuickReply } from './toolsApi';
 
 type Props = {
@@ -25,12 +28,14 @@ export function QuickReplyEditor({ reply, onClose }: Props) {
   const { api } = useServices();
   const rtl = useRtl();
   const shade = useTwin();
+  const language = useLanguage();
+  const t = useTexts(quickReplyTexts);
   const [form, setForm] = useState<QuickReplyForm>(() => (reply ? formOf(reply) : EMPTY_FORM));
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const align = { textAlign: startTextAlign(rtl) } as const;
   const id = reply ? replyId(reply) : null;
-  const title = reply ? 'Edit quick reply' : 'New quick reply';
+  const title = reply ? t.editTitle : t.new;
 
   const run = async (work: () => Promise<unknown>) => {
     if (busy) return;
@@ -41,13 +46,13 @@ export function QuickReplyEditor({ reply, onClose }: Props) {
       onClose(true);
     } catch (error) {
       if (!(error instanceof ApiError)) getLog().warn('quick replies', 'save failed', error);
-      setProblem(error instanceof ApiError ? error.message : 'No connection.');
+      setProblem(error instanceof ApiError ? error.message : t.noConnection);
       setBusy(false);
     }
   };
 
   const save = () => {
-    const checked = bodyOf(form);
+    const checked = bodyOf(form, language);
     if ('problem' in checked) {
       setProblem(checked.problem);
       return;
@@ -71,8 +76,8 @@ export function QuickReplyEditor({ reply, onClose }: Props) {
           <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
             <TextInput
               mode="outlined"
-              label="Shortcut"
-              accessibilityLabel="Shortcut"
+              label={t.shortcut}
+              accessibilityLabel={t.shortcut}
               testID="quick-reply-shortcut"
               value={form.shortcut}
               onChangeText={(shortcut) => setForm({ ...form, shortcut })}
@@ -81,8 +86,8 @@ export function QuickReplyEditor({ reply, onClose }: Props) {
             />
             <TextInput
               mode="outlined"
-              label="Text"
-              accessibilityLabel="Text"
+              label={t.text}
+              accessibilityLabel={t.text}
               testID="quick-reply-text"
               value={form.text}
               onChangeText={(text) => setForm({ ...form, text })}
@@ -94,8 +99,8 @@ export function QuickReplyEditor({ reply, onClose }: Props) {
               <TextInput
                 key={index}
                 mode="outlined"
-                label={`Button ${index + 1} (optional)`}
-                accessibilityLabel={`Button ${index + 1}`}
+                label={fill(t.buttonOptional, { n: index + 1 })}
+                accessibilityLabel={fill(t.button, { n: index + 1 })}
                 testID={`quick-reply-button-${index + 1}`}
                 value={form.buttons[index]}
                 onChangeText={(text) => setButton(index, text)}
@@ -121,15 +126,15 @@ export function QuickReplyEditor({ reply, onClose }: Props) {
                 disabled={busy}
                 onPress={() => void run(() => deleteQuickReply(api, id))}
               >
-                Delete
+                {t.delete}
               </Button>
             </View>
           ) : null}
           <Button onPress={() => onClose(false)} disabled={busy}>
-            Cancel
+            {t.cancel}
           </Button>
           <Button onPress={save} loading={busy} disabled={busy}>
-            Save
+            {t.save}
           </Button>
         </Dialog.Actions>
       </Dialog>

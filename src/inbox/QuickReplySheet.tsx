@@ -2,15 +2,18 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, List, Text } from 'react-native-paper';
 
+import { fill } from '../base/catalogue';
 import { BottomSheet } from '../ui/BottomSheet';
 import { brandViolet, mutedText } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { QuickReplyEditor } from './QuickReplyEditor';
 import type { QuickReply } from './quickReply';
-import { NO_QUICK_REPLIES, quickReplyRow } from './quickReplyRows';
+import { quickReplyRow } from './quickReplyRows';
+import { quickReplyTexts } from './quickReplyTexts';
 
 type Props = {
   /** The replies to offer; none keeps the sheet closed. */
@@ -25,6 +28,7 @@ type Props = {
 export function QuickReplySheet({ replies, onClose, onEdited }: Props) {
   const rtl = useRtl();
   const shade = useTwin();
+  const t = useTexts(quickReplyTexts);
   const align = { textAlign: startTextAlign(rtl) };
   // The reply being edited (null: a new one); closed when undefined.
   const [editing, setEditing] = useState<QuickReply | null | undefined>(undefined);
@@ -32,12 +36,12 @@ export function QuickReplySheet({ replies, onClose, onEdited }: Props) {
     <>
       <BottomSheet
         visible={replies != null && editing === undefined}
-        label="Quick replies"
+        label={t.sheet}
         onDismiss={() => onClose(null)}
         testID="quick-reply-sheet"
       >
         {replies?.length === 0 ? (
-          <Text style={[styles.empty, { color: shade(mutedText) }, align]}>{NO_QUICK_REPLIES}</Text>
+          <Text style={[styles.empty, { color: shade(mutedText) }, align]}>{t.none}</Text>
         ) : (
           replies?.map((reply, index) => {
             const row = quickReplyRow(reply);
@@ -56,7 +60,7 @@ export function QuickReplySheet({ replies, onClose, onEdited }: Props) {
                   <IconButton
                     {...props}
                     icon="pencil-outline"
-                    accessibilityLabel={`Edit ${row.title}`}
+                    accessibilityLabel={fill(t.edit, { title: row.title })}
                     onPress={() => setEditing(reply)}
                   />
                 )}
@@ -65,7 +69,7 @@ export function QuickReplySheet({ replies, onClose, onEdited }: Props) {
           })
         )}
         <List.Item
-          title="New quick reply"
+          title={t.new}
           titleStyle={align}
           left={(props) => (
             <Decorative>

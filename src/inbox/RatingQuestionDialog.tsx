@@ -5,8 +5,8 @@ import { mutedText } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
-
-const RATING_QUESTION_URDU = 'گاہک کو 3 بٹنوں والا مختصر پیغام جائے گا۔';
+import { useTexts } from '../ui/useTexts';
+import { ratingTexts } from './conversationTexts';
 
 export type RatingLanguage = 'en' | 'ur';
 
@@ -22,19 +22,21 @@ type Props = {
 export function RatingQuestionDialog({ visible, language, onLanguage, onAnswer }: Props) {
   const rtl = useRtl();
   const align = { textAlign: startTextAlign(rtl) };
+  const t = useTexts(ratingTexts);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)}>
-        <Dialog.Title style={align}>⭐ Ask for a rating?</Dialog.Title>
+        <Dialog.Title style={align}>{t.title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <Text style={align}>
-            The customer gets a short "How was our service?" message with 3 buttons.
-          </Text>
-          <UrduText size={14} lineHeight={1.8} color={mutedText}>
-            {RATING_QUESTION_URDU}
-          </UrduText>
+          <Text style={align}>{t.body}</Text>
+          {/* In Urdu the line above is already the Urdu. */}
+          {rtl ? null : (
+            <UrduText size={14} lineHeight={1.8} color={mutedText}>
+              {ratingTexts.body.ur}
+            </UrduText>
+          )}
           <Text style={align} variant="labelLarge" nativeID="rating-language-label">
-            Language of the question
+            {t.language}
           </Text>
           <View role="radiogroup" aria-labelledby="rating-language-label" style={styles.choices}>
             {CHOICES.map(([value, label]) => (
@@ -48,9 +50,9 @@ export function RatingQuestionDialog({ visible, language, onLanguage, onAnswer }
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)}>Cancel</Button>
+          <Button onPress={() => onAnswer(false)}>{t.cancel}</Button>
           <Button mode="contained" onPress={() => onAnswer(true)}>
-            Send
+            {t.send}
           </Button>
         </Dialog.Actions>
       </Dialog>

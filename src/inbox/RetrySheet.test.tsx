@@ -113,3 +113,18 @@ it('typing in the composer redraws no bubble', async () => {
   expect(drawn).not.toHaveBeenCalled();
   drawn.mockRestore();
 });
+
+it('in Urdu the sheet says it once in Urdu, with the reason the app wrote down in Urdu', async () => {
+  server.on(SEND, { drop: true });
+  await openConversation(async (services) => services.language.set('ur'));
+  expect(screen.getByPlaceholderText('پیغام لکھیں…')).toBeTruthy();
+  await fireEvent.changeText(screen.getByTestId('composer-input'), 'Your order is ready');
+  await fireEvent.press(screen.getByTestId('send-button'));
+  await fireEvent.press(await screen.findByText('⚠️'));
+
+  expect(await screen.findByText('کنکشن نہیں')).toBeTruthy();
+  expect(screen.getAllByText('یہ پیغام نہیں گیا')).toHaveLength(1);
+  expect(screen.getByText('دوبارہ بھیجیں')).toBeTruthy();
+  expect(screen.queryByText('Message not sent')).toBeNull();
+  expect(screen.queryByText('No connection')).toBeNull();
+});

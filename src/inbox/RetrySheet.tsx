@@ -2,16 +2,25 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import type { Texts } from '../base/catalogue';
 import type { SendGuard } from '../risk/sendGuard';
 import { BottomSheet } from '../ui/BottomSheet';
 import { errorRed, mutedText } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import type { ConversationModel } from './conversationModel';
+import { retryTexts } from './conversationTexts';
 import type { MessageRow } from './localStore';
 import { RetrySheetModel } from './retrySheet';
 
-const NOT_SENT_UR = 'یہ پیغام نہیں گیا';
+const OWN_REASONS = ['held', 'noConnection', 'fileMissing'] as const;
+
+/** A reason the app wrote down itself, in the language in use; the service's own as it came. */
+function reasonText(reason: string, t: Texts<typeof retryTexts>): string {
+  const own = OWN_REASONS.find((key) => retryTexts[key].en === reason);
+  return own ? t[own] : reason;
+}
 
 /**
  * The sheet of a failed bubble, and the open conversation made known to the outbox, so that
@@ -22,6 +31,8 @@ export function useRetrySheet(model: ConversationModel, guard: SendGuard) {
   const [sheet] = useState(() => new RetrySheetModel({ api, store, screen: model, guard }));
   const state = useSyncExternalStore(sheet.subscribe, sheet.getSnapshot);
   const shade = useTwin();
+  const t = useTexts(retryTexts);
+  const urdu = useLanguage() === 'ur';
 
   useEffect(
     () => outbox.openChats.add(model.waId, { screen: model, guard }),
@@ -34,27 +45,32 @@ export function useRetrySheet(model: ConversationModel, guard: SendGuard) {
   const element = (
     <BottomSheet
       visible={state.row != null}
-      label="Message not sent"
+      label={t.title}
       onDismiss={() => sheet.close()}
       testID="retry-sheet"
     >
       <View style={styles.body}>
         <Text variant="titleMedium" style={styles.title}>
-          Message not sent
+          {t.title}
         </Text>
-        <UrduText size={14} lineHeight={1.8} color={mutedText}>
-          {NOT_SENT_UR}
-        </UrduText>
-        <Text style={[styles.reason, { color: shade(errorRed) }]}>{state.reason}</Text>
+        {/* In Urdu the title is already the Urdu. */}
+        {urdu ? null : (
+          <UrduText size={14} lineHeight={1.8} color={mutedText}>
+            {retryTexts.title.ur}
+          </UrduText>
+        )}
+        <Text style={[styles.reason, { color: shade(errorRed) }]}>
+          {reasonText(state.reason, t)}
+        </Text>
         <View style={styles.actions}>
           {state.canDelete ? (
             <Button mode="text" onPress={() => void sheet.remove()}>
-              Delete
+              {t.delete}
             </Button>
           ) : null}
           {state.canRetry ? (
             <Button mode="contained" onPress={() => void sheet.retry()}>
-              Retry
+              {t.retry}
             </Button>
           ) : null}
         </View>

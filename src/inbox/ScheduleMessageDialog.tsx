@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { fill } from '../base/catalogue';
 import { useValue } from '../base/useValue';
 import { NO_CONNECTION_TEXT } from '../service/failureText';
 import { TemplatePicker } from '../templates/TemplatePicker';
@@ -13,12 +14,12 @@ import { runWithNotice } from '../ui/notices';
 import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { SwitchRow } from './ChatToolsSheet';
+import { scheduleTexts } from './scheduleTexts';
 import { formatDayTime, initialSendTime, scheduleBody, scheduleNumberProblem } from './scheduling';
 import { useSendTimePicker } from './sendTimePicker';
 import { scheduleMessage } from './toolsApi';
-
-export const SCHEDULED = 'Scheduled ✓';
 
 type Props = {
   /** The chat's number; without one the dialog asks for it. */
@@ -34,6 +35,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
   const showNotice = useNotice();
   const life = useScreenLife();
   const rtl = useRtl();
+  const t = useTexts(scheduleTexts);
   const theme = useTheme();
   const picker = useSendTimePicker();
   const [number, setNumber] = useState(waId ?? '');
@@ -59,7 +61,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
 
   const submit = async () => {
     if (busy) return;
-    const problem = waId == null ? scheduleNumberProblem(number) : null;
+    const problem = waId == null ? scheduleNumberProblem(number, lang) : null;
     setNumberError(problem);
     if (problem) return;
     setBusy(true);
@@ -76,7 +78,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
       const answer = await runWithNotice(life, showNotice, () => scheduleMessage(api, body));
       if (answer !== undefined && life.alive) {
         onClose(true);
-        showNotice(SCHEDULED);
+        showNotice(t.scheduled);
       }
     } catch {
       // No answer at all (no connection, the time limit): the dialog stays as it was, and says so.
@@ -89,14 +91,14 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClose(false)} testID="schedule-dialog">
-        <Dialog.Title style={align}>⏰ Schedule</Dialog.Title>
+        <Dialog.Title style={align}>{t.title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           {waId == null ? (
             <TextInput
               testID="schedule-number"
               mode="outlined"
-              label="Number with country code"
-              accessibilityLabel="Number with country code"
+              label={t.number}
+              accessibilityLabel={t.number}
               keyboardType="phone-pad"
               value={number}
               onChangeText={(text) => {
@@ -116,14 +118,14 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
             testID="send-time"
             accessibilityRole="button"
             // The name holds the time as shown, so that speech and sight agree.
-            accessibilityLabel={`Send time ${formatDayTime(sendAt)}`}
+            accessibilityLabel={fill(t.sendTime, { time: formatDayTime(sendAt) })}
             onPress={() => void pickTime()}
             style={styles.timeRow}
           >
             <Text style={[styles.time, align]}>{formatDayTime(sendAt)}</Text>
             <MaterialIcons name="event" size={22} color={theme.colors.primary} />
           </Pressable>
-          <SwitchRow label="Approved template" value={template} onChange={setTemplate} rtl={rtl} />
+          <SwitchRow label={t.template} value={template} onChange={setTemplate} rtl={rtl} />
           {template ? (
             <ScrollView testID="schedule-template" style={styles.templates} nestedScrollEnabled>
               <TemplatePicker model={templates} />
@@ -132,8 +134,8 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
             <TextInput
               testID="schedule-message"
               mode="outlined"
-              label="Message (24-hour window must be open then)"
-              accessibilityLabel="Message (24-hour window must be open then)"
+              label={t.message}
+              accessibilityLabel={t.message}
               multiline
               numberOfLines={2}
               value={message}
@@ -143,9 +145,9 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
           )}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onClose(false)}>Cancel</Button>
+          <Button onPress={() => onClose(false)}>{t.cancel}</Button>
           <Button mode="contained" onPress={() => void submit()} loading={busy} disabled={busy}>
-            Schedule
+            {t.schedule}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -3,18 +3,18 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Searchbar, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { shortDate } from '../base/format';
 import { brandViolet, mutedText } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { chatTitle } from './chatDisplay';
+import { searchTexts } from './inboxTexts';
 import { type ChatHit, markMatches, previewMatches, queryWords } from './searchIndex';
 import { type MessageResult, SearchModel } from './searchModel';
-
-const NOTHING_FOUND_URDU = 'کوئی چیٹ یا پیغام نہیں ملا';
-const LOCAL_ONLY_URDU = 'کنکشن نہیں: صرف اس فون پر محفوظ نتائج';
 
 type Item =
   | { kind: 'heading'; key: string; text: string }
@@ -30,6 +30,7 @@ export function SearchScreen() {
   const theme = useTheme();
   const rtl = useRtl();
   const shade = useTwin();
+  const t = useTexts(searchTexts);
   const [model] = useState(() => new SearchModel({ store, index: search, api }));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   useEffect(() => () => model.dispose(), [model]);
@@ -37,11 +38,11 @@ export function SearchScreen() {
   const align = { textAlign: startTextAlign(rtl) } as const;
   const items: Item[] = [];
   if (state.chats.length > 0) {
-    items.push({ kind: 'heading', key: 'chats', text: 'Chats' });
+    items.push({ kind: 'heading', key: 'chats', text: t.chats });
     for (const chat of state.chats) items.push({ kind: 'chat', key: `c${chat.wa_id}`, chat });
   }
   if (state.messages.length > 0) {
-    items.push({ kind: 'heading', key: 'messages', text: 'Messages' });
+    items.push({ kind: 'heading', key: 'messages', text: t.messages });
     for (const message of state.messages)
       items.push({ kind: 'message', key: message.key, message });
   }
@@ -99,7 +100,11 @@ export function SearchScreen() {
           <Text variant="titleSmall" style={[styles.bold, styles.grow, align]} numberOfLines={1}>
             {shownText(message.title)}
           </Text>
-          <Text style={{ color: shade(mutedText) }}>{message.day}</Text>
+          <Text style={{ color: shade(mutedText) }}>
+            {rtl && message.ts !== null
+              ? shortDate(new Date(message.ts * 1000), 'ur', new Date())
+              : message.day}
+          </Text>
         </View>
         <Text numberOfLines={2} style={align}>
           {marked(message.parts, shade(brandViolet))}
@@ -113,7 +118,7 @@ export function SearchScreen() {
       <Searchbar
         testID="search-input"
         autoFocus
-        placeholder="Search chats and messages"
+        placeholder={t.placeholder}
         // Named icons are drawn by the app's icon, which screen readers skip (the buttons
         // around them carry the names).
         icon="magnify"
@@ -124,20 +129,23 @@ export function SearchScreen() {
       />
       {state.localOnly && state.query.trim() !== '' ? (
         <View style={styles.note} testID="search-local-only">
-          <Text style={{ color: shade(mutedText) }}>
-            No connection: showing only what this phone has saved.
-          </Text>
-          <UrduText size={13} lineHeight={1.8} color={mutedText}>
-            {LOCAL_ONLY_URDU}
-          </UrduText>
+          <Text style={{ color: shade(mutedText) }}>{t.localOnly}</Text>
+          {/* In Urdu the line above is already the Urdu. */}
+          {rtl ? null : (
+            <UrduText size={13} lineHeight={1.8} color={mutedText}>
+              {searchTexts.localOnly.ur}
+            </UrduText>
+          )}
         </View>
       ) : null}
       {nothing ? (
         <View style={styles.empty}>
-          <Text style={{ color: shade(mutedText) }}>No chats or messages found</Text>
-          <UrduText size={14} lineHeight={1.8} color={mutedText} align="center">
-            {NOTHING_FOUND_URDU}
-          </UrduText>
+          <Text style={{ color: shade(mutedText) }}>{t.nothingFound}</Text>
+          {rtl ? null : (
+            <UrduText size={14} lineHeight={1.8} color={mutedText} align="center">
+              {searchTexts.nothingFound.ur}
+            </UrduText>
+          )}
         </View>
       ) : null}
       <FlatList

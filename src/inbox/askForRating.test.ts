@@ -42,6 +42,7 @@ async function ask(options: {
     showNotice: (text) => notices.push(text),
     confirm: async () => options.confirm ?? true,
     send: (riskOk) => askRating(api, '923001234567', options.lang ?? 'en', riskOk),
+    sentNotice: 'Rating question sent ✓',
   });
   const bodies = server.requests.map((r) => `${r.method} ${r.path} ${r.body}`);
   return { notices, prompts, bodies };

@@ -5,8 +5,6 @@ import { ApiError } from '../service/apiError';
 import type { ShowNotice } from '../ui/notices';
 import type { ScreenLife } from '../ui/screenLife';
 
-export const RATING_SENT = 'Rating question sent ✓';
-
 /**
  * Runs a guarded write: a success of the first attempt calls `onFirstSuccess`; a success of
  * the repeat after the owner's consent shows nothing; a refusal shows its message while the
@@ -39,12 +37,14 @@ export type RatingDeps = {
   /** Shows the confirmation; true only for "Send". */
   confirm: () => Promise<boolean>;
   send: (riskOk: boolean) => Promise<unknown>;
+  /** The notice once the question went, in the owner's language. */
+  sentNotice: string;
 };
 
 export async function askForRating(deps: RatingDeps): Promise<void> {
   const { life, showNotice } = deps;
   if (!(await deps.confirm()) || !life.alive) return;
   await runGuardedWithNotice(deps.guard, life, showNotice, deps.send, () =>
-    showNotice(RATING_SENT),
+    showNotice(deps.sentNotice),
   );
 }

@@ -1,11 +1,15 @@
+import type { Language } from '../base/language';
 import { mediaText } from '../media/mediaMessage';
 import { isJsonObject } from '../service/http';
 
 /** What a bubble needs of a message row. */
 export type DisplayedMessage = { type: string | null; body: unknown };
 
-/** The text a bubble shows for a message of any type. */
-export function displayText(message: DisplayedMessage): string {
+/**
+ * The text a bubble shows for a message of any type; a media message's mark is in `language`
+ * (English where the text is kept or searched).
+ */
+export function displayText(message: DisplayedMessage, language: Language = 'en'): string {
   const type = message.type ?? '';
   const content = typeContent(message.body, type);
   switch (type) {
@@ -25,7 +29,7 @@ export function displayText(message: DisplayedMessage): string {
       // A customer's tap on a template's quick-reply button.
       return `🔘 ${asText(content.text)}`;
     default:
-      return mediaText(type, message.body) ?? `[${type}]`;
+      return mediaText(type, message.body, language) ?? `[${type}]`;
   }
 }
 

@@ -45,7 +45,13 @@ class RecordingNotifier implements SystemNotifier {
 
 const CHAT = '923001234567';
 
-function setup(options: { notifier?: RecordingNotifier; keys?: MemoryKeyValueStore } = {}) {
+function setup(
+  options: {
+    notifier?: RecordingNotifier;
+    keys?: MemoryKeyValueStore;
+    language?: 'en' | 'ur';
+  } = {},
+) {
   const notifier = options.notifier ?? new RecordingNotifier();
   const keys = options.keys ?? new MemoryKeyValueStore();
   const viewing: Viewing = { visible: false, openChat: null };
@@ -57,6 +63,7 @@ function setup(options: { notifier?: RecordingNotifier; keys?: MemoryKeyValueSto
     viewing: () => viewing,
     chatName: async (waId) => (waId === CHAT ? 'Ayesha' : null),
     openChat: (waId, name) => opened.push([waId, name]),
+    language: () => options.language ?? 'en',
   });
   const detach = notifications.attach(live);
   const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -83,6 +90,22 @@ describe('message notifications', () => {
       }),
     ]);
   });
+
+  it.each<['en' | 'ur', string]>([
+    ['en', '📷 Photo · Is this one in stock?'],
+    ['ur', '📷 تصویر · Is this one in stock?'],
+  ])(
+    'names a photo in the owner’s language (%s), the caption as written',
+    async (language, body) => {
+      const { notifier, write } = setup({ language });
+      await write({
+        id: 2,
+        type: 'image',
+        body: { image: { id: 'm1', caption: 'Is this one in stock?' } },
+      });
+      expect(notifier.shown).toEqual([expect.objectContaining({ body })]);
+    },
+  );
 
   it.each([
     ['the owner’s own send', { direction: 'out', client_id: 'c1' }],

@@ -1,5 +1,6 @@
 // Notifications of new customer messages: which events notify (notifyRules), the
 // grouping per chat, the permission flow and the owner's switch kept on the device.
+import type { Language } from '../base/language';
 import { ObservableValue } from '../base/observable';
 import type { LiveEvent } from '../live/liveEvents';
 import type { SecureKeyValueStore } from '../service/keyValueStore';
@@ -54,6 +55,8 @@ export type MessageNotificationsDeps = {
   chatName(waId: string): Promise<string | null>;
   /** Opens the conversation of a tapped notification. */
   openChat(waId: string, name: string | null): void;
+  /** The owner's language, for what the app itself writes in a notification (English without). */
+  language?: () => Language;
 };
 
 /** How many message ids are remembered, so that the same message never notifies twice. */
@@ -102,7 +105,7 @@ export class MessageNotifications {
 
   /** One live event: a customer's message the owner is not looking at is notified. */
   async onEvent(event: LiveEvent): Promise<void> {
-    const message = incomingMessage(event);
+    const message = incomingMessage(event, this.deps.language?.() ?? 'en');
     if (!message) return;
     if (message.id !== null) {
       if (this.seen.has(message.id)) return;

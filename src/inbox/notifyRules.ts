@@ -1,5 +1,6 @@
 // Which live events tell the owner about a new customer message, and what the
 // notification says: one per chat, with the newest text and how many came.
+import type { Language } from '../base/language';
 import type { LiveEvent } from '../live/liveEvents';
 import { chatTitle } from './chatDisplay';
 import { displayText } from './messageDisplay';
@@ -18,15 +19,19 @@ export type Viewing = {
 /** A customer's message that may call for a notification. */
 export type IncomingMessage = { waId: string; id: number | null; text: string };
 
-/** The customer's message an event brings, or null for sends, status steps and other events. */
-export function incomingMessage(event: LiveEvent): IncomingMessage | null {
+/**
+ * The customer's message an event brings, or null for sends, status steps and other events; a
+ * media message is named in the owner's language.
+ */
+export function incomingMessage(event: LiveEvent, language: Language): IncomingMessage | null {
   if (event.event !== 'message') return null;
   const data = event.data;
   if (data.direction !== 'in' || typeof data.wa_id !== 'string' || data.wa_id === '') return null;
   // A status step of a message carries no type or body of its own.
   if (typeof data.type !== 'string') return null;
   const id = typeof data.id === 'number' && Number.isInteger(data.id) ? data.id : null;
-  return { waId: data.wa_id, id, text: displayText({ type: data.type, body: data.body }) };
+  const text = displayText({ type: data.type, body: data.body }, language);
+  return { waId: data.wa_id, id, text };
 }
 
 /** True when the owner is looking at that chat, so a notification would only repeat it. */

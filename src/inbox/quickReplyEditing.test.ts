@@ -23,7 +23,18 @@ it.each([
     { problem: 'A button’s title is at most 20 characters.' },
   ],
 ] as const)('%j → %j', (form, result) => {
-  expect(bodyOf({ ...form, buttons: [...form.buttons] })).toEqual(result);
+  expect(bodyOf({ ...form, buttons: [...form.buttons] }, 'en')).toEqual(result);
+});
+
+it('says what is wrong in Urdu when Urdu is in use', () => {
+  const form = {
+    shortcut: 'two words',
+    text: 'x',
+    buttons: ['', '', ''] as [string, string, string],
+  };
+  expect(bodyOf(form, 'ur')).toEqual({
+    problem: 'شارٹ کٹ ایک ہی لفظ ہو، زیادہ سے زیادہ 30 حروف کا۔',
+  });
 });
 
 it('reads a saved reply into the form, leniently', () => {

@@ -1,6 +1,9 @@
 // The quick-reply editor's rules: the form from a saved reply, and the body it sends.
+import { fill, inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
 import { asText } from './messageDisplay';
 import { type QuickReply, quickReplyButtons } from './quickReply';
+import { quickReplyTexts } from './quickReplyTexts';
 import type { QuickReplyBody } from './toolsApi';
 
 export const MAX_BUTTONS = 3;
@@ -26,16 +29,20 @@ export function replyId(reply: QuickReply): number | null {
   return Number.isSafeInteger(reply.id) ? (reply.id as number) : null;
 }
 
-/** The body to send, or why the form cannot be saved yet. */
-export function bodyOf(form: QuickReplyForm): { body: QuickReplyBody } | { problem: string } {
+/** The body to send, or why the form cannot be saved yet (in the owner's language). */
+export function bodyOf(
+  form: QuickReplyForm,
+  language: Language,
+): { body: QuickReplyBody } | { problem: string } {
+  const t = inLanguage(quickReplyTexts, language);
   const shortcut = form.shortcut.trim().replace(/^\//, '');
   if (shortcut === '' || /\s/.test(shortcut) || shortcut.length > MAX_SHORTCUT) {
-    return { problem: `The shortcut is one word of up to ${MAX_SHORTCUT} characters.` };
+    return { problem: fill(t.badShortcut, { max: MAX_SHORTCUT }) };
   }
-  if (form.text.trim() === '') return { problem: 'Write the reply’s text.' };
+  if (form.text.trim() === '') return { problem: t.noText };
   const buttons = form.buttons.map((title) => title.trim()).filter((title) => title !== '');
   if (buttons.some((title) => title.length > MAX_BUTTON_TITLE)) {
-    return { problem: `A button’s title is at most ${MAX_BUTTON_TITLE} characters.` };
+    return { problem: fill(t.longButton, { max: MAX_BUTTON_TITLE }) };
   }
   return { body: { shortcut, text: form.text, buttons: buttons.length > 0 ? buttons : null } };
 }

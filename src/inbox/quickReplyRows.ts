@@ -2,8 +2,6 @@ import { shownText } from '../ui/isolatedText';
 import { asText } from './messageDisplay';
 import { type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
 
-export const NO_QUICK_REPLIES = 'No quick replies yet. Make one below.';
-
 /**
  * A row of the quick-reply sheet: "/" and the shortcut over the text, led by its button count;
  * both as drawn, without direction controls.

@@ -105,6 +105,11 @@ describe('scheduleNumberProblem', () => {
     ['92+3001234567', 'Use digits only'],
     ['٩٢٣٠٠١٢٣٤٥٦٧', 'Use digits only'],
   ])('%s: %s', (number, problem) => {
-    expect(scheduleNumberProblem(number)).toBe(problem);
+    expect(scheduleNumberProblem(number, 'en')).toBe(problem);
+  });
+
+  it('says it in Urdu when Urdu is in use', () => {
+    expect(scheduleNumberProblem('92300l234567', 'ur')).toBe('صرف ہندسے لکھیں');
+    expect(scheduleNumberProblem('923001234567', 'ur')).toBeNull();
   });
 });

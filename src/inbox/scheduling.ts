@@ -1,4 +1,7 @@
 // The scheduling dialog's rules: its start time, how a time is shown and the body it sends.
+import { inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
+import { scheduleTexts } from './scheduleTexts';
 import type { ScheduleBody } from './toolsApi';
 
 export const HOUR_MS = 60 * 60 * 1000;
@@ -44,15 +47,15 @@ export type ScheduleForm = {
   templateValues?: readonly string[];
 };
 
-export const DIGITS_ONLY = 'Use digits only';
-
 /**
  * What is wrong with a typed number, or null: spaces, dashes, brackets and a leading "+" are how
  * numbers are written and are dropped; anything else (a letter, another sign) is refused rather
  * than quietly left out.
  */
-export function scheduleNumberProblem(number: string): string | null {
-  return /^\+?[\d\s\-().]*$/.test(number.trim()) ? null : DIGITS_ONLY;
+export function scheduleNumberProblem(number: string, language: Language): string | null {
+  return /^\+?[\d\s\-().]*$/.test(number.trim())
+    ? null
+    : inLanguage(scheduleTexts, language).digitsOnly;
 }
 
 /** The template of the body: its name trimmed, its language, and its values when it has any. */

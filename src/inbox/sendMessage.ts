@@ -7,14 +7,15 @@ import { nextMicros } from '../service/clockIds';
 import { isJsonObject } from '../service/http';
 import { storedTemplateSend } from '../templates/templateRow';
 import { sendTemplateMessage } from '../templates/templatesApi';
+import { retryTexts } from './conversationTexts';
 import { sendQuickReply, sendText } from './inboxApi';
 import type { JsonObject, LocalStore, MessageRow } from './localStore';
 import { buttonTitle, type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
 
 export const WINDOW_CLOSED_CODE = 'window_closed';
-export const HOLD_NOT_SENT = 'Not sent (Ban Indicator hold)';
+export const HOLD_NOT_SENT = retryTexts.held.en;
 /** Written into a row whose send got no answer at all (no connection, time-out). */
-export const NO_CONNECTION = 'No connection';
+export const NO_CONNECTION = retryTexts.noConnection.en;
 
 /**
  * Kept beside the interactive content of a quick reply's local row: which saved reply it was,

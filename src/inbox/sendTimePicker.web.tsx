@@ -7,9 +7,31 @@ import {
   TimePickerModal,
 } from 'react-native-paper-dates';
 
+import { fill, inLanguage } from '../base/catalogue';
+import { useLanguage, useTexts } from '../ui/useTexts';
+import { pickerTexts, scheduleTexts } from './scheduleTexts';
 import { atTime, latestSendDay } from './scheduling';
 
+const urdu = inLanguage(pickerTexts, 'ur');
 registerTranslation('en', en);
+registerTranslation('ur', {
+  save: urdu.save,
+  selectSingle: urdu.selectSingle,
+  selectMultiple: urdu.selectMultiple,
+  selectRange: urdu.selectRange,
+  notAccordingToDateFormat: (format) => fill(urdu.dateFormat, { format }),
+  mustBeHigherThan: (date) => fill(urdu.later, { date }),
+  mustBeLowerThan: (date) => fill(urdu.earlier, { date }),
+  mustBeBetween: (start, end) => fill(urdu.between, { start, end }),
+  dateIsDisabled: urdu.dayNotAllowed,
+  previous: urdu.previous,
+  next: urdu.next,
+  typeInDate: urdu.typeInDate,
+  pickDateFromCalendar: urdu.pickFromCalendar,
+  close: urdu.close,
+  hour: urdu.hour,
+  minute: urdu.minute,
+});
 
 type Step = { kind: 'date'; start: Date } | { kind: 'time'; start: Date; day: Date } | null;
 
@@ -53,6 +75,9 @@ export function useSendTimePicker(): {
   element: ReactElement | null;
 } {
   const [step, setStep] = useState<Step>(null);
+  const language = useLanguage();
+  const t = useTexts(scheduleTexts);
+  const words = useTexts(pickerTexts);
   const resolver = useRef<((picked: Date | null) => void) | null>(null);
 
   const finish = useCallback((picked: Date | null) => {
@@ -72,14 +97,14 @@ export function useSendTimePicker(): {
     [],
   );
 
-  useDialogName(step === null ? null : step.kind === 'date' ? 'Send day' : 'Send time');
+  useDialogName(step === null ? null : step.kind === 'date' ? t.dayPicker : t.timePicker);
 
   const now = Date.now();
   let element: ReactElement | null = null;
   if (step?.kind === 'date') {
     element = (
       <DatePickerModal
-        locale="en"
+        locale={language}
         mode="single"
         visible
         date={step.start}
@@ -94,7 +119,10 @@ export function useSendTimePicker(): {
   } else if (step?.kind === 'time') {
     element = (
       <TimePickerModal
-        locale="en"
+        locale={language}
+        label={words.selectTime}
+        cancelLabel={words.cancel}
+        confirmLabel={words.ok}
         visible
         use24HourClock
         defaultInputType="picker"

@@ -8,29 +8,33 @@ import { BottomSheet } from '../ui/BottomSheet';
 import { brandViolet, mutedText } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { plainTextStyle } from '../ui/plainText';
+import { useTexts } from '../ui/useTexts';
+import { useTwin } from '../ui/useTwin';
 import type { Attachment } from './attachment';
 import { sizeText } from './mediaMessage';
+import { attachTexts } from './mediaTexts';
 import type { Source } from './pickers';
 
 type ChooseProps = { visible: boolean; onChoose: (source: Source) => void; onDismiss: () => void };
 
 const SOURCES: Array<{
   source: Source;
-  label: string;
+  label: 'gallery' | 'camera' | 'document';
   icon: 'photo-library' | 'photo-camera' | 'description';
 }> = [
-  { source: 'gallery', label: 'Photo or video', icon: 'photo-library' },
-  { source: 'camera', label: 'Camera', icon: 'photo-camera' },
-  { source: 'document', label: 'Document', icon: 'description' },
+  { source: 'gallery', label: 'gallery', icon: 'photo-library' },
+  { source: 'camera', label: 'camera', icon: 'photo-camera' },
+  { source: 'document', label: 'document', icon: 'description' },
 ];
 
 /** Where the file to send comes from. */
 export function AttachSheet({ visible, onChoose, onDismiss }: ChooseProps) {
   const theme = useTheme();
+  const t = useTexts(attachTexts);
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} testID="attach-sheet" label="Send a file">
+    <BottomSheet visible={visible} onDismiss={onDismiss} testID="attach-sheet" label={t.sheet}>
       <Text style={[plainTextStyle(theme), styles.title]} role="heading">
-        Send a file
+        {t.sheet}
       </Text>
       {SOURCES.map(({ source, label, icon }) => (
         <Pressable
@@ -40,7 +44,7 @@ export function AttachSheet({ visible, onChoose, onDismiss }: ChooseProps) {
           style={styles.row}
         >
           <MaterialIcons name={icon} size={24} color={brandViolet} />
-          <Text style={[plainTextStyle(theme), styles.label]}>{label}</Text>
+          <Text style={[plainTextStyle(theme), styles.label]}>{t[label]}</Text>
         </Pressable>
       ))}
     </BottomSheet>
@@ -56,6 +60,8 @@ type CaptionProps = {
 /** The chosen file before it goes: a look at it, and a caption for photos, videos and documents. */
 export function CaptionSheet({ attachment, onSend, onDismiss }: CaptionProps) {
   const theme = useTheme();
+  const t = useTexts(attachTexts);
+  const shade = useTwin();
   const [caption, setCaption] = useState('');
   const takesCaption = attachment !== null && attachment.kind !== 'audio';
   return (
@@ -63,14 +69,14 @@ export function CaptionSheet({ attachment, onSend, onDismiss }: CaptionProps) {
       visible={attachment !== null}
       onDismiss={onDismiss}
       testID="caption-sheet"
-      label="Send this file"
+      label={t.sendThis}
     >
       {attachment?.kind === 'image' ? (
         <Image
           source={{ uri: attachment.uri }}
           style={styles.preview}
           contentFit="contain"
-          accessibilityLabel="The photo to send"
+          accessibilityLabel={t.photoToSend}
         />
       ) : attachment ? (
         <View style={styles.row}>
@@ -85,16 +91,16 @@ export function CaptionSheet({ attachment, onSend, onDismiss }: CaptionProps) {
         </View>
       ) : null}
       {attachment ? (
-        <Text style={[plainTextStyle(theme), styles.size, { color: mutedText }]}>
+        <Text style={[plainTextStyle(theme), styles.size, { color: shade(mutedText) }]}>
           {sizeText(attachment.size)}
         </Text>
       ) : null}
       {takesCaption ? (
         <TextInput
           testID="caption-input"
-          accessibilityLabel="Caption"
-          placeholder="Add a caption…"
-          placeholderTextColor={mutedText}
+          accessibilityLabel={t.caption}
+          placeholder={t.captionHint}
+          placeholderTextColor={shade(mutedText)}
           value={caption}
           onChangeText={setCaption}
           multiline
@@ -105,7 +111,7 @@ export function CaptionSheet({ attachment, onSend, onDismiss }: CaptionProps) {
         />
       ) : null}
       <GradientButton
-        label="Send"
+        label={t.send}
         testID="send-attachment"
         onPress={() => {
           onSend(caption);

@@ -3,11 +3,14 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { fill } from '../base/catalogue';
 import { useValue } from '../base/useValue';
 import { brandViolet, white } from '../ui/colors';
 import { plainTextStyle } from '../ui/plainText';
+import { useTexts } from '../ui/useTexts';
 import { MediaFailed } from './MediaFailed';
 import { type AudioContent, clockText } from './mediaMessage';
+import { mediaTexts } from './mediaTexts';
 import { getPlayback } from './playbackInstance';
 import { useMediaFile } from './useMediaFile';
 
@@ -16,12 +19,13 @@ type Props = { content: AudioContent; out: boolean; textColor: string };
 /** A voice note or audio file: play and pause, a seek bar with the times, and speed for voice notes. */
 export function AudioContentView({ content, out, textColor }: Props) {
   const theme = useTheme();
+  const t = useTexts(mediaTexts);
   const playback = getPlayback();
   const state = useValue(playback.state);
   const file = useMediaFile(content.id, content.mimeType);
   const [trackWidth, setTrackWidth] = useState(0);
   if (file.state === 'failed') {
-    const label = content.voice ? '🎤 Voice message' : '🎵 Audio';
+    const label = content.voice ? t.voice : t.audio;
     return <MediaFailed label={label} out={out} onRetry={file.retry} />;
   }
   const mine = state.id === content.id;
@@ -41,7 +45,7 @@ export function AudioContentView({ content, out, textColor }: Props) {
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'Pause' : content.voice ? 'Play voice message' : 'Play audio'}
+        accessibilityLabel={playing ? t.pause : content.voice ? t.playVoice : t.playAudio}
         disabled={file.state !== 'ready'}
         onPress={toggle}
         style={styles.play}
@@ -51,7 +55,7 @@ export function AudioContentView({ content, out, textColor }: Props) {
       <View style={styles.middle}>
         <Pressable
           role="slider"
-          aria-label="Position"
+          aria-label={t.position}
           aria-valuemin={0}
           aria-valuemax={Math.round(whole)}
           aria-valuenow={Math.round(elapsed)}
@@ -72,7 +76,7 @@ export function AudioContentView({ content, out, textColor }: Props) {
       {content.voice ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Speed ${state.rate}×`}
+          accessibilityLabel={fill(t.speed, { rate: state.rate })}
           onPress={() => playback.nextRate()}
           style={[styles.speed, { borderColor: accent }]}
         >

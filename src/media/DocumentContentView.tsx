@@ -5,9 +5,11 @@ import { useTheme } from 'react-native-paper';
 import { brandViolet, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
+import { useTexts } from '../ui/useTexts';
 import { openFile } from './fileActions';
 import { MediaFailed } from './MediaFailed';
 import { type DocumentContent, sizeText } from './mediaMessage';
+import { mediaTexts } from './mediaTexts';
 import { useMediaFile } from './useMediaFile';
 
 type Props = { content: DocumentContent; out: boolean; textColor: string };
@@ -28,6 +30,7 @@ export function documentIcon(mimeType: string): IconName {
 /** A document: its icon, name and size; a tap opens or saves it. */
 export function DocumentContentView({ content, out, textColor }: Props) {
   const theme = useTheme();
+  const t = useTexts(mediaTexts);
   const file = useMediaFile(content.id, content.mimeType);
   if (file.state === 'failed') {
     return <MediaFailed label={`📄 ${content.filename}`} out={out} onRetry={file.retry} />;
@@ -38,7 +41,7 @@ export function DocumentContentView({ content, out, textColor }: Props) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityHint="Opens or saves the document"
+        accessibilityHint={t.opensDocument}
         disabled={file.state !== 'ready'}
         onPress={() => {
           if (file.state === 'ready') void openFile(file.uri, content.filename, content.mimeType);

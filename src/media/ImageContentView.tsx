@@ -3,12 +3,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { fill } from '../base/catalogue';
 import { shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
+import { useTexts } from '../ui/useTexts';
 import { MediaFailed } from './MediaFailed';
 import { MediaViewer } from './MediaViewer';
 import { mediaBox } from './mediaLayout';
 import type { ImageContent, StickerContent } from './mediaMessage';
+import { mediaTexts } from './mediaTexts';
 import { extensionOf } from './mediaTypes';
 import { useMediaFile } from './useMediaFile';
 
@@ -17,18 +20,21 @@ type Props = { content: ImageContent; room: number; out: boolean; textColor: str
 /** A photo at its shape in a box of its size from the start, its caption under it; a tap opens it. */
 export function ImageContentView({ content, room, out, textColor }: Props) {
   const theme = useTheme();
+  const t = useTexts(mediaTexts);
   const file = useMediaFile(content.id, content.mimeType);
   const [viewing, setViewing] = useState(false);
   const box = mediaBox(content.width, content.height, room);
   return (
     <View>
       {file.state === 'failed' ? (
-        <MediaFailed label="📷 Photo" out={out} onRetry={file.retry} />
+        <MediaFailed label={t.photoMark} out={out} onRetry={file.retry} />
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={content.caption ? `Photo: ${content.caption}` : 'Photo'}
-          accessibilityHint="Opens it full screen"
+          accessibilityLabel={
+            content.caption ? fill(t.photoWithCaption, { caption: content.caption }) : t.photo
+          }
+          accessibilityHint={t.opensFull}
           disabled={file.state !== 'ready'}
           onPress={() => setViewing(true)}
           style={[styles.box, box, { backgroundColor: theme.colors.surfaceVariant }]}
@@ -41,7 +47,7 @@ export function ImageContentView({ content, room, out, textColor }: Props) {
               contentFit="cover"
               recyclingKey={content.id}
               transition={0}
-              accessibilityLabel={content.caption || 'Photo'}
+              accessibilityLabel={content.caption || t.photo}
             />
           ) : null}
         </Pressable>
@@ -69,8 +75,9 @@ export function ImageContentView({ content, room, out, textColor }: Props) {
 /** A sticker: the picture alone. */
 export function StickerContentView({ content, out }: { content: StickerContent; out: boolean }) {
   const file = useMediaFile(content.id, content.mimeType);
+  const t = useTexts(mediaTexts);
   if (file.state === 'failed')
-    return <MediaFailed label="Sticker" out={out} onRetry={file.retry} />;
+    return <MediaFailed label={t.sticker} out={out} onRetry={file.retry} />;
   return (
     <View style={styles.sticker}>
       {file.state === 'ready' ? (
@@ -79,7 +86,7 @@ export function StickerContentView({ content, out }: { content: StickerContent; 
           style={styles.sticker}
           contentFit="contain"
           recyclingKey={content.id}
-          accessibilityLabel="Sticker"
+          accessibilityLabel={t.sticker}
         />
       ) : null}
     </View>

@@ -8,7 +8,9 @@ import { viewerBlack, viewerVeil, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
 import { useEscape } from '../ui/useEscape';
+import { useTexts } from '../ui/useTexts';
 import { saveFile } from './fileActions';
+import { mediaTexts } from './mediaTexts';
 import { useZoomInput } from './useZoomInput';
 
 type Props = {
@@ -26,6 +28,7 @@ const DOUBLE_TAP_MS = 300;
 /** A picture full screen: double tap, the wheel or the keys zoom it; Escape or back closes it. */
 export function MediaViewer({ uri, caption, filename, mimeType, onClose }: Props) {
   const theme = useTheme();
+  const t = useTexts(mediaTexts);
   const [scale, setScale] = useState(1);
   const lastTap = useRef(0);
   const zoom = (change: number | 'reset') =>
@@ -45,25 +48,21 @@ export function MediaViewer({ uri, caption, filename, mimeType, onClose }: Props
       animationType="fade"
       onRequestClose={onClose}
       transparent={false}
-      aria-label="Photo viewer"
+      aria-label={t.viewer}
     >
       <View style={styles.fill}>
-        <Pressable
-          style={styles.fill}
-          onPress={onTap}
-          accessibilityLabel="Photo, double tap to zoom"
-        >
+        <Pressable style={styles.fill} onPress={onTap} accessibilityLabel={t.zoom}>
           <Image
             source={{ uri }}
             style={[styles.fill, { transform: [{ scale }] }]}
             contentFit="contain"
-            accessibilityLabel={caption || 'Photo'}
+            accessibilityLabel={caption || t.photo}
           />
         </Pressable>
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t.close}
             onPress={onClose}
             style={styles.action}
           >
@@ -71,7 +70,7 @@ export function MediaViewer({ uri, caption, filename, mimeType, onClose }: Props
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Save or share"
+            accessibilityLabel={t.saveOrShare}
             onPress={() => void saveFile(uri, filename, mimeType)}
             style={styles.action}
           >

@@ -7,8 +7,10 @@ import { brandViolet, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
 import { TextButton } from '../ui/TextButton';
+import { useTexts } from '../ui/useTexts';
 import { mapsLink } from './mapsLink';
 import type { ContactsContent, LocationContent } from './mediaMessage';
+import { mediaTexts } from './mediaTexts';
 
 type Colors = { out: boolean; textColor: string };
 
@@ -19,6 +21,7 @@ export function LocationContentView({
   textColor,
 }: { content: LocationContent } & Colors) {
   const theme = useTheme();
+  const t = useTexts(mediaTexts);
   const accent = out ? white : brandViolet;
   return (
     <View style={styles.block}>
@@ -26,7 +29,7 @@ export function LocationContentView({
         <MaterialIcons name="place" size={26} color={accent} />
         <View style={styles.words}>
           <Text style={[plainTextStyle(theme), styles.name, { color: textColor }]}>
-            {shownText(content.name) || 'Location'}
+            {shownText(content.name) || t.location}
           </Text>
           {content.address ? (
             <Text style={[plainTextStyle(theme), styles.detail, { color: textColor }]}>
@@ -36,7 +39,7 @@ export function LocationContentView({
         </View>
       </View>
       <TextButton
-        label="Open in Maps"
+        label={t.openMaps}
         color={accent}
         onPress={() =>
           void Linking.openURL(mapsLink(content.latitude, content.longitude, content.name))
@@ -53,6 +56,7 @@ export function ContactsContentView({
   textColor,
 }: { content: ContactsContent } & Colors) {
   const theme = useTheme();
+  const t = useTexts(mediaTexts);
   const { navigation } = useServices();
   const accent = out ? white : brandViolet;
   return (
@@ -80,7 +84,7 @@ export function ContactsContentView({
             .map((phone) => (
               <TextButton
                 key={phone.waId}
-                label="Message"
+                label={t.message}
                 color={accent}
                 onPress={() =>
                   navigation.open('Conversation', {

@@ -5,9 +5,11 @@ import { useTheme } from 'react-native-paper';
 import { viewerVeil, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
+import { useTexts } from '../ui/useTexts';
 import { MediaFailed } from './MediaFailed';
 import { mediaBox } from './mediaLayout';
 import { clockText, type VideoContent } from './mediaMessage';
+import { mediaTexts } from './mediaTexts';
 import { useMediaFile } from './useMediaFile';
 import { VideoSurface } from './VideoSurface';
 
@@ -16,15 +18,16 @@ type Props = { content: VideoContent; room: number; out: boolean; textColor: str
 /** A video: its first frame with its length, in a box of its shape; a tap plays it full screen. */
 export function VideoContentView({ content, room, out, textColor }: Props) {
   const theme = useTheme();
+  const t = useTexts(mediaTexts);
   const file = useMediaFile(content.id, content.mimeType);
   const box = mediaBox(content.width, content.height, room);
   if (file.state === 'failed')
-    return <MediaFailed label="🎬 Video" out={out} onRetry={file.retry} />;
+    return <MediaFailed label={t.videoMark} out={out} onRetry={file.retry} />;
   return (
     <View>
       <View style={[styles.box, box, { backgroundColor: theme.colors.surfaceVariant }]}>
         {file.state === 'ready' ? (
-          <VideoSurface uri={file.uri} width={box.width} height={box.height} label="Play video" />
+          <VideoSurface uri={file.uri} width={box.width} height={box.height} label={t.playVideo} />
         ) : null}
         <View style={styles.badge} pointerEvents="none">
           <MaterialIcons name="play-arrow" size={16} color={white} />

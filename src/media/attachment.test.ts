@@ -53,3 +53,20 @@ describe('checkSize', () => {
     else expect(() => checkSize(kind, size, limit)).toThrow(refusal);
   });
 });
+
+it('says a refusal in Urdu with the same numbers and type', () => {
+  const refused = (work: () => void) => {
+    try {
+      work();
+    } catch (error) {
+      return error as AttachmentRefused;
+    }
+    throw new Error('not refused');
+  };
+  expect(refused(() => checkSize('video', 17 * MB, 16 * MB)).text('ur')).toBe(
+    'ویڈیو کی حد WhatsApp پر 16 MB ہے؛ یہ فائل 17 MB کی ہے۔',
+  );
+  const kind = refused(() => kindOf({ mimeType: 'text/html', media: false }));
+  expect(kind.text('ur')).toMatch(/^اس قسم کی فائل WhatsApp پر نہیں جا سکتی \(text\/html\)۔/);
+  expect(kind.text('en')).toBe(kind.message);
+});

@@ -3,7 +3,11 @@
 // takes, before anything is written or uploaded.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { fill, inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
+
 import { fileSize } from './fileSize';
+import { refusalTexts } from './mediaTexts';
 import type { SentKind } from './mediaUpload';
 
 export type Attachment = {
@@ -60,20 +64,27 @@ const DOCUMENT_TYPES = new Set([
 ]);
 const DOCUMENT_LIMIT = 100 * MB;
 
-const WORDS: Record<SentKind, string> = {
-  image: 'A photo',
-  video: 'A video',
-  audio: 'An audio file',
-  document: 'A document',
-  sticker: 'A sticker',
-};
-
-/** The owner chose something WhatsApp would refuse: the reason, said plainly. */
+/** The owner chose something WhatsApp would refuse: the reason, said plainly in either language. */
 export class AttachmentRefused extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(private readonly says: (language: Language) => string) {
+    super(says('en'));
     this.name = 'AttachmentRefused';
   }
+
+  /** The reason in the owner's language (`message` holds the English). */
+  text(language: Language): string {
+    return this.says(language);
+  }
+}
+
+/** A refusal that is one entry of the table, its holes filled alike in both languages. */
+export function refusal(
+  key: 'tooBig' | 'wrongKind' | 'notAPhoto' | 'noCamera',
+  values: (language: Language) => Record<string, string | number> = () => ({}),
+): AttachmentRefused {
+  return new AttachmentRefused((language) =>
+    fill(inLanguage(refusalTexts, language)[key], values(language)),
+  );
 }
 
 const bare = (type: string | null) => (type ?? '').split(';')[0].trim().toLowerCase();
@@ -85,9 +96,11 @@ function sizeWords(bytes: number): string {
 /** Checks the size of a file of the kind against its limit. */
 export function checkSize(kind: SentKind, size: number, limit: number): void {
   if (size > limit) {
-    throw new AttachmentRefused(
-      `${WORDS[kind]} can be at most ${Math.round(limit / MB)} MB on WhatsApp; this one is ${sizeWords(size)}.`,
-    );
+    throw refusal('tooBig', (language) => ({
+      what: inLanguage(refusalTexts, language)[kind],
+      limit: Math.round(limit / MB),
+      size: sizeWords(size),
+    }));
   }
 }
 
@@ -103,9 +116,7 @@ export function kindOf(picked: Pick<Picked, 'mimeType' | 'media'>): {
     return { kind: 'document', limit: DOCUMENT_LIMIT };
   }
   if (type.startsWith('image/') && picked.media) return { kind: 'image', limit: 5 * MB };
-  throw new AttachmentRefused(
-    `WhatsApp does not take files of this kind${type ? ` (${type})` : ''}. Send a JPEG or PNG photo, an MP4 video, or a PDF, Word, Excel, PowerPoint or text document.`,
-  );
+  throw refusal('wrongKind', () => ({ type: type ? ` (${type})` : '' }));
 }
 
 /** Scales a photo to at most 1600 px on its long side and writes it as JPEG. */
@@ -121,9 +132,7 @@ async function scaledPhoto(picked: Picked): Promise<Attachment> {
     const image = await context.renderAsync();
     saved = await image.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
   } catch {
-    throw new AttachmentRefused(
-      'This file is not a photo that can be sent: it could not be read as a picture.',
-    );
+    throw refusal('notAPhoto');
   }
   const base = (picked.name ?? 'photo').replace(/\.[^.]*$/, '');
   return {

@@ -2,7 +2,10 @@
 // read from the message body (WhatsApp Cloud API shapes, with the layout
 // fields the service adds), and the one line of text that stands for it in a
 // preview, a notification or a search result.
+import { fill, inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
 import { isJsonObject } from '../service/http';
+import { mediaTexts } from './mediaTexts';
 
 export type ImageContent = {
   kind: 'image';
@@ -197,31 +200,33 @@ export function sizeText(bytes: number): string {
  * The line of text of a media, location or contacts message: the kind's mark
  * and its name, then " · " and the caption when there is one. Null for any
  * other type. It reads the body leniently, as a preview does: a message whose
- * file id is missing still says what it is.
+ * file id is missing still says what it is. The marks are in `language`; the English ones are
+ * what the store keeps and the search finds.
  */
-export function mediaText(type: string, body: unknown): string | null {
+export function mediaText(type: string, body: unknown, language: Language = 'en'): string | null {
+  const t = inLanguage(mediaTexts, language);
   const whole = decoded(body);
   const c: Json = isJsonObject(whole) && isJsonObject(whole[type]) ? (whole[type] as Json) : {};
   let mark: string;
   switch (type) {
     case 'image':
-      mark = '📷 Photo';
+      mark = t.photoMark;
       break;
     case 'audio': {
       const duration = num(c.duration_s);
-      if (c.voice !== true) mark = '🎵 Audio';
+      if (c.voice !== true) mark = t.audio;
       else
-        mark = duration === null ? '🎤 Voice message' : `🎤 Voice message (${clockText(duration)})`;
+        mark = duration === null ? t.voice : fill(t.voiceLength, { length: clockText(duration) });
       break;
     }
     case 'video':
-      mark = '🎬 Video';
+      mark = t.videoMark;
       break;
     case 'document':
-      mark = `📄 ${shownFilename(str(c.filename)) || 'Document'}`;
+      mark = `📄 ${shownFilename(str(c.filename)) || t.documentName}`;
       break;
     case 'location':
-      mark = `📍 ${str(c.name) || 'Location'}`;
+      mark = `📍 ${str(c.name) || t.location}`;
       break;
     case 'contacts': {
       const cards = contactCards(isJsonObject(whole) ? whole.contacts : null);
@@ -229,7 +234,7 @@ export function mediaText(type: string, body: unknown): string | null {
       break;
     }
     case 'sticker':
-      mark = 'Sticker';
+      mark = t.sticker;
       break;
     default:
       return null;

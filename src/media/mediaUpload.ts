@@ -2,6 +2,7 @@
 // in the app builds these requests or reads their answers.
 import * as v from 'valibot';
 
+import { retryTexts } from '../inbox/conversationTexts';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { call } from '../service/decode';
@@ -30,7 +31,7 @@ export async function uploadMedia(
 
 /** The file of a send is gone from the device: it cannot be sent again. */
 export function fileGone(): ApiError {
-  return new ApiError(0, 'file_missing', 'The file is no longer on this phone. Choose it again.');
+  return new ApiError(0, 'file_missing', retryTexts.fileMissing.en);
 }
 
 /** The media kinds the owner sends. */

@@ -3,7 +3,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { Picked } from './attachment';
-import { AttachmentRefused } from './attachment';
+import { refusal } from './attachment';
 
 export type Source = 'gallery' | 'camera' | 'document';
 
@@ -40,9 +40,7 @@ export async function pick(source: Source): Promise<Picked | null> {
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) {
-      throw new AttachmentRefused(
-        'Quillon may not use the camera. Allow it in the phone settings.',
-      );
+      throw refusal('noCamera');
     }
     return fromMedia(await ImagePicker.launchCameraAsync(options));
   }

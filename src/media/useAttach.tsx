@@ -4,8 +4,10 @@ import { useServices } from '../app/ServicesContext';
 import type { DeliveryScreen } from '../inbox/sendMessage';
 import type { SendGuard } from '../risk/sendGuard';
 import { useNotice } from '../ui/NoticeHost';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { AttachSheet, CaptionSheet } from './AttachSheet';
 import { type Attachment, AttachmentRefused, prepareAttachment } from './attachment';
+import { attachTexts } from './mediaTexts';
 import { pick, type Source } from './pickers';
 import { sendAttachment } from './sendAttachment';
 
@@ -15,6 +17,8 @@ type Screen = DeliveryScreen & { readonly waId: string };
 export function useAttach(screen: Screen, guard: SendGuard) {
   const { api, store } = useServices();
   const showNotice = useNotice();
+  const language = useLanguage();
+  const t = useTexts(attachTexts);
   const [choosing, setChoosing] = useState(false);
   const [chosen, setChosen] = useState<Attachment | null>(null);
 
@@ -28,12 +32,10 @@ export function useAttach(screen: Screen, guard: SendGuard) {
         if (screen.alive) setChosen(attachment);
       } catch (error) {
         if (!screen.alive) return;
-        showNotice(
-          error instanceof AttachmentRefused ? error.message : 'That file could not be opened.',
-        );
+        showNotice(error instanceof AttachmentRefused ? error.text(language) : t.notOpened);
       }
     },
-    [screen, showNotice],
+    [screen, showNotice, language, t],
   );
 
   const send = useCallback(

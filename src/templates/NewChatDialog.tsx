@@ -6,8 +6,10 @@ import { PhoneNumberField } from '../account/PhoneNumberField';
 import { mutedText } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { waIdOf } from './newChat';
+import { newChatTexts } from './templateTexts';
 
 type Props = {
   /** The number entered, in international digits; null when the owner cancelled. */
@@ -18,29 +20,28 @@ type Props = {
 export function NewChatDialog({ onClose }: Props) {
   const rtl = useRtl();
   const shade = useTwin();
+  const t = useTexts(newChatTexts);
   const [waId, setWaId] = useState<string | null>(null);
   const align = { textAlign: startTextAlign(rtl) };
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClose(null)} testID="new-chat-dialog">
-        <Dialog.Title style={align}>New chat</Dialog.Title>
+        <Dialog.Title style={align}>{t.title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
-          <Text style={[styles.hint, align, { color: shade(mutedText) }]}>
-            A first message to a customer is an approved template.
-          </Text>
+          <Text style={[styles.hint, align, { color: shade(mutedText) }]}>{t.hint}</Text>
           <PhoneNumberField
             onChange={(country: Country, digits: string) => setWaId(waIdOf(country, digits))}
           />
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={() => onClose(null)}>Cancel</Button>
+          <Button onPress={() => onClose(null)}>{t.cancel}</Button>
           <Button
             mode="contained"
             testID="new-chat-start"
             disabled={waId == null}
             onPress={() => onClose(waId)}
           >
-            Next
+            {t.next}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -7,15 +7,16 @@ import { useNoticeClearance } from '../ui/NoticeHost';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
-
-const WHY_UR = 'گاہک نے 24 گھنٹوں سے پیغام نہیں بھیجا، اب صرف منظور شدہ ٹیمپلیٹ ہی جا سکتا ہے۔';
+import { templateTexts } from './templateTexts';
 
 /** In place of the composer while the 24-hour window is closed: only a template can go. */
 export function TemplateOnlyBar({ onSendTemplate }: { onSendTemplate: () => void }) {
   const theme = useTheme();
   const shade = useTwin();
   const rtl = useRtl();
+  const t = useTexts(templateTexts);
   const insets = useSafeAreaInsets();
   const onLayout = useNoticeClearance();
   return (
@@ -28,12 +29,15 @@ export function TemplateOnlyBar({ onSendTemplate }: { onSendTemplate: () => void
       ]}
     >
       <Text style={[styles.why, { color: shade(mutedText), textAlign: startTextAlign(rtl) }]}>
-        The customer has not written for 24 hours: only an approved template can reach them now.
+        {t.why}
       </Text>
-      <UrduText size={13} lineHeight={1.8} color={mutedText}>
-        {WHY_UR}
-      </UrduText>
-      <GradientButton testID="send-template" label="Send template" onPress={onSendTemplate} />
+      {/* In Urdu the line above is already the Urdu. */}
+      {rtl ? null : (
+        <UrduText size={13} lineHeight={1.8} color={mutedText}>
+          {templateTexts.why.ur}
+        </UrduText>
+      )}
+      <GradientButton testID="send-template" label={t.sendTemplate} onPress={onSendTemplate} />
     </View>
   );
 }

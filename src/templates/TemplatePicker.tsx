@@ -1,15 +1,18 @@
 import { useSyncExternalStore } from 'react';
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, List, Text, TextInput, useTheme } from 'react-native-paper';
+import { fill } from '../base/catalogue';
 import { brandViolet, mutedText, windowClosedText } from '../ui/colors';
 import { isolatedText, shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { TemplateBubbleContent } from './TemplateBubbleContent';
 import type { TemplateComposerModel } from './templateComposerModel';
 import { filledParts } from './templateText';
+import { templateTexts } from './templateTexts';
 
 const LANGUAGE_NAMES: Record<string, string> = { en: 'English', ur: 'اردو' };
 const LANGUAGE_LABELS: Record<string, string> = { en: 'English', ur: 'اردو, Urdu' };
@@ -20,17 +23,23 @@ export function TemplatePicker({ model }: { model: TemplateComposerModel }) {
   const rtl = useRtl();
   const shade = useTwin();
   const theme = useTheme();
+  const t = useTexts(templateTexts);
   const align = { textAlign: startTextAlign(rtl) };
+  // Read aloud: English says which script "اردو" is; Urdu needs no such help.
+  const languageLabel = (code: string, shown: boolean) => {
+    const name = (rtl ? LANGUAGE_NAMES[code] : LANGUAGE_LABELS[code]) ?? code;
+    return shown ? fill(t.shown, { language: name }) : name;
+  };
   const template = model.current();
 
   if (state.phase === 'loading') {
-    return <ActivityIndicator style={styles.pad} accessibilityLabel="Loading templates" />;
+    return <ActivityIndicator style={styles.pad} accessibilityLabel={t.loading} />;
   }
   if (state.phase === 'failed') {
     return (
       <View style={styles.pad}>
-        <Text style={[align, { color: shade(mutedText) }]}>Templates could not be loaded.</Text>
-        <Button onPress={() => void model.load()}>Try again</Button>
+        <Text style={[align, { color: shade(mutedText) }]}>{t.failed}</Text>
+        <Button onPress={() => void model.load()}>{t.tryAgain}</Button>
       </View>
     );
   }
@@ -42,16 +51,14 @@ export function TemplatePicker({ model }: { model: TemplateComposerModel }) {
           testID="template-search"
           mode="outlined"
           dense
-          label="Search templates"
-          accessibilityLabel="Search templates"
+          label={t.search}
+          accessibilityLabel={t.search}
           value={state.query}
           onChangeText={(text) => model.setQuery(text)}
           style={[styles.search, align]}
         />
         {entries.length === 0 ? (
-          <Text style={[styles.pad, align, { color: shade(mutedText) }]}>
-            No approved template matches.
-          </Text>
+          <Text style={[styles.pad, align, { color: shade(mutedText) }]}>{t.noMatch}</Text>
         ) : (
           entries.map((entry) => (
             <List.Item
@@ -76,7 +83,7 @@ export function TemplatePicker({ model }: { model: TemplateComposerModel }) {
   return (
     <View style={styles.form}>
       <Button compact style={styles.back} onPress={() => model.unpick()}>
-        All templates
+        {t.all}
       </Button>
       <Text variant="titleMedium" style={[styles.name, { color: shade(brandViolet) }, align]}>
         {template.name}
@@ -89,7 +96,7 @@ export function TemplatePicker({ model }: { model: TemplateComposerModel }) {
               key={code}
               mode={code === template.language ? 'contained-tonal' : 'outlined'}
               compact
-              accessibilityLabel={`${LANGUAGE_LABELS[code] ?? code}${code === template.language ? ', shown' : ''}`}
+              accessibilityLabel={languageLabel(code, code === template.language)}
               onPress={() => model.setLanguage(code)}
             >
               {LANGUAGE_NAMES[code] ?? code}
@@ -102,20 +109,20 @@ export function TemplatePicker({ model }: { model: TemplateComposerModel }) {
         <View key={index}>
           {/* A caption of its own: the outlined field's floating label is lost right to left. */}
           <Text style={[styles.caption, align, { color: shade(mutedText) }]}>
-            {`Value {{${index + 1}}}`}
+            {fill(t.value, { n: index + 1 })}
           </Text>
           <TextInput
             testID={`template-value-${index + 1}`}
             mode="outlined"
             dense
-            accessibilityLabel={`Value ${index + 1}`}
+            accessibilityLabel={fill(t.valueName, { n: index + 1 })}
             value={value}
             onChangeText={(text) => model.setValue(index, text)}
             style={align}
           />
         </View>
       ))}
-      <Text style={[styles.previewLabel, align, { color: shade(mutedText) }]}>Preview</Text>
+      <Text style={[styles.previewLabel, align, { color: shade(mutedText) }]}>{t.preview}</Text>
       <View
         testID="template-preview"
         style={[styles.preview, { backgroundColor: theme.colors.surface }]}
@@ -127,9 +134,7 @@ export function TemplatePicker({ model }: { model: TemplateComposerModel }) {
         </TemplateBubbleContent>
       </View>
       {model.ready() ? null : (
-        <Text style={[align, styles.missing, { color: shade(windowClosedText) }]}>
-          Fill in every value to send.
-        </Text>
+        <Text style={[align, styles.missing, { color: shade(windowClosedText) }]}>{t.fillIn}</Text>
       )}
     </View>
   );

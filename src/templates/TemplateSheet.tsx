@@ -7,9 +7,11 @@ import { BottomSheet } from '../ui/BottomSheet';
 import { GradientButton } from '../ui/GradientButton';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { TemplatePicker } from './TemplatePicker';
 import { TemplateComposerModel } from './templateComposerModel';
 import type { Template, TemplateSend } from './templatesApi';
+import { templateTexts } from './templateTexts';
 
 type Props = {
   /** The customer's name, when known: the first value starts as it. */
@@ -24,6 +26,7 @@ export function TemplateSheet({ customerName, onClose, onSend }: Props) {
   const { api, language } = useServices();
   const lang = useValue(language);
   const rtl = useRtl();
+  const t = useTexts(templateTexts);
   const [model] = useState(() => new TemplateComposerModel({ api, customerName, language: lang }));
   useSyncExternalStore(model.subscribe, model.getSnapshot);
   useEffect(() => {
@@ -31,14 +34,14 @@ export function TemplateSheet({ customerName, onClose, onSend }: Props) {
   }, [model]);
   const choice = model.choice();
   return (
-    <BottomSheet visible onDismiss={onClose} testID="template-sheet" label="Send template">
+    <BottomSheet visible onDismiss={onClose} testID="template-sheet" label={t.sendTemplate}>
       <View accessibilityRole="none" style={styles.head}>
         <Text
           variant="titleMedium"
           accessibilityRole="header"
           style={[styles.title, { textAlign: startTextAlign(rtl) }]}
         >
-          🧩 Send template
+          {t.sheetTitle}
         </Text>
       </View>
       <TemplatePicker model={model} />
@@ -46,7 +49,7 @@ export function TemplateSheet({ customerName, onClose, onSend }: Props) {
         <View style={styles.send}>
           <GradientButton
             testID="template-send"
-            label="Send"
+            label={t.send}
             onPress={
               choice
                 ? () => {

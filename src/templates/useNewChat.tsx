@@ -4,14 +4,17 @@ import { Appbar } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { Decorative } from '../ui/Decorative';
 import { useScreenLife } from '../ui/screenLife';
+import { useTexts } from '../ui/useTexts';
 import { NewChatDialog } from './NewChatDialog';
 import { newChatRoute } from './newChat';
+import { newChatTexts } from './templateTexts';
 
 /** The Inbox title bar's "New chat": its action and the dialog that asks for the number. */
 export function useNewChat() {
   const { store, navigation } = useServices();
   const life = useScreenLife();
   const [asking, setAsking] = useState(false);
+  const t = useTexts(newChatTexts);
   const close = async (waId: string | null) => {
     setAsking(false);
     if (waId == null) return;
@@ -25,7 +28,7 @@ export function useNewChat() {
           <MaterialCommunityIcons name="message-plus-outline" size={size} color={color} />
         </Decorative>
       )}
-      accessibilityLabel="New chat"
+      accessibilityLabel={t.title}
       testID="inbox-new-chat"
       onPress={() => setAsking(true)}
     />
