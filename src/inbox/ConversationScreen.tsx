@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import { deviceClockHabit } from '../base/format';
 import { useAttach } from '../media/useAttach';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
@@ -23,7 +24,8 @@ import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
 import { useConversationTools } from './ConversationTools';
 import { isChatNumber, knownChatName } from './chatTitle';
 import { ConversationModel } from './conversationModel';
-import type { MessageRow } from './localStore';
+import { DayLine } from './DayLine';
+import { bubbleTime, type ConversationItem, isDayLine, withDayLines } from './dayLines';
 import { MessageBubble } from './MessageBubble';
 import { useRetrySheet } from './RetrySheet';
 import { useRevealAt } from './revealMessage';
@@ -62,7 +64,8 @@ type ConversationProps = {
 };
 
 function Conversation({ waId, at, name, linkName, compose }: ConversationProps) {
-  const { api, store, live } = useServices();
+  const { api, store, live, language: languageSetting } = useServices();
+  const language = useSyncExternalStore(languageSetting.subscribe, languageSetting.get);
   const theme = useTheme();
   const rtl = useRtl();
   const { width } = useWindowDimensions();
@@ -99,13 +102,30 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
   // changed, not every bubble on each keystroke in the composer or each page of older ones.
   const openRetry = retry.open;
   const renderItem = useCallback(
-    ({ item }: { item: MessageRow }) => (
-      <MessageBubble message={item} maxWidth={maxWidth} rtl={rtl} onPress={openRetry} />
-    ),
-    [maxWidth, rtl, openRetry],
+    ({ item }: { item: ConversationItem }) =>
+      isDayLine(item) ? (
+        <DayLine label={item.label} />
+      ) : (
+        <MessageBubble
+          message={item}
+          maxWidth={maxWidth}
+          rtl={rtl}
+          time={bubbleTime(item, language, CLOCK_HABIT)}
+          onPress={openRetry}
+        />
+      ),
+    [maxWidth, rtl, language, openRetry],
   );
-  const listRef = useRef<FlashListRef<MessageRow>>(null);
-  useRevealAt(model, at, state.messages, listRef);
+  // Days are named against the service's clock, as the messages' times are the service's.
+  const { top, items } = useMemo(
+    () => withDayLines(state.messages, api.clock.nowMs(), language),
+    [state.messages, api.clock, language],
+  );
+  // The oldest day stands above the rows rather than among them: the list keeps a row in
+  // place by its key, and older messages of that day come in below it.
+  const header = useMemo(() => (top ? <DayLine label={top} /> : null), [top]);
+  const listRef = useRef<FlashListRef<ConversationItem>>(null);
+  useRevealAt(model, at, items, listRef);
 
   return (
     <KeyboardAvoidingView
@@ -118,9 +138,11 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
       <FlashList
         ref={listRef}
         style={styles.fill}
-        data={state.messages}
-        keyExtractor={messageKey}
+        data={items}
+        keyExtractor={itemKey}
+        getItemType={itemType}
         renderItem={renderItem}
+        ListHeaderComponent={header}
         onScroll={onScroll}
         scrollEventThrottle={16}
         maintainVisibleContentPosition={KEEP_IN_PLACE}
@@ -182,7 +204,11 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
 });
 
-const messageKey = (message: MessageRow) => String(message.local_id);
+const itemKey = (item: ConversationItem) => (isDayLine(item) ? item.key : String(item.local_id));
+// Day lines are recycled among themselves, never into a bubble's place.
+const itemType = (item: ConversationItem) => (isDayLine(item) ? 'day' : 'message');
+
+const CLOCK_HABIT = deviceClockHabit();
 
 /**
  * Opens at the newest message, with few messages at the bottom above the composer; a new one
