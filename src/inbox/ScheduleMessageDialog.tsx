@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { dateTime, deviceClockHabit } from '../base/format';
 import { useValue } from '../base/useValue';
 import { NO_CONNECTION_TEXT } from '../service/failureText';
 import { TemplatePicker } from '../templates/TemplatePicker';
@@ -14,11 +15,13 @@ import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
 import { SwitchRow } from './ChatToolsSheet';
-import { formatDayTime, initialSendTime, scheduleBody, scheduleNumberProblem } from './scheduling';
+import { initialSendTime, scheduleBody, scheduleNumberProblem } from './scheduling';
 import { useSendTimePicker } from './sendTimePicker';
 import { scheduleMessage } from './toolsApi';
 
 export const SCHEDULED = 'Scheduled ✓';
+
+const CLOCK_HABIT = deviceClockHabit();
 
 type Props = {
   /** The chat's number; without one the dialog asks for it. */
@@ -51,6 +54,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
   const [busy, setBusy] = useState(false);
   const [numberError, setNumberError] = useState<string | null>(null);
   const align = { textAlign: startTextAlign(rtl) };
+  const shownTime = dateTime(sendAt, new Date(), lang, CLOCK_HABIT);
 
   const pickTime = async () => {
     const picked = await picker.pick(sendAt);
@@ -116,11 +120,11 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
             testID="send-time"
             accessibilityRole="button"
             // The name holds the time as shown, so that speech and sight agree.
-            accessibilityLabel={`Send time ${formatDayTime(sendAt)}`}
+            accessibilityLabel={`Send time ${shownTime}`}
             onPress={() => void pickTime()}
             style={styles.timeRow}
           >
-            <Text style={[styles.time, align]}>{formatDayTime(sendAt)}</Text>
+            <Text style={[styles.time, align]}>{shownTime}</Text>
             <MaterialIcons name="event" size={22} color={theme.colors.primary} />
           </Pressable>
           <SwitchRow label="Approved template" value={template} onChange={setTemplate} rtl={rtl} />

@@ -4,7 +4,6 @@ import { Button, IconButton, Switch, Text } from 'react-native-paper';
 import { runGuardedWithNotice } from '../inbox/askForRating';
 import { cssColor, labelColor } from '../inbox/chatTools';
 import { asText } from '../inbox/messageDisplay';
-import { formatWhen } from '../inbox/scheduling';
 import { startTextAlign } from '../ui/textDirection';
 import {
   cancelScheduled,
@@ -13,7 +12,7 @@ import {
   enrolInDrip,
   setDripActive,
 } from './moreToolsApi';
-import { EmptyLine, Grey, Row, ToolCard, type ToolKit } from './ToolScreenParts';
+import { EmptyLine, Grey, Row, ToolCard, type ToolKit, useWhen } from './ToolScreenParts';
 import {
   customer,
   dripLine,
@@ -30,6 +29,7 @@ export const NO_DRIPS = 'No follow-ups yet.';
 export const NO_RATINGS = 'No rating asked yet.';
 
 export function ScheduledList({ data, model, api, openSchedule, rtl }: ToolKit) {
+  const formatWhen = useWhen();
   const scheduled = entries(data.scheduled);
   return (
     <>
@@ -159,6 +159,7 @@ export function DripList(kit: ToolKit) {
 }
 
 export function RatingList({ data, rtl }: ToolKit) {
+  const formatWhen = useWhen();
   const align = { textAlign: startTextAlign(rtl) };
   const pct = data.satisfaction_pct == null ? '—' : asText(data.satisfaction_pct);
   const asks = entries(data.asks);
