@@ -3,11 +3,13 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Searchbar, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { shortDate } from '../base/format';
 import { brandViolet, mutedText } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { chatTitle } from './chatDisplay';
 import { type ChatHit, markMatches, previewMatches, queryWords } from './searchIndex';
@@ -30,6 +32,7 @@ export function SearchScreen() {
   const theme = useTheme();
   const rtl = useRtl();
   const shade = useTwin();
+  const language = useLanguage();
   const [model] = useState(() => new SearchModel({ store, index: search, api }));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   useEffect(() => () => model.dispose(), [model]);
@@ -99,7 +102,11 @@ export function SearchScreen() {
           <Text variant="titleSmall" style={[styles.bold, styles.grow, align]} numberOfLines={1}>
             {shownText(message.title)}
           </Text>
-          <Text style={{ color: shade(mutedText) }}>{message.day}</Text>
+          <Text style={{ color: shade(mutedText) }}>
+            {message.ts === null
+              ? ''
+              : shortDate(new Date(message.ts * 1000), language, new Date(api.clock.nowMs()))}
+          </Text>
         </View>
         <Text numberOfLines={2} style={align}>
           {marked(message.parts, shade(brandViolet))}
