@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-
+import { playTime } from '../base/format';
 import { useValue } from '../base/useValue';
 import { brandViolet, white } from '../ui/colors';
 import { plainTextStyle } from '../ui/plainText';
 import { MediaFailed } from './MediaFailed';
-import { type AudioContent, clockText } from './mediaMessage';
+import type { AudioContent } from './mediaMessage';
 import { getPlayback } from './playbackInstance';
 import { useMediaFile } from './useMediaFile';
 
@@ -66,7 +66,7 @@ export function AudioContentView({ content, out, textColor }: Props) {
           testID={`audio-time-${content.id}`}
           style={[plainTextStyle(theme), styles.time, { color: textColor }]}
         >
-          {`${clockText(elapsed)} / ${clockText(whole)}`}
+          {`${playTime(elapsed)} / ${playTime(whole)}`}
         </Text>
       </View>
       {content.voice ? (

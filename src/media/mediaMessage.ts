@@ -2,6 +2,7 @@
 // read from the message body (WhatsApp Cloud API shapes, with the layout
 // fields the service adds), and the one line of text that stands for it in a
 // preview, a notification or a search result.
+import { playTime } from '../base/format';
 import { isJsonObject } from '../service/http';
 
 export type ImageContent = {
@@ -180,12 +181,6 @@ export function readMedia(message: { type: string | null; body: unknown }): Medi
   }
 }
 
-/** m:ss of a length in seconds. */
-export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.round(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
-}
-
 /** "1.2 MB", "340 KB", "900 B". */
 export function sizeText(bytes: number): string {
   if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
@@ -211,7 +206,7 @@ export function mediaText(type: string, body: unknown): string | null {
       const duration = num(c.duration_s);
       if (c.voice !== true) mark = '🎵 Audio';
       else
-        mark = duration === null ? '🎤 Voice message' : `🎤 Voice message (${clockText(duration)})`;
+        mark = duration === null ? '🎤 Voice message' : `🎤 Voice message (${playTime(duration)})`;
       break;
     }
     case 'video':
