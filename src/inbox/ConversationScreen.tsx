@@ -7,6 +7,7 @@ import {
   Platform,
   StyleSheet,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
@@ -24,7 +25,7 @@ import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
 import { useConversationTools } from './ConversationTools';
 import { isChatNumber, knownChatName } from './chatTitle';
 import { ConversationModel } from './conversationModel';
-import { DayLine } from './DayLine';
+import { DAY_LINE_HEIGHT, DayLine, TopDayContext, TopDayLine } from './DayLine';
 import { bubbleTime, type ConversationItem, isDayLine, withDayLines } from './dayLines';
 import { MessageBubble } from './MessageBubble';
 import { useRetrySheet } from './RetrySheet';
@@ -106,13 +107,16 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
       isDayLine(item) ? (
         <DayLine label={item.label} />
       ) : (
-        <MessageBubble
-          message={item}
-          maxWidth={maxWidth}
-          rtl={rtl}
-          time={bubbleTime(item, language, CLOCK_HABIT)}
-          onPress={openRetry}
-        />
+        <>
+          <TopDayLine at={item.local_id} />
+          <MessageBubble
+            message={item}
+            maxWidth={maxWidth}
+            rtl={rtl}
+            time={bubbleTime(item, language, CLOCK_HABIT)}
+            onPress={openRetry}
+          />
+        </>
       ),
     [maxWidth, rtl, language, openRetry],
   );
@@ -121,9 +125,16 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
     () => withDayLines(state.messages, api.clock.nowMs(), language),
     [state.messages, api.clock, language],
   );
-  // The oldest day stands above the rows rather than among them: the list keeps a row in
-  // place by its key, and older messages of that day come in below it.
-  const header = useMemo(() => (top ? <DayLine label={top} /> : null), [top]);
+  // The oldest day is no row of its own: the list keeps its place by the key of the first row
+  // in view, and at the top a line would be that row, moved above each older page of its day.
+  // It is drawn over the room the list keeps above its rows, just above the oldest message, so
+  // that no row changes its height or its key as older messages come in.
+  const oldest = items[0];
+  const oldestId = oldest && !isDayLine(oldest) ? oldest.local_id : null;
+  const topDay = useMemo(
+    () => (top != null && oldestId != null ? { at: oldestId, label: top } : null),
+    [top, oldestId],
+  );
   const listRef = useRef<FlashListRef<ConversationItem>>(null);
   useRevealAt(model, at, items, listRef);
 
@@ -135,23 +146,25 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
       {/* A recycling list, newest at the bottom: bubbles scrolled out of view are reused for
           the ones coming in, so a page of older messages draws only the few that reach the
           screen, and the bubbles in view stay where they are as it comes in above them. */}
-      <FlashList
-        ref={listRef}
-        style={styles.fill}
-        data={items}
-        keyExtractor={itemKey}
-        getItemType={itemType}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        maintainVisibleContentPosition={KEEP_IN_PLACE}
-        // The phone keeps the library's own 250 px beyond each edge; the browser's default is
-        // twice that.
-        drawDistance={Platform.OS === 'web' ? 250 : undefined}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-      />
+      <TopDayContext value={topDay}>
+        <FlashList
+          ref={listRef}
+          style={styles.fill}
+          data={items}
+          keyExtractor={itemKey}
+          getItemType={itemType}
+          renderItem={renderItem}
+          ListHeaderComponent={topDay ? TOP_DAY_ROOM : null}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          maintainVisibleContentPosition={KEEP_IN_PLACE}
+          // The phone keeps the library's own 250 px beyond each edge; the browser's default is
+          // twice that.
+          drawDistance={Platform.OS === 'web' ? 250 : undefined}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+        />
+      </TopDayContext>
       {state.windowClosed ? <WindowClosedBanner /> : null}
       {state.chosenQuickReply ? (
         <QuickReplyButtons reply={state.chosenQuickReply} onClear={() => model.clearQuickReply()} />
@@ -202,7 +215,11 @@ function useStoredTitle(waId: string, linkName: string | undefined): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingVertical: 8 },
+  topDayRoom: { height: DAY_LINE_HEIGHT },
 });
+
+// Above the rows, where the oldest day is drawn over it.
+const TOP_DAY_ROOM = <View style={styles.topDayRoom} />;
 
 const itemKey = (item: ConversationItem) => (isDayLine(item) ? item.key : String(item.local_id));
 // Day lines are recycled among themselves, never into a bubble's place.

@@ -1,13 +1,22 @@
-import { memo } from 'react';
+import { createContext, memo, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { plainTextStyle } from '../ui/plainText';
 
+/** Every day line has this height, so that one can stand in the room kept for it. */
+export const DAY_LINE_HEIGHT = 36;
+
+type Props = {
+  label: string;
+  /** Drawn in the room just above its row rather than as a row of its own. */
+  above?: boolean;
+};
+
 /** The day of the messages below it, centred between them in a small pill. */
-export const DayLine = memo(function DayLine({ label }: { label: string }) {
+export const DayLine = memo(function DayLine({ label, above = false }: Props) {
   const theme = useTheme();
   return (
-    <View testID="day-line" style={styles.line}>
+    <View testID="day-line" style={[styles.line, above ? styles.above : null]}>
       <Text
         accessibilityRole="header"
         style={[
@@ -22,8 +31,24 @@ export const DayLine = memo(function DayLine({ label }: { label: string }) {
   );
 });
 
+/** The oldest day shown, and the message (its `local_id`) it stands above. */
+export type TopDay = { at: number; label: string };
+
+/**
+ * The oldest day reaches the rows through this rather than through their data: as older pages
+ * come in, only the two rows that lose and gain it draw again.
+ */
+export const TopDayContext = createContext<TopDay | null>(null);
+
+/** The oldest day, above the row of the message `at` when that is the oldest shown. */
+export const TopDayLine = memo(function TopDayLine({ at }: { at: number }) {
+  const top = useContext(TopDayContext);
+  return top?.at === at ? <DayLine label={top.label} above /> : null;
+});
+
 const styles = StyleSheet.create({
-  line: { alignItems: 'center', marginVertical: 8 },
+  line: { height: DAY_LINE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  above: { position: 'absolute', top: -DAY_LINE_HEIGHT, start: 0, end: 0 },
   label: {
     fontSize: 12,
     fontWeight: '600',
