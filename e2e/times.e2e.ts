@@ -75,13 +75,18 @@ test('rows and bubbles show their times; yesterday and today each stand under th
   assert.match(((await older.getByTestId('message-foot').textContent()) ?? '').trim(), /\d:\d{2}/);
   await shot(page, 'times-conversation-en-light');
 
+  // The same screens in the dark.
+  await page.goBack();
+  await setting(page, page.getByTestId('dark-mode-switch'));
+  await rowTime.waitFor();
+  await shot(page, 'times-inbox-en-dark');
+  await page.getByTestId(`chat-row-${CUSTOMER}`).click();
+  await today.waitFor();
+  await shot(page, 'times-conversation-en-dark');
+
   // In Urdu the days are written in Urdu, with the same digits for the times.
   await page.goBack();
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByText('اردو / English').click();
-  await page.getByTestId('dark-mode-switch').click();
-  // The inbox is the first tab, whatever its name reads.
-  await page.getByRole('tab').first().click();
+  await setting(page, page.getByText('اردو / English'));
   await rowTime.waitFor();
   const digits = (text: string | null) => (text ?? '').replace(/\D/g, '');
   assert.equal(digits(await rowTime.textContent()), digits(shownAtRow));
@@ -89,5 +94,22 @@ test('rows and bubbles show their times; yesterday and today each stand under th
   await page.getByTestId(`chat-row-${CUSTOMER}`).click();
   await page.getByTestId('day-line').filter({ hasText: 'کل' }).waitFor();
   await page.getByTestId('day-line').filter({ hasText: 'آج' }).waitFor();
+  assert.equal(digits(await newer.getByTestId('message-foot').textContent()), digits(shownAtRow));
   await shot(page, 'times-conversation-ur-dark');
+
+  await page.goBack();
+  await setting(page, page.getByTestId('dark-mode-switch'));
+  await rowTime.waitFor();
+  await shot(page, 'times-inbox-ur-light');
+  await page.getByTestId(`chat-row-${CUSTOMER}`).click();
+  await page.getByTestId('day-line').filter({ hasText: 'آج' }).waitFor();
+  await shot(page, 'times-conversation-ur-light');
 });
+
+/** Changes a setting on the Settings tab, then goes back to the inbox. */
+async function setting(page: Page, control: Locator): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await control.click();
+  // The inbox is the first tab, whatever its name reads.
+  await page.getByRole('tab').first().click();
+}
