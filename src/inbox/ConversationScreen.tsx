@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AppState,
@@ -25,8 +25,14 @@ import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
 import { useConversationTools } from './ConversationTools';
 import { isChatNumber, knownChatName } from './chatTitle';
 import { ConversationModel } from './conversationModel';
-import { DAY_LINE_HEIGHT, DayLine, TopDayContext, TopDayLine } from './DayLine';
-import { bubbleTime, type ConversationItem, isDayLine, withDayLines } from './dayLines';
+import { DAY_LINE_HEIGHT, DayLine } from './DayLine';
+import {
+  bubbleTime,
+  type ConversationItem,
+  isDayLine,
+  type TopDay,
+  withDayLines,
+} from './dayLines';
 import { MessageBubble } from './MessageBubble';
 import { useRetrySheet } from './RetrySheet';
 import { useRevealAt } from './revealMessage';
@@ -103,12 +109,12 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
   // changed, not every bubble on each keystroke in the composer or each page of older ones.
   const openRetry = retry.open;
   const renderItem = useCallback(
-    ({ item }: { item: ConversationItem }) =>
-      isDayLine(item) ? (
-        <DayLine label={item.label} />
-      ) : (
+    ({ item, extraData }: ListRenderItemInfo<ConversationItem>) => {
+      if (isDayLine(item)) return <DayLine label={item.label} />;
+      const topDay = extraData as TopDay | null;
+      return (
         <>
-          <TopDayLine at={item.local_id} />
+          {topDay?.at === item.local_id ? <DayLine label={topDay.label} above /> : null}
           <MessageBubble
             message={item}
             maxWidth={maxWidth}
@@ -117,7 +123,8 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
             onPress={openRetry}
           />
         </>
-      ),
+      );
+    },
     [maxWidth, rtl, language, openRetry],
   );
   // Days are named against the service's clock, as the messages' times are the service's.
@@ -128,10 +135,11 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
   // The oldest day is no row of its own: the list keeps its place by the key of the first row
   // in view, and at the top a line would be that row, moved above each older page of its day.
   // It is drawn over the room the list keeps above its rows, just above the oldest message, so
-  // that no row changes its height or its key as older messages come in.
+  // that no row changes its height or its key as older messages come in. It reaches the rows
+  // as the list's extra data, which changes only when the oldest message shown does.
   const oldest = items[0];
   const oldestId = oldest && !isDayLine(oldest) ? oldest.local_id : null;
-  const topDay = useMemo(
+  const topDay = useMemo<TopDay | null>(
     () => (top != null && oldestId != null ? { at: oldestId, label: top } : null),
     [top, oldestId],
   );
@@ -146,25 +154,24 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
       {/* A recycling list, newest at the bottom: bubbles scrolled out of view are reused for
           the ones coming in, so a page of older messages draws only the few that reach the
           screen, and the bubbles in view stay where they are as it comes in above them. */}
-      <TopDayContext value={topDay}>
-        <FlashList
-          ref={listRef}
-          style={styles.fill}
-          data={items}
-          keyExtractor={itemKey}
-          getItemType={itemType}
-          renderItem={renderItem}
-          ListHeaderComponent={topDay ? TOP_DAY_ROOM : null}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          maintainVisibleContentPosition={KEEP_IN_PLACE}
-          // The phone keeps the library's own 250 px beyond each edge; the browser's default is
-          // twice that.
-          drawDistance={Platform.OS === 'web' ? 250 : undefined}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-        />
-      </TopDayContext>
+      <FlashList
+        ref={listRef}
+        style={styles.fill}
+        data={items}
+        keyExtractor={itemKey}
+        getItemType={itemType}
+        renderItem={renderItem}
+        extraData={topDay}
+        ListHeaderComponent={topDay ? TOP_DAY_ROOM : null}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        maintainVisibleContentPosition={KEEP_IN_PLACE}
+        // The phone keeps the library's own 250 px beyond each edge; the browser's default is
+        // twice that.
+        drawDistance={Platform.OS === 'web' ? 250 : undefined}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
       {state.windowClosed ? <WindowClosedBanner /> : null}
       {state.chosenQuickReply ? (
         <QuickReplyButtons reply={state.chosenQuickReply} onClear={() => model.clearQuickReply()} />

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { plainTextStyle } from '../ui/plainText';
@@ -29,21 +29,6 @@ export const DayLine = memo(function DayLine({ label, above = false }: Props) {
       </Text>
     </View>
   );
-});
-
-/** The oldest day shown, and the message (its `local_id`) it stands above. */
-export type TopDay = { at: number; label: string };
-
-/**
- * The oldest day reaches the rows through this rather than through their data: as older pages
- * come in, only the two rows that lose and gain it draw again.
- */
-export const TopDayContext = createContext<TopDay | null>(null);
-
-/** The oldest day, above the row of the message `at` when that is the oldest shown. */
-export const TopDayLine = memo(function TopDayLine({ at }: { at: number }) {
-  const top = useContext(TopDayContext);
-  return top?.at === at ? <DayLine label={top.label} above /> : null;
 });
 
 const styles = StyleSheet.create({

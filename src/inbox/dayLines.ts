@@ -12,6 +12,9 @@ export type DayLine = { kind: 'day'; key: string; label: string };
 /** One row of the conversation's list: a bubble, or the day its messages below belong to. */
 export type ConversationItem = MessageRow | DayLine;
 
+/** The oldest day shown, and the message (its `local_id`) it stands above. */
+export type TopDay = { at: number; label: string };
+
 export function isDayLine(item: ConversationItem): item is DayLine {
   return (item as DayLine).kind === 'day';
 }
