@@ -14,12 +14,12 @@ const A = '920000000011';
 const B = '920000000012';
 const C = '920000000013';
 
-/** "MM-DD" of a time on the sandbox's clock, in the time zone the sandbox counts days in. */
+/** "9 Mar" of a time on the sandbox's clock, in the time zone the sandbox counts days in. */
 function label(sec: number): string {
-  const format = new Intl.DateTimeFormat('en-CA', {
+  const format = new Intl.DateTimeFormat('en-GB', {
     timeZone: process.env.TZ || 'UTC',
-    month: '2-digit',
-    day: '2-digit',
+    day: 'numeric',
+    month: 'short',
   });
   return format.format(new Date(sec * 1000));
 }

@@ -35,6 +35,24 @@ const LIST = `(() => {
   return el;
 })()`;
 
+/**
+ * Whether rows are drawn over the whole of the list's visible height, down to its last row
+ * when it stands at its end.
+ */
+const ROWS_FILL_VIEW = `(() => {
+  const list = ${LIST};
+  const view = list.getBoundingClientRect();
+  const rows = [...document.querySelectorAll('${ROW}')].map((el) => el.getBoundingClientRect());
+  if (rows.length === 0) return false;
+  const atEnd = list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
+  const lastBottom = Math.max(...rows.map((row) => row.bottom));
+  const bottom = atEnd ? Math.min(view.bottom, lastBottom) : view.bottom;
+  for (let y = view.top + 1; y < bottom - 1; y += 8) {
+    if (!rows.some((row) => row.top <= y && row.bottom >= y)) return false;
+  }
+  return true;
+})()`;
+
 /** Scrolls the inbox to its end, as a finger that keeps pulling; answers the list's height. */
 async function toTheEnd(page: Page): Promise<number> {
   return page.evaluate(`(async () => {
@@ -116,10 +134,9 @@ test('a broadcast to 80 answered while the owner scrolls to the end leaves every
       return list.scrollTop !== before;
     })()`);
     if (!moved) await toTheEnd(page);
-    // The rows of the new position are drawn before they are read.
-    await page.evaluate(
-      'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))',
-    );
+    // The rows of the new position are drawn before they are read: a busy machine may take
+    // longer than a frame or two to draw them.
+    await page.waitForFunction(ROWS_FILL_VIEW);
   }
   assert.deepEqual(
     [...everyChat].filter((waId) => !seen.has(waId)),

@@ -68,7 +68,18 @@ test('a message scheduled 10 minutes ahead is pending, then sent once the clock 
     await page.keyboard.type(two(value));
   }
   await page.getByText('Ok', { exact: true }).click();
-  const shown = `${two(at.getDate())}-${two(at.getMonth() + 1)} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  // Day, month and time in the browser's own 12- or 24-hour habit: "5 Mar, 14:07".
+  const hour12 = await page.evaluate(
+    () => new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hour12 ?? false,
+  );
+  const shown = new Intl.DateTimeFormat('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    ...(at.getFullYear() === new Date(opened).getFullYear() ? {} : { year: 'numeric' }),
+    hour: hour12 ? 'numeric' : '2-digit',
+    minute: '2-digit',
+    hour12,
+  }).format(at);
   await page.getByTestId('send-time').getByText(shown).waitFor();
   await page.getByRole('button', { name: 'Schedule', exact: true }).last().click();
   await page.getByText('Scheduled ✓').waitFor();

@@ -85,6 +85,13 @@ async function backInChat(chat: Chat): Promise<void> {
  * A script that moves the conversation's list towards its oldest message (the list is drawn
  * from the bottom up: its top is the oldest) and answers the bubbles drawn before the move.
  */
+// A bubble's content, without the time and delivery mark at its end.
+const CONTENT_OF = `(bubble) => {
+  const content = bubble.cloneNode(true);
+  content.querySelector('[data-testid="message-foot"]')?.remove();
+  return (content.textContent || '').trim();
+}`;
+
 const scrollTowardsOldest = (move: string) => `(() => {
   for (const el of document.querySelectorAll('*')) {
     const style = getComputedStyle(el);
@@ -93,7 +100,7 @@ const scrollTowardsOldest = (move: string) => `(() => {
       el.scrollTop = ${move};
     }
   }
-  return [...document.querySelectorAll('[data-testid^="bubble-"]')].map((b) => (b.textContent || '').trim());
+  return [...document.querySelectorAll('[data-testid^="bubble-"]')].map(${CONTENT_OF});
 })()`;
 
 const SCROLL_TO_OLDEST = scrollTowardsOldest('0');
@@ -238,7 +245,7 @@ test('200 messages of two seconds all show when scrolling back, each older page 
     await page.waitForTimeout(150);
   }
   const lines = [...seen].filter((text) => /^Line \d+$/.test(text));
-  assert.equal(lines.length, 200, `seen ${lines.length}`);
+  assert.equal(lines.length, 200, `seen ${lines.length}: ${[...seen].slice(0, 5).join(' | ')}`);
 
   // A few more scrolls at the top ask the service nothing more.
   for (let i = 0; i < 5; i += 1) {
@@ -259,7 +266,7 @@ test('200 messages of two seconds all show when scrolling back, each older page 
 const bubbleTop = (text: string, move: string | null) => `(() => {
   ${move ? `${scrollTowardsOldest(move)};` : ''}
   const found = [...document.querySelectorAll('[data-testid^="bubble-"]')].find(
-    (node) => (node.textContent || '').trim() === ${JSON.stringify(text)},
+    (node) => (${CONTENT_OF})(node) === ${JSON.stringify(text)},
   );
   return found ? found.getBoundingClientRect().top : null;
 })()`;

@@ -61,12 +61,11 @@ test('search finds a message of weeks ago under its chat and opens the chat with
   assert.equal(await page.getByTestId(/^search-message-/).count(), 1);
   const shown = await result.innerText();
   assert.match(shown, /Do you have the blue kurta in size M\?/);
+  // Its day: "12 Mar", with the year when the service's clock is in another year by now.
   const day = new Date(weeksAgo * 1000);
   const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
-  assert.match(
-    shown,
-    new RegExp(`${day.getDate()} ${months[day.getMonth()]} ${day.getFullYear()}`),
-  );
+  const dayText = `${day.getDate()} ${months[day.getMonth()]}( ${day.getFullYear()})?`;
+  assert.match(shown, new RegExp(`(^|\\s)${dayText}(\\s|$)`));
   // A name finds its chat too.
   await page.getByTestId('search-input').fill('ayesha');
   await page.getByTestId(`search-chat-${AYESHA}`).waitFor();

@@ -26,7 +26,7 @@ it('shows the four totals and one column per day with its bars', async () => {
   expect(screen.getByTestId('tile-Read')).toHaveTextContent('0');
   expect(screen.getByTestId('tile-Reply rate')).toHaveTextContent('66.7%');
   expect(screen.getByText('Messages per day')).toBeOnTheScreen();
-  expect(screen.getByLabelText('03-08: 10 sent, 0 received')).toBeOnTheScreen();
+  expect(screen.getByLabelText('8 Mar: 10 sent, 0 received')).toBeOnTheScreen();
   expect(screen.getByTestId('sent-2025-03-08')).toHaveStyle({ height: 30 });
   expect(screen.getByTestId('received-2025-03-09')).toHaveStyle({ height: 120 });
 });

@@ -37,11 +37,13 @@ it.each([
 });
 
 it.each([
-  ['2025-03-09', '03-09'],
-  ['2026-12-31', '12-31'],
-])('the day %s is labelled %s', (d, label) => {
-  expect(dayLabel(d)).toBe(label);
-  expect(columnLabel(day(d, 10, 4))).toBe(`${label}: 10 sent, 4 received`);
+  ['2025-03-09', 'en', '9 Mar'],
+  ['2026-12-31', 'en', '31 Dec'],
+  ['2026-12-31', 'ur', '31 دسمبر'],
+  ['not a day', 'en', 'not a day'],
+] as const)('the day %s is labelled in %s %s', (d, language, label) => {
+  expect(dayLabel(d, language)).toBe(label);
+  expect(columnLabel(day(d, 10, 4), language)).toBe(`${label}: 10 sent, 4 received`);
 });
 
 describe('thirty days on a 360-point screen', () => {

@@ -1,5 +1,7 @@
 // The per-day chart's arithmetic: bar heights, day labels, and how many
 // columns fit a label.
+import { dayMonth } from '../base/format';
+import type { Language } from '../base/language';
 import type { DayCount } from './analyticsApi';
 
 export const CHART_BAR_MAX = 120;
@@ -18,14 +20,16 @@ export function barHeight(value: number, largest: number): number {
   return (CHART_BAR_MAX * value) / largest;
 }
 
-/** "2025-03-09" → "03-09". */
-export function dayLabel(d: string): string {
-  return d.slice(5);
+/** The service's day "2025-03-09" as the chart names it: "9 Mar". */
+export function dayLabel(d: string, language: Language): string {
+  const [year, month, day] = d.split('-').map(Number);
+  if (!year || !month || !day) return d;
+  return dayMonth(new Date(year, month - 1, day), language);
 }
 
-/** A column's accessible label, such as "03-09: 10 sent, 4 received". */
-export function columnLabel(day: DayCount): string {
-  return `${dayLabel(day.d)}: ${day.sent} sent, ${day.received} received`;
+/** A column's accessible label, such as "9 Mar: 10 sent, 4 received". */
+export function columnLabel(day: DayCount, language: Language): string {
+  return `${dayLabel(day.d, language)}: ${day.sent} sent, ${day.received} received`;
 }
 
 /** Width of each of the two bars when a column is narrower than the two bars need. */

@@ -1,4 +1,4 @@
-import { clockTime, dayHeading, fileSize, playTime, rowTime } from './format';
+import { clockTime, dateTime, dayHeading, dayMonth, fileSize, playTime, rowTime } from './format';
 
 // Saturday 2 January 2027, 15:00 local time.
 const now = new Date(2027, 0, 2, 15, 0);
@@ -15,6 +15,7 @@ describe('rowTime', () => {
     ['a week ago', new Date(2026, 11, 26, 9, 0), 'en', h24, '26 Dec 2026'],
     ['this year', new Date(2027, 0, 2, 15, 0), 'en', h24, '15:00'],
     ['Urdu today', new Date(2027, 0, 2, 14, 5), 'ur', h24, '14:05'],
+    ['Urdu today, 12-hour', new Date(2027, 0, 2, 14, 5), 'ur', h12, '2:05 PM'],
     ['Urdu yesterday', new Date(2027, 0, 1, 8, 0), 'ur', h24, 'کل'],
     ['Urdu weekday', new Date(2026, 11, 28, 9, 0), 'ur', h24, 'پیر'],
     ['Urdu date, Latin digits', new Date(2025, 5, 9), 'ur', h24, '9 جون، 2025'],
@@ -70,4 +71,23 @@ it.each([
   [2_500_000_000, '2.5 GB'],
 ])('sizes %p bytes as %s', (bytes, shown) => {
   expect(fileSize(bytes)).toBe(shown);
+});
+
+describe('dateTime', () => {
+  it.each([
+    ['this year, 24-hour', new Date(2027, 2, 5, 14, 7), 'en', h24, '5 Mar, 14:07'],
+    ['this year, 12-hour', new Date(2027, 2, 5, 14, 7), 'en', h12, '5 Mar, 2:07 pm'],
+    ['another year', new Date(2026, 11, 31, 0, 0), 'en', h24, '31 Dec 2026, 00:00'],
+    ['Urdu, Latin digits', new Date(2027, 2, 5, 14, 7), 'ur', h24, '5 مارچ، 14:07'],
+    ['Urdu, 12-hour', new Date(2027, 2, 5, 9, 30), 'ur', h12, '5 مارچ، 9:30 AM'],
+  ] as const)('%s', (_, date, language, habit, shown) => {
+    expect(dateTime(date, now, language, habit)).toBe(shown);
+  });
+});
+
+it.each([
+  ['en', '9 Mar'],
+  ['ur', '9 مارچ'],
+] as const)('names a chart day in %s as %s', (language, shown) => {
+  expect(dayMonth(new Date(2025, 2, 9), language)).toBe(shown);
 });

@@ -118,3 +118,21 @@ export function fileSize(bytes: number): string {
 export function count(value: number): string {
   return new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(value);
 }
+
+/** A date with its time: "5 Mar, 14:07"; the year too when it is not this year's. */
+export function dateTime(date: Date, now: Date, language: Language, habit: ClockHabit): string {
+  const sameYear = date.getFullYear() === now.getFullYear();
+  return dateFormat(language, {
+    day: 'numeric',
+    month: 'short',
+    ...(sameYear ? {} : { year: 'numeric' }),
+    hour: habit.hour12 ? 'numeric' : '2-digit',
+    minute: '2-digit',
+    hour12: habit.hour12,
+  }).format(date);
+}
+
+/** A day and its month, without the year: "9 Mar", as a chart's days read. */
+export function dayMonth(date: Date, language: Language): string {
+  return dateFormat(language, { day: 'numeric', month: 'short' }).format(date);
+}

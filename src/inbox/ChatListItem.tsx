@@ -18,11 +18,19 @@ type Props = {
   chat: ChatRow;
   index: number;
   rtl: boolean;
+  /** When its last message came ("14:05", "Yesterday"); none for a chat without messages. */
+  time?: string | null;
   onOpen: (chat: ChatRow, title: string) => void;
 };
 
-/** One chat of the inbox: avatar, title, preview and the unread count. */
-export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpen }: Props) {
+/** One chat of the inbox: avatar, title, preview, the last message's time and the unread count. */
+export const ChatListItem = memo(function ChatListItem({
+  chat,
+  index,
+  rtl,
+  time = null,
+  onOpen,
+}: Props) {
   const theme = useTheme();
   const shade = useTwin();
   const title = chatTitle(chat);
@@ -49,9 +57,23 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
       <View style={styles.texts}>
         {/* Each line is laid out in its own script's direction, so that a cut line loses
             its end in reading order and always shows its first word. */}
-        <Text numberOfLines={1} style={[text, styles.title, align, ownDirection(shownTitle)]}>
-          {shownTitle}
-        </Text>
+        <View style={styles.top}>
+          <Text
+            numberOfLines={1}
+            style={[text, styles.title, styles.topTitle, align, ownDirection(shownTitle)]}
+          >
+            {shownTitle}
+          </Text>
+          {time ? (
+            <Text
+              testID={`chat-time-${chat.wa_id}`}
+              numberOfLines={1}
+              style={[text, styles.time, { color: shade(mutedText) }]}
+            >
+              {time}
+            </Text>
+          ) : null}
+        </View>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -100,6 +122,10 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   title: { fontWeight: '700', fontSize: 15.5 },
   preview: { fontSize: 13.5, marginTop: 2 },
+  // The title's line ends with the time; a long title is cut before it.
+  top: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  topTitle: { flex: 1, minWidth: 0 },
+  time: { fontSize: 12 },
   badge: {
     minWidth: 22,
     minHeight: 22,

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AppState,
@@ -7,9 +7,11 @@ import {
   Platform,
   StyleSheet,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import { deviceClockHabit } from '../base/format';
 import { useAttach } from '../media/useAttach';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
@@ -23,7 +25,14 @@ import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
 import { useConversationTools } from './ConversationTools';
 import { isChatNumber, knownChatName } from './chatTitle';
 import { ConversationModel } from './conversationModel';
-import type { MessageRow } from './localStore';
+import { DAY_LINE_HEIGHT, DayLine } from './DayLine';
+import {
+  bubbleTime,
+  type ConversationItem,
+  isDayLine,
+  type TopDay,
+  withDayLines,
+} from './dayLines';
 import { MessageBubble } from './MessageBubble';
 import { useRetrySheet } from './RetrySheet';
 import { useRevealAt } from './revealMessage';
@@ -62,7 +71,8 @@ type ConversationProps = {
 };
 
 function Conversation({ waId, at, name, linkName, compose }: ConversationProps) {
-  const { api, store, live } = useServices();
+  const { api, store, live, language: languageSetting } = useServices();
+  const language = useSyncExternalStore(languageSetting.subscribe, languageSetting.get);
   const theme = useTheme();
   const rtl = useRtl();
   const { width } = useWindowDimensions();
@@ -99,13 +109,42 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
   // changed, not every bubble on each keystroke in the composer or each page of older ones.
   const openRetry = retry.open;
   const renderItem = useCallback(
-    ({ item }: { item: MessageRow }) => (
-      <MessageBubble message={item} maxWidth={maxWidth} rtl={rtl} onPress={openRetry} />
-    ),
-    [maxWidth, rtl, openRetry],
+    ({ item, extraData }: ListRenderItemInfo<ConversationItem>) => {
+      if (isDayLine(item)) return <DayLine label={item.label} />;
+      const topDay = extraData as TopDay | null;
+      return (
+        <>
+          {topDay?.at === item.local_id ? <DayLine label={topDay.label} above /> : null}
+          <MessageBubble
+            message={item}
+            maxWidth={maxWidth}
+            rtl={rtl}
+            time={bubbleTime(item, language, CLOCK_HABIT)}
+            onPress={openRetry}
+          />
+        </>
+      );
+    },
+    [maxWidth, rtl, language, openRetry],
   );
-  const listRef = useRef<FlashListRef<MessageRow>>(null);
-  useRevealAt(model, at, state.messages, listRef);
+  // Days are named against the service's clock, as the messages' times are the service's.
+  const { top, items } = useMemo(
+    () => withDayLines(state.messages, api.clock.nowMs(), language),
+    [state.messages, api.clock, language],
+  );
+  // The oldest day is no row of its own: the list keeps its place by the key of the first row
+  // in view, and at the top a line would be that row, moved above each older page of its day.
+  // It is drawn over the room the list keeps above its rows, just above the oldest message, so
+  // that no row changes its height or its key as older messages come in. It reaches the rows
+  // as the list's extra data, which changes only when the oldest message shown does.
+  const oldest = items[0];
+  const oldestId = oldest && !isDayLine(oldest) ? oldest.local_id : null;
+  const topDay = useMemo<TopDay | null>(
+    () => (top != null && oldestId != null ? { at: oldestId, label: top } : null),
+    [top, oldestId],
+  );
+  const listRef = useRef<FlashListRef<ConversationItem>>(null);
+  useRevealAt(model, at, items, listRef);
 
   return (
     <KeyboardAvoidingView
@@ -118,9 +157,12 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
       <FlashList
         ref={listRef}
         style={styles.fill}
-        data={state.messages}
-        keyExtractor={messageKey}
+        data={items}
+        keyExtractor={itemKey}
+        getItemType={itemType}
         renderItem={renderItem}
+        extraData={topDay}
+        ListHeaderComponent={topDay ? TOP_DAY_ROOM : null}
         onScroll={onScroll}
         scrollEventThrottle={16}
         maintainVisibleContentPosition={KEEP_IN_PLACE}
@@ -180,9 +222,17 @@ function useStoredTitle(waId: string, linkName: string | undefined): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingVertical: 8 },
+  topDayRoom: { height: DAY_LINE_HEIGHT },
 });
 
-const messageKey = (message: MessageRow) => String(message.local_id);
+// Above the rows, where the oldest day is drawn over it.
+const TOP_DAY_ROOM = <View style={styles.topDayRoom} />;
+
+const itemKey = (item: ConversationItem) => (isDayLine(item) ? item.key : String(item.local_id));
+// Day lines are recycled among themselves, never into a bubble's place.
+const itemType = (item: ConversationItem) => (isDayLine(item) ? 'day' : 'message');
+
+const CLOCK_HABIT = deviceClockHabit();
 
 /**
  * Opens at the newest message, with few messages at the bottom above the composer; a new one

@@ -82,6 +82,35 @@ it.each(['en', 'ur'] as const)(
   },
 );
 
+it.each(['en', 'ur'] as const)(
+  'shows on each row when its last message came (%s)',
+  async (language) => {
+    services.language.set(language);
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    const today = Math.max(Math.floor(Date.now() / 1000) - 60, midnight.getTime() / 1000);
+    server.handle(() => ({
+      body: {
+        chats: [
+          makeChat({ wa_id: '923001111111', name: 'Today', last_at: today }),
+          makeChat({ wa_id: '923002222222', name: 'Last night', last_at: today - 86_400 }),
+          makeChat({ wa_id: '923003333333', name: 'Nothing yet', last_at: null }),
+        ],
+        next_before: null,
+      },
+    }));
+    await showInbox();
+
+    expect(await screen.findByTestId('chat-time-923001111111')).toHaveTextContent(
+      /^\d{1,2}:\d{2}( [ap]m| [AP]M)?$/,
+    );
+    expect(screen.getByTestId('chat-time-923002222222')).toHaveTextContent(
+      language === 'en' ? 'Yesterday' : 'کل',
+    );
+    expect(screen.queryByTestId('chat-time-923003333333')).not.toBeOnTheScreen();
+  },
+);
+
 it('shows the empty text, then a chat a live message brings', async () => {
   let chats: unknown[] = [];
   server.handle(() => ({ body: { chats, next_before: null } }));

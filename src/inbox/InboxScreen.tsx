@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import { deviceClockHabit, rowTime } from '../base/format';
 import { useNewChat } from '../templates/useNewChat';
 import { mutedText } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
@@ -19,7 +20,8 @@ import { useScrollReport } from './useScrollReport';
 
 /** The list of chats, latest activity first; a tap opens the conversation. */
 export function InboxScreen() {
-  const { api, store, live, navigation } = useServices();
+  const { api, store, live, navigation, language: languageSetting } = useServices();
+  const language = useSyncExternalStore(languageSetting.subscribe, languageSetting.get);
   const theme = useTheme();
   const rtl = useRtl();
   const shade = useTwin();
@@ -46,8 +48,26 @@ export function InboxScreen() {
 
   const onScroll = useScrollReport(model);
   const renderItem: ListRenderItem<ChatRow> = useCallback(
-    ({ item, index }) => <ChatListItem chat={item} index={index} rtl={rtl} onOpen={open} />,
-    [rtl, open],
+    ({ item, index }) => (
+      <ChatListItem
+        chat={item}
+        index={index}
+        rtl={rtl}
+        // Against the service's clock, as the chats' times are the service's.
+        time={
+          item.last_at == null
+            ? null
+            : rowTime(
+                new Date(item.last_at * 1000),
+                new Date(api.clock.nowMs()),
+                language,
+                CLOCK_HABIT,
+              )
+        }
+        onOpen={open}
+      />
+    ),
+    [rtl, open, api.clock, language],
   );
 
   return (
@@ -91,6 +111,8 @@ export function InboxScreen() {
     </View>
   );
 }
+
+const CLOCK_HABIT = deviceClockHabit();
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -4,12 +4,13 @@ import { useTheme } from 'react-native-paper';
 import { MediaBody } from '../media/MediaBody';
 import { readMedia } from '../media/mediaMessage';
 import { TemplateBubbleContent } from '../templates/TemplateBubbleContent';
-import { bubbleMarkOut, bubbleOutGradient, white } from '../ui/colors';
+import { bubbleMarkOut, bubbleOutGradient, mutedText, white } from '../ui/colors';
 import { Gradient } from '../ui/Gradient';
 import { shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
 import { startTextAlign } from '../ui/textDirection';
 import { useLanguage, useTexts } from '../ui/useTexts';
+import { useTwin } from '../ui/useTwin';
 import { composerTexts } from './conversationTexts';
 import type { MessageRow } from './localStore';
 import { deliveryMark, displayText } from './messageDisplay';
@@ -18,6 +19,8 @@ type Props = {
   message: MessageRow;
   maxWidth: number;
   rtl: boolean;
+  /** When it was sent or came, as the bubble shows it ("14:05"); none while it has no time. */
+  time?: string | null;
   /** A tap on a failed outgoing bubble: its sheet opens. */
   onPress?: (message: MessageRow) => void;
 };
@@ -27,11 +30,13 @@ export const MessageBubble = memo(function MessageBubble({
   message,
   maxWidth,
   rtl,
+  time = null,
   onPress,
 }: Props) {
   const theme = useTheme();
   const t = useTexts(composerTexts);
   const language = useLanguage();
+  const shade = useTwin();
   const out = message.direction === 'out';
   const mark = out ? deliveryMark(message.status) : null;
   const media = useMemo(
@@ -61,7 +66,22 @@ export const MessageBubble = memo(function MessageBubble({
       ) : (
         text
       )}
-      {mark ? <Text style={[plainTextStyle(theme), styles.mark]}>{mark}</Text> : null}
+      {time || mark ? (
+        <View testID="message-foot" style={styles.foot}>
+          {time ? (
+            <Text
+              style={[
+                plainTextStyle(theme),
+                styles.time,
+                { color: out ? bubbleMarkOut : shade(mutedText) },
+              ]}
+            >
+              {time}
+            </Text>
+          ) : null}
+          {mark ? <Text style={[plainTextStyle(theme), styles.mark]}>{mark}</Text> : null}
+        </View>
+      ) : null}
     </>
   );
   const testID = `bubble-${message.local_id}`;
@@ -70,7 +90,16 @@ export const MessageBubble = memo(function MessageBubble({
     return (
       <View testID={testID} style={[styles.sticker, out ? styles.out : styles.in]}>
         {text}
-        {mark ? <Text style={[plainTextStyle(theme), styles.stickerMark]}>{mark}</Text> : null}
+        {time || mark ? (
+          <View testID="message-foot" style={styles.foot}>
+            {time ? (
+              <Text style={[plainTextStyle(theme), styles.time, { color: shade(mutedText) }]}>
+                {time}
+              </Text>
+            ) : null}
+            {mark ? <Text style={[plainTextStyle(theme), styles.stickerMark]}>{mark}</Text> : null}
+          </View>
+        ) : null}
       </View>
     );
   }
@@ -145,6 +174,15 @@ const styles = StyleSheet.create({
   cornerLeft: { borderBottomLeftRadius: 4 },
   text: { fontSize: 15 },
   sticker: { marginHorizontal: 12, marginVertical: 3 },
-  stickerMark: { alignSelf: 'flex-end', fontSize: 10 },
-  mark: { alignSelf: 'flex-end', fontSize: 10, color: bubbleMarkOut, marginTop: 2 },
+  stickerMark: { fontSize: 10 },
+  mark: { fontSize: 10, color: bubbleMarkOut },
+  // The time and the delivery mark share the bubble's end, below its content.
+  foot: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 2,
+  },
+  time: { fontSize: 10.5 },
 });

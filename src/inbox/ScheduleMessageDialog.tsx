@@ -5,6 +5,7 @@ import { Button, Dialog, HelperText, Portal, Text, TextInput, useTheme } from 'r
 
 import { useServices } from '../app/ServicesContext';
 import { fill } from '../base/catalogue';
+import { dateTime, deviceClockHabit } from '../base/format';
 import { useValue } from '../base/useValue';
 import { NO_CONNECTION_TEXT } from '../service/failureText';
 import { TemplatePicker } from '../templates/TemplatePicker';
@@ -17,9 +18,11 @@ import { useRtl } from '../ui/useRtl';
 import { useTexts } from '../ui/useTexts';
 import { SwitchRow } from './ChatToolsSheet';
 import { scheduleTexts } from './scheduleTexts';
-import { formatDayTime, initialSendTime, scheduleBody, scheduleNumberProblem } from './scheduling';
+import { initialSendTime, scheduleBody, scheduleNumberProblem } from './scheduling';
 import { useSendTimePicker } from './sendTimePicker';
 import { scheduleMessage } from './toolsApi';
+
+const CLOCK_HABIT = deviceClockHabit();
 
 type Props = {
   /** The chat's number; without one the dialog asks for it. */
@@ -53,6 +56,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
   const [busy, setBusy] = useState(false);
   const [numberError, setNumberError] = useState<string | null>(null);
   const align = { textAlign: startTextAlign(rtl) };
+  const shownTime = dateTime(sendAt, new Date(), lang, CLOCK_HABIT);
 
   const pickTime = async () => {
     const picked = await picker.pick(sendAt);
@@ -118,11 +122,11 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
             testID="send-time"
             accessibilityRole="button"
             // The name holds the time as shown, so that speech and sight agree.
-            accessibilityLabel={fill(t.sendTime, { time: formatDayTime(sendAt) })}
+            accessibilityLabel={fill(t.sendTime, { time: shownTime })}
             onPress={() => void pickTime()}
             style={styles.timeRow}
           >
-            <Text style={[styles.time, align]}>{formatDayTime(sendAt)}</Text>
+            <Text style={[styles.time, align]}>{shownTime}</Text>
             <MaterialIcons name="event" size={22} color={theme.colors.primary} />
           </Pressable>
           <SwitchRow label={t.template} value={template} onChange={setTemplate} rtl={rtl} />

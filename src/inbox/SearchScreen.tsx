@@ -9,7 +9,7 @@ import { shownText } from '../ui/isolatedText';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
-import { useTexts } from '../ui/useTexts';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { chatTitle } from './chatDisplay';
 import { searchTexts } from './inboxTexts';
@@ -31,6 +31,7 @@ export function SearchScreen() {
   const rtl = useRtl();
   const shade = useTwin();
   const t = useTexts(searchTexts);
+  const language = useLanguage();
   const [model] = useState(() => new SearchModel({ store, index: search, api }));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   useEffect(() => () => model.dispose(), [model]);
@@ -101,9 +102,9 @@ export function SearchScreen() {
             {shownText(message.title)}
           </Text>
           <Text style={{ color: shade(mutedText) }}>
-            {rtl && message.ts !== null
-              ? shortDate(new Date(message.ts * 1000), 'ur', new Date())
-              : message.day}
+            {message.ts === null
+              ? ''
+              : shortDate(new Date(message.ts * 1000), language, new Date(api.clock.nowMs()))}
           </Text>
         </View>
         <Text numberOfLines={2} style={align}>

@@ -1,7 +1,7 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
-import type { MessageRow } from './localStore';
+import { type ConversationItem, isDayLine } from './dayLines';
 
 /** How many older pages are read from the store at most to reach the asked message. */
 const MAX_PAGES = 50;
@@ -12,13 +12,14 @@ type Paging = { loadOlderMessages(): Promise<void> };
 
 /**
  * Brings the message `at` (its `local_id`) into view once it is in the list, reading older
- * pages from the store until it is there. `messages` are in the list's order, oldest first.
+ * pages from the store until it is there. `messages` are the list's rows in its order, oldest
+ * first, day lines among them.
  */
 export function useRevealAt(
   model: Paging,
   at: number | undefined,
-  messages: readonly MessageRow[],
-  list: RefObject<FlashListRef<MessageRow> | null>,
+  messages: readonly ConversationItem[],
+  list: RefObject<FlashListRef<ConversationItem> | null>,
 ): void {
   const done = useRef(at === undefined);
   const pages = useRef(0);
@@ -30,7 +31,7 @@ export function useRevealAt(
   rows.current = messages;
   // The row's place when the list aims: newer messages may have come in meanwhile.
   const aim = useCallback(() => {
-    const index = rows.current.findIndex((message) => message.local_id === at);
+    const index = rows.current.findIndex((row) => !isDayLine(row) && row.local_id === at);
     if (index >= 0) {
       void list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
       return;
@@ -43,7 +44,7 @@ export function useRevealAt(
   }, [list, at]);
   useEffect(() => {
     if (done.current || messages.length === 0 || turn < 0) return;
-    if (messages.some((message) => message.local_id === at)) {
+    if (messages.some((row) => !isDayLine(row) && row.local_id === at)) {
       done.current = true;
       // After the list has drawn the rows it now holds, and again once the rows around have
       // been measured and may have moved it.

@@ -1,6 +1,5 @@
 import {
   atTime,
-  formatDayTime,
   formatWhen,
   initialSendTime,
   type ScheduleForm,
@@ -9,25 +8,21 @@ import {
 } from './scheduling';
 
 describe('the send time as shown', () => {
-  it.each<[string, Date, string]>([
-    ['5 March, 2:07 pm', new Date(2026, 2, 5, 14, 7), '05-03 14:07'],
-    ['just after midnight', new Date(2026, 11, 31, 0, 0), '31-12 00:00'],
-  ])('%s', (_, date, expected) => {
-    expect(formatDayTime(date)).toBe(expected);
-  });
-
+  const now = new Date(2026, 2, 1, 9, 0);
+  const h24 = { hour12: false };
   it.each<[unknown, string]>([
     [(new Date(2026, 2, 5, 14, 7, 59).getTime() + 500) / 1000, '—'],
-    [Math.floor(new Date(2026, 2, 5, 14, 7, 59).getTime() / 1000), '05-03 14:07'],
+    [Math.floor(new Date(2026, 2, 5, 14, 7, 59).getTime() / 1000), '5 Mar, 14:07'],
+    [Math.floor(new Date(2025, 11, 31, 0, 0).getTime() / 1000), '31 Dec 2025, 00:00'],
     [null, '—'],
     ['1767225600', '—'],
   ])('wire time %p → %s', (seconds, expected) => {
-    expect(formatWhen(seconds)).toBe(expected);
+    expect(formatWhen(seconds, now, 'en', h24)).toBe(expected);
   });
 
   it('starts one hour after the dialog opened', () => {
     const opened = new Date(2026, 2, 5, 13, 7, 30).getTime();
-    expect(formatDayTime(initialSendTime(opened))).toBe('05-03 14:07');
+    expect(initialSendTime(opened)).toEqual(new Date(2026, 2, 5, 14, 7, 30));
   });
 
   it('puts a picked hour and minute on a picked day, seconds zero', () => {

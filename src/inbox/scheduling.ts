@@ -1,5 +1,6 @@
 // The scheduling dialog's rules: its start time, how a time is shown and the body it sends.
 import { inLanguage } from '../base/catalogue';
+import { type ClockHabit, dateTime } from '../base/format';
 import type { Language } from '../base/language';
 import { scheduleTexts } from './scheduleTexts';
 import type { ScheduleBody } from './toolsApi';
@@ -8,17 +9,15 @@ export const HOUR_MS = 60 * 60 * 1000;
 /** How far ahead a message can be scheduled. */
 export const SCHEDULE_DAYS = 90;
 
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** Day "-" month " " hour ":" minute, two digits each, 24-hour clock, local time. */
-export function formatDayTime(date: Date): string {
-  return `${two(date.getDate())}-${two(date.getMonth() + 1)} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 /** A time on the wire (Unix seconds) as the tools show it; "—" when it is not a whole number. */
-export function formatWhen(seconds: unknown): string {
+export function formatWhen(
+  seconds: unknown,
+  now: Date,
+  language: Language,
+  habit: ClockHabit,
+): string {
   if (typeof seconds !== 'number' || !Number.isInteger(seconds)) return '—';
-  return formatDayTime(new Date(seconds * 1000));
+  return dateTime(new Date(seconds * 1000), now, language, habit);
 }
 
 /** Where the send time starts: an hour after the dialog opened. */

@@ -4,7 +4,7 @@ import { until } from '../testing/until';
 import { LocalStore } from './localStore';
 import { openNodeSqlDatabase } from './nodeSqlDatabase';
 import { SearchIndex } from './searchIndex';
-import { dayOf, SearchModel } from './searchModel';
+import { SearchModel } from './searchModel';
 import type { SqlDatabase } from './sqlDatabase';
 
 const text = (body: string) => ({ text: { body } });
@@ -26,7 +26,7 @@ async function seeded() {
 }
 
 describe('search model', () => {
-  it('shows the chat and the message with the match marked and its day', async () => {
+  it('shows the chat and the message with the match marked and its time', async () => {
     const model = new SearchModel(await seeded());
     await model.setQuery('kurta');
     const { messages, settled } = model.getSnapshot();
@@ -34,7 +34,7 @@ describe('search model', () => {
     expect(messages).toEqual([
       expect.objectContaining({
         title: 'Ayesha Khan',
-        day: '12 Mar 2026',
+        ts: new Date(2026, 2, 12, 15, 0).getTime() / 1000,
         parts: [
           { text: 'Is the blue ', match: false },
           { text: 'kurta', match: true },
@@ -80,13 +80,6 @@ describe('search model', () => {
     gates[0]();
     await first;
     expect(model.getSnapshot()).toMatchObject({ query: 'zzz', messages: [], settled: true });
-  });
-
-  it.each([
-    [null, ''],
-    [new Date(2027, 0, 1, 0, 30).getTime() / 1000, '1 Jan 2027'],
-  ])('the day of %p is %j', (ts, day) => {
-    expect(dayOf(ts)).toBe(day);
   });
 });
 

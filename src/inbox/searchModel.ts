@@ -11,7 +11,7 @@ import type { ChatHit, SearchIndex } from './searchIndex';
 import { searchChats } from './searchIndex';
 import { localResults, type MessageResult, mergeResults, type Results } from './searchResults';
 
-export { dayOf, type MessageResult } from './searchResults';
+export type { MessageResult } from './searchResults';
 
 export type SearchState = {
   query: string;

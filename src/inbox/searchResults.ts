@@ -6,7 +6,7 @@ import type { ServiceSearch } from './inboxApi';
 import { displayText } from './messageDisplay';
 import { type ChatHit, type MessageHit, markMatches } from './searchIndex';
 
-/** A message found: its chat, its text with the matches marked, its day. */
+/** A message found: its chat, its text with the matches marked, its time. */
 export type MessageResult = {
   /** Unique among the results. */
   key: string;
@@ -18,20 +18,10 @@ export type MessageResult = {
   name: string | null;
   title: string;
   parts: Array<{ text: string; match: boolean }>;
-  day: string;
   ts: number | null;
 };
 
 export type Results = { chats: ChatHit[]; messages: MessageResult[] };
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A message's day in the phone's local time, as "12 Mar 2026". */
-export function dayOf(ts: number | null): string {
-  if (ts === null) return '';
-  const date = new Date(ts * 1000);
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
 
 const wholeOrNull = (value: unknown): number | null =>
   typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
@@ -50,7 +40,6 @@ export function localResults(chats: ChatHit[], hits: MessageHit[], query: string
       title: chatTitle({ wa_id: hit.wa_id, name: hit.name }),
       // Drawn without direction controls, as the bubbles are.
       parts: markMatches(shownText(displayText(hit)), query),
-      day: dayOf(hit.ts),
       ts: hit.ts,
     })),
   };
@@ -98,7 +87,6 @@ export function mergeResults(local: Results, service: ServiceSearch, query: stri
         shownText(displayText({ type: textOrNull(message.type), body: message.body })),
         query,
       ),
-      day: dayOf(ts),
       ts,
     });
   }

@@ -4,12 +4,13 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import { useTheme } from 'react-native-paper';
 
 import { fill } from '../base/catalogue';
+import { playTime } from '../base/format';
 import { useValue } from '../base/useValue';
 import { brandViolet, white } from '../ui/colors';
 import { plainTextStyle } from '../ui/plainText';
 import { useTexts } from '../ui/useTexts';
 import { MediaFailed } from './MediaFailed';
-import { type AudioContent, clockText } from './mediaMessage';
+import type { AudioContent } from './mediaMessage';
 import { mediaTexts } from './mediaTexts';
 import { getPlayback } from './playbackInstance';
 import { useMediaFile } from './useMediaFile';
@@ -70,7 +71,7 @@ export function AudioContentView({ content, out, textColor }: Props) {
           testID={`audio-time-${content.id}`}
           style={[plainTextStyle(theme), styles.time, { color: textColor }]}
         >
-          {`${clockText(elapsed)} / ${clockText(whole)}`}
+          {`${playTime(elapsed)} / ${playTime(whole)}`}
         </Text>
       </View>
       {content.voice ? (

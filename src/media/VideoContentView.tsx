@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-
+import { playTime } from '../base/format';
 import { viewerVeil, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
 import { useTexts } from '../ui/useTexts';
 import { MediaFailed } from './MediaFailed';
 import { mediaBox } from './mediaLayout';
-import { clockText, type VideoContent } from './mediaMessage';
+import type { VideoContent } from './mediaMessage';
 import { mediaTexts } from './mediaTexts';
 import { useMediaFile } from './useMediaFile';
 import { VideoSurface } from './VideoSurface';
@@ -32,7 +32,7 @@ export function VideoContentView({ content, room, out, textColor }: Props) {
         <View style={styles.badge} pointerEvents="none">
           <MaterialIcons name="play-arrow" size={16} color={white} />
           {content.durationS !== null ? (
-            <Text style={styles.duration}>{clockText(content.durationS)}</Text>
+            <Text style={styles.duration}>{playTime(content.durationS)}</Text>
           ) : null}
         </View>
       </View>

@@ -3,6 +3,7 @@
 // fields the service adds), and the one line of text that stands for it in a
 // preview, a notification or a search result.
 import { fill, inLanguage } from '../base/catalogue';
+import { playTime } from '../base/format';
 import type { Language } from '../base/language';
 import { isJsonObject } from '../service/http';
 import { mediaTexts } from './mediaTexts';
@@ -183,12 +184,6 @@ export function readMedia(message: { type: string | null; body: unknown }): Medi
   }
 }
 
-/** m:ss of a length in seconds. */
-export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.round(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
-}
-
 /** "1.2 MB", "340 KB", "900 B". */
 export function sizeText(bytes: number): string {
   if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
@@ -215,8 +210,7 @@ export function mediaText(type: string, body: unknown, language: Language = 'en'
     case 'audio': {
       const duration = num(c.duration_s);
       if (c.voice !== true) mark = t.audio;
-      else
-        mark = duration === null ? t.voice : fill(t.voiceLength, { length: clockText(duration) });
+      else mark = duration === null ? t.voice : fill(t.voiceLength, { length: playTime(duration) });
       break;
     }
     case 'video':

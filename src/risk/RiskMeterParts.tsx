@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { deviceClockHabit } from '../base/format';
 
 import {
   errorRed,
@@ -16,6 +17,7 @@ import {
 } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import type { LiveSpeed, RiskReport } from './banindApi';
 import {
@@ -29,6 +31,8 @@ import {
   speedTitle,
 } from './riskMeterDisplay';
 import { StartText as Text } from './StartText';
+
+const CLOCK_HABIT = deviceClockHabit();
 
 type HeaderProps = {
   report: RiskReport;
@@ -114,6 +118,8 @@ function Tile({ label, value }: { label: string; value: string }) {
 /** Meta's view of the number: quality, limit, status and when it was last asked. */
 export function HealthTiles({ report }: { report: RiskReport }) {
   const styles = useStyles();
+  const language = useLanguage();
+  const checked = localDateTime(report.healthCheckedAt, new Date(), language, CLOCK_HABIT);
   return (
     <View style={styles.tiles}>
       <View style={styles.tileRow}>
@@ -122,7 +128,7 @@ export function HealthTiles({ report }: { report: RiskReport }) {
       </View>
       <View style={styles.tileRow}>
         <Tile label="Number status" value={numberStatusText(report)} />
-        <Tile label="Last check" value={localDateTime(report.healthCheckedAt)} />
+        <Tile label="Last check" value={checked} />
       </View>
       {report.healthError !== null ? (
         <Text style={styles.healthError}>{report.healthError}</Text>

@@ -94,8 +94,9 @@ it('counts a missing window and a missing limit as 0', () => {
 
 it('writes a check time as the local date and time to the minute', () => {
   const at = new Date(2025, 2, 9, 14, 5, 59).getTime() / 1000;
-  expect(localDateTime(at)).toBe('2025-03-09 14:05');
-  expect(localDateTime(null)).toBe('—');
+  const now = new Date(2025, 2, 10, 9, 0);
+  expect(localDateTime(at, now, 'en', { hour12: false })).toBe('9 Mar, 14:05');
+  expect(localDateTime(null, now, 'en', { hour12: false })).toBe('—');
 });
 
 it.each([

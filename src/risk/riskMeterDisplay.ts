@@ -1,6 +1,8 @@
 // How the risk meter writes and colours what the report holds: the age of the
 // score, the level colour, the marker over the meter bar, the speed rows and
 // the tiles. Plain functions, so the screen only draws.
+import { type ClockHabit, dateTime } from '../base/format';
+import type { Language } from '../base/language';
 import { riskAmber, riskGreen, riskRed } from '../ui/colors';
 import type { LiveSpeed, RiskReport } from './banindApi';
 
@@ -103,13 +105,14 @@ export function numberStatusText(report: RiskReport): string {
   return report.connected ? '—' : 'Not connected';
 }
 
-/** A time in seconds as the phone's local date and time, e.g. 2025-03-09 14:05. */
-export function localDateTime(seconds: number | null): string {
-  if (seconds === null) return '—';
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const year = String(d.getFullYear()).padStart(4, '0');
-  return `${year}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+/** A time in seconds as the phone's local date and time, e.g. "9 Mar, 14:05"; "—" for none. */
+export function localDateTime(
+  seconds: number | null,
+  now: Date,
+  language: Language,
+  habit: ClockHabit,
+): string {
+  return seconds === null ? '—' : dateTime(new Date(seconds * 1000), now, language, habit);
 }
 
 export const MAX_ALERTS = 5;

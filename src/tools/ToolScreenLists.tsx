@@ -5,7 +5,6 @@ import { fill } from '../base/catalogue';
 import { runGuardedWithNotice } from '../inbox/askForRating';
 import { cssColor, labelColor } from '../inbox/chatTools';
 import { asText } from '../inbox/messageDisplay';
-import { formatWhen } from '../inbox/scheduling';
 import { startTextAlign } from '../ui/textDirection';
 import { useTexts } from '../ui/useTexts';
 import { useDripActions } from './DripActions';
@@ -17,7 +16,7 @@ import {
   enrolInDrip,
   setDripActive,
 } from './moreToolsApi';
-import { EmptyLine, Grey, Row, ToolCard, type ToolKit } from './ToolScreenParts';
+import { EmptyLine, Grey, Row, ToolCard, type ToolKit, useWhen } from './ToolScreenParts';
 import {
   customer,
   dripLine,
@@ -34,6 +33,7 @@ export const NO_DRIPS = 'No follow-ups yet.';
 export const NO_RATINGS = 'No rating asked yet.';
 
 export function ScheduledList({ data, model, api, openSchedule, rtl }: ToolKit) {
+  const formatWhen = useWhen();
   const scheduled = entries(data.scheduled);
   return (
     <>
@@ -186,6 +186,7 @@ export function DripList(kit: ToolKit) {
 }
 
 export function RatingList({ data, rtl }: ToolKit) {
+  const formatWhen = useWhen();
   const align = { textAlign: startTextAlign(rtl) };
   const pct = data.satisfaction_pct == null ? '—' : asText(data.satisfaction_pct);
   const asks = entries(data.asks);

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import { asText } from '../inbox/messageDisplay';
-import { formatWhen } from '../inbox/scheduling';
 import { brandAmber, brandViolet } from '../ui/colors';
 import { runWithNotice } from '../ui/notices';
 import { startTextAlign } from '../ui/textDirection';
@@ -10,7 +9,15 @@ import { setOptinWord, setSlaMinutes, setSlaOn, tagOptinContacts } from './moreT
 import { QrCode } from './QrCode';
 import { qrMatrix } from './qrMatrix';
 import { saveQr } from './saveQr';
-import { EmptyLine, Grey, openExternal, Row, ToolCard, type ToolKit } from './ToolScreenParts';
+import {
+  EmptyLine,
+  Grey,
+  openExternal,
+  Row,
+  ToolCard,
+  type ToolKit,
+  useWhen,
+} from './ToolScreenParts';
 import {
   campaignLine,
   customer,
@@ -27,6 +34,7 @@ export const QR_NOT_SAVED = 'The QR image could not be made. Try again.';
 export const NO_BROADCASTS = 'No broadcast yet. Broadcasts are sent from the web app.';
 
 export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
+  const formatWhen = useWhen();
   const align = { textAlign: startTextAlign(rtl) };
   const link = data.link == null ? null : asText(data.link);
   const consents = shownConsents(data.log);
@@ -146,6 +154,7 @@ export function AlertList({ data, model, api, ask, rtl }: ToolKit) {
 }
 
 export function CampaignList({ data, rtl }: ToolKit) {
+  const formatWhen = useWhen();
   const align = { textAlign: startTextAlign(rtl) };
   const campaigns = entries(data.campaigns);
   return (

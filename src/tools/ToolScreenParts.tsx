@@ -1,13 +1,16 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
+import { deviceClockHabit } from '../base/format';
+import { formatWhen } from '../inbox/scheduling';
 import type { SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
 import { mutedText } from '../ui/colors';
 import { listRowMirror } from '../ui/listRowMirror';
 import type { ShowNotice } from '../ui/notices';
 import { startTextAlign } from '../ui/textDirection';
+import { useLanguage } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import type { ToolData } from './moreToolsApi';
 import type { TextPrompt } from './TextPromptDialog';
@@ -24,6 +27,17 @@ export type ToolKit = {
   openSchedule: () => void;
   rtl: boolean;
 };
+
+const CLOCK_HABIT = deviceClockHabit();
+
+/** The lists' times (Unix seconds on the wire) in the language in use, on the device's clock. */
+export function useWhen(): (seconds: unknown) => string {
+  const language = useLanguage();
+  return useCallback(
+    (seconds: unknown) => formatWhen(seconds, new Date(), language, CLOCK_HABIT),
+    [language],
+  );
+}
 
 /** A secondary text in grey. */
 export function Grey({ text, rtl }: { text: string; rtl: boolean }) {
