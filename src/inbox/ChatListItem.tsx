@@ -8,6 +8,7 @@ import { plainTextStyle } from '../ui/plainText';
 import { RowButton } from '../ui/RowButton';
 import { startTextAlign } from '../ui/textDirection';
 import { useTwin } from '../ui/useTwin';
+import { ChatRowMarks, type LabelLookup } from './ChatRowMarks';
 import { avatarColor, avatarLetter, chatTitle } from './chatDisplay';
 import type { ChatRow } from './localStore';
 
@@ -19,10 +20,21 @@ type Props = {
   index: number;
   rtl: boolean;
   onOpen: (chat: ChatRow, title: string) => void;
+  /** The account's labels, for the row's chips. */
+  labels: LabelLookup;
+  /** A long press or a right click: the row's further actions. */
+  onMenu?: (chat: ChatRow, title: string) => void;
 };
 
 /** One chat of the inbox: avatar, title, preview and the unread count. */
-export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpen }: Props) {
+export const ChatListItem = memo(function ChatListItem({
+  chat,
+  index,
+  rtl,
+  onOpen,
+  labels,
+  onMenu,
+}: Props) {
   const theme = useTheme();
   const shade = useTwin();
   const title = chatTitle(chat);
@@ -34,6 +46,7 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
     <RowButton
       testID={`chat-row-${chat.wa_id}`}
       onPress={() => onOpen(chat, title)}
+      onLongPress={onMenu ? () => onMenu(chat, title) : undefined}
       rippleColor={theme.colors.surfaceVariant}
       style={styles.row}
     >
@@ -52,13 +65,22 @@ export const ChatListItem = memo(function ChatListItem({ chat, index, rtl, onOpe
         <Text numberOfLines={1} style={[text, styles.title, align, ownDirection(shownTitle)]}>
           {shownTitle}
         </Text>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[text, styles.preview, { color: shade(mutedText) }, align, ownDirection(preview)]}
-        >
-          {preview}
-        </Text>
+        <View style={styles.second}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[
+              text,
+              styles.preview,
+              { color: shade(mutedText) },
+              align,
+              ownDirection(preview),
+            ]}
+          >
+            {preview}
+          </Text>
+          <ChatRowMarks chat={chat} labels={labels} />
+        </View>
       </View>
       {chat.unread >= 1 ? (
         <BrandGradient testID={`unread-${chat.wa_id}`} style={styles.badge}>
@@ -99,7 +121,8 @@ const styles = StyleSheet.create({
   letter: { color: white, fontWeight: '700', fontSize: 18 },
   texts: { flex: 1, minWidth: 0 },
   title: { fontWeight: '700', fontSize: 15.5 },
-  preview: { fontSize: 13.5, marginTop: 2 },
+  second: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  preview: { fontSize: 13.5, flex: 1, minWidth: 0 },
   badge: {
     minWidth: 22,
     minHeight: 22,

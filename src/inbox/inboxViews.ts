@@ -11,6 +11,8 @@ import { fetchLabels, type Label } from './toolsApi';
 
 /** Rows of a filter read at a time; the list grows by as many as it nears its end. */
 const FILTER_PAGE = 60;
+/** How near the end of the list, in logical pixels, more rows are read. */
+const END_MARGIN = 200;
 
 export type InboxViewsState = {
   filter: ChatFilter;
@@ -100,6 +102,11 @@ export class InboxViews {
     this.limit = FILTER_PAGE;
     this.update({ filter, filtered: filter === 'all' ? null : this.state.get().filtered });
     void this.read();
+  }
+
+  /** The filtered list scrolled: `offset` and `maxOffset` in logical pixels. */
+  onScroll(offset: number, maxOffset: number): void {
+    if (offset > maxOffset - END_MARGIN) this.more();
   }
 
   /** The filtered list nears its end: read more of its rows. */

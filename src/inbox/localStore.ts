@@ -445,6 +445,16 @@ export class LocalStore {
     return found?.name ?? null;
   }
 
+  /** The owner's own name for the customer of a stored chat; null when they gave none. */
+  async contactNameOf(waId: string): Promise<string | null> {
+    const db = await this.database();
+    const found = await db.get<{ name: string | null }>(
+      'select contact_name as name from chats where wa_id = ?',
+      [waId],
+    );
+    return found?.name ?? null;
+  }
+
   /** Whether a chat with this number is stored. */
   async hasChat(waId: string): Promise<boolean> {
     const db = await this.database();
