@@ -54,6 +54,7 @@ export class InboxViews {
   /** Reads begun; only the newest one is shown. */
   private reads = 0;
   private shownChats: ChatRow[] | null = null;
+  private loadingLabels = false;
 
   constructor(private readonly deps: InboxViewsDeps) {
     this.memory = deps.memory ?? appFilter;
@@ -76,6 +77,7 @@ export class InboxViews {
         if (chats === this.shownChats) return;
         this.shownChats = chats;
         void this.read();
+        if (this.unknownLabels(chats)) void this.loadLabels();
       }),
     );
     this.life.onEnd(
@@ -85,10 +87,26 @@ export class InboxViews {
     );
     this.shownChats = this.deps.inbox.getSnapshot().chats;
     void this.read();
-    void failSilently(async () => {
-      const labels = await fetchLabels(this.deps.api as ApiClient);
-      if (this.life.alive) this.update({ labels });
-    });
+    void this.loadLabels();
+  }
+
+  /** A row holds a label that is not listed: one made since the list came. */
+  private unknownLabels(chats: readonly ChatRow[]): boolean {
+    const known = new Set(this.state.get().labels.map((label) => label.id));
+    return chats.some((chat) => chat.labels?.some((id) => !known.has(id)));
+  }
+
+  private async loadLabels(): Promise<void> {
+    if (this.loadingLabels) return;
+    this.loadingLabels = true;
+    try {
+      await failSilently(async () => {
+        const labels = await fetchLabels(this.deps.api as ApiClient);
+        if (this.life.alive) this.update({ labels });
+      });
+    } finally {
+      this.loadingLabels = false;
+    }
   }
 
   dispose(): void {
