@@ -64,7 +64,7 @@ export async function makeLabel(page: Page, name: string): Promise<void> {
   await page.getByText('New label').click();
   await page.getByTestId('text-prompt-input').fill(name);
   await page.getByText('OK', { exact: true }).click();
-  await page.getByText('0 chats').waitFor();
+  await page.getByText(name, { exact: true }).waitFor();
   await page.goBack();
   await page.goBack();
   await page.getByRole('tab', { name: 'Inbox' }).click();

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -57,14 +58,14 @@ export const ChatRowMarks = memo(function ChatRowMarks({ chat, labels }: Props) 
         </Text>
       ) : null}
       {chat.pinned ? (
-        <Text
+        <View
           testID={`pinned-${chat.wa_id}`}
+          role="img"
           accessibilityLabel={t.pinned}
           aria-label={t.pinned}
-          style={styles.pin}
         >
-          📌
-        </Text>
+          <MaterialCommunityIcons name="pin" size={16} color={shade(mutedText)} />
+        </View>
       ) : null}
     </View>
   );
@@ -81,5 +82,4 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 11, fontWeight: '600' },
   more: { fontSize: 11, fontWeight: '600' },
-  pin: { fontSize: 12 },
 });

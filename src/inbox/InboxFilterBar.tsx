@@ -96,6 +96,7 @@ function ArchivedRow(props: { label: string; chats: number; unread: number; onPr
       <Text testID="archived-count" style={[text, styles.count, { color: shade(mutedText) }]}>
         {String(props.chats)}
       </Text>
+      <View style={styles.fill} />
       {props.unread > 0 ? (
         <BrandGradient testID="archived-unread" style={styles.badge}>
           <Text style={[text, styles.badgeText]}>{String(props.unread)}</Text>
@@ -114,7 +115,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 12,
   },
-  archivedLabel: { flex: 1, fontWeight: '700', fontSize: 15 },
+  archivedLabel: { fontWeight: '700', fontSize: 15 },
+  fill: { flex: 1 },
   count: { fontSize: 13.5, fontWeight: '600' },
   badge: {
     minWidth: 22,

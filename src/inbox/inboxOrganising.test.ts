@@ -118,6 +118,20 @@ it.each([
   },
 );
 
+it('asks for the labels again when a row holds one made since they came', async () => {
+  await until(() => views.getSnapshot().labels.length === 1, 'the labels');
+  const asked = () => server.seen('GET', '/api/labels').length;
+  expect(asked()).toBe(1);
+  await store.markChat(BROADCAST[0]?.wa_id as string, { labels: [7] });
+  await until(
+    () => shownIds().length > 0 && model.getSnapshot().chats[0]?.labels != null,
+    'the row',
+  );
+  expect(asked()).toBe(1);
+  await store.markChat(BROADCAST[1]?.wa_id as string, { labels: [9] });
+  await until(() => asked() === 2, 'the labels asked for again');
+});
+
 describe('reading a chat while it is open', () => {
   const waId = BROADCAST[0]?.wa_id as string;
   let front = true;
