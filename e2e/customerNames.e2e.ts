@@ -41,7 +41,7 @@ test('a customer without a profile name, named "Ayesha (tailor)", shows so in th
 
   // From the conversation's title, the name can change again.
   await page.getByTestId(`search-chat-${customer}`).click();
-  await page.getByTestId('conversation-title').click();
+  await page.getByRole('button', { name: 'Name this customer' }).click();
   await page.getByTestId('contact-name').fill('Ayesha Tailor');
   await page.getByTestId('contact-name-save').click();
   await page.getByTestId('conversation-title').getByText('Ayesha Tailor').waitFor();

@@ -22,13 +22,15 @@ type Props = {
   /** Opens straight at the name (the conversation's title). */
   naming?: boolean;
   onClose: () => void;
+  /** After an action went through (before the dialog closes). */
+  onDone?: (action: ChatAction) => void;
 };
 
 /**
  * The actions of a chat's row, after a long press or a right click: mark as unread, pin,
  * archive, and the owner's name for the customer.
  */
-export function ChatActionsDialog({ target, naming = false, onClose }: Props) {
+export function ChatActionsDialog({ target, naming = false, onClose, onDone }: Props) {
   const { api, store } = useServices();
   const showNotice = useNotice();
   const t = useTexts(inboxOrganisingTexts);
@@ -52,6 +54,7 @@ export function ChatActionsDialog({ target, naming = false, onClose }: Props) {
     setBusy(true);
     try {
       await runChatAction({ api, store }, chat.wa_id, action);
+      onDone?.(action);
       onClose();
     } catch (error) {
       // The dialog stays, so the owner can try again.

@@ -1,7 +1,8 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { type ReactElement, useCallback, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
 import { shownText } from '../ui/isolatedText';
@@ -11,8 +12,8 @@ import { chatTitle } from './chatDisplay';
 import { inboxOrganisingTexts } from './inboxOrganisingTexts';
 
 /**
- * The conversation's title as a button that names the customer ("Name this customer"); once
- * named, the title shows the owner's name. Returns the naming dialog to draw.
+ * The conversation's title with a button beside it that names the customer ("Name this
+ * customer"); once named, the title shows the owner's name. Returns the naming dialog to draw.
  */
 export function useNamingTitle(waId: string): ReactElement {
   const { store } = useServices();
@@ -31,40 +32,46 @@ export function useNamingTitle(waId: string): ReactElement {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: ({ children }: { children: string }) => (
-        <Pressable
-          testID="conversation-title"
-          role="button"
-          accessibilityRole="button"
-          accessibilityHint={t.nameCustomer}
-          onPress={() => void startNaming()}
-          style={styles.title}
-        >
-          <Text variant="titleMedium" numberOfLines={1} style={styles.text}>
+      headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) => (
+        <View style={styles.title}>
+          <Text
+            testID="conversation-title"
+            role="heading"
+            aria-level={1}
+            variant="titleMedium"
+            numberOfLines={1}
+            style={[styles.text, tintColor ? { color: tintColor } : null]}
+          >
             {children}
           </Text>
-        </Pressable>
+          <IconButton
+            testID="name-customer"
+            icon={({ size, color }) => (
+              <MaterialCommunityIcons name="account-edit" size={size} color={color} />
+            )}
+            size={20}
+            accessibilityLabel={t.nameCustomer}
+            onPress={() => void startNaming()}
+          />
+        </View>
       ),
     });
   }, [navigation, startNaming, t]);
 
-  // A new name shows in the title at once.
-  useEffect(
-    () =>
-      store.onChatMarks((marked) => {
-        if (marked !== waId) return;
-        void store.chatName(waId).then(
-          (name) => navigation.setOptions({ title: shownText(chatTitle({ wa_id: waId, name })) }),
-          () => undefined,
-        );
-      }),
-    [store, waId, navigation],
-  );
+  // A new name shows in the title at once; without one, the customer's own or the number.
+  const named = useCallback(() => {
+    void store.chatName(waId).then(
+      (name) => navigation.setOptions({ title: shownText(chatTitle({ wa_id: waId, name })) }),
+      () => undefined,
+    );
+  }, [store, waId, navigation]);
 
-  return <ChatActionsDialog target={target} naming onClose={() => setTarget(null)} />;
+  return (
+    <ChatActionsDialog target={target} naming onClose={() => setTarget(null)} onDone={named} />
+  );
 }
 
 const styles = StyleSheet.create({
-  title: { flexShrink: 1, minHeight: 40, justifyContent: 'center' },
-  text: { fontWeight: '700' },
+  title: { flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
+  text: { fontWeight: '700', flexShrink: 1 },
 });
