@@ -132,6 +132,17 @@ it('asks for the labels again when a row holds one made since they came', async 
   await until(() => asked() === 2, 'the labels asked for again');
 });
 
+it('goes back to All when the label chosen before is no longer listed', async () => {
+  const memory = new FilterMemory();
+  memory.filter = { label: 99 };
+  const next = new InboxViews({ api, store, inbox: model, live, memory });
+  ended.push(next);
+  next.start();
+  expect(next.getSnapshot().filter).toEqual({ label: 99 });
+  await until(() => next.getSnapshot().filter === 'all', 'All again');
+  expect(memory.filter).toBe('all');
+});
+
 describe('reading a chat while it is open', () => {
   const waId = BROADCAST[0]?.wa_id as string;
   let front = true;

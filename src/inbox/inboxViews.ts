@@ -102,7 +102,13 @@ export class InboxViews {
     try {
       await failSilently(async () => {
         const labels = await fetchLabels(this.deps.api as ApiClient);
-        if (this.life.alive) this.update({ labels });
+        if (!this.life.alive) return;
+        this.update({ labels });
+        // A label deleted since it was chosen (or another account's) filters nothing.
+        const { filter } = this.state.get();
+        if (typeof filter !== 'string' && !labels.some((label) => label.id === filter.label)) {
+          this.choose('all');
+        }
       });
     } finally {
       this.loadingLabels = false;
