@@ -2,12 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SignInScreen } from '../account/SignInScreen';
 import { isChatNumber } from '../inbox/chatTitle';
+import { inboxOrganisingTexts } from '../inbox/inboxOrganisingTexts';
 import { isToolKey, toolTitle } from '../tools/toolRules';
 import { scannerBlack, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { NotFound } from '../ui/NotFound';
 import {
   ApiDocsScreen,
+  ArchivedScreen,
   ConversationScreen,
   MoreToolsScreen,
   RiskMeterScreen,
@@ -78,6 +80,11 @@ export function RootStack() {
         options={{ title: 'API documentation' }}
       />
       <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Search' }} />
+      <Stack.Screen
+        name="Archived"
+        component={ArchivedScreen}
+        options={{ title: inboxOrganisingTexts.archivedTitle.en }}
+      />
       <Stack.Screen name="NotFound" component={NotFound} options={{ title: 'Not found' }} />
     </Stack.Navigator>
   );

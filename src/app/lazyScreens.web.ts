@@ -18,6 +18,7 @@ export const WebLoginScreen = lazyScreen(() => gated().then((m) => m.WebLoginScr
 export const WebCodeScanner = lazyScreen(() => gated().then((m) => m.WebCodeScanner));
 export const ApiDocsScreen = lazyScreen(() => gated().then((m) => m.ApiDocsScreen));
 export const SearchScreen = lazyScreen(() => gated().then((m) => m.SearchScreen));
+export const ArchivedScreen = lazyScreen(() => gated().then((m) => m.ArchivedScreen));
 
 /** Starts loading the screens the gate shows after sign-in, so they draw at once when shown. */
 export function preloadGatedScreens(): void {

@@ -49,6 +49,7 @@ export const linkPaths = {
   WebCodeScanner: 'web-login/scan',
   ApiDocs: 'api-docs',
   Search: 'search',
+  Archived: 'archived',
   // Any other address: "Not found" over the home screens.
   NotFound: '*',
 } as PathConfigMap<RootStackParams>;

@@ -17,6 +17,7 @@ export type RootStackParams = {
   WebCodeScanner: undefined;
   ApiDocs: undefined;
   Search: undefined;
+  Archived: undefined;
   /** An address that names no screen; `address` is kept to stand in the address bar. */
   NotFound: { address?: string } | undefined;
 };

@@ -8,6 +8,7 @@ import { plainTextStyle } from '../ui/plainText';
 import { RowButton } from '../ui/RowButton';
 import { startTextAlign } from '../ui/textDirection';
 import { useTwin } from '../ui/useTwin';
+import { ChatRowMarks, type LabelLookup } from './ChatRowMarks';
 import { avatarColor, avatarLetter, chatTitle } from './chatDisplay';
 import type { ChatRow } from './localStore';
 
@@ -21,15 +22,21 @@ type Props = {
   /** When its last message came ("14:05", "Yesterday"); none for a chat without messages. */
   time?: string | null;
   onOpen: (chat: ChatRow, title: string) => void;
+  /** The account's labels, for the row's chips. */
+  labels: LabelLookup;
+  /** A long press or a right click: the row's further actions. */
+  onMenu?: (chat: ChatRow, title: string) => void;
 };
 
-/** One chat of the inbox: avatar, title, preview, the last message's time and the unread count. */
+/** One chat of the inbox: avatar, title, preview, label chips and pin, the last message's time and the unread count. */
 export const ChatListItem = memo(function ChatListItem({
   chat,
   index,
   rtl,
   time = null,
   onOpen,
+  labels,
+  onMenu,
 }: Props) {
   const theme = useTheme();
   const shade = useTwin();
@@ -42,6 +49,7 @@ export const ChatListItem = memo(function ChatListItem({
     <RowButton
       testID={`chat-row-${chat.wa_id}`}
       onPress={() => onOpen(chat, title)}
+      onLongPress={onMenu ? () => onMenu(chat, title) : undefined}
       rippleColor={theme.colors.surfaceVariant}
       style={styles.row}
     >
@@ -74,13 +82,22 @@ export const ChatListItem = memo(function ChatListItem({
             </Text>
           ) : null}
         </View>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[text, styles.preview, { color: shade(mutedText) }, align, ownDirection(preview)]}
-        >
-          {preview}
-        </Text>
+        <View style={styles.second}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[
+              text,
+              styles.preview,
+              { color: shade(mutedText) },
+              align,
+              ownDirection(preview),
+            ]}
+          >
+            {preview}
+          </Text>
+          <ChatRowMarks chat={chat} labels={labels} />
+        </View>
       </View>
       {chat.unread >= 1 ? (
         <BrandGradient testID={`unread-${chat.wa_id}`} style={styles.badge}>
@@ -121,7 +138,8 @@ const styles = StyleSheet.create({
   letter: { color: white, fontWeight: '700', fontSize: 18 },
   texts: { flex: 1, minWidth: 0 },
   title: { fontWeight: '700', fontSize: 15.5 },
-  preview: { fontSize: 13.5, marginTop: 2 },
+  second: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  preview: { fontSize: 13.5, flex: 1, minWidth: 0 },
   // The title's line ends with the time; a long title is cut before it.
   top: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   topTitle: { flex: 1, minWidth: 0 },

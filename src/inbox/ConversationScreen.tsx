@@ -22,6 +22,7 @@ import { NotFound } from '../ui/NotFound';
 import { useRtl } from '../ui/useRtl';
 import { Composer } from './Composer';
 import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
+import { useNamingTitle } from './ConversationTitle';
 import { useConversationTools } from './ConversationTools';
 import { isChatNumber, knownChatName } from './chatTitle';
 import { ConversationModel } from './conversationModel';
@@ -36,6 +37,7 @@ import {
 import { MessageBubble } from './MessageBubble';
 import { useRetrySheet } from './RetrySheet';
 import { useRevealAt } from './revealMessage';
+import { useChatReading } from './useChatReading';
 import { useScrollReport } from './useScrollReport';
 
 /** Which chat the screen shows, and the customer's name for its title (none: the number). */
@@ -100,6 +102,8 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
     return () => model.dispose();
   }, [model]);
   useStoredTitle(waId, linkName);
+  useChatReading(waId);
+  const naming = useNamingTitle(waId);
 
   const maxWidth = width * 0.75;
 
@@ -194,6 +198,7 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
       {retry.element}
       {attach.element}
       {prompt}
+      {naming}
     </KeyboardAvoidingView>
   );
 }

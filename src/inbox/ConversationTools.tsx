@@ -51,7 +51,7 @@ async function sayingNoAnswer(
  * and dialogs to draw.
  */
 export function useConversationTools(screen: Screen, guard: SendGuard) {
-  const { api } = useServices();
+  const { api, store } = useServices();
   const showNotice = useNotice();
   const navigation = useNavigation();
   const theme = useTheme();
@@ -104,6 +104,11 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
       const answer = await runWithNotice(screen, showNotice, () =>
         saveChatMeta(api, screen.waId, chatMetaBody(meta)),
       );
+      // The inbox moves at once, without waiting for its next page of chats.
+      if (answer !== undefined) {
+        const { labels, pinned, archived } = chatMetaBody(meta);
+        await store.markChat(screen.waId, { labels, pinned, archived }).catch(() => undefined);
+      }
       if (answer !== undefined && screen.alive && openSheet.current === sheet) {
         saved = true;
         showChatTools(null);

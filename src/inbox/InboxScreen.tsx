@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
@@ -12,10 +12,16 @@ import { TitleBar } from '../ui/TitleBar';
 import { useRtl } from '../ui/useRtl';
 import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
+import { ChatActionsDialog, type ChatActionsTarget } from './ChatActionsDialog';
 import { ChatListItem } from './ChatListItem';
+import type { LabelLookup } from './ChatRowMarks';
+import { InboxFilterBar } from './InboxFilterBar';
 import { InboxModel } from './inboxModel';
+import { inboxOrganisingTexts } from './inboxOrganisingTexts';
 import { inboxTexts } from './inboxTexts';
-import type { ChatRow } from './localStore';
+import { InboxViews } from './inboxViews';
+import type { ChatFilter, ChatRow } from './localStore';
+import type { Label } from './toolsApi';
 import { useScrollReport } from './useScrollReport';
 
 /** The list of chats, latest activity first; a tap opens the conversation. */
@@ -30,12 +36,31 @@ export function InboxScreen() {
     () => new InboxModel({ api, store, live, inFront: () => AppState.currentState === 'active' }),
   );
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const [views] = useState(() => new InboxViews({ api, store, live, inbox: model }));
+  const shown = useSyncExternalStore(views.subscribe, views.getSnapshot);
+  const o = useTexts(inboxOrganisingTexts);
   const newChat = useNewChat();
+  const [actions, setActions] = useState<ChatActionsTarget | null>(null);
 
   useEffect(() => {
     model.start();
-    return () => model.dispose();
-  }, [model]);
+    views.start();
+    return () => {
+      views.dispose();
+      model.dispose();
+    };
+  }, [model, views]);
+
+  const labels = useMemo(() => labelLookup(shown.labels), [shown.labels]);
+  const openMenu = useCallback((chat: ChatRow, title: string) => setActions({ chat, title }), []);
+  const choose = useCallback((filter: ChatFilter) => views.choose(filter), [views]);
+  const openArchived = useCallback(() => navigation.open('Archived'), [navigation]);
+  const header = useMemo(
+    () => <InboxFilterBar views={shown} onChoose={choose} onOpenArchived={openArchived} />,
+    [shown, choose, openArchived],
+  );
+  const filtered = shown.filtered;
+  const rows = filtered ?? state.chats;
 
   const open = useCallback(
     (chat: ChatRow, title: string) =>
@@ -46,7 +71,9 @@ export function InboxScreen() {
     [navigation],
   );
 
-  const onScroll = useScrollReport(model);
+  const scrollReport = useScrollReport(model);
+  const filteredReport = useScrollReport(views);
+  const onScroll = filtered ? filteredReport : scrollReport;
   const renderItem: ListRenderItem<ChatRow> = useCallback(
     ({ item, index }) => (
       <ChatListItem
@@ -65,9 +92,11 @@ export function InboxScreen() {
               )
         }
         onOpen={open}
+        labels={labels}
+        onMenu={openMenu}
       />
     ),
-    [rtl, open, api.clock, language],
+    [rtl, open, api.clock, language, labels, openMenu],
   );
 
   return (
@@ -89,7 +118,8 @@ export function InboxScreen() {
       {/* A recycling list: rows scrolled out of view are reused for the rows coming in, so a
           long inbox keeps a screenful of rows, not thousands. */}
       <FlashList
-        data={state.chats}
+        data={rows}
+        ListHeaderComponent={header}
         keyExtractor={chatKey}
         renderItem={renderItem}
         onScroll={onScroll}
@@ -103,10 +133,15 @@ export function InboxScreen() {
           <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />
         }
         ListEmptyComponent={
-          <Text style={[styles.empty, { color: shade(mutedText) }]}>{t.noChats}</Text>
+          filtered ? (
+            <Text style={[styles.empty, { color: shade(mutedText) }]}>{o.noneInFilter}</Text>
+          ) : (
+            <Text style={[styles.empty, { color: shade(mutedText) }]}>{t.noChats}</Text>
+          )
         }
-        contentContainerStyle={state.chats.length === 0 ? styles.fill : undefined}
+        contentContainerStyle={rows.length === 0 ? styles.fill : undefined}
       />
+      <ChatActionsDialog target={actions} onClose={() => setActions(null)} />
       {newChat.element}
     </View>
   );
@@ -120,3 +155,13 @@ const styles = StyleSheet.create({
 });
 
 const chatKey = (chat: ChatRow) => chat.wa_id;
+
+function labelLookup(labels: readonly Label[]): LabelLookup {
+  const lookup = new Map<number, { name: string; color: string }>();
+  for (const label of labels) {
+    if (Number.isSafeInteger(label.id) && typeof label.name === 'string') {
+      lookup.set(label.id as number, { name: label.name, color: String(label.color ?? '') });
+    }
+  }
+  return lookup;
+}

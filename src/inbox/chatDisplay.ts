@@ -3,8 +3,14 @@ import type { ChatRow } from './localStore';
 
 const AVATAR_COLORS = [brandViolet, brandPink, brandAmber, brandCyan];
 
-/** A chat's title: its name when it has one, else "+" and the number. */
-export function chatTitle(chat: Pick<ChatRow, 'wa_id' | 'name'>): string {
+/**
+ * A chat's title: the owner's name for the customer, else the customer's own name when it has
+ * one, else "+" and the number.
+ */
+export function chatTitle(chat: Pick<ChatRow, 'wa_id' | 'name' | 'contact_name'>): string {
+  if (typeof chat.contact_name === 'string' && chat.contact_name.length > 0) {
+    return chat.contact_name;
+  }
   return typeof chat.name === 'string' && chat.name.length > 0 ? chat.name : `+${chat.wa_id}`;
 }
 

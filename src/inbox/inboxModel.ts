@@ -26,7 +26,9 @@ export type InboxState = {
 export type InboxDeps = {
   api: Pick<ApiClient, 'request'>;
   store: Pick<LocalStore, 'saveChats' | 'listChats'> &
-    Partial<Pick<LocalStore, 'listChatsAfter' | 'listChatsThrough' | 'chatWriteCount'>>;
+    Partial<
+      Pick<LocalStore, 'listChatsAfter' | 'listChatsThrough' | 'chatWriteCount' | 'onChatMarks'>
+    >;
   live: Pick<LiveChannel, 'subscribe'> & Partial<Pick<LiveChannel, 'onCatchUp'>>;
   /** The app is in front of the owner: a failed load is tried again only then. */
   inFront?: () => boolean;
@@ -38,9 +40,11 @@ export type InboxDeps = {
  * How a run loads: `reset` brings the list back to the first page (a pull); `top` asks for the
  * first page and keeps the rows and the paging below it (the start, a pushed message, a
  * catch-up, a retry); `more` adds the next older page; `stored` adds rows from the store alone,
- * once the service has no older page but chats were written since the list was read.
+ * once the service has no older page but chats were written since the list was read; `marks`
+ * reads the shown rows again from the store, after the owner pinned, archived, labelled, named
+ * or read a chat.
  */
-type RunMode = 'reset' | 'top' | 'more' | 'stored';
+type RunMode = 'reset' | 'top' | 'more' | 'stored' | 'marks';
 
 /**
  * The inbox: the cached chats at once, then the service's first page, further pages as the
@@ -80,6 +84,8 @@ export class InboxModel {
   private loaded = false;
   /** A message was pushed while a run was going: its chat may be missing from that page. */
   private reloadAfterRun = false;
+  /** A chat was marked while a run was going: the list is read again after it. */
+  private rereadAfterRun = false;
   /**
    * The older pages after the shown ones, already stored; the cursor of the first and the one
    * after the last, and their rows read back as the continuation of `shown` while the store's
@@ -142,6 +148,14 @@ export class InboxModel {
     // Back after an outage or from the background: chats written to meanwhile come in.
     const stopCatchUp = this.deps.live.onCatchUp?.(reload) ?? null;
     if (stopCatchUp) this.life.onEnd(stopCatchUp);
+    const stopMarks = this.deps.store.onChatMarks?.(() => this.reread()) ?? null;
+    if (stopMarks) this.life.onEnd(stopMarks);
+  }
+
+  /** The shown rows again from the store, now or right after the run going on. */
+  private reread(): void {
+    if (this.loading) this.rereadAfterRun = true;
+    else void this.run('marks');
   }
 
   dispose(): void {
@@ -183,7 +197,7 @@ export class InboxModel {
         // What the live channel wrote shows meanwhile.
         await failSilently(() => this.showStored('through'));
         if (this.life.alive) this.retry.failed();
-      } else if (reset && fetched) {
+      } else if (reset && fetched && mode !== 'marks') {
         this.retry.succeeded();
       }
       if (this.readingAhead) await failSilently(() => this.readAhead());
@@ -204,7 +218,12 @@ export class InboxModel {
     // Also when growing had nothing to do, or one run more has not taken it up.
     if (this.reloadAfterRun && !this.loading && this.life.alive) {
       this.reloadAfterRun = false;
+      this.rereadAfterRun = false;
       await this.run('top');
+    }
+    if (this.rereadAfterRun && !this.loading && this.life.alive) {
+      this.rereadAfterRun = false;
+      await this.run('marks');
     }
   }
 
@@ -230,8 +249,8 @@ export class InboxModel {
   }
 
   private async fetchPage(mode: RunMode): Promise<void> {
-    if (mode === 'stored') {
-      await this.showStored(CHAT_PAGE);
+    if (mode === 'stored' || mode === 'marks') {
+      await this.showStored(mode === 'stored' ? CHAT_PAGE : 'through');
       return;
     }
     const reset = mode !== 'more';
@@ -426,7 +445,7 @@ async function fetchPages(
 
 /**
  * Every chat of the page comes after the last shown one in the store's order (latest first,
- * no time last) and is none of the shown ones, so storing it changed none of the shown rows.
+ * no time last), none of them pinned, and is none of the shown ones, so storing it changed none of the shown rows.
  * A chat of the same time as the last shown one counts as not below: which of the two comes
  * first is the database's to say.
  */
@@ -434,8 +453,10 @@ function liesBelow(chats: readonly JsonObject[], shown: readonly ChatRow[]): boo
   const last = shown.at(-1);
   if (last?.last_at == null) return false;
   const keys = new Set<unknown>();
-  for (const { wa_id: waId, last_at: at } of chats) {
+  for (const { wa_id: waId, last_at: at, pinned } of chats) {
     if (typeof waId !== 'string') return false;
+    // A pinned chat stands above the others, whatever its time.
+    if (pinned === 1 || pinned === true || last.pinned) return false;
     if (at != null && (typeof at !== 'number' || !(at < last.last_at))) return false;
     keys.add(waId);
   }

@@ -121,15 +121,20 @@ describe('opening', () => {
       'create index ix_chats_last_at on chats(last_at)',
       'alter table messages add column account text',
       'create table drafts(wa_id text primary key, text text not null)',
-      'pragma user_version = 5',
+      'alter table chats add column pinned int not null default 0',
+      'alter table chats add column archived int not null default 0',
+      'alter table chats add column labels text',
+      'alter table chats add column contact_name text',
+      'create index ix_chats_list on chats(archived, pinned, last_at, wa_id)',
+      'pragma user_version = 6',
       // The read, its rows packed into one JSON text.
       expect.stringContaining(
-        'from (select * from chats order by last_at desc, wa_id desc limit ?)',
+        'from (select * from chats where archived = 0 order by pinned desc, last_at desc, wa_id desc limit ?)',
       ),
     ]);
 
     const check = new Database(file);
-    expect(check.pragma('user_version', { simple: true })).toBe(5);
+    expect(check.pragma('user_version', { simple: true })).toBe(6);
     expect(
       check
         .prepare(
@@ -140,6 +145,7 @@ describe('opening', () => {
       { type: 'table', name: 'chats' },
       { type: 'table', name: 'drafts' },
       { type: 'index', name: 'ix_chats_last_at' },
+      { type: 'index', name: 'ix_chats_list' },
       { type: 'index', name: 'ix_msg_chat' },
       { type: 'table', name: 'messages' },
     ]);
@@ -152,7 +158,7 @@ describe('opening', () => {
     expect(second).toEqual([
       'pragma user_version',
       expect.stringContaining(
-        'from (select * from chats order by last_at desc, wa_id desc limit ?)',
+        'from (select * from chats where archived = 0 order by pinned desc, last_at desc, wa_id desc limit ?)',
       ),
     ]);
   });
@@ -166,7 +172,7 @@ describe('opening', () => {
 
     raw.exec('drop table messages');
     await expect(store.listChats()).resolves.toEqual([]);
-    expect(raw.pragma('user_version', { simple: true })).toBe(5);
+    expect(raw.pragma('user_version', { simple: true })).toBe(6);
   });
 
   it('brings a file of the first version up to date, keeping its rows', async () => {
@@ -183,7 +189,7 @@ describe('opening', () => {
 
     await upgraded.upsertMessage({ id: 5, status: 'sent' });
 
-    expect(old.pragma('user_version', { simple: true })).toBe(5);
+    expect(old.pragma('user_version', { simple: true })).toBe(6);
     expect(await upgraded.listMessages('92300')).toMatchObject([{ id: 5, status: 'delivered' }]);
     old.close();
   });
@@ -358,7 +364,8 @@ describe('write counts', () => {
 });
 
 describe('reading the newest chats ahead', () => {
-  const reads = (log: string[]) => log.filter((sql) => /from chats order by/.test(sql)).length;
+  const reads = (log: string[]) =>
+    log.filter((sql) => /from chats where archived = 0 order by/.test(sql)).length;
   const ids = (rows: { wa_id: string }[]) => rows.map((row) => row.wa_id);
   // The store holds the first account's chats.
   const keys = new MemoryKeyValueStore();

@@ -6,14 +6,37 @@ import { SearchIndex, type StoreIndex } from './searchIndex';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 import { createDraftMirror } from './unsavedDrafts';
 
-/** One row of `chats`: one entry of the inbox. */
+/**
+ * One row of `chats`: one entry of the inbox. The owner's marks of a chat are left out (as
+ * undefined) while it has none.
+ */
 export type ChatRow = {
   wa_id: string;
   name: string | null;
   last_at: number | null;
   last_text: string | null;
   unread: number;
+  /** Stands above the other chats. */
+  pinned?: true;
+  /** Kept apart from the inbox, under its Archived row. */
+  archived?: true;
+  /** The label ids given to the chat, in the order given. */
+  labels?: number[];
+  /** The owner's own name for the customer. */
+  contact_name?: string;
 };
+
+/** The owner's marks of one chat, as the inbox writes them before the service's next page. */
+export type ChatMarks = {
+  pinned?: boolean;
+  archived?: boolean;
+  labels?: readonly number[];
+  contact_name?: string | null;
+  unread?: number;
+};
+
+/** Which of the inbox's chats a list shows: all, those with unread messages, or one label's. */
+export type ChatFilter = 'all' | 'unread' | { label: number };
 
 /** One row of `messages`. `body` holds the message content as JSON text. */
 export type MessageRow = {
@@ -32,7 +55,7 @@ export type MessageRow = {
 /** A chat or message object as the service sends it (read by key; other keys are ignored). */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 
 const CREATE_STATEMENTS = [
   'create table chats(wa_id text primary key, name text, last_at int, last_text text, unread int default 0)',
@@ -55,27 +78,46 @@ const UPGRADES: string[][] = [
   ['alter table messages add column account text'],
   // What each chat's composer holds, kept as it is typed so that a reload or a restart finds it.
   ['create table drafts(wa_id text primary key, text text not null)'],
+  // The owner's marks of a chat, kept as the service's chat objects carry them. The list's
+  // index follows its order: pinned first, archived chats apart.
+  [
+    'alter table chats add column pinned int not null default 0',
+    'alter table chats add column archived int not null default 0',
+    'alter table chats add column labels text',
+    'alter table chats add column contact_name text',
+    'create index ix_chats_list on chats(archived, pinned, last_at, wa_id)',
+  ],
 ];
 
-/** Rows per INSERT of `saveChats`: 500 bound values, far below SQLite's limit. */
+/** Rows per INSERT of `saveChats`: 900 bound values, within the 999 of older SQLite builds. */
 const CHATS_PER_STATEMENT = 100;
 const INSERT_CHATS =
-  'insert or replace into chats(wa_id, name, last_at, last_text, unread) values ';
-// Chats of the same time come in a fixed order too, so that a read that goes on after a given
-// chat (`listChatsAfter`) meets the same rows as one read of them all. SQLite sorts no time
-// last.
-const CHAT_ORDER = 'order by last_at desc, wa_id desc';
-const LIST_CHATS = `select * from chats ${CHAT_ORDER} limit ?`;
-const LIST_CHATS_AFTER = `select * from chats where (last_at, wa_id) < (?, ?) ${CHAT_ORDER} limit ?`;
-const LIST_UNDATED_CHATS = 'select * from chats where last_at is null order by wa_id desc limit ?';
-const LIST_UNDATED_CHATS_AFTER =
-  'select * from chats where last_at is null and wa_id < ? order by wa_id desc limit ?';
-const COUNT_CHATS_THROUGH =
-  'select (select count(*) from chats where (last_at, wa_id) >= (?, ?)) as n';
-const COUNT_CHATS_THROUGH_UNDATED =
-  'select (select count(*) from chats where last_at is not null) + ' +
-  '(select count(*) from chats where last_at is null and wa_id >= ?) as n';
-const CHAT_COLUMNS = 'wa_id, name, last_at, last_text, unread';
+  'insert or replace into chats(wa_id, name, last_at, last_text, unread, pinned, archived, ' +
+  'labels, contact_name) values ';
+// The inbox: archived chats apart, pinned ones first, then by time. Chats of the same time come
+// in a fixed order too, so that a read that goes on after a given chat (`listChatsAfter`) meets
+// the same rows as one read of them all. SQLite sorts no time last.
+const TIME_ORDER = 'order by last_at desc, wa_id desc';
+const CHAT_ORDER = 'order by pinned desc, last_at desc, wa_id desc';
+const LISTED = 'archived = 0';
+const LIST_CHATS = `select * from chats where ${LISTED} ${CHAT_ORDER} limit ?`;
+// Within the pinned or the other chats, those after a given one.
+const LIST_CHATS_AFTER = `select * from chats where ${LISTED} and pinned = ? and (last_at, wa_id) < (?, ?) ${TIME_ORDER} limit ?`;
+const LIST_UNDATED_CHATS = `select * from chats where ${LISTED} and pinned = ? and last_at is null order by wa_id desc limit ?`;
+const LIST_UNDATED_CHATS_AFTER = `select * from chats where ${LISTED} and pinned = ? and last_at is null and wa_id < ? order by wa_id desc limit ?`;
+const LIST_GROUP = `select * from chats where ${LISTED} and pinned = ? ${TIME_ORDER} limit ?`;
+const COUNT_CHATS_THROUGH = `select count(*) as n from chats where ${LISTED} and (pinned > ? or (pinned = ? and (last_at, wa_id) >= (?, ?)))`;
+const COUNT_CHATS_THROUGH_UNDATED = `select count(*) as n from chats where ${LISTED} and (pinned > ? or (pinned = ? and (last_at is not null or wa_id >= ?)))`;
+const FILTERS = {
+  unread: 'unread > 0',
+  label: 'exists (select 1 from json_each(chats.labels) where value = ?)',
+} as const;
+const LIST_ARCHIVED = `select * from chats where archived = 1 ${TIME_ORDER} limit ?`;
+const ARCHIVE_COUNTS =
+  'select count(*) as chats, coalesce(sum(unread > 0), 0) as unread from chats where archived = 1';
+// The labels come as a JSON array inside the row's, read with it at once.
+const CHAT_COLUMNS =
+  "wa_id, name, last_at, last_text, unread, pinned, archived, json(coalesce(labels, '[]')), contact_name";
 const MESSAGE_COLUMNS = 'local_id, id, client_id, wa_id, direction, type, body, status, ts, error';
 // Within one second the service's ids give the order (pages fetched backwards are stored after
 // newer ones); rows it has not numbered yet come after, in the order stored.
@@ -150,6 +192,9 @@ export class LocalStore {
   /** A read of the newest chats begun ahead of the inbox's first read (`readChatsAhead`). */
   private chatsAhead: { limit: number; writes: number; rows: Promise<ChatRow[]> } | null = null;
   private readonly drafts: DraftWriter;
+  private readonly markListeners = new Set<(waId: string) => void>();
+  /** The chats open in front of the owner (`readingChat`). */
+  private readonly reading = new Set<{ waId: string }>();
 
   /**
    * `index` is told of every write of messages once it is committed; `mirror` holds each
@@ -180,7 +225,11 @@ export class LocalStore {
       sqlValue(chat.name),
       sqlValue(chat.last_at),
       sqlValue(chat.last_text),
-      sqlValue(chat.unread ?? 0),
+      this.isRead(chat.wa_id) ? 0 : sqlValue(chat.unread ?? 0),
+      flag(chat.pinned),
+      flag(chat.archived),
+      labelsText(chat.labels),
+      nameText(chat.contact_name),
     ]);
     if (rows.length > CHATS_PER_STATEMENT) {
       await db.transaction((tx) => insertInParts(tx, INSERT_CHATS, rows, CHATS_PER_STATEMENT));
@@ -210,23 +259,40 @@ export class LocalStore {
    * a `listChats` of `limit` more rows than reach `after` would add, as long as nothing wrote
    * chats in between (see `chatWriteCount`).
    */
-  async listChatsAfter(after: Pick<ChatRow, 'wa_id' | 'last_at'>, limit = 30): Promise<ChatRow[]> {
+  async listChatsAfter(
+    after: Pick<ChatRow, 'wa_id' | 'last_at' | 'pinned'>,
+    limit = 30,
+  ): Promise<ChatRow[]> {
     const db = await this.database();
-    const rows =
+    const pinned = after.pinned ? 1 : 0;
+    let rows =
       after.last_at == null
         ? []
         : await readRows(db, CHAT_COLUMNS, chatRow, LIST_CHATS_AFTER, [
+            pinned,
             after.last_at,
             after.wa_id,
             limit,
           ]);
     if (rows.length === limit) return rows;
-    // The chats without a time come after all others.
+    // The chats without a time come after all others of their kind.
     const undated =
       after.last_at == null
-        ? await readRows(db, CHAT_COLUMNS, chatRow, LIST_UNDATED_CHATS_AFTER, [after.wa_id, limit])
-        : await readRows(db, CHAT_COLUMNS, chatRow, LIST_UNDATED_CHATS, [limit - rows.length]);
-    return rows.concat(undated);
+        ? await readRows(db, CHAT_COLUMNS, chatRow, LIST_UNDATED_CHATS_AFTER, [
+            pinned,
+            after.wa_id,
+            limit,
+          ])
+        : await readRows(db, CHAT_COLUMNS, chatRow, LIST_UNDATED_CHATS, [
+            pinned,
+            limit - rows.length,
+          ]);
+    rows = rows.concat(undated);
+    // After the last pinned chat come the others.
+    if (pinned === 0 || rows.length === limit) return rows;
+    return rows.concat(
+      await readRows(db, CHAT_COLUMNS, chatRow, LIST_GROUP, [0, limit - rows.length]),
+    );
   }
 
   /**
@@ -235,15 +301,96 @@ export class LocalStore {
    * chats came in above them.
    */
   async listChatsThrough(
-    edge: Pick<ChatRow, 'wa_id' | 'last_at'>,
+    edge: Pick<ChatRow, 'wa_id' | 'last_at' | 'pinned'>,
     atLeast = 30,
   ): Promise<ChatRow[]> {
     const db = await this.database();
+    const pinned = edge.pinned ? 1 : 0;
     const counted =
       edge.last_at == null
-        ? await db.get<{ n: number }>(COUNT_CHATS_THROUGH_UNDATED, [edge.wa_id])
-        : await db.get<{ n: number }>(COUNT_CHATS_THROUGH, [edge.last_at, edge.wa_id]);
+        ? await db.get<{ n: number }>(COUNT_CHATS_THROUGH_UNDATED, [pinned, pinned, edge.wa_id])
+        : await db.get<{ n: number }>(COUNT_CHATS_THROUGH, [
+            pinned,
+            pinned,
+            edge.last_at,
+            edge.wa_id,
+          ]);
     return this.listChats(Math.max(atLeast, counted?.n ?? 0));
+  }
+
+  /**
+   * The inbox's chats that pass `filter`, in the inbox's order, at most `limit`; `'all'` is
+   * `listChats`. Archived chats stay apart here too.
+   */
+  async listFilteredChats(filter: ChatFilter, limit = 30): Promise<ChatRow[]> {
+    if (filter === 'all') return this.listChats(limit);
+    const db = await this.database();
+    const [condition, params]: [string, SqlValue[]] =
+      filter === 'unread' ? [FILTERS.unread, []] : [FILTERS.label, [filter.label]];
+    const select = `select * from chats where ${LISTED} and ${condition} ${CHAT_ORDER} limit ?`;
+    return readRows(db, CHAT_COLUMNS, chatRow, select, [...params, limit]);
+  }
+
+  /** The archived chats, latest activity first. */
+  async listArchivedChats(limit = 30): Promise<ChatRow[]> {
+    const db = await this.database();
+    return readRows(db, CHAT_COLUMNS, chatRow, LIST_ARCHIVED, [limit]);
+  }
+
+  /** How many chats are archived, and how many of them have unread messages. */
+  async archiveCounts(): Promise<{ chats: number; unread: number }> {
+    const db = await this.database();
+    const found = await db.get<{ chats: number; unread: number }>(ARCHIVE_COUNTS);
+    return { chats: found?.chats ?? 0, unread: found?.unread ?? 0 };
+  }
+
+  /**
+   * Writes the owner's marks of a stored chat at once (what is given; the rest stays), so the
+   * lists move before the service's next page; then tells `onChatMarks` listeners. A chat that
+   * is not stored is left alone.
+   */
+  async markChat(waId: string, marks: ChatMarks): Promise<void> {
+    this.chatWrites++;
+    const account = this.account;
+    const db = await this.database();
+    if (!this.writesFor(account)) return;
+    const sets: string[] = [];
+    const params: SqlValue[] = [];
+    const set = (column: string, value: SqlValue) => {
+      sets.push(`${column} = ?`);
+      params.push(value);
+    };
+    if (marks.pinned !== undefined) set('pinned', flag(marks.pinned));
+    if (marks.archived !== undefined) set('archived', flag(marks.archived));
+    if (marks.labels !== undefined) set('labels', labelsText(marks.labels));
+    if (marks.contact_name !== undefined) set('contact_name', nameText(marks.contact_name));
+    if (marks.unread !== undefined) set('unread', sqlValue(marks.unread));
+    if (sets.length > 0) {
+      await db.run(`update chats set ${sets.join(', ')} where wa_id = ?`, [...params, waId]);
+    }
+    for (const listener of [...this.markListeners]) listener(waId);
+  }
+
+  /** Calls `listener` after each `markChat`; returns the call that stops it. */
+  onChatMarks(listener: (waId: string) => void): () => void {
+    this.markListeners.add(listener);
+    return () => this.markListeners.delete(listener);
+  }
+
+  /**
+   * While the owner has this chat open in front of them, its row counts nothing unread: a page
+   * of chats or a pushed message that comes meanwhile does not bring a badge back. Returns the
+   * call that ends it.
+   */
+  readingChat(waId: string): () => void {
+    const reading = { waId };
+    this.reading.add(reading);
+    return () => this.reading.delete(reading);
+  }
+
+  private isRead(waId: unknown): boolean {
+    for (const reading of this.reading) if (reading.waId === waId) return true;
+    return false;
   }
 
   /**
@@ -284,12 +431,27 @@ export class LocalStore {
     });
   }
 
-  /** The customer's name of a stored chat; null when it has none or the chat is not stored. */
+  /**
+   * The name of a stored chat: the owner's for the customer, else the customer's own; null when
+   * it has none or the chat is not stored.
+   */
   async chatName(waId: string): Promise<string | null> {
     const db = await this.database();
-    const found = await db.get<{ name: string | null }>('select name from chats where wa_id = ?', [
-      waId,
-    ]);
+    // The owner's own name for the customer comes before the customer's.
+    const found = await db.get<{ name: string | null }>(
+      "select coalesce(nullif(contact_name, ''), name) as name from chats where wa_id = ?",
+      [waId],
+    );
+    return found?.name ?? null;
+  }
+
+  /** The owner's own name for the customer of a stored chat; null when they gave none. */
+  async contactNameOf(waId: string): Promise<string | null> {
+    const db = await this.database();
+    const found = await db.get<{ name: string | null }>(
+      'select contact_name as name from chats where wa_id = ?',
+      [waId],
+    );
     return found?.name ?? null;
   }
 
@@ -531,7 +693,7 @@ export class LocalStore {
       await mergeMessage(tx, message, account);
       if (held || !touches) return;
       const preview = displayText({ type: given.type as string | null, body: message.body });
-      const unread = message.direction === 'in' ? 1 : 0;
+      const unread = message.direction === 'in' && !this.isRead(waId) ? 1 : 0;
       await tx.run(TOUCH_CHAT, [waId, ts, preview, unread]);
     });
     this.index?.written();
@@ -668,6 +830,10 @@ const chatRow = (v: unknown[]): ChatRow => ({
   last_at: v[2] as number | null,
   last_text: v[3] as string | null,
   unread: v[4] as number,
+  pinned: v[5] === 1 ? true : undefined,
+  archived: v[6] === 1 ? true : undefined,
+  labels: Array.isArray(v[7]) && v[7].length > 0 ? (v[7] as number[]) : undefined,
+  contact_name: typeof v[8] === 'string' && v[8] !== '' ? v[8] : undefined,
 });
 
 const messageRow = (v: unknown[]): MessageRow => ({
@@ -944,6 +1110,23 @@ function columns(row: MessageValues): SqlValue[] {
     row.error,
     row.reached,
   ];
+}
+
+/** A mark of the service (1 or 0) or of the app (a boolean) as the store keeps it. */
+function flag(value: unknown): number {
+  return value === 1 || value === true ? 1 : 0;
+}
+
+/** A chat's label ids as JSON text; anything but whole numbers is dropped. */
+function labelsText(value: unknown): string | null {
+  if (!Array.isArray(value)) return null;
+  const ids = value.filter((id) => Number.isSafeInteger(id));
+  return ids.length === 0 ? null : JSON.stringify(ids);
+}
+
+/** The owner's name for a customer: a text with something in it, else none. */
+function nameText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
 /** A JSON value as SQLite holds it: text and numbers as they are, absent as NULL. */

@@ -200,5 +200,5 @@ it('a file of the version before drafts gets their table and keeps its rows', as
   await store.saveDraft(A, 'Kept');
   expect(await store.draftOf(A)).toBe('Kept');
   expect(await store.listMessages(A)).toMatchObject([{ id: 5 }]);
-  expect(raw.pragma('user_version', { simple: true })).toBe(5);
+  expect(raw.pragma('user_version', { simple: true })).toBe(6);
 });

@@ -320,7 +320,8 @@ export class SearchIndex implements StoreIndex {
     }
     params.push(limit);
     return db.all<MessageHit>(
-      'select m.local_id as local_id, m.id as id, m.wa_id as wa_id, c.name as name, ' +
+      'select m.local_id as local_id, m.id as id, m.wa_id as wa_id, ' +
+        "coalesce(nullif(c.contact_name, ''), c.name) as name, " +
         'm.direction as direction, m.type as type, m.body as body, m.ts as ts from ' +
         `(select msg, max(ts) as ts from (${found}) group by msg order by ts desc limit ?) f ` +
         'join main.messages m on m.local_id = f.msg left join main.chats c on c.wa_id = m.wa_id ' +
@@ -345,19 +346,27 @@ export async function searchChats(db: SqlExecutor, query: string, limit = 20): P
   const inPreview = wanted.length
     ? wanted.map(() => 'instr(lower(last_text), ?) > 0').join(' and ')
     : '0';
-  const found = await db.all<ChatHit>(
-    'select wa_id, name, last_at, last_text from main.chats where instr(lower(name), ?) > 0 ' +
+  // The owner's name for a customer finds the chat as the customer's own does, and is shown.
+  const found = await db.all<ChatHit & { contact_name: string | null }>(
+    'select wa_id, name, contact_name, last_at, last_text from main.chats ' +
+      'where instr(lower(name), ?) > 0 or instr(lower(contact_name), ?) > 0 ' +
       `or (? <> '' and instr(wa_id, ?) > 0) or (${inPreview}) order by last_at desc limit ?`,
-    [text, digits, digits, ...wanted, limit * 4],
+    [text, text, digits, digits, ...wanted, limit * 4],
   );
+  const holds = (name: string | null) =>
+    (name ?? '').normalize('NFC').toLocaleLowerCase('en').includes(text);
   return found
     .filter(
       (chat) =>
-        (chat.name ?? '').normalize('NFC').toLocaleLowerCase('en').includes(text) ||
+        holds(chat.name) ||
+        holds(chat.contact_name) ||
         (digits !== '' && chat.wa_id.includes(digits)) ||
         previewMatches(chat.last_text ?? null, wanted),
     )
-    .slice(0, limit);
+    .slice(0, limit)
+    .map(({ contact_name: contactName, ...chat }) =>
+      contactName ? { ...chat, name: contactName } : chat,
+    );
 }
 
 /** Each wanted word begins a word of the preview. */

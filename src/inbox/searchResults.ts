@@ -26,6 +26,9 @@ export type Results = { chats: ChatHit[]; messages: MessageResult[] };
 const wholeOrNull = (value: unknown): number | null =>
   typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+/** The owner's own name for the customer of a chat the service found, shown before theirs. */
+const ownerName = (chat: Readonly<Record<string, unknown>>): string | null =>
+  typeof chat.contact_name === 'string' && chat.contact_name !== '' ? chat.contact_name : null;
 
 /** The results of the local store and its index. */
 export function localResults(chats: ChatHit[], hits: MessageHit[], query: string): Results {
@@ -60,7 +63,7 @@ export function mergeResults(local: Results, service: ServiceSearch, query: stri
     chatIds.add(waId);
     chats.push({
       wa_id: waId,
-      name: textOrNull(chat.name),
+      name: ownerName(chat) ?? textOrNull(chat.name),
       last_at: wholeOrNull(chat.last_at),
       last_text: textOrNull(chat.last_text),
     });
@@ -74,7 +77,7 @@ export function mergeResults(local: Results, service: ServiceSearch, query: stri
     const waId = message.wa_id;
     if (id === null || typeof waId !== 'string' || messageIds.has(id)) continue;
     messageIds.add(id);
-    const name = textOrNull(chat.name);
+    const name = ownerName(chat) ?? textOrNull(chat.name);
     const ts = wholeOrNull(message.ts);
     messages.push({
       key: `s${id}`,

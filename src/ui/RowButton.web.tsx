@@ -9,8 +9,17 @@ export type { RowButtonProps } from './RowButton';
  * more than that: react-native-web's Pressable also keeps hover, focus and pressed states and a
  * press responder for every row, which a long list redraws as it recycles its rows.
  */
-export function RowButton({ testID, onPress, style, children }: RowButtonProps) {
-  const click = { onClick: () => onPress() } as unknown as ViewProps;
+export function RowButton({ testID, onPress, onLongPress, style, children }: RowButtonProps) {
+  const click = {
+    onClick: () => onPress(),
+    // A right click, or the keyboard's menu key, offers the row's further actions.
+    onContextMenu: onLongPress
+      ? (event: { preventDefault(): void }) => {
+          event.preventDefault();
+          onLongPress();
+        }
+      : undefined,
+  } as unknown as ViewProps;
   return (
     <View testID={testID} role="button" style={[styles.row, style]} {...click}>
       {children}

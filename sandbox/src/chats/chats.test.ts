@@ -47,6 +47,10 @@ describe('chats', () => {
           last_text: 'Anyone there?',
           unread: 2,
           window_expires_at: kit.clock.sec() + 86_400,
+          pinned: 0,
+          archived: 0,
+          labels: [],
+          contact_name: null,
         },
       ],
       next_before: null,
@@ -103,6 +107,86 @@ describe('chats', () => {
     });
     const page = await kit.api('GET', '/api/chats', { token: otherTokens.access_token });
     assert.deepEqual(page.body.chats, []);
+  });
+});
+
+describe("the owner's marks on chats", () => {
+  const put = (waId: string, body: unknown) =>
+    kit.api('PUT', `/api/chats/${waId}/meta`, { token: tokens.access_token, body });
+  const chatOf = async (waId: string) =>
+    (await get('/api/chats')).body.chats.find((c: { wa_id: string }) => c.wa_id === waId);
+
+  it("carries pin, archive, labels and the owner's name in the page and in search", async () => {
+    await start();
+    await customerWrites('hello', CUSTOMER, 'Sample Customer');
+    await customerWrites('other', '920000000002');
+    const vip = (await post('/api/labels', { name: 'VIP' })).body.label;
+    const saved = await put(CUSTOMER, {
+      labels: [vip.id],
+      pinned: true,
+      archived: true,
+      contact_name: '  Ayesha (tailor) ',
+    });
+    assert.equal(saved.status, 200, saved.text);
+    assert.equal(saved.body.meta.contact_name, 'Ayesha (tailor)');
+    assert.deepEqual(
+      { ...(await chatOf(CUSTOMER)), last_at: 0, window_expires_at: 0 },
+      {
+        wa_id: CUSTOMER,
+        name: 'Sample Customer',
+        last_at: 0,
+        last_text: 'hello',
+        unread: 1,
+        window_expires_at: 0,
+        pinned: 1,
+        archived: 1,
+        labels: [vip.id],
+        contact_name: 'Ayesha (tailor)',
+      },
+    );
+    assert.equal((await chatOf('920000000002')).pinned, 0);
+    // A save without the name keeps it; null or an empty name takes it away.
+    await put(CUSTOMER, { pinned: false });
+    assert.equal((await chatOf(CUSTOMER)).contact_name, 'Ayesha (tailor)');
+    const found = await get('/api/search?q=tailor');
+    assert.deepEqual(
+      found.body.chats.map((c: { wa_id: string; contact_name: string }) => [
+        c.wa_id,
+        c.contact_name,
+      ]),
+      [[CUSTOMER, 'Ayesha (tailor)']],
+    );
+    await put(CUSTOMER, { contact_name: '' });
+    assert.equal((await chatOf(CUSTOMER)).contact_name, null);
+    assert.equal((await put(CUSTOMER, { contact_name: 'x'.repeat(61) })).status, 400);
+  });
+
+  it('keeps an archived chat archived when its customer writes again, counting it', async () => {
+    await start();
+    await customerWrites('first');
+    await put(CUSTOMER, { archived: true });
+    await customerWrites('second');
+    const chat = await chatOf(CUSTOMER);
+    assert.equal(chat.archived, 1);
+    assert.equal(chat.unread, 2);
+    assert.equal(chat.last_text, 'second');
+  });
+
+  it('reads a chat, and marks a read one unread again without losing a count', async () => {
+    await start();
+    await customerWrites('one');
+    await customerWrites('two');
+    const read = await post(`/api/chats/${CUSTOMER}/read`, {});
+    assert.equal(read.status, 200, read.text);
+    assert.equal(read.body.chat.unread, 0);
+    assert.equal((await chatOf(CUSTOMER)).unread, 0);
+    const unread = await post(`/api/chats/${CUSTOMER}/unread`, {});
+    assert.equal(unread.body.chat.unread, 1);
+    await customerWrites('three');
+    assert.equal((await post(`/api/chats/${CUSTOMER}/unread`, {})).body.chat.unread, 2);
+    assert.equal((await post('/api/chats/920000000009/read', {})).status, 404);
+    const signedOut = await kit.api('POST', `/api/chats/${CUSTOMER}/read`, { body: {} });
+    assert.equal(signedOut.status, 401);
   });
 });
 

@@ -11,7 +11,7 @@ import { ApiFail, isObject } from '../core/http';
 import type { Job } from '../core/jobs';
 import type { MediaKind } from '../media/kinds';
 import { mediaPreview } from '../media/media';
-import type { ChatRow, MessageRow } from './store';
+import type { ChatRow, ChatWithMeta, MessageRow } from './store';
 import { chatsDb } from './store';
 
 export type MessageJson = {
@@ -34,6 +34,11 @@ export type ChatJson = {
   unread: number;
   /** When the customer's 24-hour window ends; null while they have never written. */
   window_expires_at: number | null;
+  pinned: number;
+  archived: number;
+  labels: number[];
+  /** The owner's own name for the customer; null when they gave none. */
+  contact_name: string | null;
 };
 
 /** What a sent message goes through after the answer, one step per status delay. */
@@ -63,7 +68,7 @@ export function messageJson(row: MessageRow): MessageJson {
   };
 }
 
-export function chatJson(row: ChatRow): ChatJson {
+export function chatJson(row: ChatWithMeta): ChatJson {
   return {
     wa_id: row.wa_id,
     name: row.name,
@@ -71,7 +76,20 @@ export function chatJson(row: ChatRow): ChatJson {
     last_text: row.last_text,
     unread: row.unread,
     window_expires_at: row.last_in_at === null ? null : row.last_in_at + DAY_SEC,
+    pinned: row.pinned,
+    archived: row.archived,
+    labels: labelIds(row.labels),
+    contact_name: row.contact_name,
   };
+}
+
+function labelIds(text: string): number[] {
+  try {
+    const ids = JSON.parse(text);
+    return Array.isArray(ids) ? ids.filter(Number.isInteger) : [];
+  } catch {
+    return [];
+  }
 }
 
 /** The inbox preview of a message in WhatsApp Cloud API form. */

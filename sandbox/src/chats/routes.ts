@@ -188,7 +188,7 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       const page = rows.slice(0, limit).reverse();
       // Opening a conversation reads it.
       chatsDb(ctx).markChatRead(account.id, waId);
-      const chat = chatsDb(ctx).chatOf(account.id, waId);
+      const chat = chatsDb(ctx).chatWithMeta(account.id, waId);
       return {
         messages: page.map(messageJson),
         next_before: rows.length > limit ? page[0].id : null,
@@ -223,6 +223,33 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply.code(replayed ? 200 : 201).send({ message });
     },
   );
+
+  // The owner read the chat (it is open in front of them), or wants it back as unread.
+  for (const [mark, description] of [
+    ['read', '`{"chat": chat}` with `unread` 0; 404 for a chat that does not exist'],
+    [
+      'unread',
+      '`{"chat": chat}`; a read chat gets `unread` 1, a count stays; 404 for a chat that does not exist',
+    ],
+  ] as const) {
+    api.post(
+      `/api/chats/:wa_id/${mark}`,
+      {
+        ...auth,
+        preValidation: [auth.preValidation, async (request) => void waIdParam(request)],
+        schema: { description },
+      },
+      async (request) => {
+        const account = signedIn(ctx, request);
+        const waId = waIdParam(request);
+        const db = chatsDb(ctx);
+        if (!db.chatOf(account.id, waId)) throw notFound('That chat does not exist.');
+        if (mark === 'read') db.markChatRead(account.id, waId);
+        else db.markChatUnread(account.id, waId);
+        return { chat: chatJson(db.chatWithMeta(account.id, waId)!) };
+      },
+    );
+  }
 
   api.get(
     '/api/quick-replies',

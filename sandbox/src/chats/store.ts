@@ -12,6 +12,27 @@ export type ChatRow = {
   seq: number;
 };
 
+/** A chat with the owner's own marks of it: pin, archive, labels and the name they gave. */
+export type ChatWithMeta = ChatRow & {
+  pinned: number;
+  archived: number;
+  /** The label ids as JSON text, in the order they were given. */
+  labels: string;
+  contact_name: string | null;
+};
+
+/**
+ * Chats with their marks, which the tools keep in chat_meta and chat_labels; a query goes on
+ * with its conditions on `chats`.
+ */
+export const CHATS_WITH_META = `select chats.*,
+    coalesce(meta.pinned, 0) as pinned, coalesce(meta.archived, 0) as archived,
+    meta.contact_name as contact_name,
+    (select json_group_array(label_id) from (select label_id from chat_labels cl
+        where cl.account_id = chats.account_id and cl.wa_id = chats.wa_id order by pos)) as labels
+  from chats left join chat_meta meta
+    on meta.account_id = chats.account_id and meta.wa_id = chats.wa_id`;
+
 export type MessageRow = {
   id: number;
   account_id: number;
@@ -84,10 +105,16 @@ function statements(db: Db) {
            unread = @unread, last_in_at = @last_in_at, seq = @seq
           where account_id = @account_id and wa_id = @wa_id`,
     ),
+    chatWithMeta: p<ChatWithMeta>(
+      `${CHATS_WITH_META} where chats.account_id = ? and chats.wa_id = ?`,
+    ),
     markChatRead: p('update chats set unread = 0 where account_id = ? and wa_id = ?'),
-    chatsPage: p<ChatRow>(
-      `select * from chats where account_id = ? and seq < ?
-          order by seq desc limit ?`,
+    markChatUnread: p(
+      'update chats set unread = 1 where account_id = ? and wa_id = ? and unread = 0',
+    ),
+    chatsPage: p<ChatWithMeta>(
+      `${CHATS_WITH_META} where chats.account_id = ? and chats.seq < ?
+          order by chats.seq desc limit ?`,
     ),
     insertMessage: p(
       `insert into messages(account_id, wa_id, client_id, direction, type, body, status, ts, error)
@@ -135,11 +162,21 @@ export class ChatsStore {
     else this.s.updateChat.run(row);
   }
 
+  /** The chat with the owner's marks of it. */
+  chatWithMeta(accountId: number, waId: string): ChatWithMeta | undefined {
+    return this.s.chatWithMeta.get(accountId, waId);
+  }
+
   markChatRead(accountId: number, waId: string): void {
     this.s.markChatRead.run(accountId, waId);
   }
 
-  chatsPage(accountId: number, beforeSeq: number, limit: number): ChatRow[] {
+  /** Gives a read chat one unread message again, as the owner's reminder; keeps a count. */
+  markChatUnread(accountId: number, waId: string): void {
+    this.s.markChatUnread.run(accountId, waId);
+  }
+
+  chatsPage(accountId: number, beforeSeq: number, limit: number): ChatWithMeta[] {
     return this.s.chatsPage.all(accountId, beforeSeq, limit);
   }
 

@@ -51,6 +51,10 @@ describe('GET /api/search', () => {
       unread: 2,
       // The customer wrote: the 24-hour window ends a day after their last message.
       window_expires_at: found.body.messages[1].chat.window_expires_at,
+      pinned: 0,
+      archived: 0,
+      labels: [],
+      contact_name: null,
     });
     assert.equal(typeof found.body.messages[1].chat.window_expires_at, 'number');
     assert.deepEqual(found.body.chats, []);

@@ -2,7 +2,7 @@
 // id, kept up to date by triggers on the messages table, so that every way a message is
 // written (a customer, a send, a broadcast, a follow-up) is found without each knowing of it.
 
-import type { ChatRow, MessageRow } from '../chats/store';
+import { CHATS_WITH_META, type ChatWithMeta, type MessageRow } from '../chats/store';
 import { type Db, storeOf } from '../core/db';
 import type { Migration } from '../core/migrations';
 
@@ -46,7 +46,7 @@ export function matchQuery(query: string): string | null {
   return [...new Set(words)].map((word) => `"${word}"*`).join(' ');
 }
 
-export type MessageHit = { message: MessageRow; chat: ChatRow };
+export type MessageHit = { message: MessageRow; chat: ChatWithMeta };
 
 function statements(db: Db) {
   const p = <T = unknown>(text: string) => db.prepare<T>(text);
@@ -56,11 +56,14 @@ function statements(db: Db) {
         where message_words match ? and m.account_id = ?
         order by m.ts desc, m.id desc limit ?`,
     ),
-    chatsOf: p<ChatRow>('select * from chats where account_id = ? and wa_id = ?'),
-    chats: p<ChatRow>(
-      `select * from chats where account_id = ?
-          and (instr(lower(coalesce(name, '')), ?) > 0 or (? <> '' and instr(wa_id, ?) > 0))
-        order by seq desc limit ?`,
+    chatsOf: p<ChatWithMeta>(`${CHATS_WITH_META} where chats.account_id = ? and chats.wa_id = ?`),
+    // The owner's name for a customer is found as their own name is.
+    chats: p<ChatWithMeta>(
+      `${CHATS_WITH_META} where chats.account_id = @account
+          and (instr(lower(coalesce(chats.name, '')), @text) > 0
+            or instr(lower(coalesce(meta.contact_name, '')), @text) > 0
+            or (@digits <> '' and instr(chats.wa_id, @digits) > 0))
+        order by chats.seq desc limit @limit`,
     ),
   };
 }
@@ -83,11 +86,11 @@ export class SearchStore {
   }
 
   /** Chats whose name holds the query, or whose number holds its digits; latest first. */
-  chats(accountId: number, query: string, limit: number): ChatRow[] {
+  chats(accountId: number, query: string, limit: number): ChatWithMeta[] {
     const text = query.normalize('NFC').trim().toLowerCase();
     if (text === '') return [];
     const digits = /^[+\d\s()-]+$/.test(text) ? text.replace(/\D/g, '') : '';
-    return this.s.chats.all(accountId, text, digits, digits, limit);
+    return this.s.chats.all({ account: accountId, text, digits, limit });
   }
 }
 

@@ -23,6 +23,7 @@ export const LABEL_PALETTE = [
 ] as const;
 export const MAX_LABEL = 40;
 export const MAX_NOTE = 2000;
+export const MAX_CONTACT_NAME = 60;
 export const MAX_TEXT = 4096;
 /** How far ahead a message may be scheduled. */
 export const SCHEDULE_AHEAD_S = 90 * 24 * 60 * 60;
@@ -67,10 +68,16 @@ export function chatMetaJson(ctx: Ctx, account: AccountRow) {
   const db = toolsDb(ctx).s;
   const chats: Record<
     string,
-    { labels: number[]; pinned: number; archived: number; note: string | null }
+    {
+      labels: number[];
+      pinned: number;
+      archived: number;
+      note: string | null;
+      contact_name: string | null;
+    }
   > = {};
   const entry = (waId: string) => {
-    chats[waId] ??= { labels: [], pinned: 0, archived: 0, note: null };
+    chats[waId] ??= { labels: [], pinned: 0, archived: 0, note: null, contact_name: null };
     return chats[waId];
   };
   for (const meta of db.metas.all(account.id)) {
@@ -78,13 +85,26 @@ export function chatMetaJson(ctx: Ctx, account: AccountRow) {
       pinned: meta.pinned,
       archived: meta.archived,
       note: meta.note,
+      contact_name: meta.contact_name,
     });
   }
   for (const link of db.chatLabels.all(account.id)) entry(link.wa_id).labels.push(link.label_id);
   return chats;
 }
 
-/** Saves what is given of a chat's labels, pin, archive flag and note; keeps the rest. */
+/** The owner's name for a customer, trimmed; empty or null takes it away. */
+function contactName(f: Fields, current: string | null): string | null {
+  if (f.raw('contact_name') === null) return null;
+  const given = f.optString('contact_name');
+  if (given === undefined) return current;
+  const name = given.trim();
+  if ([...name].length > MAX_CONTACT_NAME) {
+    throw badRequest(`A customer's name may have at most ${MAX_CONTACT_NAME} characters.`);
+  }
+  return name === '' ? null : name;
+}
+
+/** Saves what is given of a chat's labels, pin, archive flag, note and name; keeps the rest. */
 export function saveChatMeta(ctx: Ctx, account: AccountRow, waId: string, body: unknown) {
   const f = Fields.of(body);
   const db = toolsDb(ctx).s;
@@ -95,6 +115,7 @@ export function saveChatMeta(ctx: Ctx, account: AccountRow, waId: string, body: 
   if (note !== null && note.length > MAX_NOTE) {
     throw badRequest(`The note may have at most ${MAX_NOTE} characters.`);
   }
+  const name = contactName(f, current?.contact_name ?? null);
   const labels = f.optArray('labels');
   if (labels?.some((id) => !Number.isInteger(id))) {
     throw badRequest('The field "labels" must be a list of label ids.');
@@ -105,7 +126,7 @@ export function saveChatMeta(ctx: Ctx, account: AccountRow, waId: string, body: 
     throw new ApiFail(422, 'unknown_label', `There is no label with the id ${unknown}.`);
   }
   ctx.db.tx(() => {
-    db.saveMeta.run(account.id, waId, pinned ? 1 : 0, archived ? 1 : 0, note);
+    db.saveMeta.run(account.id, waId, pinned ? 1 : 0, archived ? 1 : 0, note, name);
     if (labels) {
       db.clearChatLabels.run(account.id, waId);
       [...new Set(labels as number[])].forEach((id, pos) => {

@@ -73,6 +73,7 @@ const MetaBody = Type.Object({
   pinned: Opt(Type.Boolean()),
   archived: Opt(Type.Boolean()),
   note: Opt(Type.String()),
+  contact_name: Opt(Type.String()),
 });
 const ScheduleBody = Type.Object({
   wa_id: Type.String(),
@@ -203,7 +204,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...auth,
       schema: {
         description:
-          '`{"chats": {wa_id: {"labels": [ids], "pinned": 1 or 0, "archived": 1 or 0, "note"}}}` for the chats that have any',
+          '`{"chats": {wa_id: {"labels": [ids], "pinned": 1 or 0, "archived": 1 or 0, "note", "contact_name"}}}` for the chats that have any',
       },
     },
     async (request) => ({ chats: chatMetaJson(ctx, signedIn(ctx, request)) }),

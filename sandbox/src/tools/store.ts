@@ -5,7 +5,13 @@ import { type Db, storeOf } from '../core/db';
 import type { Migration } from '../core/migrations';
 
 export type LabelRow = { id: number; name: string; color: string; chats: number };
-export type MetaRow = { wa_id: string; pinned: number; archived: number; note: string | null };
+export type MetaRow = {
+  wa_id: string;
+  pinned: number;
+  archived: number;
+  note: string | null;
+  contact_name: string | null;
+};
 export type ScheduledRow = {
   id: number;
   account_id: number;
@@ -155,6 +161,11 @@ export const toolsSchema: readonly Migration[] = [
         primary key(account_id, wa_id, since)
       );`,
   },
+  {
+    // The owner's own name for a customer, shown before the customer's profile name.
+    id: 2,
+    sql: 'alter table chat_meta add column contact_name text',
+  },
 ];
 
 /** The earliest customer message after the business's last one: when the customer's wait began. */
@@ -186,20 +197,25 @@ function statements(db: Db) {
     labelByName: p<{ id: number }>('select id from labels where account_id = ? and name = ?'),
     insertLabel: p('insert into labels(account_id, name, color) values (?, ?, ?)'),
     deleteLabel: p('delete from labels where account_id = ? and id = ?'),
-    metas: p<MetaRow>('select wa_id, pinned, archived, note from chat_meta where account_id = ?'),
+    metas: p<MetaRow>(
+      'select wa_id, pinned, archived, note, contact_name from chat_meta where account_id = ?',
+    ),
     chatLabels: p<{ wa_id: string; label_id: number }>(
       'select wa_id, label_id from chat_labels where account_id = ? order by wa_id, pos',
     ),
     meta: p<MetaRow>(
-      'select wa_id, pinned, archived, note from chat_meta where account_id = ? and wa_id = ?',
+      `select wa_id, pinned, archived, note, contact_name from chat_meta
+         where account_id = ? and wa_id = ?`,
     ),
     labelsOfChat: p<{ label_id: number }>(
       'select label_id from chat_labels where account_id = ? and wa_id = ? order by pos',
     ),
     saveMeta: p(
-      `insert into chat_meta(account_id, wa_id, pinned, archived, note) values (?, ?, ?, ?, ?)
+      `insert into chat_meta(account_id, wa_id, pinned, archived, note, contact_name)
+         values (?, ?, ?, ?, ?, ?)
          on conflict(account_id, wa_id) do update
-           set pinned = excluded.pinned, archived = excluded.archived, note = excluded.note`,
+           set pinned = excluded.pinned, archived = excluded.archived, note = excluded.note,
+             contact_name = excluded.contact_name`,
     ),
     clearChatLabels: p('delete from chat_labels where account_id = ? and wa_id = ?'),
     addChatLabel: p(

@@ -369,6 +369,7 @@ describe('labels and chat meta', () => {
       pinned: 1,
       archived: 0,
       note: 'Cash only',
+      contact_name: null,
     });
     assert.equal((await get('/api/labels')).body.labels[0].chats, 1);
     assert.equal(

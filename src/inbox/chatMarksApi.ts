@@ -1,0 +1,33 @@
+// The requests that mark a chat from the inbox: read, unread, and the pin, archive and name of
+// its meta. Nothing else builds the read and unread paths or reads their answers.
+import * as v from 'valibot';
+
+import type { ApiClient } from '../service/apiClient';
+import { call, jsonObject } from '../service/decode';
+import type { JsonObject } from './localStore';
+
+type Api = Pick<ApiClient, 'request'>;
+
+const chatAnswer = v.pipe(
+  v.object({ chat: jsonObject }),
+  v.transform((raw): JsonObject => raw.chat),
+);
+
+const chatPath = (waId: string, rest: string) => `/api/chats/${encodeURIComponent(waId)}/${rest}`;
+
+/** Tells the service that the owner has read the chat; answers the chat as it now stands. */
+export function markChatRead(api: Api, waId: string): Promise<JsonObject> {
+  return call(api, 'POST', chatPath(waId, 'read'), chatAnswer);
+}
+
+/** Brings a read chat back as unread; answers the chat as it now stands. */
+export function markChatUnread(api: Api, waId: string): Promise<JsonObject> {
+  return call(api, 'POST', chatPath(waId, 'unread'), chatAnswer);
+}
+
+/** What of a chat's meta the inbox changes; the service keeps what is left out. */
+export type ChatMarksBody = { pinned?: boolean; archived?: boolean; contact_name?: string | null };
+
+export function saveChatMarks(api: Api, waId: string, body: ChatMarksBody): Promise<object> {
+  return call(api, 'PUT', chatPath(waId, 'meta'), jsonObject, body);
+}
