@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +22,8 @@ type Props = {
   onTemplates?: () => void;
   /** Opens the choice of a file to send; without it the button is left out. */
   onAttach?: () => void;
+  /** The microphone, in place of Send while the field is empty, and its bar while recording. */
+  voice?: { button: ReactNode; bar: ReactNode | null };
   rtl: boolean;
 };
 
@@ -32,6 +35,7 @@ export function Composer({
   onQuickReplies,
   onTemplates,
   onAttach,
+  voice,
   rtl,
 }: Props) {
   const theme = useTheme<AppTheme>();
@@ -97,21 +101,26 @@ export function Composer({
           },
         ]}
       />
-      <Pressable
-        testID="send-button"
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        onPress={onSend}
-        style={styles.send}
-      >
-        <BrandGradient style={StyleSheet.absoluteFill} />
-        <MaterialIcons
-          name="send"
-          size={22}
-          color={white}
-          style={rtl ? styles.mirrored : undefined}
-        />
-      </Pressable>
+      {voice?.bar ? <View style={styles.voiceBar}>{voice.bar}</View> : null}
+      {voice && value.trim() === '' ? (
+        voice.button
+      ) : (
+        <Pressable
+          testID="send-button"
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          onPress={onSend}
+          style={styles.send}
+        >
+          <BrandGradient style={StyleSheet.absoluteFill} />
+          <MaterialIcons
+            name="send"
+            size={22}
+            color={white}
+            style={rtl ? styles.mirrored : undefined}
+          />
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -145,6 +154,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mirrored: { transform: [{ scaleX: -1 }] },
+  // Over the field and the buttons before it, clear of the microphone at the end.
+  voiceBar: { position: 'absolute', top: 8, bottom: 8, start: 8, end: 64, flexDirection: 'row' },
   // A touch target of 48 by 48.
   touch: { width: 48, height: 48, margin: 0 },
 });

@@ -15,6 +15,8 @@ export type Attachment = {
   height: number | null;
   durationS: number | null;
   filename: string;
+  /** A voice note recorded in the app, not an audio file. */
+  voice?: boolean;
 };
 
 /** What a picker gives. */
