@@ -3,7 +3,12 @@
 // takes, before anything is written or uploaded.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { fill, inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
+import { attachmentCheckTexts } from './attachmentCheckTexts';
+import { looksLike, SIGNATURE_BYTES } from './fileSignature';
 import { fileSize } from './fileSize';
+import { firstBytes } from './firstBytes';
 import type { SentKind } from './mediaUpload';
 
 export type Attachment = {
@@ -140,8 +145,22 @@ async function scaledPhoto(picked: Picked): Promise<Attachment> {
   };
 }
 
+/**
+ * Refuses a file whose first bytes are not those of its type. A photo needs no such
+ * check: it is decoded and written again as JPEG, and what cannot be decoded is refused.
+ */
+async function checkContent(attachment: Attachment, language: Language): Promise<void> {
+  if (attachment.kind === 'image') return;
+  if (looksLike(attachment.mimeType, await firstBytes(attachment.uri, SIGNATURE_BYTES))) return;
+  const t = inLanguage(attachmentCheckTexts, language);
+  throw new AttachmentRefused(fill(t.notWhatItSays, { name: attachment.filename }));
+}
+
 /** The file ready to send, or AttachmentRefused with the reason. */
-export async function prepareAttachment(picked: Picked): Promise<Attachment> {
+export async function prepareAttachment(
+  picked: Picked,
+  language: Language = 'en',
+): Promise<Attachment> {
   const { kind, limit } = kindOf(picked);
   const attachment =
     kind === 'image'
@@ -157,5 +176,6 @@ export async function prepareAttachment(picked: Picked): Promise<Attachment> {
           filename: picked.name ?? 'file',
         };
   checkSize(kind, attachment.size, limit);
+  await checkContent(attachment, language);
   return attachment;
 }

@@ -4,6 +4,7 @@ import { useServices } from '../app/ServicesContext';
 import type { DeliveryScreen } from '../inbox/sendMessage';
 import type { SendGuard } from '../risk/sendGuard';
 import { useNotice } from '../ui/NoticeHost';
+import { useLanguage } from '../ui/useTexts';
 import { AttachSheet, CaptionSheet } from './AttachSheet';
 import { type Attachment, AttachmentRefused, prepareAttachment } from './attachment';
 import { pick, type Source } from './pickers';
@@ -15,6 +16,7 @@ type Screen = DeliveryScreen & { readonly waId: string };
 export function useAttach(screen: Screen, guard: SendGuard) {
   const { api, store } = useServices();
   const showNotice = useNotice();
+  const language = useLanguage();
   const [choosing, setChoosing] = useState(false);
   const [chosen, setChosen] = useState<Attachment | null>(null);
 
@@ -24,7 +26,7 @@ export function useAttach(screen: Screen, guard: SendGuard) {
       try {
         const picked = await pick(source);
         if (!picked || !screen.alive) return;
-        const attachment = await prepareAttachment(picked);
+        const attachment = await prepareAttachment(picked, language);
         if (screen.alive) setChosen(attachment);
       } catch (error) {
         if (!screen.alive) return;
@@ -33,7 +35,7 @@ export function useAttach(screen: Screen, guard: SendGuard) {
         );
       }
     },
-    [screen, showNotice],
+    [screen, showNotice, language],
   );
 
   const send = useCallback(
