@@ -101,7 +101,12 @@ export function Composer({
           },
         ]}
       />
-      {voice?.bar ? <View style={styles.voiceBar}>{voice.bar}</View> : null}
+      {voice?.bar ? (
+        <View style={[styles.voiceBar, { backgroundColor: theme.colors.background }]}>
+          {voice.bar}
+          <View style={styles.touch} />
+        </View>
+      ) : null}
       {voice && value.trim() === '' ? (
         voice.button
       ) : (
@@ -154,8 +159,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mirrored: { transform: [{ scaleX: -1 }] },
-  // Over the field and the buttons before it, clear of the microphone at the end.
-  voiceBar: { position: 'absolute', top: 8, bottom: 8, start: 8, end: 64, flexDirection: 'row' },
+  // Over the whole row, the microphone drawn over its place at the end (a later sibling).
+  voiceBar: {
+    position: 'absolute',
+    top: 8,
+    start: 0,
+    end: 0,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+  },
   // A touch target of 48 by 48.
   touch: { width: 48, height: 48, margin: 0 },
 });

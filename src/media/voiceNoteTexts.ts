@@ -10,7 +10,7 @@ export const voiceNoteTexts = texts({
   cancel: { en: 'Cancel recording', ur: 'ریکارڈنگ کینسل کریں' },
   recording: { en: 'Recording {time}', ur: 'ریکارڈنگ {time}' },
   slideToCancel: { en: 'Slide to cancel', ur: 'کینسل کرنے کے لیے سلائیڈ کریں' },
-  escapeToCancel: { en: 'Esc to cancel', ur: 'کینسل کرنے کے لیے Esc دبائیں' },
+  escapeToCancel: { en: 'Esc to cancel', ur: 'Esc سے کینسل کریں' },
   short: {
     en: 'The voice message was too short, so it was not sent.',
     ur: 'وائس میسج بہت چھوٹا تھا، اس لیے نہیں بھیجا گیا۔',
