@@ -28,6 +28,7 @@ import Database from 'better-sqlite3';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { createSandbox, type Sandbox } from '../sandbox/src/server';
+import { mediaRows, seedMediaChat } from './mediaRows';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -723,6 +724,7 @@ async function main(): Promise<void> {
       connected: true,
     });
     seed(dbFile);
+    seedMediaChat(dbFile);
 
     const launch = async (name: string) => {
       const context = await chromium.launchPersistentContext(join(scratch, name), {
@@ -1041,6 +1043,12 @@ async function main(): Promise<void> {
       target: '≤ 12 MB',
       met: chatHeap <= 12,
     });
+    // Photos and voice notes (bench/mediaRows.ts).
+    const lent = { app, context, account: ACCOUNT, runs: RUNS, add, stats, dev, sleep };
+    await mediaRows(
+      { ...lent, page, declineOffers, noisyJpeg, scrollFrames, pageThrough, heapMb },
+      LIVE_CHAT,
+    );
     console.log('');
     printTable();
   } finally {

@@ -74,6 +74,19 @@ test('a customer photo, voice note, document and place show as what they are', a
   await page.getByRole('button', { name: 'Photo: This is the colour I got 😞' }).click();
   const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
   await viewer.waitFor();
+  // The keys zoom it, and "0" shows the whole picture again.
+  const scaleIs = (scale: number) =>
+    page.waitForFunction((scale) => {
+      const img = document.querySelector('[role="dialog"] img');
+      const box = img?.closest('[style*="transform"]');
+      if (!box) return false;
+      return new DOMMatrixReadOnly(getComputedStyle(box).transform).a === scale;
+    }, scale);
+  await page.keyboard.press('+');
+  await page.keyboard.press('+');
+  await scaleIs(1.5);
+  await page.keyboard.press('0');
+  await scaleIs(1);
   await page.keyboard.press('Escape');
   await viewer.waitFor({ state: 'detached' });
 

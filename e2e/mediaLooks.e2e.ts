@@ -1,6 +1,7 @@
 // A conversation with every kind of media, in English and Urdu, light and dark: axe finds no
-// serious or critical violation in it, in the photo viewer, the attach sheet or the caption
-// sheet. With A11Y_SHOTS set to a folder, a picture of each state is kept there to be looked at.
+// serious or critical violation in it, in the photo viewer, the attach sheet, the caption sheet
+// or the bar of a voice note being recorded. With A11Y_SHOTS set to a folder, a picture of each
+// state is kept there to be looked at.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -14,7 +15,10 @@ import { readyAccount, signIn, startWorld, type World } from './support';
 
 let world: World;
 before(async () => {
-  world = await startWorld();
+  // A fake microphone, for the bar of a voice note being recorded.
+  world = await startWorld({
+    chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
 });
 after(() => world.close());
 
@@ -115,6 +119,15 @@ for (const look of LOOKS) {
     await page.getByTestId('attach-button').click();
     await page.getByTestId('attach-sheet').waitFor();
     found.push(...(await checkState(page, `${label} attach sheet`)));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('attach-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('voice-button').click();
+    await page.getByTestId('recording-time').filter({ hasText: '0:01' }).waitFor();
+    found.push(...(await checkState(page, `${label} recording a voice note`)));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('recording-bar').waitFor({ state: 'detached' });
+    await page.getByTestId('attach-button').click();
+    await page.getByTestId('attach-sheet').waitFor();
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: attach.gallery }).click(),

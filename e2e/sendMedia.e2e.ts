@@ -101,6 +101,10 @@ test('a chosen photo goes scaled, with its caption, once, with the bytes the app
   ]);
   const uploaded = Buffer.from(await keptCopy(page), 'base64');
   assert.notEqual(sha(uploaded), sha(original));
+  // While the message request waits, the bubble's ring is full: the whole file has gone.
+  const ring = page.getByTestId(/^upload-ring-/);
+  await ring.waitFor();
+  assert.equal(await ring.getAttribute('aria-valuenow'), '100');
 
   // The bubble shows the picture and its caption; the service's copy replaces the local one.
   await page.getByText('The navy one 👔').waitFor();
@@ -109,6 +113,7 @@ test('a chosen photo goes scaled, with its caption, once, with the bytes the app
     .filter({ hasText: '✓' })
     .filter({ hasText: 'The navy one' })
     .waitFor();
+  assert.equal(await ring.count(), 0);
 
   const sent = await imagesSent(waId, account);
   assert.equal(sent.length, 1);

@@ -99,7 +99,8 @@ test('in a conversation Enter sends, Shift+Enter adds a line, and Tab stays on i
   for (const hidden of ['Inbox', 'Analytics', 'Connect', 'Settings', 'Dark mode']) {
     assert.equal(reached.has(hidden), false, `${hidden} was reached: ${[...reached].join(', ')}`);
   }
-  assert.ok(reached.has('Send'));
+  // The field is empty: the microphone stands where Send stands while there is text.
+  assert.ok(reached.has('Record a voice message'));
 
   // On the home shell, Tab from the inbox never lands in another tab's page.
   await page.goBack();

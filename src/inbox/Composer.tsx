@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +24,8 @@ type Props = {
   onTemplates?: () => void;
   /** Opens the choice of a file to send; without it the button is left out. */
   onAttach?: () => void;
+  /** The microphone, in place of Send while the field is empty, and its bar while recording. */
+  voice?: { button: ReactNode; bar: ReactNode | null };
   rtl: boolean;
 };
 
@@ -34,6 +37,7 @@ export function Composer({
   onQuickReplies,
   onTemplates,
   onAttach,
+  voice,
   rtl,
 }: Props) {
   const theme = useTheme<AppTheme>();
@@ -100,21 +104,31 @@ export function Composer({
           },
         ]}
       />
-      <Pressable
-        testID="send-button"
-        accessibilityRole="button"
-        accessibilityLabel={t.send}
-        onPress={onSend}
-        style={styles.send}
-      >
-        <BrandGradient style={StyleSheet.absoluteFill} />
-        <MaterialIcons
-          name="send"
-          size={22}
-          color={white}
-          style={rtl ? styles.mirrored : undefined}
-        />
-      </Pressable>
+      {voice?.bar ? (
+        <View style={[styles.voiceBar, { backgroundColor: theme.colors.background }]}>
+          {voice.bar}
+          <View style={styles.touch} />
+        </View>
+      ) : null}
+      {voice && value.trim() === '' ? (
+        voice.button
+      ) : (
+        <Pressable
+          testID="send-button"
+          accessibilityRole="button"
+          accessibilityLabel={t.send}
+          onPress={onSend}
+          style={styles.send}
+        >
+          <BrandGradient style={StyleSheet.absoluteFill} />
+          <MaterialIcons
+            name="send"
+            size={22}
+            color={white}
+            style={rtl ? styles.mirrored : undefined}
+          />
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -148,6 +162,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mirrored: { transform: [{ scaleX: -1 }] },
+  // Over the whole row, the microphone drawn over its place at the end (a later sibling).
+  voiceBar: {
+    position: 'absolute',
+    top: 8,
+    start: 0,
+    end: 0,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+  },
   // A touch target of 48 by 48.
   touch: { width: 48, height: 48, margin: 0 },
 });

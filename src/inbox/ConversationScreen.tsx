@@ -13,6 +13,7 @@ import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { deviceClockHabit } from '../base/format';
 import { useAttach } from '../media/useAttach';
+import { useVoiceNote } from '../media/VoiceNote';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
 import { TemplateOnlyBar } from '../templates/TemplateOnlyBar';
@@ -96,6 +97,7 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
   const retry = useRetrySheet(model, guard);
   const templates = useTemplateComposer(model, guard, name ?? null, compose === 'template');
   const attach = useAttach(model, guard);
+  const voice = useVoiceNote(model, guard, rtl);
 
   useEffect(() => {
     model.start();
@@ -190,6 +192,7 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
           onQuickReplies={tools.openQuickReplies}
           onTemplates={templates.open}
           onAttach={attach.open}
+          voice={voice}
           rtl={rtl}
         />
       )}

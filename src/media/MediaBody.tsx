@@ -1,8 +1,9 @@
 import { AudioContentView } from './AudioContentView';
 import { DocumentContentView } from './DocumentContentView';
 import { ImageContentView, StickerContentView } from './ImageContentView';
-import type { MediaContent } from './mediaMessage';
+import { LOCAL_PREFIX, type MediaContent } from './mediaMessage';
 import { ContactsContentView, LocationContentView } from './PlaceContentViews';
+import { UploadRing } from './UploadRing';
 import { VideoContentView } from './VideoContentView';
 
 type Props = {
@@ -14,7 +15,20 @@ type Props = {
 };
 
 /** What a bubble of a media, location or contacts message shows in place of its text. */
-export function MediaBody({ content, room, out, textColor }: Props) {
+export function MediaBody(props: Props) {
+  const { content } = props;
+  // A file the owner is sending: its upload's progress over it.
+  if ('id' in content && content.id.startsWith(LOCAL_PREFIX)) {
+    return (
+      <UploadRing fileKey={content.id.slice(LOCAL_PREFIX.length)}>
+        <KindBody {...props} />
+      </UploadRing>
+    );
+  }
+  return <KindBody {...props} />;
+}
+
+function KindBody({ content, room, out, textColor }: Props) {
   switch (content.kind) {
     case 'image':
       return <ImageContentView content={content} room={room} out={out} textColor={textColor} />;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { viewerBlack, viewerVeil, white } from '../ui/colors';
@@ -12,6 +12,7 @@ import { useTexts } from '../ui/useTexts';
 import { saveFile } from './fileActions';
 import { mediaTexts } from './mediaTexts';
 import { useZoomInput } from './useZoomInput';
+import { type Size, UNZOOMED, type ZoomView, zoomBy } from './zoomMath';
 
 type Props = {
   uri: string;
@@ -21,26 +22,32 @@ type Props = {
   onClose: () => void;
 };
 
-const MIN_SCALE = 1;
-const MAX_SCALE = 4;
 const DOUBLE_TAP_MS = 300;
 
-/** A picture full screen: double tap, the wheel or the keys zoom it; Escape or back closes it. */
+/**
+ * A picture full screen: a pinch or a double tap zooms it on the phone, a double tap, the
+ * wheel or the keys in the browser; Escape or back closes it.
+ */
 export function MediaViewer({ uri, caption, filename, mimeType, onClose }: Props) {
   const theme = useTheme();
   const t = useTexts(mediaTexts);
-  const [scale, setScale] = useState(1);
+  const [view, setView] = useState<ZoomView>(UNZOOMED);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const lastTap = useRef(0);
   const zoom = (change: number | 'reset') =>
-    setScale((s) =>
-      change === 'reset' ? 1 : Math.min(MAX_SCALE, Math.max(MIN_SCALE, s + change)),
-    );
+    setView((v) => (change === 'reset' ? UNZOOMED : zoomBy(v, change, size)));
   useEscape(onClose);
-  useZoomInput(true, zoom);
+  const gestures = useZoomInput(true, zoom, view, setView, size);
   const onTap = () => {
     const now = Date.now();
-    if (now - lastTap.current < DOUBLE_TAP_MS) setScale((s) => (s > 1 ? 1 : 2));
+    if (now - lastTap.current < DOUBLE_TAP_MS) {
+      setView((v) => (v.scale > 1 ? UNZOOMED : { scale: 2, x: 0, y: 0 }));
+    }
     lastTap.current = now;
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
   };
   return (
     <Modal
@@ -50,11 +57,16 @@ export function MediaViewer({ uri, caption, filename, mimeType, onClose }: Props
       transparent={false}
       aria-label={t.viewer}
     >
-      <View style={styles.fill}>
+      <View style={styles.fill} onLayout={onLayout} {...gestures}>
         <Pressable style={styles.fill} onPress={onTap} accessibilityLabel={t.zoom}>
           <Image
             source={{ uri }}
-            style={[styles.fill, { transform: [{ scale }] }]}
+            style={[
+              styles.fill,
+              {
+                transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }],
+              },
+            ]}
             contentFit="contain"
             accessibilityLabel={caption || t.photo}
           />

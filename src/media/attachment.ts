@@ -6,7 +6,10 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { fill, inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
 
+import { attachmentCheckTexts } from './attachmentCheckTexts';
+import { looksLike, SIGNATURE_BYTES } from './fileSignature';
 import { fileSize } from './fileSize';
+import { firstBytes } from './firstBytes';
 import { refusalTexts } from './mediaTexts';
 import type { SentKind } from './mediaUpload';
 
@@ -19,6 +22,8 @@ export type Attachment = {
   height: number | null;
   durationS: number | null;
   filename: string;
+  /** A voice note recorded in the app, not an audio file. */
+  voice?: boolean;
 };
 
 /** What a picker gives. */
@@ -147,6 +152,18 @@ async function scaledPhoto(picked: Picked): Promise<Attachment> {
   };
 }
 
+/**
+ * Refuses a file whose first bytes are not those of its type. A photo needs no such
+ * check: it is decoded and written again as JPEG, and what cannot be decoded is refused.
+ */
+async function checkContent(attachment: Attachment): Promise<void> {
+  if (attachment.kind === 'image') return;
+  if (looksLike(attachment.mimeType, await firstBytes(attachment.uri, SIGNATURE_BYTES))) return;
+  throw new AttachmentRefused((language) =>
+    fill(inLanguage(attachmentCheckTexts, language).notWhatItSays, { name: attachment.filename }),
+  );
+}
+
 /** The file ready to send, or AttachmentRefused with the reason. */
 export async function prepareAttachment(picked: Picked): Promise<Attachment> {
   const { kind, limit } = kindOf(picked);
@@ -164,5 +181,6 @@ export async function prepareAttachment(picked: Picked): Promise<Attachment> {
           filename: picked.name ?? 'file',
         };
   checkSize(kind, attachment.size, limit);
+  await checkContent(attachment);
   return attachment;
 }

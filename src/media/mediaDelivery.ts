@@ -6,6 +6,8 @@ import { isJsonObject } from '../service/http';
 import { fileGone, postMediaMessage, type SentKind, sentContent, uploadMedia } from './mediaUpload';
 import { getOutgoingFiles } from './outgoingFiles';
 import type { OutgoingFiles } from './outgoingTypes';
+import { reportUpload } from './uploadProgress';
+import { progressFetch } from './uploadTransport';
 
 /** Where the kept file of a local media row is named. */
 export const LOCAL_KEY = 'local';
@@ -34,20 +36,28 @@ export async function deliverMedia(
   const mimeType = String(content.mime_type ?? '');
   const filename = typeof content.filename === 'string' ? content.filename : `${kind}-${key}`;
   let id = uploaded.get(key);
-  if (!id) {
-    const part = await files.formPart(key, filename, mimeType);
-    if (!part) throw fileGone();
-    id = await uploadMedia(api, part, filename);
-    uploaded.set(key, id);
+  let message: Record<string, unknown>;
+  try {
+    if (!id) {
+      const part = await files.formPart(key, filename, mimeType);
+      if (!part) throw fileGone();
+      reportUpload(key, 0);
+      const transport = progressFetch(part, kind, (fraction) => reportUpload(key, fraction));
+      id = await uploadMedia(api, part, filename, transport);
+      uploaded.set(key, id);
+    }
+    reportUpload(key, 1);
+    message = await postMediaMessage(
+      api,
+      String(local.wa_id),
+      kind,
+      sentContent(kind, content, id),
+      local.client_id,
+      riskOk,
+    );
+  } finally {
+    reportUpload(key, null);
   }
-  const message = await postMediaMessage(
-    api,
-    String(local.wa_id),
-    kind,
-    sentContent(kind, content, id),
-    local.client_id,
-    riskOk,
-  );
   uploaded.delete(key);
   await files.drop(key).catch(() => {});
   return message;

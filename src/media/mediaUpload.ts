@@ -5,8 +5,8 @@ import * as v from 'valibot';
 import { retryTexts } from '../inbox/conversationTexts';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
-import { call } from '../service/decode';
-import { isJsonObject } from '../service/http';
+import { call, decode } from '../service/decode';
+import { type FetchLike, isJsonObject } from '../service/http';
 import type { FormPartFile } from './outgoingTypes';
 
 type Api = Pick<ApiClient, 'request'>;
@@ -15,17 +15,22 @@ const uploadSchema = v.object({
   media: v.object({ id: v.pipe(v.string(), v.minLength(1)), mime_type: v.string() }),
 });
 
-/** Uploads one file; the service's id of it. */
+/** Uploads one file; the service's id of it. `transport` sends it when given (to report progress). */
 export async function uploadMedia(
   api: Api,
   part: Blob | FormPartFile,
   filename: string,
+  transport?: FetchLike | null,
 ): Promise<string> {
   const form = new FormData();
   // React Native's FormData takes a file on the device as {uri, name, type}.
   if (part instanceof Blob) form.append('file', part, filename);
   else form.append('file', part as unknown as Blob, filename);
-  const answer = await call(api, 'POST', '/api/media', uploadSchema, form);
+  const answer = decode(
+    uploadSchema,
+    await api.request('POST', '/api/media', form, true, transport ?? undefined),
+    'an answer to POST /api/media',
+  );
   return answer.media.id;
 }
 

@@ -11,6 +11,7 @@ import type { Attachment } from './attachment';
 import { provideOutgoingFiles } from './outgoingFiles';
 import type { OutgoingFiles } from './outgoingTypes';
 import { sendAttachment } from './sendAttachment';
+import { subscribeUploads, uploadOf } from './uploadProgress';
 
 const CUSTOMER = '923004445577';
 const PHOTO = readFileSync(
@@ -79,8 +80,13 @@ it('resends a photo whose upload lost its connection, and the customer gets it o
   });
   expect(kept.size).toBe(1);
 
+  // The bubble's ring: from nothing sent to all of it, then gone once the message is sent.
+  const seen: Array<number | null> = [];
+  const unsubscribe = subscribeUploads(() => seen.push(uploadOf(String(row.client_id))));
   await services.outbox.resend();
   await services.outbox.resend();
+  unsubscribe();
+  expect(seen).toEqual([0, 1, null]);
   expect(await services.store.listUnsent('media-owner')).toEqual([]);
   expect(kept.size).toBe(0);
   const { items } = await sandbox.dev(

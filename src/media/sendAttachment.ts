@@ -20,6 +20,7 @@ export function localMediaBody(attachment: Attachment, key: string, caption: str
   if (attachment.height) content.height = attachment.height;
   if (attachment.durationS !== null) content.duration_s = attachment.durationS;
   if (attachment.kind === 'document') content.filename = attachment.filename;
+  if (attachment.voice) content.voice = true;
   const trimmed = caption.trim();
   if (trimmed && attachment.kind !== 'audio' && attachment.kind !== 'sticker') {
     content.caption = trimmed;

@@ -1,7 +1,18 @@
 import { useEffect, useRef } from 'react';
+import type { GestureResponderHandlers } from 'react-native';
+
+import type { Size, ZoomView } from './zoomMath';
+
+const NO_GESTURES: GestureResponderHandlers = {};
 
 /** While the viewer is open: the wheel, "+", "-" and "0" zoom the picture. */
-export function useZoomInput(open: boolean, zoom: (change: number | 'reset') => void): void {
+export function useZoomInput(
+  open: boolean,
+  zoom: (change: number | 'reset') => void,
+  _view: ZoomView,
+  _setView: (view: ZoomView) => void,
+  _size: Size,
+): GestureResponderHandlers {
   const latest = useRef(zoom);
   latest.current = zoom;
   useEffect(() => {
@@ -22,4 +33,5 @@ export function useZoomInput(open: boolean, zoom: (change: number | 'reset') => 
       document.removeEventListener('keydown', onKey);
     };
   }, [open]);
+  return NO_GESTURES;
 }

@@ -77,9 +77,18 @@ export class ApiClient {
    * the one below after a lost connection, and any the platform's HTTP stack
    * makes by itself. The service gives a repeat the first answer, so the
    * action is done once however often it is sent.
+   * `transport` sends this one request in place of the client's fetch (an upload
+   * that reports its progress).
    */
-  async request(method: Method, path: string, body?: unknown, retry = true): Promise<unknown> {
-    return this.send(method, path, body, retry, method === 'GET' ? null : this.newKey());
+  async request(
+    method: Method,
+    path: string,
+    body?: unknown,
+    retry = true,
+    transport?: FetchLike,
+  ): Promise<unknown> {
+    const key = method === 'GET' ? null : this.newKey();
+    return this.send(method, path, body, retry, key, transport ?? this.fetchImpl);
   }
 
   private async send(
@@ -88,6 +97,7 @@ export class ApiClient {
     body: unknown,
     retry: boolean,
     key: string | null,
+    transport: FetchLike,
   ): Promise<unknown> {
     const headers: Record<string, string> = {};
     if (this.accessToken != null) headers.Authorization = `Bearer ${this.accessToken}`;
@@ -102,7 +112,7 @@ export class ApiClient {
       init.body = JSON.stringify(body);
     }
     const timeout = upload ? this.uploadTimeoutMs : this.timeoutMs;
-    const response = await this.fetchOnce(init, path, key != null, timeout);
+    const response = await this.fetchOnce(init, path, key != null, timeout, transport);
     this.clock.observeDateHeader(response.headers?.get('date'));
     const value = parseJsonBody(await readBodyText(response));
     const status = response.status;
@@ -115,7 +125,7 @@ export class ApiClient {
       value.error.code === 'auth_expired' &&
       this.refresher != null
     ) {
-      if (await this.refresher()) return this.send(method, path, body, false, key);
+      if (await this.refresher()) return this.send(method, path, body, false, key, transport);
     }
     if (status < 400) return value;
     throw toApiError(status, value, retryAfterOf(response));
@@ -131,13 +141,14 @@ export class ApiClient {
     path: string,
     keyed: boolean,
     timeoutMs: number,
+    transport: FetchLike,
   ): Promise<Response> {
     const url = this.origin + path;
     try {
-      return await fetchWithHeaderTimeout(this.fetchImpl, url, init, timeoutMs);
+      return await fetchWithHeaderTimeout(transport, url, init, timeoutMs);
     } catch (error) {
       if (!keyed || !(error instanceof ConnectionLostError)) throw error;
-      return fetchWithHeaderTimeout(this.fetchImpl, url, init, timeoutMs);
+      return fetchWithHeaderTimeout(transport, url, init, timeoutMs);
     }
   }
 }

@@ -69,6 +69,8 @@ describe('uploads', () => {
   for (const [name, type, expect] of [
     ['photo.jpg', 'image/jpeg', { width: 640, height: 480, duration_s: null }],
     ['voice.ogg', 'audio/ogg; codecs=opus', { width: null, height: null, duration_s: 3 }],
+    // What the app uploads for a voice note recorded in Chromium: its WebM packets moved into Ogg.
+    ['voice-recorded.ogg', 'audio/ogg', { width: null, height: null, duration_s: 1 }],
     ['video.mp4', 'video/mp4', { width: 320, height: 240, duration_s: 2 }],
     ['sticker.webp', 'image/webp', { width: 160, height: 160, duration_s: null }],
     ['invoice.pdf', 'application/pdf', { width: null, height: null, duration_s: null }],
