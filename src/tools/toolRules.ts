@@ -1,7 +1,11 @@
 // How the tools read and show the service's data, and read the owner's typed answers.
+
+import { inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
 import { asText } from '../inbox/messageDisplay';
 import { isJsonObject } from '../service/http';
 import { shownText } from '../ui/isolatedText';
+import { toolTitleTexts } from './toolTitleTexts';
 
 export const TOOLS = [
   { key: 'sched', title: '⏰ Scheduled messages' },
@@ -19,9 +23,12 @@ export function isToolKey(key: unknown): key is (typeof TOOLS)[number]['key'] {
   return TOOLS.some((tool) => tool.key === key);
 }
 
-/** A tool's row title; empty for a key that names none. */
-export function toolTitle(key: unknown): string {
-  return TOOLS.find((tool) => tool.key === key)?.title ?? '';
+/** A tool's row title in a language; empty for a key that names none. */
+export function toolTitle(key: unknown, language: Language = 'en'): string {
+  const tool = TOOLS.find((one) => one.key === key);
+  if (!tool) return '';
+  const titles: Readonly<Record<string, string>> = inLanguage(toolTitleTexts, language);
+  return Object.hasOwn(titles, tool.key) ? titles[tool.key] : tool.title;
 }
 
 /** How many opt-in consents are shown at most. */

@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { loopsUseNativeDriver } from './loopDriver';
+import { uiTexts } from './uiTexts';
+import { useTexts } from './useTexts';
 
 type Props = { size: number; strokeWidth: number; color: string; testID?: string };
 
@@ -10,6 +12,7 @@ type Props = { size: number; strokeWidth: number; color: string; testID?: string
  * they ask for (the platform's indicator fixes its own stroke).
  */
 export function ProgressRing({ size, strokeWidth, color, testID }: Props) {
+  const t = useTexts(uiTexts);
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -28,7 +31,7 @@ export function ProgressRing({ size, strokeWidth, color, testID }: Props) {
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Please wait"
+      accessibilityLabel={t.pleaseWait}
       style={{
         width: size,
         height: size,
