@@ -8,12 +8,14 @@ import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { CodeField } from './CodeField';
 import { CountryPicker } from './CountryPicker';
 import { type Country, displayGroups, maxDigits, statusLine } from './countryCatalogue';
 import { FieldLabel } from './FieldLabel';
 import { inputBoxFrame } from './InputBox';
+import { phoneFieldTexts } from './phoneFieldTexts';
 import { TextHolder } from './textHolder';
 
 type Props = {
@@ -27,6 +29,7 @@ export function PhoneNumberField({ onChange }: Props) {
   const theme = useTheme<AppTheme>();
   const rtl = useRtl();
   const shade = useTwin();
+  const t = useTexts(phoneFieldTexts);
   const life = useScreenLife();
   const [holder] = useState(() => new TextHolder());
   const [country, setCountry] = useState<Country | null>(null);
@@ -89,7 +92,7 @@ export function PhoneNumberField({ onChange }: Props) {
   const status = statusLine(country, digits);
   return (
     <View>
-      <FieldLabel text="Country" />
+      <FieldLabel text={t.country} />
       <Pressable
         testID="country-selector"
         accessibilityRole="button"
@@ -103,7 +106,7 @@ export function PhoneNumberField({ onChange }: Props) {
         </Text>
         <Text style={[styles.dial, { color: shade(brandViolet) }]}>{`${country.dial}  ▾`}</Text>
       </Pressable>
-      <FieldLabel text="Mobile number" />
+      <FieldLabel text={t.mobileNumber} />
       <CodeField
         key={`num${rebuild}`}
         holder={holder}
@@ -115,7 +118,7 @@ export function PhoneNumberField({ onChange }: Props) {
         align="left"
         onChange={typed}
         testID="phone-digits"
-        label="Mobile number"
+        label={t.mobileNumber}
       />
       <Text
         style={[

@@ -27,8 +27,9 @@ const tables = declaredTables();
 const entries: [string, Entry][] = tables.flatMap((table) => Object.entries(table));
 
 /**
- * The Latin words an Urdu entry may keep: the brand names, and the names of WhatsApp's and
- * Meta's own features and fields that owners meet in English on Meta's pages.
+ * The Latin words an Urdu entry may keep: the brand names, the names of WhatsApp's and Meta's
+ * own features and fields that owners meet in English on Meta's pages, and the labels of the
+ * e-mail app's spam folder and the secure address, which owners see only in English.
  */
 const keptInEnglish = [
   'Quillon',
@@ -40,6 +41,10 @@ const keptInEnglish = [
   'Business account ID',
   'Phone number ID',
   'SMS',
+  'HTTPS',
+  'Spam',
+  'Junk',
+  'Not spam',
 ];
 
 /** Texts that the screens showed and that were retired on purpose with what they pointed to. */
