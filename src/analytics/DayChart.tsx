@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { barReceivedGradient, barSentGradient, mutedText } from '../ui/colors';
 import { Gradient } from '../ui/Gradient';
+import { useLanguage } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import type { DayCount } from './analyticsApi';
 import {
@@ -26,6 +27,7 @@ const CHART_HEIGHT = 150;
 export function DayChart({ days }: { days: readonly DayCount[] }) {
   const [width, setWidth] = useState(0);
   const shade = useTwin();
+  const language = useLanguage();
   const largest = chartLargest(days);
   const columnWidth = days.length > 0 ? width / days.length : 0;
   const bar = barWidthFor(columnWidth || 21);
@@ -41,7 +43,7 @@ export function DayChart({ days }: { days: readonly DayCount[] }) {
           key={day.d}
           style={styles.column}
           accessible
-          accessibilityLabel={columnLabel(day)}
+          accessibilityLabel={columnLabel(day, language)}
           testID={`day-${day.d}`}
         >
           <View style={styles.bars}>

@@ -1,6 +1,10 @@
 // The per-day chart's arithmetic: bar heights, day labels, and how many
 // columns fit a label.
+
+import { fill, inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
 import type { DayCount } from './analyticsApi';
+import { analyticsTexts } from './analyticsTexts';
 
 export const CHART_BAR_MAX = 120;
 export const BAR_WIDTH = 9;
@@ -24,8 +28,12 @@ export function dayLabel(d: string): string {
 }
 
 /** A column's accessible label, such as "03-09: 10 sent, 4 received". */
-export function columnLabel(day: DayCount): string {
-  return `${dayLabel(day.d)}: ${day.sent} sent, ${day.received} received`;
+export function columnLabel(day: DayCount, language: Language = 'en'): string {
+  return fill(inLanguage(analyticsTexts, language).column, {
+    day: dayLabel(day.d),
+    sent: day.sent,
+    received: day.received,
+  });
 }
 
 /** Width of each of the two bars when a column is narrower than the two bars need. */
