@@ -89,8 +89,8 @@ describe('catalogue entries', () => {
     // A text may have been split around a value before ("Revoke “" name "”?"): each piece of an
     // entry between its holes stands for itself as well.
     const english = new Set<string>();
-    for (const [, entry] of entries) {
-      const whole = plain(entry.en);
+    const wholes = entries.map(([, entry]) => plain(entry.en));
+    for (const whole of wholes) {
       english.add(whole);
       for (const piece of whole.split('{}')) if (piece.trim()) english.add(piece.trim());
     }
@@ -106,6 +106,10 @@ describe('catalogue entries', () => {
       const here = existsSync(join(root, file)) ? literals.get(file) : anywhere;
       for (const text of texts) {
         if (english.has(plain(text)) || here?.has(text) || retired.has(text)) continue;
+        // A template that was built of several literals is a run of one entry, holes and all.
+        if (plain(text).includes('{}') && wholes.some((whole) => whole.includes(plain(text)))) {
+          continue;
+        }
         lost.push(`${file}: ${text}`);
       }
     }
