@@ -18,7 +18,7 @@ export function MoreToolsScreen() {
   const language = useLanguage();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScrollView>
+      <ScrollView testID="more-tools-list">
         {TOOLS.map(({ key }) => ({ key, title: toolTitle(key, language) })).map(
           ({ key, title }) => (
             <List.Item

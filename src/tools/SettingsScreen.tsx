@@ -35,7 +35,7 @@ export function SettingsScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <TitleBar title={t.title} />
-      <ScrollView>
+      <ScrollView testID="settings-list">
         <List.Item
           {...row}
           title={t.darkMode}
@@ -126,7 +126,9 @@ export function SettingsScreen() {
           )}
           onPress={() => setDiagnostics(true)}
         />
-        <NotificationsRow row={row} iconStyle={icon} />
+        <View testID="notifications-row">
+          <NotificationsRow row={row} iconStyle={icon} />
+        </View>
         <List.Item
           {...row}
           title={t.signOut}
