@@ -189,9 +189,8 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
 
   // A new account opens on Connect, whose methods each ask before they are chosen.
   await page.getByRole('tab', { name: say('Connect'), selected: true }).waitFor();
-  const method = String(say('New number on the cloud'));
-  const asking = say('{method}?', { method });
-  await page.getByText(method, { exact: true }).click();
+  const asking = urdu ? 'کلاؤڈ پر نیا نمبر؟' : 'New number on the cloud?';
+  await page.getByText(say('New number on the cloud'), { exact: true }).first().click();
   await page.getByText(asking).waitFor();
   await check(page, 'connect method dialog');
   await page.getByRole('button', { name: say('Back') }).click();
@@ -248,16 +247,19 @@ async function conversationSheets(page: Page, check: Check, say: Say): Promise<v
   await page.getByRole('button', { name: say('Cancel') }).click();
   await rating.waitFor({ state: 'detached' });
 
-  await scheduleDialog(page, check, say, 'schedule dialog');
+  await scheduleDialog(page, check, say('Schedule'), say, 'schedule dialog');
 }
 
-/** The schedule dialog, its date picker and its time picker, closed again without a change. */
-async function scheduleDialog(page: Page, check: Check, say: Say, state: string): Promise<void> {
+/** The schedule dialog opened by its button, its date and time pickers, closed again without a change. */
+async function scheduleDialog(
+  page: Page,
+  check: Check,
+  opener: string | RegExp,
+  say: Say,
+  state: string,
+): Promise<void> {
   const dialog = page.getByTestId('schedule-dialog');
-  await page
-    .getByRole('button', { name: say('Schedule') })
-    .first()
-    .click();
+  await page.getByRole('button', { name: opener }).first().click();
   await dialog.getByText(say('⏰ Schedule')).waitFor();
   await check(page, state);
   await dialog.getByTestId('send-time').click();
@@ -291,7 +293,7 @@ async function everyTool(page: Page, check: Check, say: Say): Promise<void> {
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await check(page, title);
     if (title === '⏰ Scheduled messages') {
-      await scheduleDialog(page, check, say, 'schedule a message');
+      await scheduleDialog(page, check, say('Schedule a message'), say, 'schedule a message');
     }
     if (button) {
       await page.getByText(say(button), { exact: true }).click();

@@ -34,14 +34,14 @@ function assertUrdu(where: string, texts: string[]): void {
   }
 }
 
-/** The lines of text drawn inside an element, each once, without the icon glyphs. */
+/** The lines of text drawn inside an element, each once, without the icon glyphs (private use). */
 async function linesIn(scope: Locator): Promise<string[]> {
   const text = await scope.innerText();
   return [
     ...new Set(
       text
         .split('\n')
-        .map((line) => line.replace(/[\uE000-\uF8FF]/g, '').trim())
+        .map((line) => line.replace(/\p{Co}/gu, '').trim())
         .filter((line) => line !== ''),
     ),
   ];

@@ -29,9 +29,10 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Gate"
-      // The back button is named "Go back", never after the route below it.
+      // The back button is named "Go back", never after the route below it. Its title is not
+      // drawn ("minimal"); the header names the button "Go back" only for the title "Back".
       screenOptions={{
-        headerBackTitle: t.back,
+        headerBackTitle: 'Back',
         headerBackButtonDisplayMode: 'minimal',
         headerTitleStyle: { fontWeight: '700' },
       }}

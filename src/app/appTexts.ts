@@ -10,7 +10,6 @@ export const tabTexts = texts({
 
 /** The titles of the screens pushed over the home shell, and the start gate. */
 export const shellTexts = texts({
-  back: { en: 'Back', ur: 'واپس' },
   notFound: { en: 'Not found', ur: 'نہیں ملا' },
   moreTools: { en: 'More tools', ur: 'مزید ٹولز' },
   banIndicator: { en: 'Ban Indicator', ur: 'بین انڈیکیٹر' },
