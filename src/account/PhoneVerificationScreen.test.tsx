@@ -150,7 +150,7 @@ it('asks for the code in Urdu when the interface is in Urdu, and says it all in 
   services.language.set('ur');
   await showScreen('اپنا موبائل نمبر تصدیق کریں');
   expect(screen.queryByText('Verify your mobile number')).toBeNull();
-  await fireEvent.press(sendButton('WhatsApp پر کوڈ بھیجیں ←'));
+  await fireEvent.press(sendButton('کوڈ WhatsApp پر بھیجیں ←'));
   await until(() => screen.getByText('60 سیکنڈ بعد دوبارہ بھیجیں'));
   expect(server.requests[0].body).toBe('{"lang":"ur"}');
 });

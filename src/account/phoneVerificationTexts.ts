@@ -41,7 +41,7 @@ export const phoneVerificationTexts = texts({
     en: 'No more WhatsApp codes for 24 hours',
     ur: '24 گھنٹوں تک مزید WhatsApp کوڈ نہیں آ سکتے',
   },
-  sendCode: { en: 'Send code on WhatsApp →', ur: 'WhatsApp پر کوڈ بھیجیں ←' },
+  sendCode: { en: 'Send code on WhatsApp →', ur: 'کوڈ WhatsApp پر بھیجیں ←' },
   sendAgainIn: { en: 'Send again in {seconds}s', ur: '{seconds} سیکنڈ بعد دوبارہ بھیجیں' },
   sendAgain: { en: 'Send the code again', ur: 'کوڈ دوبارہ بھیجیں' },
   sentTo: {

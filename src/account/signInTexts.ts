@@ -2,7 +2,7 @@ import { texts } from '../base/catalogue';
 
 /** The sign-in and sign-up screen. */
 export const signInTexts = texts({
-  tagline: { en: 'Business inbox for WhatsApp', ur: 'WhatsApp کے لیے بزنس ان باکس' },
+  tagline: { en: 'Business inbox for WhatsApp', ur: 'بزنس ان باکس، WhatsApp کے لیے' },
   createAccountTitle: { en: 'Create account', ur: 'اکاؤنٹ بنائیں' },
   welcomeBack: { en: 'Welcome back 👋', ur: 'خوش آمدید 👋' },
   yourName: { en: 'Your name', ur: 'آپ کا نام' },
@@ -14,7 +14,7 @@ export const signInTexts = texts({
   createAccount: { en: 'Create account →', ur: 'اکاؤنٹ بنائیں ←' },
   signIn: { en: 'Sign in →', ur: 'سائن اِن ←' },
   haveAccount: { en: 'Have an account? Sign in', ur: 'اکاؤنٹ پہلے سے ہے؟ سائن اِن کریں' },
-  newToQuillon: { en: 'New to Quillon? Create account', ur: 'Quillon پر نئے ہیں؟ اکاؤنٹ بنائیں' },
+  newToQuillon: { en: 'New to Quillon? Create account', ur: 'نئے ہیں؟ Quillon پر اکاؤنٹ بنائیں' },
   noConnection: {
     en: 'No connection. Check your internet and try again.',
     ur: 'انٹرنیٹ نہیں ہے۔ انٹرنیٹ چیک کر کے دوبارہ کوشش کریں۔',

@@ -48,7 +48,7 @@ export const coexistenceTexts = texts({
     ur: 'جوڑیں دبائیں — محفوظ سائن اپ کی ونڈو کھلے گی',
   },
   step3: { en: 'Choose your business profile', ur: 'اپنا بزنس پروفائل چنیں' },
-  step4: { en: 'Pick “Connect existing number”', ur: '«Connect existing number» چنیں' },
+  step4: { en: 'Pick “Connect existing number”', ur: 'یہ چنیں: «Connect existing number»' },
   step5: { en: 'Approve the prompt on your phone', ur: 'فون پر آنے والی اجازت منظور کریں' },
   step6: { en: 'Wait for chats to sync', ur: 'چیٹس آنے تک انتظار کریں' },
   happens: {
@@ -79,7 +79,7 @@ export const embeddedSignupTexts = texts({
   step2: { en: 'Sign in and choose your business', ur: 'سائن اِن کریں اور اپنا بزنس چنیں' },
   step3: {
     en: 'Create the WhatsApp account and display name',
-    ur: 'WhatsApp اکاؤنٹ اور کسٹمرز کو دکھنے والا نام بنائیں',
+    ur: 'اپنا WhatsApp اکاؤنٹ اور کسٹمرز کو دکھنے والا نام بنائیں',
   },
   step4: { en: 'Add your number', ur: 'اپنا نمبر ڈالیں' },
   step5: { en: 'Enter the 6-digit code', ur: '6 ہندسوں والا کوڈ لکھیں' },

@@ -7,7 +7,7 @@ export const riskMeterTexts = texts({
   lastChecked: { en: 'Last checked: {age}', ur: 'آخری جانچ: {age}' },
   checkMetaNow: { en: 'Check Meta now', ur: 'ابھی Meta سے پوچھیں' },
   banRisk: { en: 'Ban risk', ur: 'بین کا خطرہ' },
-  metaQuality: { en: 'Meta quality', ur: 'Meta کے حساب سے معیار' },
+  metaQuality: { en: 'Meta quality', ur: 'معیار (Meta کے مطابق)' },
   messagingLimit: { en: 'Messaging limit', ur: 'پیغامات کی حد' },
   numberStatus: { en: 'Number status', ur: 'نمبر کی حالت' },
   lastCheck: { en: 'Last check', ur: 'آخری جانچ' },

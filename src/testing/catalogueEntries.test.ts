@@ -53,6 +53,8 @@ const retired = new Set([
 ]);
 
 const holesOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+const firstLetter = (text: string) =>
+  text.replace(/\{\w+\}/g, ' ').match(/[A-Za-z\u0600-\u06FF]/)?.[0] ?? '';
 const latinLeft = (urdu: string) =>
   keptInEnglish
     .reduce((text, word) => text.split(word).join(' '), urdu.replace(/\{\w+\}/g, ' '))
@@ -65,12 +67,14 @@ describe('catalogue entries', () => {
   });
 
   it.each(entries)(
-    '%s has both languages, the Urdu in Arabic script, the same holes',
+    '%s has both languages, the Urdu in Arabic script from its first letter, the same holes',
     (_, entry) => {
       expect(entry.en.trim()).not.toBe('');
       expect(entry.ur.trim()).not.toBe('');
       expect(latinLeft(entry.ur)).toBeNull();
-      expect(entry.ur).toMatch(/[\u0600-\u06FF]/);
+      // The first letter is Urdu: a text that starts with a Latin word (a brand name) is laid
+      // out left to right, and its words read in the wrong order.
+      expect(firstLetter(entry.ur)).toMatch(/[\u0600-\u06FF]/);
       expect(holesOf(entry.ur)).toEqual(holesOf(entry.en));
     },
   );

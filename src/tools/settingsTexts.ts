@@ -17,7 +17,7 @@ export const settingsTexts = texts({
   webLogin: { en: 'Web login', ur: 'ویب لاگ اِن' },
   webLoginWhat: {
     en: 'Approve the code shown on the Quillon website',
-    ur: 'Quillon کی ویب سائٹ پر نظر آنے والا کوڈ منظور کریں',
+    ur: 'ویب سائٹ پر نظر آنے والا Quillon کا کوڈ منظور کریں',
   },
   apiDocs: { en: 'API documentation', ur: 'اے پی آئی گائیڈ' },
   diagnostics: { en: 'Diagnostics', ur: 'خرابی کی جانچ' },

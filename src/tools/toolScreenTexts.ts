@@ -23,7 +23,7 @@ export const toolListTexts = texts({
   labelName: { en: 'Label name', ur: 'لیبل کا نام' },
   newLabel: { en: 'New label', ur: 'نیا لیبل' },
   labelChats: { en: '{count} chats', ur: '{count} چیٹس' },
-  deleteLabel: { en: 'Delete {name}', ur: '{name} مٹائیں' },
+  deleteLabel: { en: 'Delete {name}', ur: 'لیبل {name} مٹائیں' },
   noRatings: { en: 'No rating asked yet.', ur: 'ابھی کسی سے ریٹنگ نہیں مانگی۔' },
   askedAnswered: {
     en: 'Asked {asked} · Answered {answered}',
@@ -91,7 +91,10 @@ export const exportTexts = texts({
     en: 'Reading chats… {done} of {seen} · {rows} messages',
     ur: 'چیٹس پڑھی جا رہی ہیں… {seen} میں سے {done} · {rows} پیغامات',
   },
-  saved: { en: '{file} saved ✓ ({rows} messages)', ur: '{file} محفوظ ہو گئی ✓ ({rows} پیغامات)' },
+  saved: {
+    en: '{file} saved ✓ ({rows} messages)',
+    ur: 'فائل {file} محفوظ ہو گئی ✓ ({rows} پیغامات)',
+  },
 });
 
 /** The API documentation's keys. */
@@ -105,11 +108,11 @@ export const apiKeyTexts = texts({
   },
   loadingKeys: { en: 'Loading keys…', ur: 'چابیاں لوڈ ہو رہی ہیں…' },
   noKeys: { en: 'No keys yet.', ur: 'ابھی کوئی چابی نہیں۔' },
-  revokeName: { en: 'Revoke {name}', ur: '{name} ختم کریں' },
+  revokeName: { en: 'Revoke {name}', ur: 'چابی {name} ختم کریں' },
   revoke: { en: 'Revoke', ur: 'ختم کریں' },
   tryAgain: { en: 'Try again', ur: 'دوبارہ کوشش کریں' },
   newKey: { en: 'New key', ur: 'نئی چابی' },
-  revokeTitle: { en: 'Revoke “{name}”?', ur: '«{name}» ختم کریں؟' },
+  revokeTitle: { en: 'Revoke “{name}”?', ur: 'چابی «{name}» ختم کریں؟' },
   revokeWhat: {
     en: 'Programs that use this key stop working at once.',
     ur: 'جو پروگرام یہ چابی استعمال کرتے ہیں وہ فوراً کام کرنا چھوڑ دیں گے۔',
