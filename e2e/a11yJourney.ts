@@ -181,7 +181,7 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
   await page.getByText(say('Verify your mobile number')).waitFor();
   await check(page, 'phone verification');
   await page.getByTestId('send-code-button').click();
-  await page.getByText(urdu ? /\d+ سیکنڈ بعد دوبارہ بھیجیں/ : /Send again in \d+s/).waitFor();
+  await page.getByText(urdu ? /دوبارہ بھیجیں \(\d+ سیکنڈ بعد\)/ : /Send again in \d+s/).waitFor();
   await check(page, 'code sent');
   await page.getByTestId('code-input').fill(await world.dev.latestCode(`92${phone}`));
   await page.getByText(say('Mobile number verified ✓')).waitFor();

@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { fill } from '../base/catalogue';
 import { brandViolet, mutedText, okGreen } from '../ui/colors';
 import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { useRtl } from '../ui/useRtl';
-import { useTexts } from '../ui/useTexts';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { CodeField } from './CodeField';
 import { CountryPicker } from './CountryPicker';
@@ -30,6 +31,7 @@ export function PhoneNumberField({ onChange }: Props) {
   const rtl = useRtl();
   const shade = useTwin();
   const t = useTexts(phoneFieldTexts);
+  const language = useLanguage();
   const life = useScreenLife();
   const [holder] = useState(() => new TextHolder());
   const [country, setCountry] = useState<Country | null>(null);
@@ -89,14 +91,14 @@ export function PhoneNumberField({ onChange }: Props) {
 
   if (!country) return <View style={styles.empty} />;
 
-  const status = statusLine(country, digits);
+  const status = statusLine(country, digits, language);
   return (
     <View>
       <FieldLabel text={t.country} />
       <Pressable
         testID="country-selector"
         accessibilityRole="button"
-        accessibilityLabel={`Country: ${country.name} ${country.dial}`}
+        accessibilityLabel={fill(t.countryLabel, { name: country.name, dial: country.dial })}
         onPress={openPicker}
         style={[inputBoxFrame(theme), styles.selector]}
       >

@@ -151,6 +151,6 @@ it('asks for the code in Urdu when the interface is in Urdu, and says it all in 
   await showScreen('اپنا موبائل نمبر تصدیق کریں');
   expect(screen.queryByText('Verify your mobile number')).toBeNull();
   await fireEvent.press(sendButton('کوڈ WhatsApp پر بھیجیں ←'));
-  await until(() => screen.getByText('60 سیکنڈ بعد دوبارہ بھیجیں'));
+  await until(() => screen.getByText('دوبارہ بھیجیں (60 سیکنڈ بعد)'));
   expect(server.requests[0].body).toBe('{"lang":"ur"}');
 });

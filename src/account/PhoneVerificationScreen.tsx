@@ -92,7 +92,10 @@ function VerificationBody({
         <View style={styles.body}>
           <Text style={[styles.lead, start]}>
             {t.weSendTo}{' '}
-            <Text style={[styles.phone, { color: shade(brandViolet) }]}>{`+${record.phone}`}</Text>.
+            <Text style={[styles.phone, { color: shade(brandViolet) }]}>
+              {urdu ? ltrIsolate(`+${record.phone}`) : `+${record.phone}`}
+            </Text>
+            .
           </Text>
           <View style={styles.gap6} />
           <HelpBox title={t.whyTitle} lines={[t.why1, t.why2, t.why3, t.why4]} />

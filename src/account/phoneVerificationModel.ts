@@ -5,6 +5,7 @@ import { Lifetime } from '../base/screenLife';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { refusalText } from '../service/tooManyAttempts';
+import { ltrIsolate } from '../ui/isolatedText';
 import {
   type AccountRecord,
   changePhone,
@@ -135,7 +136,8 @@ export class PhoneVerificationModel {
         codesLeft,
         outOfCodes,
         info: fill(inLanguage(phoneVerificationTexts, this.deps.lang()).sentTo, {
-          number: answer.sentTo,
+          // A number read left to right inside the Urdu sentence.
+          number: this.deps.lang() === 'ur' ? ltrIsolate(answer.sentTo) : answer.sentTo,
         }),
       });
       if (!outOfCodes) this.startCountdown(answer.resendIn ?? DEFAULT_RESEND_SECONDS);

@@ -42,7 +42,7 @@ export const phoneVerificationTexts = texts({
     ur: '24 گھنٹوں تک مزید WhatsApp کوڈ نہیں آ سکتے',
   },
   sendCode: { en: 'Send code on WhatsApp →', ur: 'کوڈ WhatsApp پر بھیجیں ←' },
-  sendAgainIn: { en: 'Send again in {seconds}s', ur: '{seconds} سیکنڈ بعد دوبارہ بھیجیں' },
+  sendAgainIn: { en: 'Send again in {seconds}s', ur: 'دوبارہ بھیجیں ({seconds} سیکنڈ بعد)' },
   sendAgain: { en: 'Send the code again', ur: 'کوڈ دوبارہ بھیجیں' },
   sentTo: {
     en: 'We sent a WhatsApp message with a 6-digit code to {number}.',

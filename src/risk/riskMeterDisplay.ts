@@ -5,6 +5,7 @@
 import { fill, inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
 import { riskAmber, riskGreen, riskRed } from '../ui/colors';
+import { ltrIsolate } from '../ui/isolatedText';
 import type { LiveSpeed, RiskReport } from './banindApi';
 import { riskMeterTexts } from './riskTexts';
 
@@ -102,7 +103,11 @@ export function showsSpeed(report: RiskReport): report is RiskReport & { live: L
 }
 
 export function speedTitle(tier: string | null, language: Language = 'en'): string {
-  return fill(inLanguage(riskMeterTexts, language).speedTitle, { tier: tier ?? '—' });
+  const shown = tier ?? '—';
+  // The tier ("1K") reads left to right inside the Urdu line.
+  return fill(inLanguage(riskMeterTexts, language).speedTitle, {
+    tier: language === 'ur' ? ltrIsolate(shown) : shown,
+  });
 }
 
 export function numberStatusText(report: RiskReport, language: Language = 'en'): string {

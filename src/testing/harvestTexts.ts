@@ -69,7 +69,7 @@ function readsAsText(text: string): boolean {
     return false;
   if (/\(\?|\?\)|\?,|^attach database|^\{\}, /.test(t)) return false;
   if (/\b[a-z]+_[a-z_]+\b/.test(t) || /^[a-z]+\(/.test(t) || /^</.test(t)) return false;
-  if (/[{};]\s*$/.test(t) && /[:=]/.test(t)) return false;
+  if (/\{[^{}]*[:;][^{}]*\}/.test(t) || /[{;]\s*$/.test(t)) return false;
   if (/\s/.test(t)) return /[A-Za-z]{2}/.test(t);
   return /^[A-Z][A-Za-z]+[!?.…]?$/.test(t);
 }
