@@ -10,18 +10,10 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { inLanguage } from '../src/base/catalogue';
-import type { Language } from '../src/base/language';
-import {
-  chatToolsTexts,
-  composerTexts,
-  ratingTexts,
-  retryTexts,
-} from '../src/inbox/conversationTexts';
-import { notifyTexts } from '../src/inbox/inboxTexts';
-import { quickReplyTexts } from '../src/inbox/quickReplyTexts';
-import { pickerTexts, scheduleTexts } from '../src/inbox/scheduleTexts';
+import { pickerTexts } from '../src/inbox/scheduleTexts';
 import { checkState } from './axe';
 import { notificationPermission } from './notificationStub';
+import { type Say, shownIn } from './shownTexts';
 import { readyAccount, signIn, type World } from './support';
 
 export type Look = { n: number; urdu: boolean; dark: boolean };
@@ -39,8 +31,7 @@ async function chooseSettings(page: Page, urdu: boolean, dark: boolean): Promise
 export async function accessibilityJourney(world: World, look: Look): Promise<void> {
   const { n, urdu, dark } = look;
   const label = lookName(look);
-  const language: Language = urdu ? 'ur' : 'en';
-  const notify = inLanguage(notifyTexts, language);
+  const say = await shownIn(urdu);
   const found: string[] = [];
   const check = async (page: Page, state: string) => {
     found.push(...(await checkState(page, `${label} ${state}`)));
@@ -76,12 +67,12 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
     name: 'Sample Customer',
     account: owner.account,
   });
-  await page.getByText(notify.askTitle).waitFor();
+  await page.getByText(say('Notify you of new messages?')).waitFor();
   await check(page, 'notifications explained');
-  await page.getByRole('button', { name: notify.notNow }).click();
-  await page.getByText(notify.askTitle).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: say('Not now') }).click();
+  await page.getByText(say('Notify you of new messages?')).waitFor({ state: 'detached' });
   for (const tab of ['Analytics', 'Connect', 'Inbox']) {
-    await page.getByRole('tab', { name: tab }).click();
+    await page.getByRole('tab', { name: say(tab) }).click();
     await check(page, tab.toLowerCase());
   }
   await page.getByTestId('inbox-search').click();
@@ -114,12 +105,12 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
   });
   await page.getByTestId('composer-input').fill('This one is held.');
   await page.getByTestId('send-button').click();
-  await page.getByText('Ban risk 72% — message on hold').waitFor();
+  await page.getByText(say('Ban risk {score}% — message on hold', { score: 72 })).waitFor();
   await check(page, 'risk prompt');
-  await page.getByText('Cancel · رہنے دیں').click();
+  await page.getByText(urdu ? say('Cancel') : 'Cancel · رہنے دیں').click();
   await bubbles.filter({ hasText: 'This one is held.' }).getByText('⚠️').waitFor();
   await check(page, 'conversation');
-  await conversationSheets(page, check, language);
+  await conversationSheets(page, check, say);
 
   await world.dev.pushEvent({
     account: owner.account,
@@ -128,41 +119,46 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
   });
   await page.getByText('Sending paused').waitFor();
   await check(page, 'red alert');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: say('OK') }).click();
 
   // The screens that Settings opens over the home shell.
   await page.goBack();
-  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('tab', { name: say('Settings') }).click();
   for (const row of ['More tools', 'Ban Indicator', 'Web login', 'API documentation']) {
-    await page.getByText(row, { exact: true }).click();
+    await page.getByText(say(row), { exact: true }).click();
     await page.getByRole('link', { name: 'Go back' }).waitFor();
     await check(page, row.toLowerCase());
-    if (row === 'More tools') await everyTool(page, check, language);
+    if (row === 'More tools') await everyTool(page, check, say);
     if (row === 'API documentation') {
-      await page.getByText('New key', { exact: true }).click();
+      await page.getByText(say('New key'), { exact: true }).click();
       await page.getByTestId('text-prompt').waitFor();
       await check(page, 'new key name');
-      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: say('Cancel') }).click();
       await page.getByTestId('text-prompt').waitFor({ state: 'detached' });
     }
     await page.goBack();
-    await page.getByRole('tab', { name: 'Settings' }).waitFor();
+    await page.getByRole('tab', { name: say('Settings') }).waitFor();
   }
 
-  await page.getByText('Diagnostics', { exact: true }).click();
+  await page.getByText(say('Diagnostics'), { exact: true }).click();
   await page.getByTestId('diagnostics').waitFor();
   await check(page, 'diagnostics');
-  await page.getByTestId('diagnostics').getByText('Close', { exact: true }).click();
+  await page.getByTestId('diagnostics').getByText(say('Close'), { exact: true }).click();
   await page.getByTestId('diagnostics').waitFor({ state: 'detached' });
 
   // Signing out asks first: the failed and the held message were never sent.
-  await page.getByText('Sign out').click();
-  await page.getByText('2 messages are not sent yet. Sign out and delete them?').waitFor();
+  await page.getByText(say('Sign out'), { exact: true }).click();
+  await page
+    .getByText(say('{count} messages are not sent yet. Sign out and delete them?', { count: 2 }))
+    .waitFor();
   await check(page, 'sign-out question');
-  await page.getByRole('button', { name: 'Sign out' }).last().click();
+  await page
+    .getByRole('button', { name: say('Sign out') })
+    .last()
+    .click();
 
   // Signed out: the account screens, in the same language and theme.
-  await page.getByText('Welcome back 👋').waitFor();
+  await page.getByText(say('Welcome back 👋')).waitFor();
   await check(page, 'sign-in');
   await page.getByTestId('country-selector').click();
   await page.getByTestId('country-search').waitFor();
@@ -170,7 +166,7 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
   await page.keyboard.press('Escape');
   await page.getByTestId('country-search').waitFor({ state: 'detached' });
 
-  await page.getByText('New to Quillon? Create account').click();
+  await page.getByText(say('New to Quillon? Create account')).click();
   await page.getByTestId('name-input').waitFor();
   await check(page, 'sign-up');
   const phone = `35${n}1234567`;
@@ -180,26 +176,27 @@ export async function accessibilityJourney(world: World, look: Look): Promise<vo
   await page.getByTestId('email-input').fill(email);
   await page.getByTestId('password-input').fill('goodpass1');
   await page.getByTestId('submit-button').click();
-  await page.getByText('Verify your email').waitFor();
+  await page.getByText(say('Verify your email')).waitFor();
   await check(page, 'e-mail code dialog');
   await page.getByTestId('code-input').fill(await world.dev.latestCode(email, 'signup'));
 
-  await page.getByText('Verify your mobile number').waitFor();
+  await page.getByText(say('Verify your mobile number')).waitFor();
   await check(page, 'phone verification');
   await page.getByTestId('send-code-button').click();
-  await page.getByText(/Send again in \d+s/).waitFor();
+  await page.getByText(urdu ? /دوبارہ بھیجیں \(\d+ سیکنڈ بعد\)/ : /Send again in \d+s/).waitFor();
   await check(page, 'code sent');
   await page.getByTestId('code-input').fill(await world.dev.latestCode(`92${phone}`));
-  await page.getByText('Mobile number verified ✓').waitFor();
+  await page.getByText(say('Mobile number verified ✓')).waitFor();
   await check(page, 'notice');
 
   // A new account opens on Connect, whose methods each ask before they are chosen.
-  await page.getByRole('tab', { name: 'Connect', selected: true }).waitFor();
-  await page.getByText('New number on the cloud', { exact: true }).click();
-  await page.getByText('New number on the cloud?').waitFor();
+  await page.getByRole('tab', { name: say('Connect'), selected: true }).waitFor();
+  const asking = urdu ? 'کلاؤڈ پر نیا نمبر؟' : 'New number on the cloud?';
+  await page.getByText(say('New number on the cloud'), { exact: true }).first().click();
+  await page.getByText(asking).waitFor();
   await check(page, 'connect method dialog');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByText('New number on the cloud?').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: say('Back') }).click();
+  await page.getByText(asking).waitFor({ state: 'detached' });
 
   assert.deepEqual(found, []);
 }
@@ -213,68 +210,63 @@ async function pressEscape(page: Page, shown: Locator): Promise<void> {
 }
 
 /** Each sheet and dialog of the open conversation, and the pickers of the send time. */
-async function conversationSheets(page: Page, check: Check, language: Language): Promise<void> {
-  const composer = inLanguage(composerTexts, language);
-  const replyTexts = inLanguage(quickReplyTexts, language);
-  const tools = inLanguage(chatToolsTexts, language);
-  const ratingWords = inLanguage(ratingTexts, language);
+async function conversationSheets(page: Page, check: Check, say: Say): Promise<void> {
   const retry = page.getByTestId('retry-sheet');
   await page
     .getByTestId(/^bubble-/)
     .filter({ hasText: 'This one fails.' })
     .click();
-  await retry.getByText(inLanguage(retryTexts, language).title, { exact: true }).waitFor();
+  await retry.getByText(say('Message not sent')).waitFor();
   await check(page, 'retry sheet');
   await pressEscape(page, retry);
 
   const replies = page.getByTestId('quick-reply-sheet');
-  await page.getByRole('button', { name: composer.quickReplies }).click();
+  await page.getByRole('button', { name: say('Quick replies') }).click();
   await replies
     .getByText(/Your order is ready\./)
     .first()
     .waitFor();
   await check(page, 'quick-reply sheet');
-  await replies.getByText(replyTexts.new).click();
+  await replies.getByText(say('New quick reply')).click();
   const editor = page.getByTestId('quick-reply-editor');
   await editor.getByTestId('quick-reply-shortcut').waitFor();
   await check(page, 'quick-reply editor');
-  await editor.getByRole('button', { name: replyTexts.cancel }).click();
+  await editor.getByRole('button', { name: say('Cancel') }).click();
   await editor.waitFor({ state: 'detached' });
   await replies.waitFor();
   await pressEscape(page, replies);
 
-  const sheet = page.getByTestId('chat-tools-sheet');
-  await page.getByRole('button', { name: tools.sheet }).click();
-  await sheet.getByTestId('private-note').waitFor();
+  const tools = page.getByTestId('chat-tools-sheet');
+  await page.getByRole('button', { name: say('Labels, pin, note') }).click();
+  await tools.getByTestId('private-note').waitFor();
   await check(page, 'labels, pin and note sheet');
-  await pressEscape(page, sheet);
+  await pressEscape(page, tools);
 
-  const rating = page.getByText(ratingWords.title);
-  await page.getByRole('button', { name: tools.askRating }).click();
+  const rating = page.getByText(say('⭐ Ask for a rating?'));
+  await page.getByRole('button', { name: say('Ask for a rating') }).click();
   await rating.waitFor();
   await check(page, 'rating dialog');
-  await page.getByRole('button', { name: ratingWords.cancel }).click();
+  await page.getByRole('button', { name: say('Cancel') }).click();
   await rating.waitFor({ state: 'detached' });
 
-  const opener = page.getByRole('button', { name: tools.schedule, exact: true });
-  await scheduleDialog(page, check, 'schedule dialog', opener, language);
+  await scheduleDialog(page, check, say('Schedule'), say, 'schedule dialog');
 }
 
-/** The schedule dialog, its date picker and its time picker, closed again without a change. */
+/** The schedule dialog opened by its button, its date and time pickers, closed again without a change. */
 async function scheduleDialog(
   page: Page,
   check: Check,
+  opener: string | RegExp,
+  say: Say,
   state: string,
-  opener: Locator,
-  language: Language,
 ): Promise<void> {
-  const t = inLanguage(scheduleTexts, language);
-  const picker = inLanguage(pickerTexts, language);
   const dialog = page.getByTestId('schedule-dialog');
-  await opener.click();
-  await dialog.getByText(t.title).waitFor();
+  await page.getByRole('button', { name: opener }).first().click();
+  await dialog.getByText(say('⏰ Schedule')).waitFor();
   await check(page, state);
   await dialog.getByTestId('send-time').click();
+  const pageLanguage = await page.evaluate(() => document.documentElement.lang);
+  const picker = inLanguage(pickerTexts, pageLanguage === 'ur' ? 'ur' : 'en');
   const save = page.getByText(picker.save, { exact: true });
   await save.waitFor();
   await check(page, `${state}: date picker`);
@@ -284,12 +276,12 @@ async function scheduleDialog(
   await check(page, `${state}: time picker`);
   await page.getByText(picker.cancel, { exact: true }).last().click();
   await ok.waitFor({ state: 'detached' });
-  await dialog.getByRole('button', { name: t.cancel }).click();
+  await dialog.getByRole('button', { name: say('Cancel') }).click();
   await dialog.waitFor({ state: 'detached' });
 }
 
 /** Every tool of More tools, and the dialogs its buttons open. */
-async function everyTool(page: Page, check: Check, language: Language): Promise<void> {
+async function everyTool(page: Page, check: Check, say: Say): Promise<void> {
   const tools: Array<[string, string | null]> = [
     ['⏰ Scheduled messages', null],
     ['🏷️ Labels', 'New label'],
@@ -302,24 +294,23 @@ async function everyTool(page: Page, check: Check, language: Language): Promise<
     ['⚡ Quick replies', null],
   ];
   for (const [title, button] of tools) {
-    await page.getByText(title, { exact: true }).click();
+    await page.getByText(say(title), { exact: true }).click();
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await check(page, title);
     if (title === '⏰ Scheduled messages') {
-      const opener = page.getByRole('button', { name: /^Schedule/ }).first();
-      await scheduleDialog(page, check, 'schedule a message', opener, language);
+      await scheduleDialog(page, check, say('Schedule a message'), say, 'schedule a message');
     }
     if (title === '💧 Drip follow-ups') await dripSheets(page, check);
     if (button) {
-      await page.getByText(button, { exact: true }).click();
+      await page.getByText(say(button), { exact: true }).click();
       const field = page.getByTestId('text-prompt-input');
       await field.waitFor();
       await check(page, `${title}: ${button}`);
-      await page.getByText('Cancel', { exact: true }).click();
+      await page.getByText(say('Cancel'), { exact: true }).click();
       await field.waitFor({ state: 'detached' });
     }
     await page.goBack();
-    await page.getByText(title, { exact: true }).waitFor();
+    await page.getByText(say(title), { exact: true }).waitFor();
   }
 }
 

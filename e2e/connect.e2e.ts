@@ -36,7 +36,7 @@ async function openConnect(phone: string, email: string) {
 async function choose(page: Page, title: string) {
   await page.getByText(title, { exact: true }).click();
   await page.getByText(`${title}?`).waitFor();
-  await page.getByRole('button', { name: 'Choose' }).click();
+  await page.getByRole('button', { name: 'Choose', exact: true }).click();
   await page.getByText('Chosen').waitFor();
 }
 

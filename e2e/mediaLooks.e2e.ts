@@ -11,6 +11,7 @@ import { fill, inLanguage } from '../src/base/catalogue';
 import { attachTexts, mediaTexts } from '../src/media/mediaTexts';
 import { type Look, lookName } from './a11yJourney';
 import { checkState } from './axe';
+import { shownIn } from './shownTexts';
 import { readyAccount, signIn, startWorld, type World } from './support';
 
 let world: World;
@@ -35,7 +36,7 @@ async function chooseLook(page: Page, { urdu, dark }: Look): Promise<void> {
   await page.getByRole('tab', { name: 'Settings' }).click();
   if (urdu) await page.getByText('اردو / English').click();
   if (dark) await page.getByTestId('dark-mode-switch').click();
-  await page.getByRole('tab', { name: 'Inbox' }).click();
+  await page.getByRole('tab', { name: (await shownIn(urdu))('Inbox') }).click();
 }
 
 /** A photo drawn in the page, as JPEG bytes. */

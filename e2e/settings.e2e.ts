@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
+import { shownIn } from './shownTexts';
 import { readyAccount, signIn, startWorld, type World } from './support';
 
 let world: World;
@@ -25,7 +25,8 @@ test('Urdu mirrors the open screen at once, dark mode darkens it, sign-out stick
   assert.equal(await direction(), 'ltr');
   await page.getByText('اردو / English').click();
   assert.equal(await direction(), 'rtl');
-  await page.getByText('Dark mode').waitFor();
+  const say = await shownIn(true);
+  await page.getByText(say('Dark mode')).waitFor();
 
   // Dark mode darkens the screen: the mean of its background's channels.
   const lightness = async () => {
@@ -37,9 +38,10 @@ test('Urdu mirrors the open screen at once, dark mode darkens it, sign-out stick
   await page.getByTestId('dark-mode-switch').click();
   assert.ok((await lightness()) < 64, 'the dark theme is dark');
 
-  await page.getByText('Sign out').click();
-  await page.getByText('Welcome back 👋').waitFor();
+  await page.getByText(say('Sign out')).click();
+  await page.getByText(say('Welcome back 👋')).waitFor();
   await page.reload();
+  // The language lives in memory only: a reload starts again in English.
   await page.getByText('Welcome back 👋').waitFor();
   const refreshes = await world.dev.requests('/api/auth/refresh');
   assert.equal(refreshes.length, 0, 'no refresh token is left to try');

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { type Look, lookName } from './a11yJourney';
 import { checkState } from './axe';
+import { shownIn } from './shownTexts';
 import { readyAccount, signIn, startWorld, type World } from './support';
 
 let world: World;
@@ -36,7 +37,7 @@ for (const look of LOOKS) {
     await page.getByRole('tab', { name: 'Settings' }).click();
     if (urdu) await page.getByText('اردو / English').click();
     if (dark) await page.getByTestId('dark-mode-switch').click();
-    await page.getByRole('tab', { name: 'Inbox' }).click();
+    await page.getByRole('tab', { name: (await shownIn(urdu))('Inbox') }).click();
 
     // A chat with a new number opens with the sheet.
     await page.getByTestId('inbox-new-chat').click();

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
-
+import { shownIn } from './shownTexts';
 import { readyAccount, signIn, startWorld, type World } from './support';
 
 let world: World;
@@ -78,7 +78,7 @@ test('a long preview shows its first word inside its row, in either script and l
   for (const language of ['en', 'ur']) {
     if (language === 'ur') {
       await chooseUrdu(page);
-      await page.getByRole('tab', { name: 'Inbox' }).click();
+      await page.getByRole('tab', { name: (await shownIn(true))('Inbox') }).click();
     }
     for (const [waId, text] of [
       [urduChat, URDU],
@@ -113,9 +113,10 @@ test('the marker at a high score stands over the red band, and the speed bars fi
   await page.getByRole('tab', { name: 'Inbox' }).waitFor();
 
   for (const language of ['en', 'ur']) {
+    const say = await shownIn(language === 'ur');
     if (language === 'ur') await chooseUrdu(page);
     else await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByText('Ban Indicator', { exact: true }).click();
+    await page.getByText(say('Ban Indicator'), { exact: true }).click();
     await page.getByTestId('risk-score').getByText('85%').waitFor();
     // The marker is placed once the bar has been measured: until then it sits at an edge.
     await page.waitForFunction(() => {
@@ -153,6 +154,6 @@ test('the marker at a high score stands over the red band, and the speed bars fi
     const startGap = language === 'ur' ? edges.right : edges.left;
     assert.ok(Math.abs(startGap) < 1, `${language}: the fill starts at the track's start`);
     await page.goBack();
-    await page.getByRole('tab', { name: 'Settings' }).waitFor();
+    await page.getByRole('tab', { name: say('Settings') }).waitFor();
   }
 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { contrastRatio } from '../src/ui/contrast';
 import { notificationPermission } from './notificationStub';
+import { shownIn } from './shownTexts';
 import { readyAccount, signIn, startWorld, type World } from './support';
 
 let world: World;
@@ -121,7 +122,7 @@ test('in Urdu the page is marked Urdu, right to left, and the bubbles lean and c
   const marks = () =>
     page.evaluate(() => `${document.documentElement.lang} ${document.documentElement.dir}`);
   assert.equal(await marks(), 'ur rtl');
-  await page.getByRole('tab', { name: 'Inbox' }).click();
+  await page.getByRole('tab', { name: (await shownIn(true))('Inbox') }).click();
   await page.getByTestId(`chat-row-${waId}`).click();
   await page.getByTestId('composer-input').fill('Salaam');
   await page.getByTestId('send-button').click();

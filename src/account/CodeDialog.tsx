@@ -3,45 +3,34 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { mutedText } from '../ui/colors';
+import { HelpBox } from '../ui/HelpBox';
 import { HintBox } from '../ui/HintBox';
 import { startTextAlign } from '../ui/textDirection';
-import { UrduHelpBox } from '../ui/UrduHelpBox';
 import { useEscape } from '../ui/useEscape';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { CodeField } from './CodeField';
 import type { CodePurpose } from './signInModel';
+import { codeDialogTexts } from './signInTexts';
 import { TextHolder } from './textHolder';
 
 const CODE_LENGTH = 6;
 
-const SPAM_HINT_EN =
-  '📩 No code? Check your Spam / Junk folder too. If it is there, tap "Not spam".';
-const SPAM_HINT_UR =
-  'کوڈ نہیں ملا؟ اپنی ای میل کا Spam / Junk فولڈر بھی چیک کریں۔ وہاں ہو تو «Not spam» دبائیں۔';
-
-const NEVER_SHARE = 'یہ کوڈ کبھی کسی کو نہ بتائیں۔';
-
-const HELP: Record<CodePurpose, { title: string; lines: string[] }> = {
-  device: {
-    title: 'نئے فون سے لاگ ان',
-    lines: [
-      'آپ کی حفاظت کے لیے: جب اکاؤنٹ کسی نئے فون سے کھولا جائے تو آپ کی ای میل پر 6 ہندسوں کا کوڈ بھیجا جاتا ہے۔ وہ کوڈ اوپر کے خانوں میں لکھیں۔',
-      NEVER_SHARE,
-    ],
-  },
+const TEXTS: Record<CodePurpose, { title: Key; lines: Key[] }> = {
+  device: { title: 'deviceTitle', lines: ['deviceLine', 'neverShare'] },
   signup: {
-    title: 'ای میل کی تصدیق — یہ کیوں؟',
-    lines: [
-      'ہم نے آپ کی ای میل پر 6 ہندسوں کا کوڈ بھیجا ہے۔ وہ کوڈ اوپر کے خانوں میں لکھیں۔',
-      'دنیا بھر میں یہی عام طریقہ ہے: جب بھی آپ کہیں نیا اکاؤنٹ بناتے ہیں تو ای میل اور موبائل نمبر کی تصدیق کی جاتی ہے، تاکہ پکا ہو جائے کہ اکاؤنٹ واقعی آپ کا ہے اور محفوظ رہے۔',
-      'کوڈ درست ہوتے ہی آپ کی ای میل تصدیق ہو جائے گی اور اگلا قدم کھل جائے گا۔',
-      NEVER_SHARE,
-    ],
+    title: 'signupTitle',
+    lines: ['signupLine1', 'signupLine2', 'signupLine3', 'neverShare'],
   },
 };
 
+const DIALOG_TITLE: Record<CodePurpose, Key> = { device: 'newDevice', signup: 'verifyEmail' };
+
+type Key = keyof typeof codeDialogTexts;
+
 type Props = {
+  /** The title in English; the dialog titles itself by its purpose in the language in use. */
   title: string;
   purpose: CodePurpose;
   /** Called once, with the six digits or with null for "Cancel". */
@@ -51,8 +40,9 @@ type Props = {
 };
 
 /** Asks for a six-digit code sent by e-mail. Shown while mounted; a tap outside does not close it. */
-export function CodeDialog({ title, purpose, onClose, onResend }: Props) {
+export function CodeDialog({ purpose, onClose, onResend }: Props) {
   const rtl = useRtl();
+  const t = useTexts(codeDialogTexts);
   const shade = useTwin();
   const [holder] = useState(() => new TextHolder());
   const [resent, setResent] = useState(false);
@@ -78,16 +68,16 @@ export function CodeDialog({ title, purpose, onClose, onResend }: Props) {
 
   useEscape(() => close(null));
 
-  const help = HELP[purpose];
+  const help = TEXTS[purpose];
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false}>
-        <Dialog.Title style={{ textAlign: startTextAlign(rtl) }}>{title}</Dialog.Title>
+        <Dialog.Title style={{ textAlign: startTextAlign(rtl) }}>
+          {t[DIALOG_TITLE[purpose]]}
+        </Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Text style={[styles.prompt, { color: shade(mutedText) }]}>
-              Enter the 6-digit code we sent to your email.
-            </Text>
+            <Text style={[styles.prompt, { color: shade(mutedText) }]}>{t.enterCode}</Text>
             <View style={styles.codeGap} />
             <CodeField
               holder={holder}
@@ -101,18 +91,22 @@ export function CodeDialog({ title, purpose, onClose, onResend }: Props) {
             />
             <View style={styles.resendGap} />
             <Button mode="text" disabled={resent} onPress={resend}>
-              {resent ? 'New code sent' : 'Resend code'}
+              {resent ? t.newCodeSent : t.resendCode}
             </Button>
-            <HintBox en={SPAM_HINT_EN} ur={SPAM_HINT_UR} size="small" />
-            <UrduHelpBox title={help.title} lines={help.lines} />
+            <HintBox
+              en={codeDialogTexts.spamHint.en}
+              ur={codeDialogTexts.spamHint.ur}
+              size="small"
+            />
+            <HelpBox title={t[help.title]} lines={help.lines.map((line) => t[line])} />
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
           <Button mode="text" onPress={() => close(null)}>
-            Cancel
+            {t.cancel}
           </Button>
           <Button mode="contained" onPress={verify} testID="code-verify">
-            Verify
+            {t.verify}
           </Button>
         </Dialog.Actions>
       </Dialog>

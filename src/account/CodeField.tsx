@@ -1,9 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
-
+import { fill } from '../base/catalogue';
 import { brandPink, brandViolet, codeBoxFill, codeBoxIdle } from '../ui/colors';
 import { poppins } from '../ui/fonts';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import {
   BOX_MARGIN,
@@ -18,6 +19,7 @@ import {
   rowWidth,
   typedText,
 } from './codeFieldModel';
+import { phoneFieldTexts } from './phoneFieldTexts';
 import type { TextHolder } from './textHolder';
 
 type Props = {
@@ -66,6 +68,7 @@ export function CodeField({
   label,
 }: Props) {
   const shade = useTwin();
+  const t = useTexts(phoneFieldTexts);
   const input = useRef<TextInputInstance>(null);
   const shown = useRef(true);
   const [focused, setFocused] = useState(false);
@@ -129,7 +132,7 @@ export function CodeField({
         <TextInput
           ref={input}
           testID={testID}
-          accessibilityLabel={label ?? `${length}-digit code`}
+          accessibilityLabel={label ?? fill(t.digitCode, { length })}
           value={text}
           onChangeText={(next) => holder.set(typedText(holder.get(), next, length))}
           onFocus={() => setFocused(true)}

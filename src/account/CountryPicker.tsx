@@ -7,9 +7,11 @@ import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { useEscape } from '../ui/useEscape';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { type Country, filterCountries } from './countryCatalogue';
 import { InputBox } from './InputBox';
+import { phoneFieldTexts } from './phoneFieldTexts';
 
 type Props = {
   countries: readonly Country[];
@@ -27,6 +29,7 @@ export function CountryPicker({ countries, onPick, onDismiss }: Props) {
   const { height } = useWindowDimensions();
   const rtl = useRtl();
   const shade = useTwin();
+  const t = useTexts(phoneFieldTexts);
   const [query, setQuery] = useState('');
   useEscape(onDismiss);
   const shown = useMemo(() => filterCountries(countries, query), [countries, query]);
@@ -49,7 +52,7 @@ export function CountryPicker({ countries, onPick, onDismiss }: Props) {
               testID="country-search"
               value={query}
               onChangeText={setQuery}
-              placeholder="Search country or code"
+              placeholder={t.searchCountry}
               autoFocus
               autoCorrect={false}
               autoCapitalize="none"

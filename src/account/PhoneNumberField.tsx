@@ -3,17 +3,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { fill } from '../base/catalogue';
 import { brandViolet, mutedText, okGreen } from '../ui/colors';
 import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { CodeField } from './CodeField';
 import { CountryPicker } from './CountryPicker';
 import { type Country, displayGroups, maxDigits, statusLine } from './countryCatalogue';
 import { FieldLabel } from './FieldLabel';
 import { inputBoxFrame } from './InputBox';
+import { phoneFieldTexts } from './phoneFieldTexts';
 import { TextHolder } from './textHolder';
 
 type Props = {
@@ -27,6 +30,8 @@ export function PhoneNumberField({ onChange }: Props) {
   const theme = useTheme<AppTheme>();
   const rtl = useRtl();
   const shade = useTwin();
+  const t = useTexts(phoneFieldTexts);
+  const language = useLanguage();
   const life = useScreenLife();
   const [holder] = useState(() => new TextHolder());
   const [country, setCountry] = useState<Country | null>(null);
@@ -86,14 +91,14 @@ export function PhoneNumberField({ onChange }: Props) {
 
   if (!country) return <View style={styles.empty} />;
 
-  const status = statusLine(country, digits);
+  const status = statusLine(country, digits, language);
   return (
     <View>
-      <FieldLabel text="Country" />
+      <FieldLabel text={t.country} />
       <Pressable
         testID="country-selector"
         accessibilityRole="button"
-        accessibilityLabel={`Country: ${country.name} ${country.dial}`}
+        accessibilityLabel={fill(t.countryLabel, { name: country.name, dial: country.dial })}
         onPress={openPicker}
         style={[inputBoxFrame(theme), styles.selector]}
       >
@@ -103,7 +108,7 @@ export function PhoneNumberField({ onChange }: Props) {
         </Text>
         <Text style={[styles.dial, { color: shade(brandViolet) }]}>{`${country.dial}  ▾`}</Text>
       </Pressable>
-      <FieldLabel text="Mobile number" />
+      <FieldLabel text={t.mobileNumber} />
       <CodeField
         key={`num${rebuild}`}
         holder={holder}
@@ -115,7 +120,7 @@ export function PhoneNumberField({ onChange }: Props) {
         align="left"
         onChange={typed}
         testID="phone-digits"
-        label="Mobile number"
+        label={t.mobileNumber}
       />
       <Text
         style={[

@@ -47,10 +47,10 @@ afterEach(async () => {
 
 const calls = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
-async function showScreen(raw: object = RECORD) {
+async function showScreen(title = 'Verify your mobile number', raw: object = RECORD) {
   const record = readAccount(raw);
   await renderScreen(() => <PhoneVerificationScreen record={record} />, services);
-  await until(() => screen.getByText('Verify your mobile number'));
+  await until(() => screen.getByText(title));
 }
 
 const sendButton = (name: string) => screen.getByRole('button', { name });
@@ -98,7 +98,7 @@ it('shows the refusal of a wrong code and empties the boxes', async () => {
 });
 
 it('shows no counter for a record without codes left', async () => {
-  await showScreen({ phone: '923001234567', phone_verified: false });
+  await showScreen(undefined, { phone: '923001234567', phone_verified: false });
   expect(screen.queryByText(/Codes left/)).not.toBeOnTheScreen();
 });
 
@@ -145,11 +145,12 @@ it('signs out while the countdown runs: the session is forgotten and the sign-in
   expect(jest.getTimerCount()).toBe(0);
 });
 
-it('asks for the code in Urdu when the interface is in Urdu', async () => {
+it('asks for the code in Urdu when the interface is in Urdu, and says it all in Urdu', async () => {
   server.on('POST /api/auth/phone/send', SENT);
   services.language.set('ur');
-  await showScreen();
-  await fireEvent.press(sendButton('Send code on WhatsApp →'));
-  await until(() => screen.getByText('Send again in 60s'));
+  await showScreen('اپنا موبائل نمبر تصدیق کریں');
+  expect(screen.queryByText('Verify your mobile number')).toBeNull();
+  await fireEvent.press(sendButton('کوڈ WhatsApp پر بھیجیں ←'));
+  await until(() => screen.getByText('دوبارہ بھیجیں (60 سیکنڈ بعد)'));
   expect(server.requests[0].body).toBe('{"lang":"ur"}');
 });

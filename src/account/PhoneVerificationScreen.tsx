@@ -3,36 +3,29 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { fill, inLanguage } from '../base/catalogue';
 import { brandViolet, errorRed, mutedText, white } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { GradientHeader } from '../ui/GradientHeader';
+import { HelpBox } from '../ui/HelpBox';
 import { HintBox } from '../ui/HintBox';
 import { ltrIsolate } from '../ui/isolatedText';
 import { useNotice } from '../ui/NoticeHost';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
-import { UrduHelpBox } from '../ui/UrduHelpBox';
 import { PairedLine, UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import type { AccountRecord } from './accountApi';
 import { CodeField } from './CodeField';
 import { PhoneNumberField } from './PhoneNumberField';
 import { PhoneVerificationModel, sendButton } from './phoneVerificationModel';
+import { phoneVerificationTexts } from './phoneVerificationTexts';
+import { NO_CONNECTION } from './signInModel';
+import { signInTexts } from './signInTexts';
 import { TextHolder } from './textHolder';
 import { useSignOut } from './useSignOut';
-
-const WHY_LINES = [
-  'آپ کے نمبر پر واٹس ایپ کے ذریعے 6 ہندسوں کا کوڈ آئے گا۔ وہ کوڈ یہاں خانوں میں لکھیں۔',
-  'دنیا بھر میں یہی معیاری طریقہ ہے: اکاؤنٹ بناتے وقت موبائل یا واٹس ایپ نمبر کی تصدیق کی جاتی ہے، تاکہ پکا ہو جائے کہ نمبر واقعی آپ کا ہے اور آپ کا اکاؤنٹ محفوظ رہے۔',
-  'تسلی رکھیں: یہ کوڈ صرف آپ کا نمبر تصدیق کرتا ہے۔ اس سے کسی کو آپ کے واٹس ایپ یا آپ کی چیٹوں تک رسائی نہیں ملتی۔',
-  'یہ کوڈ کبھی کسی کو نہ بتائیں۔',
-];
-
-const TWO_CODES_EN =
-  '⚠️ Only 2 WhatsApp codes can be sent in 24 hours. Check that the number is right and has WhatsApp before you tap Send.';
-const TWO_CODES_UR =
-  '⚠️ 24 گھنٹوں میں صرف 2 واٹس ایپ کوڈ بھیجے جا سکتے ہیں۔ بھیجنے سے پہلے دیکھ لیں کہ نمبر ٹھیک ہے اور اس پر واٹس ایپ چلتا ہے۔';
 
 /**
  * Confirms the account's mobile number with a WhatsApp code. A changed number
@@ -61,6 +54,9 @@ function VerificationBody({
   const rtl = useRtl();
   const shade = useTwin();
   const showNotice = useNotice();
+  const t = useTexts(phoneVerificationTexts);
+  const language = useLanguage();
+  const urdu = language === 'ur';
   const [codeHolder] = useState(() => new TextHolder());
   const [model] = useState(
     () =>
@@ -70,7 +66,7 @@ function VerificationBody({
           lang: () => services.language.serviceLang(),
           codeHolder,
           onVerified: () => {
-            showNotice('Mobile number verified ✓');
+            showNotice(inLanguage(phoneVerificationTexts, services.language.get()).verified);
             services.navigation.resetToGate();
           },
           onNewRecord,
@@ -83,29 +79,38 @@ function VerificationBody({
 
   const { signOut: leaveSignedOut, dialog: signOutDialog } = useSignOut();
 
-  const send = sendButton(state);
+  const send = sendButton(state, language);
   const start = { textAlign: startTextAlign(rtl) };
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <GradientHeader>
           <Text style={[styles.headerEmoji, start]}>📱</Text>
-          <Text style={[styles.title, start]}>Verify your mobile number</Text>
+          <Text style={[styles.title, start]}>{t.title}</Text>
         </GradientHeader>
 
         <View style={styles.body}>
           <Text style={[styles.lead, start]}>
-            We send a 6-digit code on WhatsApp to{' '}
-            <Text style={[styles.phone, { color: shade(brandViolet) }]}>{`+${record.phone}`}</Text>.
+            {t.weSendTo}{' '}
+            <Text style={[styles.phone, { color: shade(brandViolet) }]}>
+              {urdu ? ltrIsolate(`+${record.phone}`) : `+${record.phone}`}
+            </Text>
+            .
           </Text>
           <View style={styles.gap6} />
-          <UrduHelpBox title="موبائل / واٹس ایپ نمبر کی تصدیق — یہ کیوں؟" lines={WHY_LINES} />
+          <HelpBox title={t.whyTitle} lines={[t.why1, t.why2, t.why3, t.why4]} />
           <View style={styles.gap18} />
-          <HintBox en={TWO_CODES_EN} ur={TWO_CODES_UR} size="regular" />
+          <HintBox
+            en={phoneVerificationTexts.twoCodes.en}
+            ur={phoneVerificationTexts.twoCodes.ur}
+            size="regular"
+          />
           {state.codesLeft != null ? (
             <PairedLine
-              en={`Codes left: ${state.codesLeft} of 2`}
-              ur={`باقی کوڈ: ${ltrIsolate(`${state.codesLeft} / 2`)}`}
+              en={fill(phoneVerificationTexts.codesLeft.en, { left: state.codesLeft })}
+              ur={fill(phoneVerificationTexts.codesLeft.ur, {
+                left: ltrIsolate(`${state.codesLeft} / 2`),
+              })}
               color={brandViolet}
               weight="700"
               style={styles.counter}
@@ -136,8 +141,12 @@ function VerificationBody({
               />
             </View>
           ) : null}
-          {state.error ? (
-            <Text style={[styles.error, { color: shade(errorRed) }]}>{state.error}</Text>
+          {state.error && !(urdu && state.errorUr) ? (
+            <Text style={[styles.error, { color: shade(errorRed) }]}>
+              {urdu && state.error === NO_CONNECTION
+                ? inLanguage(signInTexts, 'ur').noConnection
+                : state.error}
+            </Text>
           ) : null}
           {state.error && state.errorUr ? (
             <UrduText size={13} lineHeight={1.8} color={errorRed} weight="600" align="center">
@@ -149,7 +158,7 @@ function VerificationBody({
             style={styles.changeToggle}
             onPress={() => model.toggleChangeNumber()}
           >
-            Wrong number? Change it
+            {t.wrongNumber}
           </Button>
           {state.changingNumber ? (
             <View>
@@ -162,15 +171,13 @@ function VerificationBody({
                 disabled={state.busy}
                 onPress={() => void model.changeNumber()}
               >
-                Save this number
+                {t.saveNumber}
               </Button>
-              <Text style={[styles.saveNote, { color: shade(mutedText) }]}>
-                This becomes your sign-in number.
-              </Text>
+              <Text style={[styles.saveNote, { color: shade(mutedText) }]}>{t.becomesSignIn}</Text>
             </View>
           ) : null}
           <Button mode="text" onPress={() => void leaveSignedOut()} style={styles.signOut}>
-            Sign out
+            {t.signOut}
           </Button>
         </View>
       </ScrollView>

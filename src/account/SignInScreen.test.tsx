@@ -41,7 +41,7 @@ it('signs in from a new phone with the e-mailed device code and starts again at 
   await submit();
 
   expect(await screen.findByText('New device')).toBeOnTheScreen();
-  expect(screen.getByText('نئے فون سے لاگ ان')).toBeOnTheScreen();
+  expect(screen.getByText('Signing in from a new phone')).toBeOnTheScreen();
   await fireEvent.changeText(screen.getByTestId('code-input'), '246810');
 
   expect(await screen.findByText('New start gate')).toBeOnTheScreen();
@@ -71,7 +71,7 @@ it('signs up: sends the trimmed form, confirms the e-mail code, then signs in', 
   await showScreen();
   await fireEvent.press(screen.getByText('New to Quillon? Create account'));
   expect(screen.getByText('Create account')).toBeOnTheScreen();
-  expect(screen.getByText('اکاؤنٹ بنانا')).toBeOnTheScreen();
+  expect(screen.getByText('Creating an account')).toBeOnTheScreen();
   await fireEvent.changeText(screen.getByTestId('name-input'), '  Sample Customer ');
   await fireEvent.changeText(screen.getByTestId('email-input'), ' owner@example.com ');
   await typeNumberAndPassword('3001234567', ' spaced pass ');

@@ -7,30 +7,29 @@ import { useServices } from '../app/ServicesContext';
 import { errorRed, linkPink, onBrandMuted, white } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { GradientHeader } from '../ui/GradientHeader';
+import { HelpBox } from '../ui/HelpBox';
 import { TextButton } from '../ui/TextButton';
 import { startTextAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
-import { UrduHelpBox } from '../ui/UrduHelpBox';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { CodeDialog } from './CodeDialog';
 import { LabelledInput } from './LabelledInput';
 import { PhoneNumberField } from './PhoneNumberField';
-import { SignInModel } from './signInModel';
+import { NO_CONNECTION, SignInModel } from './signInModel';
+import { signInTexts } from './signInTexts';
 
 // The two fields that only a sign-up asks for.
 const NAME_FIELD = {
-  label: 'Your name',
   icon: 'account-outline',
   testID: 'name-input',
-  placeholder: 'Ayesha',
   autoComplete: 'name',
   textContentType: 'name',
 } as const;
 
 const EMAIL_FIELD = {
-  label: 'Email',
   icon: 'email-outline',
   testID: 'email-input',
   placeholder: 'you@example.com',
@@ -47,6 +46,8 @@ export function SignInScreen() {
   const theme = useTheme<AppTheme>();
   const shade = useTwin();
   const rtl = useRtl();
+  const t = useTexts(signInTexts);
+  const urdu = useLanguage() === 'ur';
   const [model] = useState(
     () =>
       new SignInModel({
@@ -74,22 +75,33 @@ export function SignInScreen() {
             </View>
             <View style={styles.brandText}>
               <Text style={[styles.appName, start]}>Quillon</Text>
-              <Text style={[styles.tagline, start]}>Business inbox for WhatsApp</Text>
+              <Text style={[styles.tagline, start]}>{t.tagline}</Text>
             </View>
           </View>
-          <Text style={[styles.title, start]}>{signUp ? 'Create account' : 'Welcome back 👋'}</Text>
+          <Text style={[styles.title, start]}>{signUp ? t.createAccountTitle : t.welcomeBack}</Text>
         </GradientHeader>
 
         <View style={styles.form}>
           {signUp ? (
-            <LabelledInput {...NAME_FIELD} value={name} onChangeText={model.setName} />
+            <LabelledInput
+              {...NAME_FIELD}
+              label={t.yourName}
+              placeholder={t.namePlaceholder}
+              value={name}
+              onChangeText={model.setName}
+            />
           ) : null}
           <PhoneNumberField onChange={model.setNumber} />
           {signUp ? (
-            <LabelledInput {...EMAIL_FIELD} value={email} onChangeText={model.setEmail} />
+            <LabelledInput
+              {...EMAIL_FIELD}
+              label={t.email}
+              value={email}
+              onChangeText={model.setEmail}
+            />
           ) : null}
           <LabelledInput
-            label="Password"
+            label={t.password}
             icon="lock-outline"
             testID="password-input"
             onSubmitEditing={submit}
@@ -103,7 +115,7 @@ export function SignInScreen() {
             trailing={
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                accessibilityLabel={passwordHidden ? t.showPassword : t.hidePassword}
                 // 22 high with 13 on each side: a touch target of 48.
                 hitSlop={13}
                 onPress={model.togglePasswordHidden}
@@ -116,8 +128,14 @@ export function SignInScreen() {
               </Pressable>
             }
           />
-          {error ? (
+          {error && !urdu ? (
             <Text style={[styles.error, { color: shade(errorRed) }, start]}>{error}</Text>
+          ) : null}
+          {error && urdu && !errorUr ? (
+            // The service's own words stay as they came; the app's words are in Urdu.
+            <Text style={[styles.error, { color: shade(errorRed) }, start]}>
+              {error === NO_CONNECTION ? t.noConnection : error}
+            </Text>
           ) : null}
           {error && errorUr ? (
             <UrduText size={13} lineHeight={1.8} color={errorRed} weight="600">
@@ -127,13 +145,13 @@ export function SignInScreen() {
           <View style={styles.buttonGap} />
           <GradientButton
             testID="submit-button"
-            label={signUp ? 'Create account →' : 'Sign in →'}
+            label={signUp ? t.createAccount : t.signIn}
             onPress={submit}
             busy={busy}
           />
           {signUp ? <SignUpHelp /> : null}
           <TextButton
-            label={signUp ? 'Have an account? Sign in' : 'New to Quillon? Create account'}
+            label={signUp ? t.haveAccount : t.newToQuillon}
             color={shade(linkPink)}
             onPress={model.switchMode}
             style={styles.modeButton}
@@ -154,22 +172,11 @@ export function SignInScreen() {
 }
 
 function SignUpHelp() {
+  const t = useTexts(signInTexts);
   return (
     <>
-      <UrduHelpBox
-        title="اکاؤنٹ بنانا"
-        lines={[
-          'اپنا نام، وہ موبائل نمبر جس پر واٹس ایپ چلتا ہو، ای میل اور پاس ورڈ لکھیں۔',
-          'پاس ورڈ کم از کم 8 حروف کا ہو اور اس میں انگریزی حروف اور ہندسے دونوں ہوں۔',
-        ]}
-      />
-      <UrduHelpBox
-        title="آپ کی معلومات کی حفاظت"
-        lines={[
-          'ایپ اور سرور کے درمیان رابطہ محفوظ (HTTPS) کنکشن سے ہوتا ہے، اور آپ کا پاس ورڈ خفیہ شکل میں محفوظ کیا جاتا ہے۔',
-          'آپ کی معلومات آپ کا اکاؤنٹ چلانے کے لیے رکھی جاتی ہیں۔',
-        ]}
-      />
+      <HelpBox title={t.signUpTitle} lines={[t.signUpLine1, t.signUpLine2]} />
+      <HelpBox title={t.safetyTitle} lines={[t.safetyLine1, t.safetyLine2]} />
     </>
   );
 }

@@ -1,4 +1,8 @@
+import { fill, inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
 import { isJsonObject } from '../service/http';
+import { ltrIsolate } from '../ui/isolatedText';
+import { phoneFieldTexts } from './phoneFieldTexts';
 
 /** One entry of the country catalogue. */
 export type Country = {
@@ -129,12 +133,21 @@ export function filterCountries(list: readonly Country[], rawQuery: string): rea
 }
 
 /** The line under the digit entry: the full number when its length is allowed, else the rule. */
-export function statusLine(country: Country, digits: string): { text: string; valid: boolean } {
+export function statusLine(
+  country: Country,
+  digits: string,
+  language: Language = 'en',
+): { text: string; valid: boolean } {
   if (isValidLength(country, digits.length)) {
     return { text: `✓ ${country.dial} ${digits}`, valid: true };
   }
+  const t = inLanguage(phoneFieldTexts, language);
   return {
-    text: `${country.name}: ${country.lengths.join(' or ')} digits after ${country.dial}`,
+    text: fill(t.digitsAfter, {
+      name: country.name,
+      lengths: country.lengths.join(` ${t.or} `),
+      dial: language === 'ur' ? ltrIsolate(country.dial) : country.dial,
+    }),
     valid: false,
   };
 }

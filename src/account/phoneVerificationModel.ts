@@ -1,8 +1,11 @@
+import { fill, inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
 import { ObservableValue } from '../base/observable';
 import { Lifetime } from '../base/screenLife';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { refusalText } from '../service/tooManyAttempts';
+import { ltrIsolate } from '../ui/isolatedText';
 import {
   type AccountRecord,
   changePhone,
@@ -11,6 +14,7 @@ import {
   verifyPhone,
 } from './accountApi';
 import type { Country } from './countryCatalogue';
+import { phoneVerificationTexts } from './phoneVerificationTexts';
 import { NO_CONNECTION } from './signInModel';
 import type { TextHolder } from './textHolder';
 
@@ -57,14 +61,18 @@ function waitingSeconds(message: string): number | null {
 }
 
 /** The send button's text and whether it can be pressed. */
-export function sendButton(state: VerificationState): { label: string; enabled: boolean } {
-  if (state.outOfCodes) return { label: 'No more WhatsApp codes for 24 hours', enabled: false };
+export function sendButton(
+  state: VerificationState,
+  language: Language = 'en',
+): { label: string; enabled: boolean } {
+  const t = inLanguage(phoneVerificationTexts, language);
+  if (state.outOfCodes) return { label: t.noMoreCodes, enabled: false };
   const waiting = state.countdown > 0;
   const label = !state.codeSent
-    ? 'Send code on WhatsApp →'
+    ? t.sendCode
     : waiting
-      ? `Send again in ${state.countdown}s`
-      : 'Send the code again';
+      ? fill(t.sendAgainIn, { seconds: state.countdown })
+      : t.sendAgain;
   return { label, enabled: !waiting && !state.busy };
 }
 
@@ -127,7 +135,10 @@ export class PhoneVerificationModel {
         codeSent: true,
         codesLeft,
         outOfCodes,
-        info: `We sent a WhatsApp message with a 6-digit code to ${answer.sentTo}.`,
+        info: fill(inLanguage(phoneVerificationTexts, this.deps.lang()).sentTo, {
+          // A number read left to right inside the Urdu sentence.
+          number: this.deps.lang() === 'ur' ? ltrIsolate(answer.sentTo) : answer.sentTo,
+        }),
       });
       if (!outOfCodes) this.startCountdown(answer.resendIn ?? DEFAULT_RESEND_SECONDS);
     } catch (error) {

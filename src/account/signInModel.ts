@@ -15,6 +15,7 @@ import {
   type Who,
 } from './accountApi';
 import type { Country } from './countryCatalogue';
+import { signInTexts } from './signInTexts';
 
 export type { CodePurpose } from './accountApi';
 
@@ -28,7 +29,7 @@ export type SignUpProgress = { signUpSent: boolean; emailVerified: boolean };
 
 export const NO_PROGRESS: SignUpProgress = { signUpSent: false, emailVerified: false };
 
-export const NO_CONNECTION = 'No connection. Check your internet and try again.';
+export const NO_CONNECTION = signInTexts.noConnection.en;
 
 export type SignInForm = {
   mode: SignInMode;

@@ -1,8 +1,10 @@
+import { countText } from '../base/catalogue';
 import type { LocalStore } from '../inbox/localStore';
 import type { LiveChannel } from '../live/liveChannel';
 import type { MediaFiles } from '../media/mediaFiles';
 import type { SecureKeyValueStore } from '../service/keyValueStore';
 import type { SessionStore } from '../service/sessionStore';
+import { signOutTexts } from './signOutTexts';
 
 export type SignOutServices = {
   session: Pick<SessionStore, 'signOut'>;
@@ -47,13 +49,9 @@ export async function signOutAsking(
 
 /** The question before unsent messages are deleted, in English and in Urdu. */
 export function unsentQuestion(unsent: number): { english: string; urdu: string } {
-  return unsent === 1
-    ? {
-        english: '1 message is not sent yet. Sign out and delete it?',
-        urdu: '1 پیغام ابھی نہیں بھیجا گیا۔ سائن آؤٹ کر کے اسے حذف کر دیں؟',
-      }
-    : {
-        english: `${unsent} messages are not sent yet. Sign out and delete them?`,
-        urdu: `${unsent} پیغامات ابھی نہیں بھیجے گئے۔ سائن آؤٹ کر کے انہیں حذف کر دیں؟`,
-      };
+  const { unsentOne: one, unsentMany: many } = signOutTexts;
+  return {
+    english: countText(unsent, one.en, many.en),
+    urdu: countText(unsent, one.ur, many.ur),
+  };
 }

@@ -1,6 +1,6 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
 import { errorRed, mutedText } from '../ui/colors';
@@ -8,7 +8,9 @@ import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { signOutAsking, unsentQuestion } from './signOut';
+import { signOutTexts } from './signOutTexts';
 
 type Question = { unsent: number; answer: (signOut: boolean) => void };
 
@@ -68,21 +70,32 @@ function UnsentDialog({ question }: { question: Question | null }) {
   const rtl = useRtl();
   const align = { textAlign: startTextAlign(rtl) };
   const texts = unsentQuestion(question?.unsent ?? 0);
+  const t = useTexts(signOutTexts);
+  const urdu = useLanguage() === 'ur';
+  const theme = useTheme();
   return (
     <Portal>
       <Dialog visible={question != null} onDismiss={() => question?.answer(false)}>
         <Dialog.Content style={styles.content}>
-          <Text variant="bodyLarge" style={align}>
-            {texts.english}
-          </Text>
-          <UrduText size={14} lineHeight={1.8} color={mutedText}>
-            {texts.urdu}
-          </UrduText>
+          {urdu ? (
+            <UrduText size={16} lineHeight={1.8} color={theme.colors.onSurface}>
+              {texts.urdu}
+            </UrduText>
+          ) : (
+            <>
+              <Text variant="bodyLarge" style={align}>
+                {texts.english}
+              </Text>
+              <UrduText size={14} lineHeight={1.8} color={mutedText}>
+                {texts.urdu}
+              </UrduText>
+            </>
+          )}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => question?.answer(false)}>Cancel</Button>
+          <Button onPress={() => question?.answer(false)}>{t.cancel}</Button>
           <Button textColor={errorRed} onPress={() => question?.answer(true)}>
-            Sign out
+            {t.signOut}
           </Button>
         </Dialog.Actions>
       </Dialog>

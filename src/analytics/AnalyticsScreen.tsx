@@ -8,8 +8,10 @@ import { OfflineRetry } from '../ui/OfflineRetry';
 import { TitleBar } from '../ui/TitleBar';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import type { AnalyticsRange } from './analyticsApi';
 import { AnalyticsModel } from './analyticsModel';
+import { analyticsTexts } from './analyticsTexts';
 import { DayChart } from './DayChart';
 import { StatTiles } from './StatTiles';
 
@@ -18,7 +20,9 @@ export function AnalyticsScreen() {
   const { api } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
-  const [model] = useState(() => new AnalyticsModel(api));
+  const t = useTexts(analyticsTexts);
+  const { language } = useServices();
+  const [model] = useState(() => new AnalyticsModel(api, () => language.get()));
   useEffect(() => {
     model.start();
     return () => model.dispose();
@@ -27,7 +31,7 @@ export function AnalyticsScreen() {
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <TitleBar title="Analytics">
+      <TitleBar title={t.title}>
         {/* "7d" | "30d" reads the same way in both directions, as a range does. */}
         <View style={styles.ltr}>
           <SegmentedButtons
@@ -35,8 +39,8 @@ export function AnalyticsScreen() {
             value={String(range)}
             onValueChange={(value) => model.setRange(Number(value) as AnalyticsRange)}
             buttons={[
-              { value: '7', label: '7d', showSelectedCheck: false },
-              { value: '30', label: '30d', showSelectedCheck: false },
+              { value: '7', label: t.range7, showSelectedCheck: false },
+              { value: '30', label: t.range30, showSelectedCheck: false },
             ]}
           />
         </View>
@@ -46,7 +50,7 @@ export function AnalyticsScreen() {
         <OfflineRetry message={failure} onRetry={() => void model.retry()} />
       ) : report?.totals == null ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="analytics-loading" />
+          <ActivityIndicator testID="analytics-loading" accessibilityLabel={t.loading} />
         </View>
       ) : (
         <ScrollView
@@ -58,7 +62,7 @@ export function AnalyticsScreen() {
           <StatTiles totals={report.totals} />
           <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
             <Text style={[styles.cardTitle, { textAlign: startTextAlign(rtl) }]}>
-              Messages per day
+              {t.messagesPerDay}
             </Text>
             <DayChart days={report.perDay} />
           </View>

@@ -10,21 +10,35 @@ import {
   white,
 } from '../ui/colors';
 import { Gradient } from '../ui/Gradient';
+import { useTexts } from '../ui/useTexts';
 import type { AnalyticsTotals } from './analyticsApi';
+import { analyticsTexts } from './analyticsTexts';
 
 /** The four totals as gradient tiles, two to a row. */
 export function StatTiles({ totals }: { totals: AnalyticsTotals }) {
+  const t = useTexts(analyticsTexts);
+  // Each tile's test id keeps its English name in both languages.
   const tiles = [
-    { label: 'Sent', value: String(totals.sent), colors: tileSentGradient },
-    { label: 'Delivered', value: String(totals.delivered), colors: tileDeliveredGradient },
-    { label: 'Read', value: String(totals.read), colors: tileReadGradient },
-    { label: 'Reply rate', value: `${totals.replyRate}%`, colors: tileReplyGradient },
+    { id: 'Sent', label: t.sent, value: String(totals.sent), colors: tileSentGradient },
+    {
+      id: 'Delivered',
+      label: t.delivered,
+      value: String(totals.delivered),
+      colors: tileDeliveredGradient,
+    },
+    { id: 'Read', label: t.read, value: String(totals.read), colors: tileReadGradient },
+    {
+      id: 'Reply rate',
+      label: t.replyRate,
+      value: `${totals.replyRate}%`,
+      colors: tileReplyGradient,
+    },
   ];
   return (
     <View style={styles.grid}>
       {tiles.map((tile) => (
         <View
-          key={tile.label}
+          key={tile.id}
           style={styles.cell}
           accessible
           accessibilityLabel={`${tile.label}: ${tile.value}`}
@@ -36,7 +50,7 @@ export function StatTiles({ totals }: { totals: AnalyticsTotals }) {
             style={styles.tile}
           >
             <Text style={styles.label}>{tile.label}</Text>
-            <Text testID={`tile-${tile.label}`} style={styles.value}>
+            <Text testID={`tile-${tile.id}`} style={styles.value}>
               {tile.value}
             </Text>
           </Gradient>

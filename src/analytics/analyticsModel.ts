@@ -1,3 +1,4 @@
+import type { Language } from '../base/language';
 import { ObservableValue } from '../base/observable';
 import type { ApiClient } from '../service/apiClient';
 import { failureText } from '../service/failureText';
@@ -28,7 +29,11 @@ export class AnalyticsModel {
   /** Only the answer to the latest load is shown, whatever order answers arrive in. */
   private latest = 0;
 
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    /** The interface language, for the failure's words; English without one. */
+    private readonly language: () => Language = () => 'en',
+  ) {}
 
   start(): void {
     this.alive = true;
@@ -72,7 +77,7 @@ export class AnalyticsModel {
       report = await loadAnalytics(this.api, this.state.get().range);
     } catch (error) {
       if (this.alive && ticket === this.latest && !hasTotals(this.state.get().report)) {
-        this.patch({ failure: failureText(error) });
+        this.patch({ failure: failureText(error, this.language()) });
       }
       return;
     }

@@ -1,8 +1,11 @@
 // The per-day chart's arithmetic: bar heights, day labels, and how many
 // columns fit a label.
+
+import { fill, inLanguage } from '../base/catalogue';
 import { dayMonth } from '../base/format';
 import type { Language } from '../base/language';
 import type { DayCount } from './analyticsApi';
+import { analyticsTexts } from './analyticsTexts';
 
 export const CHART_BAR_MAX = 120;
 export const BAR_WIDTH = 9;
@@ -29,7 +32,11 @@ export function dayLabel(d: string, language: Language): string {
 
 /** A column's accessible label, such as "9 Mar: 10 sent, 4 received". */
 export function columnLabel(day: DayCount, language: Language): string {
-  return `${dayLabel(day.d, language)}: ${day.sent} sent, ${day.received} received`;
+  return fill(inLanguage(analyticsTexts, language).column, {
+    day: dayLabel(day.d, language),
+    sent: day.sent,
+    received: day.received,
+  });
 }
 
 /** Width of each of the two bars when a column is narrower than the two bars need. */

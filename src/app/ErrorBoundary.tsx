@@ -2,12 +2,13 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { inLanguage } from '../base/catalogue';
 import { getLog } from '../base/log';
 import { mutedText } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
+import { useLanguage, useTexts } from '../ui/useTexts';
+import { failedTexts } from './appTexts';
 import { reloadApp } from './reloadApp';
-
-const WENT_WRONG_UR = 'کچھ غلط ہو گیا';
 
 type Props = { children: ReactNode; onReload?: () => void };
 type State = { failed: boolean };
@@ -38,18 +39,24 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
+// In English the Urdu stands under the English as its companion; in Urdu it stands alone.
 function SomethingWentWrong({ onReload }: { onReload: () => void }) {
+  const t = useTexts(failedTexts);
+  const ur = inLanguage(failedTexts, 'ur');
+  const english = useLanguage() === 'en';
   return (
     <View style={styles.center} accessibilityRole="alert">
-      <Text variant="titleMedium" style={styles.title}>
-        Something went wrong
-      </Text>
+      {english ? (
+        <Text variant="titleMedium" style={styles.title}>
+          {t.wentWrong}
+        </Text>
+      ) : null}
       <UrduText size={15} lineHeight={1.8} color={mutedText} align="center">
-        {WENT_WRONG_UR}
+        {ur.wentWrong}
       </UrduText>
       <View style={styles.gap} />
       <Button mode="contained" onPress={onReload}>
-        Reload · دوبارہ لوڈ کریں
+        {english ? `${t.reload} · ${ur.reload}` : ur.reload}
       </Button>
     </View>
   );

@@ -13,6 +13,8 @@ import { RiskAlerts } from '../risk/RiskAlerts';
 import { SettingsScreen } from '../tools/SettingsScreen';
 import { ClearOfNotices } from '../ui/NoticeHost';
 import { useInert } from '../ui/useInert';
+import { useTexts } from '../ui/useTexts';
+import { tabTexts } from './appTexts';
 import { HomeTab, type HomeTabName, homeTabName } from './homeTabs';
 import { getAppLinks } from './linking';
 
@@ -52,6 +54,7 @@ export function HomeShell({ firstTab }: { firstTab: number }) {
   // Behind a pushed screen the shell is out of the Tab order and the accessibility tree.
   const shown = useIsFocused();
   const inert = useInert(!shown);
+  const t = useTexts(tabTexts);
   return (
     <View style={styles.fill} {...inert}>
       <Tab.Navigator
@@ -81,7 +84,7 @@ export function HomeShell({ firstTab }: { firstTab: number }) {
               renderIcon={({ route, focused, color }) =>
                 descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
               }
-              getLabelText={({ route }) => route.name}
+              getLabelText={({ route }) => t[route.name as HomeTabName]}
               renderTouchable={({ key, ...props }) => (
                 // The selected state as an ARIA attribute too, which the web build
                 // does not derive from accessibilityState.

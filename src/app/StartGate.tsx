@@ -5,6 +5,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { SignInScreen } from '../account/SignInScreen';
 import { OfflineRetry } from '../ui/OfflineRetry';
 import { useScreenLife } from '../ui/screenLife';
+import { useTexts } from '../ui/useTexts';
+import { shellTexts } from './appTexts';
 import { HomeShell, PhoneVerificationScreen, preloadGatedScreens } from './lazyScreens';
 import { getAppLinks } from './linking';
 import { useServices } from './ServicesContext';
@@ -15,6 +17,7 @@ export function StartGate() {
   const services = useServices();
   const life = useScreenLife();
   const theme = useTheme();
+  const t = useTexts(shellTexts);
   const [content, setContent] = useState<GateOutcome | null>(null);
 
   const load = useCallback(() => {
@@ -37,7 +40,7 @@ export function StartGate() {
             for a few frames of every launch. */}
         <ActivityIndicator
           testID="start-gate-progress"
-          accessibilityLabel="Loading"
+          accessibilityLabel={t.loading}
           size="large"
           color={theme.colors.primary}
         />

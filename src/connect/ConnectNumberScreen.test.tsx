@@ -104,11 +104,11 @@ it('connected: the number on top, nothing under the cards, no note box', async (
   );
   expect(screen.getByText('+923001234567')).toBeOnTheScreen();
   expect(screen.queryByText('Connect →')).not.toBeOnTheScreen();
-  expect(screen.queryByText(/ایک طریقہ چنیں/)).not.toBeOnTheScreen();
+  expect(screen.queryByText(/choose one method below/)).not.toBeOnTheScreen();
 });
 
 it.each([
-  ['not connected', makeConnectStatus({ methods: [] }), /ایک طریقہ چنیں/],
+  ['not connected', makeConnectStatus({ methods: [] }), /choose one method below/],
   [
     'connected',
     makeConnectStatus({ methods: [], number_locked: true, display_phone: '92300' }),
@@ -178,3 +178,31 @@ it('a first load without an answer shows "No connection." and "Try again", which
   await fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText(TITLES[0])).toBeOnTheScreen();
 });
+
+it.each([
+  [
+    'en',
+    ['What happens:', 'Who it is for:', 'What happens to the number:', 'Next steps:'],
+    'Keep your WhatsApp Business app',
+  ],
+  [
+    'ur',
+    ['کیا ہوتا ہے:', 'کس کے لیے:', 'نمبر کا کیا ہوگا:', 'آگے کے قدم:'],
+    'اپنی WhatsApp Business ایپ ساتھ رکھیں',
+  ],
+] as const)(
+  'explains each method in four lines of the language in use (%s)',
+  async (language, heads, title) => {
+    server.on('GET /api/connect', { body: makeConnectStatus() });
+    const services = makeTestServices(server.origin);
+    services.language.set(language);
+    await renderWithServices(<ConnectNumberScreen openUrl={jest.fn(async () => true)} />, services);
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    for (const head of heads) {
+      // One line of each kind on each of the three cards.
+      expect(screen.getAllByText(new RegExp(`^${head}`))).toHaveLength(3);
+    }
+    const other = language === 'en' ? 'کیا ہوتا ہے:' : 'What happens:';
+    expect(screen.queryAllByText(new RegExp(`^${other}`))).toHaveLength(0);
+  },
+);

@@ -4,17 +4,20 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { fill } from '../base/catalogue';
 import { useValue } from '../base/useValue';
 import { errorRed, mutedText, okGreen } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
+import { HelpBox } from '../ui/HelpBox';
 import { OfflineRetry } from '../ui/OfflineRetry';
 import { TitleBar } from '../ui/TitleBar';
 import { startTextAlign } from '../ui/textDirection';
-import { UrduHelpBox } from '../ui/UrduHelpBox';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
-import { CHOOSE_ONE_URDU, type ConnectMethod, connectMethod } from './connectMethods';
+import { type ConnectMethod, connectMethod } from './connectMethods';
 import { ConnectModel, type OpenUrl } from './connectModel';
+import { connectTexts } from './connectTexts';
 import { onForeground } from './foreground';
 import { ManualInputs } from './ManualInputs';
 import { MethodCard } from './MethodCard';
@@ -25,11 +28,15 @@ type Props = { openUrl?: OpenUrl };
 
 /** The Connect tab: choose one way of connecting the WhatsApp number, then connect it. */
 export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
-  const { api } = useServices();
+  const { api, language: languageSetting } = useServices();
   const theme = useTheme();
   const rtl = useRtl();
   const shade = useTwin();
-  const [model] = useState(() => new ConnectModel({ api, openUrl }));
+  const t = useTexts(connectTexts);
+  const language = useLanguage();
+  const [model] = useState(
+    () => new ConnectModel({ api, openUrl, language: () => languageSetting.get() }),
+  );
   useEffect(() => {
     model.start();
     const stop = onForeground(() => void model.load());
@@ -46,15 +53,15 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
   if (status == null) {
     return (
       <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
-        <ActivityIndicator testID="connect-loading" accessibilityLabel="Loading" />
+        <ActivityIndicator testID="connect-loading" accessibilityLabel={t.loading} />
       </View>
     );
   }
 
-  const chosen = status.chosen == null ? undefined : connectMethod(status.chosen);
-  const askingMethod = asking == null ? undefined : connectMethod(asking);
+  const chosen = status.chosen == null ? undefined : connectMethod(status.chosen, language);
+  const askingMethod = asking == null ? undefined : connectMethod(asking, language);
   const cards = status.methods.flatMap((entry) => {
-    const method = connectMethod(entry.id);
+    const method = connectMethod(entry.id, language);
     return method ? [{ entry, method }] : [];
   });
   const errorText =
@@ -66,7 +73,7 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <TitleBar title="Connect number" />
+      <TitleBar title={t.title} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {status.numberLocked ? (
           <View style={[styles.numberCard, { backgroundColor: theme.colors.surface }]}>
@@ -74,7 +81,7 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
             <Text style={styles.number}>+{status.displayPhone}</Text>
           </View>
         ) : (
-          <UrduHelpBox lines={[CHOOSE_ONE_URDU]} />
+          <HelpBox lines={[t.chooseOne]} />
         )}
         {cards.map(({ entry, method }) => (
           <MethodCard
@@ -94,17 +101,16 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
       </ScrollView>
       <Portal>
         <Dialog visible={askingMethod != null} onDismiss={() => model.dismiss()}>
-          <Dialog.Title>{askingMethod ? `${askingMethod.title}?` : ''}</Dialog.Title>
+          <Dialog.Title>
+            {askingMethod ? fill(t.askTitle, { method: askingMethod.title }) : ''}
+          </Dialog.Title>
           <Dialog.Content>
-            <Text>
-              Each app uses one connect method. After you choose, the other methods are locked for
-              this app.
-            </Text>
+            <Text>{t.oneMethod}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => model.dismiss()}>Back</Button>
+            <Button onPress={() => model.dismiss()}>{t.back}</Button>
             <Button mode="contained" disabled={busy} onPress={() => void model.confirm()}>
-              Choose
+              {t.choose}
             </Button>
           </Dialog.Actions>
         </Dialog>
@@ -124,6 +130,7 @@ type ActionProps = {
 function ChosenAction({ method, model, errorText, busy }: ActionProps) {
   const rtl = useRtl();
   const shade = useTwin();
+  const t = useTexts(connectTexts);
   return (
     <View style={styles.action}>
       <StepList steps={method.steps} />
@@ -132,18 +139,17 @@ function ChosenAction({ method, model, errorText, busy }: ActionProps) {
           <ManualInputs model={model} />
           {errorText}
           <GradientButton
-            label="Check & connect"
+            label={t.checkAndConnect}
             busy={busy}
             onPress={() => void model.connectManually()}
           />
         </>
       ) : (
         <>
-          <GradientButton label="Connect →" busy={busy} onPress={() => void model.startSignup()} />
+          <GradientButton label={t.connect} busy={busy} onPress={() => void model.startSignup()} />
           {errorText}
           <Text style={[styles.note, { color: shade(mutedText), textAlign: startTextAlign(rtl) }]}>
-            The secure signup opens in your browser (Chrome). When it says Connected, come back
-            here.
+            {t.browserNote}
           </Text>
         </>
       )}

@@ -5,25 +5,23 @@ import type { ObservableValue } from '../base/observable';
 import { useValue } from '../base/useValue';
 import { startInputAlign, startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import type { ConnectModel } from './connectModel';
+import { connectTexts } from './connectTexts';
 
 /** The three inputs of the manual connection; the token is masked. */
 export function ManualInputs({ model }: { model: ConnectModel }) {
+  const t = useTexts(connectTexts);
   return (
     <View style={styles.inputs}>
-      <Field label="Business account ID" value={model.wabaId} testID="manual-waba-id" numeric />
+      <Field label={t.businessAccountId} value={model.wabaId} testID="manual-waba-id" numeric />
       <Field
-        label="Phone number ID"
+        label={t.phoneNumberId}
         value={model.phoneNumberId}
         testID="manual-phone-number-id"
         numeric
       />
-      <Field
-        label="Permanent access token"
-        value={model.accessToken}
-        testID="manual-access-token"
-        secret
-      />
+      <Field label={t.accessToken} value={model.accessToken} testID="manual-access-token" secret />
     </View>
   );
 }

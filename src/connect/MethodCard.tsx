@@ -6,8 +6,10 @@ import { brandPink, inputStroke, okGreen, urduBoxText } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import type { ConnectMethod } from './connectMethods';
+import { connectTexts } from './connectTexts';
 
 type Props = {
   method: ConnectMethod;
@@ -17,16 +19,18 @@ type Props = {
   onPress: (() => void) | null;
 };
 
-/** One way of connecting the number: its mark, title and Urdu lines, dimmed when unavailable. */
+/** One way of connecting the number: its mark, title and four lines, dimmed when unavailable. */
 export function MethodCard({ method, available, chosen, onPress }: Props) {
   const theme = useTheme();
   const rtl = useRtl();
   const shade = useTwin();
+  const t = useTexts(connectTexts);
+  const urdu = useLanguage() === 'ur';
   return (
     <Pressable
       testID={`method-${method.id}`}
       accessibilityRole="button"
-      // Named by what it shows (the title and the Urdu lines), so the name matches the card.
+      // Named by what it shows (the title and the four lines), so the name matches the card.
       accessibilityState={{ disabled: onPress == null, selected: chosen }}
       disabled={onPress == null}
       onPress={onPress ?? undefined}
@@ -43,7 +47,7 @@ export function MethodCard({ method, available, chosen, onPress }: Props) {
         <Text style={styles.mark}>{method.mark}</Text>
         <Text style={[styles.title, { textAlign: startTextAlign(rtl) }]}>{method.title}</Text>
         {chosen ? (
-          <Text style={[styles.chosen, { color: shade(okGreen) }]}>Chosen</Text>
+          <Text style={[styles.chosen, { color: shade(okGreen) }]}>{t.chosen}</Text>
         ) : available ? null : (
           <MaterialIcons
             testID={`method-${method.id}-locked`}
@@ -53,11 +57,20 @@ export function MethodCard({ method, available, chosen, onPress }: Props) {
           />
         )}
       </View>
-      {method.urdu.map((line) => (
-        <UrduText key={line} size={12.5} lineHeight={1.8} color={urduBoxText}>
-          {line}
-        </UrduText>
-      ))}
+      {method.lines.map((line) =>
+        urdu ? (
+          <UrduText key={line} size={12.5} lineHeight={1.8} color={urduBoxText}>
+            {line}
+          </UrduText>
+        ) : (
+          <Text
+            key={line}
+            style={[styles.line, { color: shade(urduBoxText), textAlign: startTextAlign(rtl) }]}
+          >
+            {line}
+          </Text>
+        ),
+      )}
     </Pressable>
   );
 }
@@ -68,4 +81,5 @@ const styles = StyleSheet.create({
   mark: { fontSize: 26 },
   title: { flex: 1, fontWeight: '700', fontSize: 15.5 },
   chosen: { color: okGreen, fontWeight: '700' },
+  line: { fontSize: 12.5, lineHeight: 18 },
 });

@@ -1,3 +1,5 @@
+import { inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
 import { ObservableValue } from '../base/observable';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
@@ -10,6 +12,7 @@ import {
   loadConnectStatus,
   startHandoff,
 } from './connectApi';
+import { connectFailureTexts } from './connectTexts';
 
 export type ConnectState = {
   /** The last status that arrived; none until the first load succeeds. */
@@ -27,15 +30,20 @@ export type ConnectState = {
 /** Opens a web address in the external browser; false when it could not. */
 export type OpenUrl = (url: string) => Promise<boolean>;
 
-export type ConnectDeps = { api: ApiClient; openUrl: OpenUrl };
+export type ConnectDeps = {
+  api: ApiClient;
+  openUrl: OpenUrl;
+  /** The interface language, for what the steps say when they fail; English without one. */
+  language?: () => Language;
+};
 
 /** While the sign-up page is open the status is read this often … */
 export const HANDOFF_CHECK_MS = 4000;
 /** … this many times at most (10 minutes), and no more once the number is connected. */
 export const HANDOFF_CHECKS = 150;
 
-export const ES_OFF_TEXT = 'The secure signup switches on once the live website is ready.';
-export const NO_BROWSER_TEXT = 'Could not open the browser.';
+export const ES_OFF_TEXT = connectFailureTexts.signupOff.en;
+export const NO_BROWSER_TEXT = connectFailureTexts.noBrowser.en;
 
 /**
  * The Connect tab: the connection status, the one choice of a method per app,
@@ -57,6 +65,14 @@ export class ConnectModel {
   private checksLeft = 0;
 
   constructor(private readonly deps: ConnectDeps) {}
+
+  private language(): Language {
+    return this.deps.language?.() ?? 'en';
+  }
+
+  private says() {
+    return inLanguage(connectFailureTexts, this.language());
+  }
 
   /** The screen is shown: loads the status. */
   start(): void {
@@ -85,7 +101,7 @@ export class ConnectModel {
       status = await loadConnectStatus(this.deps.api);
     } catch (error) {
       if (this.alive && this.state.get().status == null) {
-        this.patch({ failure: failureText(error) });
+        this.patch({ failure: failureText(error, this.language()) });
       }
       return;
     }
@@ -131,7 +147,7 @@ export class ConnectModel {
     } catch (error) {
       if (this.alive) {
         const off = error instanceof ApiError && error.code === 'es_off';
-        this.patch({ error: off ? ES_OFF_TEXT : failureText(error) });
+        this.patch({ error: off ? this.says().signupOff : failureText(error, this.language()) });
       }
       return;
     }
@@ -143,7 +159,7 @@ export class ConnectModel {
       opened = false;
     }
     if (!opened) {
-      if (this.alive) this.patch({ error: NO_BROWSER_TEXT });
+      if (this.alive) this.patch({ error: this.says().noBrowser });
       return;
     }
     // The page connects the number in the browser, which may stand beside the app without the
@@ -205,7 +221,7 @@ export class ConnectModel {
       await request();
       return true;
     } catch (error) {
-      if (this.alive) this.patch({ error: failureText(error) });
+      if (this.alive) this.patch({ error: failureText(error, this.language()) });
       return false;
     }
   }

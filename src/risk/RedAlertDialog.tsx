@@ -4,11 +4,16 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { mutedText, riskRed } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
+import { useLanguage, useTexts } from '../ui/useTexts';
+import { riskAlertTexts } from './riskTexts';
 
 type Props = { title: string; body: string; titleUr: string | null; onClose: () => void };
 
 /** A red risk alert: shown at once over any screen, closed with "OK" or a tap outside. */
 export function RedAlertDialog({ title, body, titleUr, onClose }: Props) {
+  const t = useTexts(riskAlertTexts);
+  // The Urdu title stands under the English one in English, and in its place in Urdu.
+  const urdu = useLanguage() === 'ur' && titleUr != null;
   return (
     <Portal>
       <Dialog visible onDismiss={onClose}>
@@ -16,10 +21,10 @@ export function RedAlertDialog({ title, body, titleUr, onClose }: Props) {
           size={44}
           icon={({ size }) => <MaterialIcons name="warning-amber" size={size} color={riskRed} />}
         />
-        <Dialog.Title style={styles.center}>{title}</Dialog.Title>
+        <Dialog.Title style={styles.center}>{urdu ? titleUr : title}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.center}>{body}</Text>
-          {titleUr ? (
+          {titleUr && !urdu ? (
             <UrduText size={14} lineHeight={1.8} color={mutedText} align="center">
               {titleUr}
             </UrduText>
@@ -27,7 +32,7 @@ export function RedAlertDialog({ title, body, titleUr, onClose }: Props) {
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="contained" onPress={onClose}>
-            OK
+            {t.ok}
           </Button>
         </Dialog.Actions>
       </Dialog>

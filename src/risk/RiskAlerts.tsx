@@ -12,7 +12,7 @@ type OpenDialog = { key: number; title: string; body: string; titleUr: string | 
  * tab is open: a dialog for each red risk alert, a notice for everything else.
  */
 export function RiskAlerts() {
-  const { live } = useServices();
+  const { live, language } = useServices();
   const showNotice = useNotice();
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const counter = useRef(0);
@@ -20,7 +20,7 @@ export function RiskAlerts() {
   useEffect(
     () =>
       live.subscribe((event) => {
-        const decision = decideAlert(event);
+        const decision = decideAlert(event, language.get());
         counter.current += 1;
         const key = counter.current;
         if (decision.kind === 'dialog') {
@@ -30,7 +30,7 @@ export function RiskAlerts() {
           showNotice(decision.text, decision.tone);
         }
       }),
-    [live, showNotice],
+    [live, language, showNotice],
   );
 
   return (

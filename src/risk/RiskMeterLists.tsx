@@ -2,7 +2,7 @@
 // their fixes and policy links, the alerts and the closing note.
 import { useMemo } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Button, Switch, useTheme } from 'react-native-paper';
 
 import {
   alertAmberFill,
@@ -14,9 +14,11 @@ import {
   riskTileFill,
 } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import type { GuardState, RiskAlert, RiskReason, RiskReport } from './banindApi';
 import { heldText, MAX_ALERTS, policyLink } from './riskMeterDisplay';
+import { riskMeterTexts } from './riskTexts';
 import { StartText as Text } from './StartText';
 
 type GuardProps = {
@@ -30,37 +32,36 @@ type GuardProps = {
 /** "Auto slow-down & hold": the service's switch value, the slowed line and the held messages. */
 export function GuardCard({ guard, busy, onSwitch, onCancel, onRelease }: GuardProps) {
   const styles = useStyles();
+  const t = useTexts(riskMeterTexts);
+  const language = useLanguage();
   return (
     <View style={styles.card}>
       <View style={styles.switchRow}>
         <View style={styles.grow}>
-          <Text style={styles.bold}>Auto slow-down & hold</Text>
-          <Text style={styles.muted}>
-            When risk rises, sending slows down; at high risk new cold messages wait for your OK.
-            Replies to customers who wrote to you are never held.
-          </Text>
+          <Text style={styles.bold}>{t.guardTitle}</Text>
+          <Text style={styles.muted}>{t.guardWhat}</Text>
         </View>
         {/* A switch reads the same both ways; the web one misplaces its thumb in right to left. */}
         <View style={styles.ltr}>
           <Switch
             testID="guard-switch"
-            accessibilityLabel="Auto slow-down & hold"
+            accessibilityLabel={t.guardTitle}
             value={guard.enabled}
             disabled={busy}
             onValueChange={onSwitch}
           />
         </View>
       </View>
-      {guard.slowed ? <Text style={styles.slowed}>🐢 Slowed down right now</Text> : null}
+      {guard.slowed ? <Text style={styles.slowed}>{t.slowed}</Text> : null}
       {guard.held > 0 ? (
         <>
-          <Text style={styles.held}>{heldText(guard.held)}</Text>
+          <Text style={styles.held}>{heldText(guard.held, language)}</Text>
           <View style={styles.buttons}>
             <Button style={styles.grow} mode="outlined" disabled={busy} onPress={onCancel}>
-              Cancel held
+              {t.cancelHeld}
             </Button>
             <Button style={styles.grow} mode="contained" disabled={busy} onPress={onRelease}>
-              Continue slowly
+              {t.continueSlowly}
             </Button>
           </View>
         </>
@@ -75,22 +76,36 @@ function openPolicy(url: string): void {
   if (link !== null) Linking.openURL(link).catch(() => {});
 }
 
+// The service words each reason and fix in both languages: English shows the two, Urdu its own.
 function ReasonCard({ reason }: { reason: RiskReason }) {
   const styles = useStyles();
+  const t = useTexts(riskMeterTexts);
+  const english = useLanguage() === 'en';
+  const theme = useTheme();
+  const badge = reason.live ? <Text style={styles.liveBadge}>{`  ${t.liveBadge}`}</Text> : null;
   return (
     <View style={styles.card}>
-      <Text style={styles.bold}>
-        {reason.reasonEn}
-        {reason.live ? <Text style={styles.liveBadge}>{'  LIVE'}</Text> : null}
-      </Text>
-      <UrduText size={13} lineHeight={1.8} color={styles.muted.color}>
+      {english ? (
+        <Text style={styles.bold}>
+          {reason.reasonEn}
+          {badge}
+        </Text>
+      ) : (
+        badge
+      )}
+      <UrduText
+        size={13}
+        lineHeight={1.8}
+        color={english ? styles.muted.color : theme.colors.onSurface}
+        weight={english ? undefined : '700'}
+      >
         {reason.reasonUr}
       </UrduText>
       {reason.snippet !== '' ? <Text style={styles.snippet}>{`“${reason.snippet}”`}</Text> : null}
       <View style={styles.gap} />
-      <Text>{`✅ ${reason.fixEn}`}</Text>
+      {english ? <Text>{`✅ ${reason.fixEn}`}</Text> : null}
       <UrduText size={13} lineHeight={1.8} color={styles.muted.color}>
-        {reason.fixUr}
+        {english ? reason.fixUr : `✅ ${reason.fixUr}`}
       </UrduText>
       <View style={styles.policyRow}>
         <Button compact mode="text" onPress={() => openPolicy(reason.policyUrl)}>
@@ -104,13 +119,13 @@ function ReasonCard({ reason }: { reason: RiskReason }) {
 /** "Why": the service's reasons in its order, or the calm line when there are none. */
 export function Reasons({ reasons }: { reasons: RiskReason[] }) {
   const styles = useStyles();
+  const t = useTexts(riskMeterTexts);
+  const english = useLanguage() === 'en';
   return (
     <>
-      <Text style={styles.heading}>Why · وجہ اور حل</Text>
+      <Text style={styles.heading}>{english ? `${t.why} · ${riskMeterTexts.why.ur}` : t.why}</Text>
       {reasons.length === 0 ? (
-        <Text style={styles.muted}>
-          No risk signals right now. Keep messaging people who asked to hear from you.
-        </Text>
+        <Text style={styles.muted}>{t.noSignals}</Text>
       ) : (
         reasons.map((reason, index) => (
           // Reasons have no identity of their own; their order is the service's.
@@ -126,10 +141,14 @@ export function Reasons({ reasons }: { reasons: RiskReason[] }) {
 export function Alerts({ alerts }: { alerts: RiskAlert[] }) {
   const styles = useStyles();
   const tw = useTwin();
+  const t = useTexts(riskMeterTexts);
+  const english = useLanguage() === 'en';
   if (alerts.length === 0) return null;
   return (
     <>
-      <Text style={styles.heading}>Alerts · الرٹ</Text>
+      <Text style={styles.heading}>
+        {english ? `${t.alerts} · ${riskMeterTexts.alerts.ur}` : t.alerts}
+      </Text>
       {alerts.slice(0, MAX_ALERTS).map((alert, index) => (
         <View
           // biome-ignore lint/suspicious/noArrayIndexKey: the report's list, in its order
@@ -149,9 +168,10 @@ export function Alerts({ alerts }: { alerts: RiskAlert[] }) {
 
 export function Disclaimer({ report }: { report: RiskReport }) {
   const styles = useStyles();
+  const english = useLanguage() === 'en';
   return (
     <View style={styles.disclaimer}>
-      <Text style={styles.muted}>{report.disclaimer}</Text>
+      {english ? <Text style={styles.muted}>{report.disclaimer}</Text> : null}
       <UrduText size={12} lineHeight={1.8} color={styles.muted.color}>
         {report.disclaimerUr}
       </UrduText>

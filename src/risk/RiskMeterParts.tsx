@@ -4,8 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { fill } from '../base/catalogue';
 import { deviceClockHabit } from '../base/format';
-
 import {
   errorRed,
   livePillFill,
@@ -17,7 +17,7 @@ import {
 } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
-import { useLanguage } from '../ui/useTexts';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import type { LiveSpeed, RiskReport } from './banindApi';
 import {
@@ -30,6 +30,7 @@ import {
   speedRows,
   speedTitle,
 } from './riskMeterDisplay';
+import { riskMeterTexts } from './riskTexts';
 import { StartText as Text } from './StartText';
 
 const CLOCK_HABIT = deviceClockHabit();
@@ -44,24 +45,28 @@ type HeaderProps = {
 /** The score and level in the level's colour; the live pill, the age and "Check Meta now". */
 export function ScoreHeader({ report, serviceNow, loading, onCheckNow }: HeaderProps) {
   const styles = useStyles();
+  const t = useTexts(riskMeterTexts);
+  const language = useLanguage();
   const color = levelColor(report.color);
   return (
     <View style={styles.header}>
       <View style={styles.grow}>
         <Text testID="risk-score" style={[styles.score, { color }]}>{`${report.score}%`}</Text>
-        <Text testID="risk-level" style={[styles.level, { color }]}>
-          {report.levelEn}
-        </Text>
+        {language === 'en' ? (
+          <Text testID="risk-level" style={[styles.level, { color }]}>
+            {report.levelEn}
+          </Text>
+        ) : null}
         <UrduText size={15} lineHeight={1.8} color={color} weight="700">
           {report.levelUr}
         </UrduText>
       </View>
       <View style={styles.headerEnd}>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>● LIVE</Text>
+          <Text style={styles.pillText}>{t.live}</Text>
         </View>
         <Text testID="risk-age" style={styles.age}>
-          {`Last checked: ${ageText(report.checkedAt, serviceNow)}`}
+          {fill(t.lastChecked, { age: ageText(report.checkedAt, serviceNow, language) })}
         </Text>
         <Button
           compact
@@ -72,7 +77,7 @@ export function ScoreHeader({ report, serviceNow, loading, onCheckNow }: HeaderP
             <MaterialIcons name="refresh" size={size} color={tint} />
           )}
         >
-          Check Meta now
+          {t.checkMetaNow}
         </Button>
       </View>
     </View>
@@ -83,13 +88,14 @@ export function ScoreHeader({ report, serviceNow, loading, onCheckNow }: HeaderP
 export function MeterBar({ score }: { score: number }) {
   const styles = useStyles();
   const rtl = useRtl();
+  const t = useTexts(riskMeterTexts);
   const [width, setWidth] = useState(0);
   return (
     <View
       style={styles.meter}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
-      accessibilityLabel="Ban risk"
+      accessibilityLabel={t.banRisk}
       accessibilityValue={{ min: 0, max: 100, now: score }}
     >
       <View style={styles.bar}>
@@ -118,17 +124,18 @@ function Tile({ label, value }: { label: string; value: string }) {
 /** Meta's view of the number: quality, limit, status and when it was last asked. */
 export function HealthTiles({ report }: { report: RiskReport }) {
   const styles = useStyles();
+  const t = useTexts(riskMeterTexts);
   const language = useLanguage();
   const checked = localDateTime(report.healthCheckedAt, new Date(), language, CLOCK_HABIT);
   return (
     <View style={styles.tiles}>
       <View style={styles.tileRow}>
-        <Tile label="Meta quality" value={report.quality} />
-        <Tile label="Messaging limit" value={report.messagingLimitTier ?? '—'} />
+        <Tile label={t.metaQuality} value={report.quality} />
+        <Tile label={t.messagingLimit} value={report.messagingLimitTier ?? '—'} />
       </View>
       <View style={styles.tileRow}>
-        <Tile label="Number status" value={numberStatusText(report)} />
-        <Tile label="Last check" value={checked} />
+        <Tile label={t.numberStatus} value={numberStatusText(report, language)} />
+        <Tile label={t.lastCheck} value={checked} />
       </View>
       {report.healthError !== null ? (
         <Text style={styles.healthError}>{report.healthError}</Text>
@@ -140,10 +147,12 @@ export function HealthTiles({ report }: { report: RiskReport }) {
 /** The sending speed over the three windows against their limits. */
 export function SpeedCard({ live }: { live: LiveSpeed }) {
   const styles = useStyles();
+  const t = useTexts(riskMeterTexts);
+  const language = useLanguage();
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>{speedTitle(live.tier)}</Text>
-      {speedRows(live).map((row) => (
+      <Text style={styles.cardTitle}>{speedTitle(live.tier, language)}</Text>
+      {speedRows(live, language).map((row) => (
         <View key={row.key} style={styles.speedRow}>
           <View style={styles.speedLine}>
             <Text>{row.label}</Text>
@@ -157,7 +166,7 @@ export function SpeedCard({ live }: { live: LiveSpeed }) {
           </View>
         </View>
       ))}
-      <Text style={styles.note}>Replies to people who wrote in the last 24 h count 1/5.</Text>
+      <Text style={styles.note}>{t.repliesCount}</Text>
     </View>
   );
 }

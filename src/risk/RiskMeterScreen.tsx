@@ -7,11 +7,13 @@ import { useValue } from '../base/useValue';
 import { errorRed } from '../ui/colors';
 import { useNotice } from '../ui/NoticeHost';
 import { UrduText } from '../ui/UrduText';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { Alerts, Disclaimer, GuardCard, Reasons } from './RiskMeterLists';
 import { HealthTiles, MeterBar, ScoreHeader, SpeedCard } from './RiskMeterParts';
 import { showsSpeed } from './riskMeterDisplay';
-import { RiskMeterModel } from './riskMeterModel';
+import { NO_CONNECTION, RiskMeterModel } from './riskMeterModel';
+import { riskMeterTexts } from './riskTexts';
 
 /** "Ban Indicator": the service's ban-risk report, kept fresh while the screen is open. */
 export function RiskMeterScreen() {
@@ -19,6 +21,8 @@ export function RiskMeterScreen() {
   const showNotice = useNotice();
   const theme = useTheme();
   const tw = useTwin();
+  const t = useTexts(riskMeterTexts);
+  const urdu = useLanguage() === 'ur';
   const [model] = useState(() => new RiskMeterModel({ api, live, showNotice }));
   const state = useValue({ get: model.getSnapshot, subscribe: model.subscribe });
 
@@ -34,10 +38,14 @@ export function RiskMeterScreen() {
     return (
       <View style={[styles.center, background]}>
         {error === null ? (
-          <ActivityIndicator accessibilityLabel="Loading" />
+          <ActivityIndicator accessibilityLabel={t.loading} />
         ) : (
           <>
-            <Text style={[styles.error, { color: tw(errorRed) }]}>{error.en}</Text>
+            {urdu && error.ur !== null ? null : (
+              <Text style={[styles.error, { color: tw(errorRed) }]}>
+                {urdu && error.en === NO_CONNECTION ? t.noConnection : error.en}
+              </Text>
+            )}
             {error.ur !== null ? (
               <UrduText size={14} lineHeight={1.8} color={tw(errorRed)} align="center">
                 {error.ur}
@@ -45,7 +53,7 @@ export function RiskMeterScreen() {
             ) : null}
             <View style={styles.gap} />
             <Button mode="contained" onPress={() => void model.retry()}>
-              Try again
+              {t.tryAgain}
             </Button>
           </>
         )}

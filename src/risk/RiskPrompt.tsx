@@ -8,7 +8,9 @@ import { mutedText, riskRed } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { riskPromptContent } from './riskPromptContent';
+import { riskAlertTexts } from './riskTexts';
 
 type Props = {
   /** The hold to ask about; none hides the dialog. */
@@ -20,10 +22,12 @@ type Props = {
 /** Asks whether to send a held message anyway, slowly, with the service's score and reasons. */
 export function RiskPrompt({ hold, onAnswer }: Props) {
   const rtl = useRtl();
+  const t = useTexts(riskAlertTexts);
+  const language = useLanguage();
   // The last hold stays drawn while the dialog fades out.
   const last = useRef(hold);
   if (hold) last.current = hold;
-  const content = last.current ? riskPromptContent(last.current) : null;
+  const content = last.current ? riskPromptContent(last.current, language) : null;
   // The column starts at the right edge in right to left, like the layout around it.
   const align = { textAlign: startTextAlign(rtl) } as const;
   return (
@@ -36,7 +40,9 @@ export function RiskPrompt({ hold, onAnswer }: Props) {
         <Dialog.Title style={styles.title}>{content?.title ?? ''}</Dialog.Title>
         <Dialog.Content>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-            <Text style={[styles.hint, align]}>{content?.hint ?? ''}</Text>
+            {language === 'ur' && content?.hintUr ? null : (
+              <Text style={[styles.hint, align]}>{content?.hint ?? ''}</Text>
+            )}
             {content?.hintUr ? (
               <UrduText size={14} lineHeight={1.8} color={mutedText}>
                 {content.hintUr}
@@ -53,9 +59,11 @@ export function RiskPrompt({ hold, onAnswer }: Props) {
           </ScrollView>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)}>Cancel · رہنے دیں</Button>
+          <Button onPress={() => onAnswer(false)}>
+            {language === 'en' ? `${t.cancel} · ${riskAlertTexts.cancel.ur}` : t.cancel}
+          </Button>
           <Button mode="contained" onPress={() => onAnswer(true)}>
-            Send anyway (slowly)
+            {t.sendAnyway}
           </Button>
         </Dialog.Actions>
       </Dialog>

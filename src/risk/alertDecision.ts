@@ -1,5 +1,8 @@
+import { fill, inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
 import { isJsonObject } from '../service/http';
 import { shownText } from '../ui/isolatedText';
+import { riskAlertTexts } from './riskTexts';
 
 /** A live event as the alert handler reads it. */
 export type AlertEvent = { event: string; data?: unknown };
@@ -9,17 +12,18 @@ export type AlertDecision =
   | { kind: 'notice'; text: string; tone: 'amber' | 'default' }
   | { kind: 'none' };
 
-export const RED_ALERT_TITLE = 'Ban risk is high';
+export const RED_ALERT_TITLE = riskAlertTexts.redTitle.en;
 
 /** What, if anything, the home shell shows for one live event. */
-export function decideAlert(event: AlertEvent): AlertDecision {
+export function decideAlert(event: AlertEvent, language: Language = 'en'): AlertDecision {
+  const t = inLanguage(riskAlertTexts, language);
   const data = isJsonObject(event.data) ? event.data : {};
   switch (event.event) {
     case 'banind_alert':
       if (data.level === 'red') {
         return {
           kind: 'dialog',
-          title: data.title == null ? RED_ALERT_TITLE : text(data.title),
+          title: data.title == null ? t.redTitle : text(data.title),
           body: text(data.body),
           titleUr: typeof data.title_ur === 'string' && data.title_ur !== '' ? data.title_ur : null,
         };
@@ -28,7 +32,7 @@ export function decideAlert(event: AlertEvent): AlertDecision {
     case 'banind_hold':
       return {
         kind: 'notice',
-        text: `🛡️ ${text(data.held)} broadcast messages put on hold — open Ban Indicator`,
+        text: fill(t.heldNotice, { held: text(data.held) }),
         tone: 'default',
       };
     case 'sla_alert':

@@ -1,10 +1,14 @@
 // How the risk meter writes and colours what the report holds: the age of the
 // score, the level colour, the marker over the meter bar, the speed rows and
 // the tiles. Plain functions, so the screen only draws.
+
+import { fill, inLanguage } from '../base/catalogue';
 import { type ClockHabit, dateTime } from '../base/format';
 import type { Language } from '../base/language';
 import { riskAmber, riskGreen, riskRed } from '../ui/colors';
+import { ltrIsolate } from '../ui/isolatedText';
 import type { LiveSpeed, RiskReport } from './banindApi';
+import { riskMeterTexts } from './riskTexts';
 
 /** The longest age written; anything older reads as this many seconds. */
 const MAX_AGE_S = 2 ** 30;
@@ -13,12 +17,13 @@ const MAX_AGE_S = 2 ** 30;
  * "Last checked" age: `now` is the service's clock (phone time plus the offset), in seconds.
  * Rounded to whole seconds first, never negative.
  */
-export function ageText(checkedAt: number | null, now: number): string {
+export function ageText(checkedAt: number | null, now: number, language: Language = 'en'): string {
   if (checkedAt === null) return '—';
+  const t = inLanguage(riskMeterTexts, language);
   const seconds = Math.min(MAX_AGE_S, Math.max(0, Math.round(now - checkedAt)));
-  if (seconds < 60) return `${seconds} s ago`;
-  if (seconds < 3600) return `${Math.floor(seconds / 60)} min ago`;
-  return `${Math.floor(seconds / 3600)} h ago`;
+  if (seconds < 60) return fill(t.secondsAgo, { n: seconds });
+  if (seconds < 3600) return fill(t.minutesAgo, { n: Math.floor(seconds / 60) });
+  return fill(t.hoursAgo, { n: Math.floor(seconds / 3600) });
 }
 
 /** The level's colour as the service sends it (#RRGGBB); green when missing or unreadable. */
@@ -71,14 +76,16 @@ export type SpeedRow = {
 };
 
 const WINDOWS = [
-  { key: 'm1', label: 'Last minute' },
-  { key: 'm10', label: 'Last 10 minutes' },
-  { key: 'h1', label: 'Last hour' },
+  { key: 'm1', label: 'lastMinute' },
+  { key: 'm10', label: 'last10Minutes' },
+  { key: 'h1', label: 'lastHour' },
 ] as const;
 
 /** One row of the speed card per window; a missing count or limit counts as 0. */
-export function speedRows(live: LiveSpeed): SpeedRow[] {
-  return WINDOWS.map(({ key, label }) => {
+export function speedRows(live: LiveSpeed, language: Language = 'en'): SpeedRow[] {
+  const t = inLanguage(riskMeterTexts, language);
+  return WINDOWS.map(({ key, label: labelKey }) => {
+    const label = t[labelKey];
     const count = live.counts[key] ?? 0;
     const { yellow, red } = live.limits[key] ?? { yellow: 0, red: 0 };
     return {
@@ -96,13 +103,17 @@ export function showsSpeed(report: RiskReport): report is RiskReport & { live: L
   return report.live !== null && Object.keys(report.live.counts).length > 0;
 }
 
-export function speedTitle(tier: string | null): string {
-  return `Sending speed now (limit ${tier ?? '—'}/day) · بھیجنے کی رفتار`;
+export function speedTitle(tier: string | null, language: Language = 'en'): string {
+  const shown = tier ?? '—';
+  // The tier ("1K") reads left to right inside the Urdu line.
+  return fill(inLanguage(riskMeterTexts, language).speedTitle, {
+    tier: language === 'ur' ? ltrIsolate(shown) : shown,
+  });
 }
 
-export function numberStatusText(report: RiskReport): string {
+export function numberStatusText(report: RiskReport, language: Language = 'en'): string {
   if (report.numberStatus !== null) return report.numberStatus;
-  return report.connected ? '—' : 'Not connected';
+  return report.connected ? '—' : inLanguage(riskMeterTexts, language).notConnected;
 }
 
 /** A time in seconds as the phone's local date and time, e.g. "9 Mar, 14:05"; "—" for none. */
@@ -117,8 +128,8 @@ export function localDateTime(
 
 export const MAX_ALERTS = 5;
 
-export function heldText(held: number): string {
-  return `⏸ ${held} broadcast messages on hold`;
+export function heldText(held: number, language: Language = 'en'): string {
+  return fill(inLanguage(riskMeterTexts, language).held, { held });
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   releaseHeld,
   setGuardEnabled,
 } from './banindApi';
+import { riskMeterTexts } from './riskTexts';
 
 export const QUIET_RELOAD_MS = 3000;
 export const TICK_MS = 1000;
@@ -24,12 +25,9 @@ export const TICK_MS = 1000;
 export type MeterError = { en: string; ur: string | null };
 
 /** What the screen shows when the service's report is not in the form the app reads. */
-export const UNREADABLE_REPORT: MeterError = {
-  en: 'The risk report could not be read.',
-  ur: 'خطرے کی رپورٹ پڑھی نہیں جا سکی۔',
-};
+export const UNREADABLE_REPORT: MeterError = riskMeterTexts.unreadable;
 
-export const NO_CONNECTION = 'No connection.';
+export const NO_CONNECTION = riskMeterTexts.noConnection.en;
 
 export type RiskMeterState = {
   /** The last report read; it stays when a later load fails. */

@@ -1,7 +1,9 @@
 // The service's limit on guessing (sign-in, codes, web-code approvals): its
 // refusal says how long to wait, and the app says it in its own words, in
 // English and Urdu. Such a refusal is never sent again by the app itself.
+import { fill } from '../base/catalogue';
 import { ApiError } from './apiError';
+import { serviceTexts } from './serviceTexts';
 
 export const TOO_MANY_ATTEMPTS = 'too_many_attempts';
 
@@ -16,9 +18,10 @@ function minutesToWait(error: ApiError): number | null {
 }
 
 export function tooManyAttemptsText(minutes: number): TwinText {
+  const unit = minutes === 1 ? serviceTexts.minute : serviceTexts.minutes;
   return {
-    en: `Too many attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
-    ur: `بہت زیادہ کوششیں ہو گئیں۔ ${minutes} منٹ بعد دوبارہ کوشش کریں۔`,
+    en: fill(serviceTexts.tooMany.en, { minutes, unit: unit.en }),
+    ur: fill(serviceTexts.tooMany.ur, { minutes, unit: unit.ur }),
   };
 }
 
@@ -28,7 +31,7 @@ export function tooManyAttempts(error: unknown): TwinText | null {
   const minutes = minutesToWait(error);
   // Without a wait the service's own message is all there is to say.
   return minutes == null
-    ? { en: error.message, ur: 'بہت زیادہ کوششیں ہو گئیں۔ کچھ دیر بعد دوبارہ کوشش کریں۔' }
+    ? { en: error.message, ur: serviceTexts.tooManyLater.ur }
     : tooManyAttemptsText(minutes);
 }
 

@@ -8,10 +8,12 @@ import { brandViolet, darkSurface, white } from '../ui/colors';
 import { listRowMirror } from '../ui/listRowMirror';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { ApiKeysSection } from './ApiKeysSection';
 import { type EndpointRow, loadEndpoints } from './apiDocsApi';
 import { curlSample, liveKeyPrefix, SEND_SAMPLE, SIGNATURE_TEXT } from './apiDocsConfig';
+import { supportTexts } from './toolScreenTexts';
 
 const MONOSPACE = 'monospace';
 
@@ -21,6 +23,8 @@ export function ApiDocsScreen() {
   const theme = useTheme();
   const rtl = useRtl();
   const shade = useTwin();
+  const t = useTexts(supportTexts);
+  const language = useLanguage();
   const [rows, setRows] = useState<EndpointRow[] | null>(null);
   // Why the list could not be read, shown with "Try again"; each tap is one more attempt.
   const [failure, setFailure] = useState<string | null>(null);
@@ -34,13 +38,13 @@ export function ApiDocsScreen() {
         if (shown) setRows(loaded);
       },
       (error: unknown) => {
-        if (shown) setFailure(failureText(error));
+        if (shown) setFailure(failureText(error, language));
       },
     );
     return () => {
       shown = false;
     };
-  }, [api, attempt]);
+  }, [api, attempt, language]);
   const align = { textAlign: startTextAlign(rtl) };
   const mirror = listRowMirror(rtl);
 
@@ -49,28 +53,26 @@ export function ApiDocsScreen() {
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={styles.body}
     >
-      <Text style={[styles.heading, align]}>Authentication</Text>
-      <Text style={align}>
-        Make a key below. Send it as a Bearer token. Keys are stored hashed and shown once.
-      </Text>
+      <Text style={[styles.heading, align]}>{t.authentication}</Text>
+      <Text style={align}>{t.makeKey}</Text>
       <ApiKeysSection api={api} />
       <CodeBox text={curlSample(api.origin, liveKeyPrefix())} />
-      <Text style={[styles.heading, align]}>Send a message</Text>
+      <Text style={[styles.heading, align]}>{t.sendMessage}</Text>
       <CodeBox text={SEND_SAMPLE} />
-      <Text style={[styles.heading, align]}>Webhook signature</Text>
+      <Text style={[styles.heading, align]}>{t.webhookSignature}</Text>
       <Text style={align}>{SIGNATURE_TEXT}</Text>
-      <Text style={[styles.heading, align]}>All endpoints</Text>
+      <Text style={[styles.heading, align]}>{t.allEndpoints}</Text>
       {rows == null && failure != null ? (
         <View style={styles.failure}>
           <Text style={align}>{failure}</Text>
           <Button mode="contained" onPress={() => setAttempt((n) => n + 1)}>
-            Try again
+            {t.tryAgain}
           </Button>
         </View>
       ) : rows == null ? (
         <ActivityIndicator
           testID="endpoints-loading"
-          accessibilityLabel="Loading"
+          accessibilityLabel={t.loading}
           style={styles.loading}
         />
       ) : (

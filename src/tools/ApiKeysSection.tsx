@@ -2,31 +2,40 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
-
+import { useServices } from '../app/ServicesContext';
+import { fill, inLanguage } from '../base/catalogue';
 import { shortDate } from '../base/format';
+import type { Language } from '../base/language';
 import { getLog } from '../base/log';
 import type { ApiClient } from '../service/apiClient';
 import { errorRed, mutedText } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import type { ApiKey } from './apiKeysApi';
 import { ApiKeysModel } from './apiKeysModel';
 import { useTextPrompt } from './TextPromptDialog';
+import { apiKeyTexts } from './toolScreenTexts';
 
 const MONOSPACE = 'monospace';
 
 /** When a key was made and last used, for its row. */
-export function keyDates(key: ApiKey, now: Date): string {
-  const made = `Made ${shortDate(new Date(key.createdAt * 1000), 'en', now)}`;
-  if (key.lastUsedAt === null) return `${made} · never used`;
-  return `${made} · last used ${shortDate(new Date(key.lastUsedAt * 1000), 'en', now)}`;
+export function keyDates(key: ApiKey, now: Date, language: Language = 'en'): string {
+  const t = inLanguage(apiKeyTexts, language);
+  const made = fill(t.made, { date: shortDate(new Date(key.createdAt * 1000), language, now) });
+  if (key.lastUsedAt === null) return fill(t.neverUsed, { made });
+  const date = shortDate(new Date(key.lastUsedAt * 1000), language, now);
+  return fill(t.lastUsed, { made, date });
 }
 
 /** The API documentation's keys: the account's keys, "New key" and Revoke. */
 export function ApiKeysSection({ api }: { api: ApiClient }) {
-  const [model] = useState(() => new ApiKeysModel(api));
+  const { language: languageSetting } = useServices();
+  const [model] = useState(() => new ApiKeysModel(api, () => languageSetting.get()));
+  const t = useTexts(apiKeyTexts);
+  const language = useLanguage();
   useEffect(() => {
     model.start();
     return () => model.stop();
@@ -41,17 +50,17 @@ export function ApiKeysSection({ api }: { api: ApiClient }) {
 
   const newKey = async () => {
     if (state.busy) return;
-    const name = await prompt.ask({ title: 'Name the key (e.g. Shop website)' });
+    const name = await prompt.ask({ title: t.nameTheKey });
     if (name !== null) await model.create(name);
   };
 
   return (
     <View testID="api-keys">
       {state.keys === null && state.error === null ? (
-        <Text style={[styles.muted, { color: shade(mutedText) }, align]}>Loading keys…</Text>
+        <Text style={[styles.muted, { color: shade(mutedText) }, align]}>{t.loadingKeys}</Text>
       ) : null}
       {state.keys?.length === 0 ? (
-        <Text style={[styles.muted, { color: shade(mutedText) }, align]}>No keys yet.</Text>
+        <Text style={[styles.muted, { color: shade(mutedText) }, align]}>{t.noKeys}</Text>
       ) : null}
       {state.keys?.map((key) => (
         <View key={key.id} style={styles.key} testID={`api-key-${key.id}`}>
@@ -59,16 +68,16 @@ export function ApiKeysSection({ api }: { api: ApiClient }) {
             <Text style={[styles.keyName, align]}>{shownText(key.name)}</Text>
             <Text style={[styles.hint, align]}>{key.hint}</Text>
             <Text style={[styles.dates, { color: shade(mutedText) }, align]}>
-              {keyDates(key, now)}
+              {keyDates(key, now, language)}
             </Text>
           </View>
           <Button
             textColor={shade(errorRed)}
             onPress={() => setRevoking(key)}
             disabled={state.busy}
-            accessibilityLabel={`Revoke ${key.name}`}
+            accessibilityLabel={fill(t.revokeName, { name: key.name })}
           >
-            Revoke
+            {t.revoke}
           </Button>
         </View>
       ))}
@@ -79,7 +88,7 @@ export function ApiKeysSection({ api }: { api: ApiClient }) {
           </Text>
           {state.keys === null ? (
             <Button onPress={() => void model.load()} disabled={state.busy}>
-              Try again
+              {t.tryAgain}
             </Button>
           ) : null}
         </View>
@@ -91,7 +100,7 @@ export function ApiKeysSection({ api }: { api: ApiClient }) {
           loading={state.busy}
           disabled={state.busy}
         >
-          New key
+          {t.newKey}
         </Button>
       </View>
       {prompt.element}
@@ -105,12 +114,14 @@ export function ApiKeysSection({ api }: { api: ApiClient }) {
       {revoking !== null ? (
         <Portal>
           <Dialog visible onDismiss={() => setRevoking(null)} testID="revoke-key">
-            <Dialog.Title style={align}>Revoke “{shownText(revoking.name)}”?</Dialog.Title>
+            <Dialog.Title style={align}>
+              {fill(t.revokeTitle, { name: shownText(revoking.name) })}
+            </Dialog.Title>
             <Dialog.Content>
-              <Text style={align}>Programs that use this key stop working at once.</Text>
+              <Text style={align}>{t.revokeWhat}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => setRevoking(null)}>Cancel</Button>
+              <Button onPress={() => setRevoking(null)}>{t.cancel}</Button>
               <Button
                 textColor={shade(errorRed)}
                 onPress={() => {
@@ -119,7 +130,7 @@ export function ApiKeysSection({ api }: { api: ApiClient }) {
                   void model.revoke(key);
                 }}
               >
-                Revoke
+                {t.revoke}
               </Button>
             </Dialog.Actions>
           </Dialog>
@@ -141,6 +152,7 @@ function NewKeyDialog({
 }) {
   const rtl = useRtl();
   const theme = useTheme();
+  const t = useTexts(apiKeyTexts);
   const [copied, setCopied] = useState(false);
   const align = { textAlign: startTextAlign(rtl) } as const;
   const copy = async () => {
@@ -154,9 +166,9 @@ function NewKeyDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={onDone} testID="new-key">
-        <Dialog.Title style={align}>Key “{shownText(name)}” made</Dialog.Title>
+        <Dialog.Title style={align}>{fill(t.keyMade, { name: shownText(name) })}</Dialog.Title>
         <Dialog.Content>
-          <Text style={align}>Copy it now: it is not shown again.</Text>
+          <Text style={align}>{t.copyNow}</Text>
           <Text
             selectable
             testID="new-key-secret"
@@ -166,8 +178,8 @@ function NewKeyDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={copy}>{copied ? 'Copied ✓' : 'Copy'}</Button>
-          <Button onPress={onDone}>Done</Button>
+          <Button onPress={copy}>{copied ? t.copied : t.copy}</Button>
+          <Button onPress={onDone}>{t.done}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

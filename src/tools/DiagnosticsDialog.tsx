@@ -7,7 +7,9 @@ import { formatLog, getLog, type Log } from '../base/log';
 import { mutedText } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
+import { supportTexts } from './toolScreenTexts';
 
 const SHOWN = 200;
 
@@ -17,6 +19,7 @@ export function DiagnosticsDialog({ onClose, log = getLog() }: { onClose: () => 
   const shade = useTwin();
   const lines = useSyncExternalStore(log.subscribe, log.lines);
   const [copied, setCopied] = useState(false);
+  const t = useTexts(supportTexts);
   const text = formatLog(lines);
   const shown = formatLog(lines.slice(-SHOWN));
 
@@ -32,14 +35,14 @@ export function DiagnosticsDialog({ onClose, log = getLog() }: { onClose: () => 
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} testID="diagnostics">
-        <Dialog.Title style={{ textAlign: startTextAlign(rtl) }}>Diagnostics</Dialog.Title>
+        <Dialog.Title style={{ textAlign: startTextAlign(rtl) }}>{t.diagnostics}</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
-          <ScrollView accessibilityLabel="Log lines" focusable>
+          <ScrollView accessibilityLabel={t.logLines} focusable>
             {lines.length === 0 ? (
               <Text
                 style={[styles.empty, { color: shade(mutedText), textAlign: startTextAlign(rtl) }]}
               >
-                Nothing has gone wrong since the app started.
+                {t.nothingWrong}
               </Text>
             ) : (
               <Text selectable style={styles.lines} testID="diagnostics-lines">
@@ -50,9 +53,9 @@ export function DiagnosticsDialog({ onClose, log = getLog() }: { onClose: () => 
         </Dialog.ScrollArea>
         <Dialog.Actions>
           <Button onPress={copy} disabled={lines.length === 0}>
-            {copied ? 'Copied ✓' : 'Copy'}
+            {copied ? t.copied : t.copy}
           </Button>
-          <Button onPress={onClose}>Close</Button>
+          <Button onPress={onClose}>{t.close}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

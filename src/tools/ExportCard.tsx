@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
-
+import { fill } from '../base/catalogue';
 import { getLog } from '../base/log';
 import { failureText } from '../service/failureText';
 import { errorRed } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import {
   buildExport,
@@ -16,11 +17,12 @@ import {
 } from './exportCsv';
 import { saveExport } from './exportSaver';
 import { Grey, ToolCard, type ToolKit } from './ToolScreenParts';
+import { exportTexts } from './toolScreenTexts';
 
-const RANGES: readonly [ExportRange, string][] = [
-  [30, 'Last 30 days'],
-  [90, 'Last 90 days'],
-  ['all', 'All'],
+const RANGES: readonly [ExportRange, 'last30' | 'last90' | 'all'][] = [
+  [30, 'last30'],
+  [90, 'last90'],
+  ['all', 'all'],
 ];
 
 type Phase =
@@ -32,6 +34,8 @@ type Phase =
 /** More tools → Export: the chats and messages of a range as a CSV file, written here. */
 export function ExportCard({ api, rtl }: ToolKit) {
   const shade = useTwin();
+  const t = useTexts(exportTexts);
+  const language = useLanguage();
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const shown = useRef(true);
   useEffect(
@@ -64,20 +68,17 @@ export function ExportCard({ api, rtl }: ToolKit) {
     } catch (error) {
       if (error instanceof ExportCancelled) return;
       getLog().warn('export', 'the export failed', error);
-      if (shown.current) setPhase({ kind: 'failed', text: failureText(error) });
+      if (shown.current) setPhase({ kind: 'failed', text: failureText(error, language) });
     }
   };
 
   return (
     <ToolCard>
-      <Grey
-        rtl={rtl}
-        text="Every message of the chosen days as a CSV file (opens in Excel): time, customer number, name, direction, type, text and status."
-      />
+      <Grey rtl={rtl} text={t.what} />
       <View style={styles.buttons}>
         {RANGES.map(([range, label]) => (
           <Button key={label} onPress={() => void run(range)} disabled={running}>
-            {label}
+            {t[label]}
           </Button>
         ))}
       </View>
@@ -93,13 +94,17 @@ export function ExportCard({ api, rtl }: ToolKit) {
             style={styles.bar}
           />
           <Text style={align}>
-            {`Reading chats… ${phase.progress.chatsDone} of ${phase.progress.chatsSeen} · ${phase.progress.rows} messages`}
+            {fill(t.reading, {
+              done: phase.progress.chatsDone,
+              seen: phase.progress.chatsSeen,
+              rows: phase.progress.rows,
+            })}
           </Text>
         </View>
       ) : null}
       {phase.kind === 'done' ? (
         <Text style={align} accessibilityLiveRegion="polite" testID="export-done">
-          {`${phase.fileName} saved ✓ (${phase.rows} messages)`}
+          {fill(t.saved, { file: phase.fileName, rows: phase.rows })}
         </Text>
       ) : null}
       {phase.kind === 'failed' ? (

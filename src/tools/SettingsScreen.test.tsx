@@ -38,6 +38,26 @@ it('lists its rows in their order, with the subtitles', async () => {
   expect(screen.getByText('Ban risk meter, reasons and fixes')).toBeOnTheScreen();
 });
 
+it('switched to Urdu, titles its rows in Urdu and keeps the switch to English', async () => {
+  const services = makeTestServices(server.origin);
+  await renderScreen(() => <SettingsScreen />, services);
+  await fireEvent.press(screen.getByText('اردو / English'));
+  const titles = [
+    'ڈارک موڈ',
+    'اردو / English',
+    'مزید ٹولز',
+    'بین انڈیکیٹر',
+    'ویب لاگ اِن',
+    'اے پی آئی گائیڈ',
+    'خرابی کی جانچ',
+    'سائن آؤٹ',
+  ];
+  const shown = await screen.findAllByText(new RegExp(`^(${titles.join('|')})$`));
+  expect(shown.map((node) => node.props.children)).toEqual(titles);
+  expect(screen.queryByText('More tools')).toBeNull();
+  expect(screen.getByText('بین کے خطرے کا میٹر، وجوہات اور حل')).toBeOnTheScreen();
+});
+
 it('flips the language and dark mode, and back', async () => {
   const services = makeTestServices(server.origin);
   await renderScreen(() => <SettingsScreen />, services);

@@ -11,7 +11,9 @@ import { listRowMirror } from '../ui/listRowMirror';
 import { TitleBar } from '../ui/TitleBar';
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { DiagnosticsDialog } from './DiagnosticsDialog';
+import { settingsTexts } from './settingsTexts';
 
 /** The Settings tab: dark mode, language and sign-out. */
 export function SettingsScreen() {
@@ -25,17 +27,18 @@ export function SettingsScreen() {
   const row = { style: mirror.style, contentStyle: mirror.contentStyle, titleStyle };
   const icon = (style: StyleProp<ViewStyle>) => [style, mirror.iconStyle];
   const [diagnostics, setDiagnostics] = useState(false);
+  const t = useTexts(settingsTexts);
 
   // Busy while the sign-out runs: a second tap sends nothing more.
   const { signOut, dialog: signOutDialog } = useSignOut();
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <TitleBar title="Settings" />
-      <ScrollView>
+      <TitleBar title={t.title} />
+      <ScrollView testID="settings-list">
         <List.Item
           {...row}
-          title="Dark mode"
+          title={t.darkMode}
           left={(props) => (
             <Decorative>
               <List.Icon {...props} style={icon(props.style)} icon="theme-light-dark" />
@@ -47,7 +50,7 @@ export function SettingsScreen() {
             <View style={styles.ltr}>
               <Switch
                 testID="dark-mode-switch"
-                accessibilityLabel="Dark mode"
+                accessibilityLabel={t.darkMode}
                 value={dark}
                 onValueChange={(value) => darkMode.set(value)}
               />
@@ -67,8 +70,8 @@ export function SettingsScreen() {
         />
         <List.Item
           {...row}
-          title="More tools"
-          description="Scheduled messages, labels, follow-ups and more"
+          title={t.moreTools}
+          description={t.moreToolsWhat}
           descriptionStyle={titleStyle}
           left={(props) => (
             <Decorative>
@@ -79,8 +82,8 @@ export function SettingsScreen() {
         />
         <List.Item
           {...row}
-          title="Ban Indicator"
-          description="Ban risk meter, reasons and fixes"
+          title={t.banIndicator}
+          description={t.banIndicatorWhat}
           descriptionStyle={titleStyle}
           left={(props) => (
             <Decorative>
@@ -91,8 +94,8 @@ export function SettingsScreen() {
         />
         <List.Item
           {...row}
-          title="Web login"
-          description="Approve the code shown on the Quillon website"
+          title={t.webLogin}
+          description={t.webLoginWhat}
           descriptionStyle={titleStyle}
           left={(props) => (
             <Decorative>
@@ -103,7 +106,7 @@ export function SettingsScreen() {
         />
         <List.Item
           {...row}
-          title="API documentation"
+          title={t.apiDocs}
           left={(props) => (
             <Decorative>
               <List.Icon {...props} style={icon(props.style)} icon="book-open-variant" />
@@ -113,8 +116,8 @@ export function SettingsScreen() {
         />
         <List.Item
           {...row}
-          title="Diagnostics"
-          description="The app's last log lines, to copy for support"
+          title={t.diagnostics}
+          description={t.diagnosticsWhat}
           descriptionStyle={titleStyle}
           left={(props) => (
             <Decorative>
@@ -123,10 +126,12 @@ export function SettingsScreen() {
           )}
           onPress={() => setDiagnostics(true)}
         />
-        <NotificationsRow row={row} iconStyle={icon} />
+        <View testID="notifications-row">
+          <NotificationsRow row={row} iconStyle={icon} />
+        </View>
         <List.Item
           {...row}
-          title="Sign out"
+          title={t.signOut}
           left={(props) => (
             <Decorative>
               <List.Icon

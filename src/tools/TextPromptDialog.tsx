@@ -4,6 +4,8 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { startTextAlign } from '../ui/textDirection';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
+import { toolScreenTexts } from './toolScreenTexts';
 
 export type TextPrompt = {
   title: string;
@@ -30,6 +32,7 @@ export function TextPromptDialog({
   onDone,
 }: Props) {
   const rtl = useRtl();
+  const t = useTexts(toolScreenTexts);
   const [text, setText] = useState(initial);
   const height = lines * LINE + 24;
   return (
@@ -54,8 +57,8 @@ export function TextPromptDialog({
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onDone(null)}>Cancel</Button>
-          <Button onPress={() => onDone(promptAnswer(text))}>OK</Button>
+          <Button onPress={() => onDone(null)}>{t.cancel}</Button>
+          <Button onPress={() => onDone(promptAnswer(text))}>{t.ok}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

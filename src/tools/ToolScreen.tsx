@@ -12,6 +12,7 @@ import { NotFound } from '../ui/NotFound';
 import { useNotice } from '../ui/NoticeHost';
 import { OfflineRetry } from '../ui/OfflineRetry';
 import { useRtl } from '../ui/useRtl';
+import { useTexts } from '../ui/useTexts';
 import { ExportCard } from './ExportCard';
 import { readTool, type ToolKey } from './moreToolsApi';
 import { QuickReplyList } from './QuickReplyTool';
@@ -21,6 +22,7 @@ import { AlertList, CampaignList, OptinList } from './ToolScreenMore';
 import type { ToolKit } from './ToolScreenParts';
 import { ToolModel } from './toolModel';
 import { isToolKey } from './toolRules';
+import { toolScreenTexts } from './toolScreenTexts';
 
 /** Which tool the screen shows, and its title; an address names only the tool. */
 export type ToolParams = { tool: ToolKey; title?: string };
@@ -46,8 +48,16 @@ export function ToolScreen({ route }: Props) {
   const showNotice = useNotice();
   const theme = useTheme();
   const rtl = useRtl();
+  const t = useTexts(toolScreenTexts);
+  const { language } = useServices();
   const [model] = useState(
-    () => new ToolModel({ key: tool, read: (key) => readTool(api, key), showNotice }),
+    () =>
+      new ToolModel({
+        key: tool,
+        read: (key) => readTool(api, key),
+        showNotice,
+        language: () => language.get(),
+      }),
   );
   const state = useValue(model.state);
   const { ask: askRisk, prompt } = useRiskPrompt();
@@ -69,7 +79,7 @@ export function ToolScreen({ route }: Props) {
   } else if (state.data == null) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
+        <ActivityIndicator accessibilityLabel={t.loading} color={theme.colors.primary} />
       </View>
     );
   } else {
@@ -102,7 +112,7 @@ export function ToolScreen({ route }: Props) {
           top edge that takes no taps and moves nothing. */}
       <View pointerEvents="none" style={styles.changing}>
         {state.changing ? (
-          <ProgressBar indeterminate accessibilityLabel="Saving" testID="tool-changing" />
+          <ProgressBar indeterminate accessibilityLabel={t.saving} testID="tool-changing" />
         ) : null}
       </View>
       {scheduling ? (

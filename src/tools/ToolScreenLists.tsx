@@ -26,21 +26,23 @@ import {
   scoreMark,
   written,
 } from './toolRules';
+import { toolListTexts } from './toolScreenTexts';
 
-export const NO_SCHEDULED = 'No scheduled messages yet.';
-export const NO_LABELS = 'No labels yet. Labels sort your chats: VIP, paid, to deliver.';
+export const NO_SCHEDULED = toolListTexts.noScheduled.en;
+export const NO_LABELS = toolListTexts.noLabels.en;
 export const NO_DRIPS = 'No follow-ups yet.';
-export const NO_RATINGS = 'No rating asked yet.';
+export const NO_RATINGS = toolListTexts.noRatings.en;
 
 export function ScheduledList({ data, model, api, openSchedule, rtl }: ToolKit) {
   const formatWhen = useWhen();
+  const t = useTexts(toolListTexts);
   const scheduled = entries(data.scheduled);
   return (
     <>
       <Button mode="contained-tonal" icon="plus" onPress={openSchedule} style={styles.topButton}>
-        Schedule a message
+        {t.scheduleMessage}
       </Button>
-      {scheduled.length === 0 ? <EmptyLine text={NO_SCHEDULED} /> : null}
+      {scheduled.length === 0 ? <EmptyLine text={t.noScheduled} /> : null}
       {scheduled.map((entry) => (
         <Row
           key={asText(entry.id)}
@@ -53,7 +55,7 @@ export function ScheduledList({ data, model, api, openSchedule, rtl }: ToolKit) 
               ? () => (
                   <IconButton
                     icon="close"
-                    accessibilityLabel="Cancel scheduled message"
+                    accessibilityLabel={t.cancelScheduled}
                     onPress={() => void model.change(() => cancelScheduled(api, entry.id))}
                   />
                 )
@@ -66,8 +68,9 @@ export function ScheduledList({ data, model, api, openSchedule, rtl }: ToolKit) 
 }
 
 export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
+  const t = useTexts(toolListTexts);
   const newLabel = async () => {
-    const name = await ask({ title: 'Label name' });
+    const name = await ask({ title: t.labelName });
     if (name != null && model.alive) await model.change(() => createLabel(api, name));
   };
   const labels = entries(data.labels);
@@ -79,15 +82,15 @@ export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
         onPress={() => void newLabel()}
         style={styles.topButton}
       >
-        New label
+        {t.newLabel}
       </Button>
-      {labels.length === 0 ? <EmptyLine text={NO_LABELS} /> : null}
+      {labels.length === 0 ? <EmptyLine text={t.noLabels} /> : null}
       {labels.map((label) => (
         <Row
           key={asText(label.id)}
           rtl={rtl}
           title={written(label.name)}
-          description={`${asText(label.chats)} chats`}
+          description={fill(t.labelChats, { count: asText(label.chats) })}
           left={() => (
             <View style={styles.leading}>
               <MaterialIcons name="label" size={24} color={cssColor(labelColor(label.color))} />
@@ -96,7 +99,7 @@ export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
           right={() => (
             <IconButton
               icon="delete-outline"
-              accessibilityLabel={`Delete ${written(label.name)}`}
+              accessibilityLabel={fill(t.deleteLabel, { name: written(label.name) })}
               onPress={() => void model.change(() => deleteLabel(api, label.id))}
             />
           )}
@@ -187,6 +190,7 @@ export function DripList(kit: ToolKit) {
 
 export function RatingList({ data, rtl }: ToolKit) {
   const formatWhen = useWhen();
+  const t = useTexts(toolListTexts);
   const align = { textAlign: startTextAlign(rtl) };
   const pct = data.satisfaction_pct == null ? '—' : asText(data.satisfaction_pct);
   const asks = entries(data.asks);
@@ -194,15 +198,15 @@ export function RatingList({ data, rtl }: ToolKit) {
     <>
       <ToolCard>
         <Text style={[styles.counts, align]}>
-          {`Asked ${asText(data.asked)} · Answered ${asText(data.answered)}`}
+          {fill(t.askedAnswered, { asked: asText(data.asked), answered: asText(data.answered) })}
         </Text>
         <Text style={[styles.faces, align]}>
           {`😊 ${asText(data.excellent)}   😐 ${asText(data.ok)}   😞 ${asText(data.not_good)}`}
         </Text>
-        <Text style={align}>{`Satisfaction: ${pct}%`}</Text>
-        <Grey rtl={rtl} text={'Ask from any chat with the ⭐ button.'} />
+        <Text style={align}>{fill(t.satisfaction, { pct })}</Text>
+        <Grey rtl={rtl} text={t.askFromChat} />
       </ToolCard>
-      {asks.length === 0 ? <EmptyLine text={NO_RATINGS} /> : null}
+      {asks.length === 0 ? <EmptyLine text={t.noRatings} /> : null}
       {asks.map((entry, index) => (
         <Row
           // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
-
+import { fill } from '../base/catalogue';
 import { asText } from '../inbox/messageDisplay';
 import { brandAmber, brandViolet } from '../ui/colors';
 import { runWithNotice } from '../ui/notices';
 import { startTextAlign } from '../ui/textDirection';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { setOptinWord, setSlaMinutes, setSlaOn, tagOptinContacts } from './moreToolsApi';
 import { QrCode } from './QrCode';
 import { qrMatrix } from './qrMatrix';
@@ -27,26 +28,28 @@ import {
   shownConsents,
   written,
 } from './toolRules';
+import { toolMoreTexts } from './toolScreenTexts';
 
-export const NO_OPTINS = 'Nobody has opted in yet.';
-export const NOBODY_WAITING = 'Nobody is waiting for an answer.';
-export const QR_NOT_SAVED = 'The QR image could not be made. Try again.';
-export const NO_BROADCASTS = 'No broadcast yet. Broadcasts are sent from the web app.';
+export const NO_OPTINS = toolMoreTexts.noOptins.en;
+export const NOBODY_WAITING = toolMoreTexts.nobodyWaiting.en;
+export const QR_NOT_SAVED = toolMoreTexts.qrNotSaved.en;
+export const NO_BROADCASTS = toolMoreTexts.noBroadcasts.en;
 
 export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
   const formatWhen = useWhen();
+  const t = useTexts(toolMoreTexts);
   const align = { textAlign: startTextAlign(rtl) };
   const link = data.link == null ? null : asText(data.link);
   const consents = shownConsents(data.log);
   const changeWord = async () => {
-    const word = await ask({ title: 'Opt-in word', initial: asText(data.word) });
+    const word = await ask({ title: t.optinWord, initial: asText(data.word) });
     if (word != null && model.alive) await model.change(() => setOptinWord(api, word));
   };
   const tag = async () => {
     try {
       const contacts = await runWithNotice(model, showNotice, () => tagOptinContacts(api));
       if (contacts !== undefined && model.alive) {
-        showNotice(`${asText(contacts)} contacts tagged opt-in ✓`);
+        showNotice(fill(t.contactsTagged, { count: asText(contacts) }));
       }
     } catch {
       // No answer: nothing is shown.
@@ -57,46 +60,42 @@ export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
     try {
       await saveQr('quillon-optin-qr', qrMatrix(link), how);
     } catch {
-      if (model.alive) showNotice(QR_NOT_SAVED);
+      if (model.alive) showNotice(t.qrNotSaved);
     }
   };
   return (
     <>
       <ToolCard>
-        <Grey
-          rtl={rtl}
-          text={
-            "Share this link or its QR code, or print the code. The customer's first message with your word is their consent."
-          }
-        />
+        <Grey rtl={rtl} text={t.optinWhat} />
         <Text style={align}>
-          Word: <Text style={styles.bold}>{written(data.word)}</Text>
+          {`${t.word} `}
+          <Text style={styles.bold}>{written(data.word)}</Text>
         </Text>
         {link != null ? (
           <>
             <Text selectable style={[styles.link, align]}>
               {link}
             </Text>
-            <QrCode text={link} label="QR code of the opt-in link" testID="optin-qr" />
+            <QrCode text={link} label={t.qrLabel} testID="optin-qr" />
           </>
         ) : null}
         <View style={styles.buttons}>
-          <Button onPress={() => void changeWord()}>Change word</Button>
+          <Button onPress={() => void changeWord()}>{t.changeWord}</Button>
           {link != null ? (
             <>
-              <Button onPress={() => openExternal(link)}>Open link</Button>
+              <Button onPress={() => openExternal(link)}>{t.openLink}</Button>
               <Button icon="share-variant" onPress={() => void keepQr('share')}>
-                Share QR
+                {t.shareQr}
               </Button>
               <Button icon="download" onPress={() => void keepQr('save')}>
-                Save QR
+                {t.saveQr}
               </Button>
             </>
           ) : null}
-          <Button onPress={() => void tag()}>Tag in contacts</Button>
+          <Button onPress={() => void tag()}>{t.tagContacts}</Button>
         </View>
       </ToolCard>
-      {consents.length === 0 ? <EmptyLine text={NO_OPTINS} /> : null}
+      {consents.length === 0 ? <EmptyLine text={t.noOptins} /> : null}
       {consents.map((entry, index) => (
         <Row
           // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
@@ -112,10 +111,12 @@ export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
 }
 
 export function AlertList({ data, model, api, ask, rtl }: ToolKit) {
+  const t = useTexts(toolMoreTexts);
+  const language = useLanguage();
   const align = { textAlign: startTextAlign(rtl) };
   const waiting = entries(data.waiting);
   const changeMinutes = async () => {
-    const text = await ask({ title: 'Minutes', numeric: true, initial: asText(data.minutes) });
+    const text = await ask({ title: t.minutes, numeric: true, initial: asText(data.minutes) });
     const minutes = text == null ? null : parseMinutes(text);
     if (minutes != null && model.alive) await model.change(() => setSlaMinutes(api, minutes));
   };
@@ -124,29 +125,31 @@ export function AlertList({ data, model, api, ask, rtl }: ToolKit) {
       <ToolCard>
         <View style={styles.switchRow}>
           <Text style={[styles.fill, align]}>
-            {`Alert when a customer waits ${durationText(data.minutes)}`}
+            {fill(t.alertWhen, { duration: durationText(data.minutes, language) })}
           </Text>
           <View style={styles.ltr}>
             <Switch
-              accessibilityLabel="Alerts"
+              accessibilityLabel={t.alerts}
               value={data.on === true}
               onValueChange={(on) => void model.change(() => setSlaOn(api, on))}
             />
           </View>
         </View>
         <View style={styles.buttons}>
-          <Button onPress={() => void changeMinutes()}>Change minutes</Button>
+          <Button onPress={() => void changeMinutes()}>{t.changeMinutes}</Button>
         </View>
       </ToolCard>
-      <Text style={[styles.heading, align]}>{`Waiting now (${waiting.length})`}</Text>
-      {waiting.length === 0 ? <EmptyLine text={NOBODY_WAITING} /> : null}
+      <Text style={[styles.heading, align]}>{fill(t.waitingNow, { count: waiting.length })}</Text>
+      {waiting.length === 0 ? <EmptyLine text={t.nobodyWaiting} /> : null}
       {waiting.map((entry, index) => (
         <Row
           // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
           key={index}
           rtl={rtl}
           title={customer(entry)}
-          right={() => <Text style={styles.minutes}>{durationText(entry.waiting_min)}</Text>}
+          right={() => (
+            <Text style={styles.minutes}>{durationText(entry.waiting_min, language)}</Text>
+          )}
         />
       ))}
     </>
@@ -155,17 +158,19 @@ export function AlertList({ data, model, api, ask, rtl }: ToolKit) {
 
 export function CampaignList({ data, rtl }: ToolKit) {
   const formatWhen = useWhen();
+  const t = useTexts(toolMoreTexts);
+  const language = useLanguage();
   const align = { textAlign: startTextAlign(rtl) };
   const campaigns = entries(data.campaigns);
   return (
     <>
-      {campaigns.length === 0 ? <EmptyLine text={NO_BROADCASTS} /> : null}
+      {campaigns.length === 0 ? <EmptyLine text={t.noBroadcasts} /> : null}
       {campaigns.map((campaign, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the service's list, shown once in its order
         <ToolCard key={index}>
           <Text style={[styles.bold, align]}>{written(campaign.name)}</Text>
           <Grey rtl={rtl} text={formatWhen(campaign.created)} />
-          <Text style={align}>{campaignLine(campaign)}</Text>
+          <Text style={align}>{campaignLine(campaign, language)}</Text>
         </ToolCard>
       ))}
     </>

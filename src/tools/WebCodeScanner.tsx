@@ -6,17 +6,21 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { fill } from '../base/catalogue';
 import { useValue } from '../base/useValue';
 import { brandPink, scanComplaint, scannerBlack, scannerShade, white } from '../ui/colors';
+import { useTexts } from '../ui/useTexts';
 import { hostOf } from './serviceHost';
+import { webLoginTexts } from './toolScreenTexts';
+import { NOT_A_WEB_CODE } from './webCode';
 import { finishScan } from './webCodeScan';
 import { WebCodeScannerModel } from './webCodeScannerModel';
 import { prepareBundledDecoder } from './zxingWasm';
 
 prepareBundledDecoder();
 
-export const NO_CAMERA_PERMISSION = 'Allow camera access in Settings to scan the code.';
-export const NO_CAMERA = 'Camera is not available. Paste the code instead.';
+export const NO_CAMERA_PERMISSION = webLoginTexts.cameraDenied.en;
+export const NO_CAMERA = webLoginTexts.noCamera.en;
 
 const scannerSettings = { barcodeTypes: ['qr' as const] };
 
@@ -31,6 +35,7 @@ export function WebCodeScanner() {
   const [failed, setFailed] = useState(false);
   const [ready, setReady] = useState(false);
   const [torch, setTorch] = useState(false);
+  const t = useTexts(webLoginTexts);
   const [model] = useState(
     () =>
       new WebCodeScannerModel((code) => {
@@ -60,7 +65,7 @@ export function WebCodeScanner() {
     );
   }, [permission, requestPermission, asked]);
 
-  const cameraText = refused ? NO_CAMERA_PERMISSION : failed ? NO_CAMERA : null;
+  const cameraText = refused ? t.cameraDenied : failed ? t.noCamera : null;
 
   return (
     <View style={styles.screen}>
@@ -83,10 +88,10 @@ export function WebCodeScanner() {
         <View style={styles.frame} />
       </View>
       <View style={styles.bottom}>
-        <Text style={styles.hint}>
-          Open {hostOf(api.origin)} on your computer and point the camera at the code
-        </Text>
-        {message != null ? <Text style={styles.message}>{message}</Text> : null}
+        <Text style={styles.hint}>{fill(t.scanHint, { host: hostOf(api.origin) })}</Text>
+        {message != null ? (
+          <Text style={styles.message}>{message === NOT_A_WEB_CODE ? t.notAWebCode : message}</Text>
+        ) : null}
         <IconButton
           icon={({ size }) => (
             <MaterialIcons
@@ -95,7 +100,7 @@ export function WebCodeScanner() {
               color={white}
             />
           )}
-          accessibilityLabel="Torch"
+          accessibilityLabel={t.torch}
           size={28}
           onPress={() => {
             if (ready && cameraText == null) setTorch((on) => !on);

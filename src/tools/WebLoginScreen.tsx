@@ -9,9 +9,17 @@ import { GradientButton } from '../ui/GradientButton';
 import { startInputAlign, startTextAlign } from '../ui/textDirection';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
+import { webLoginTexts } from './toolScreenTexts';
 import { waitForScannedCode } from './webCodeScan';
 import { WebLoginModel } from './webLoginModel';
+
+/** The app's own messages in Urdu; the service's refusals stay as they came. */
+function inUrdu(message: string): string {
+  const own = Object.values(webLoginTexts).find((entry) => entry.en === message);
+  return own?.ur ?? message;
+}
 
 /** Approves a sign-in to the Quillon web app with the code the website shows. */
 export function WebLoginScreen() {
@@ -19,6 +27,8 @@ export function WebLoginScreen() {
   const theme = useTheme();
   const rtl = useRtl();
   const shade = useTwin();
+  const t = useTexts(webLoginTexts);
+  const urdu = useLanguage() === 'ur';
   const [model] = useState(() => new WebLoginModel(api));
   useEffect(() => {
     model.start();
@@ -41,17 +51,15 @@ export function WebLoginScreen() {
       contentContainerStyle={styles.body}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={[muted, align]}>
-        Only one web session per app. Approving signs out any other web session.
-      </Text>
+      <Text style={[muted, align]}>{t.oneSession}</Text>
       <GradientButton
-        label={busy ? 'Opening…' : '📷  Scan QR code'}
+        label={busy ? t.opening : t.scan}
         onPress={busy ? null : () => void model.scan(openScanner)}
       />
-      <Text style={[muted, align]}>or paste the code</Text>
+      <Text style={[muted, align]}>{t.orPaste}</Text>
       <TextInput
         testID="web-code-input"
-        accessibilityLabel="Web code"
+        accessibilityLabel={t.webCode}
         mode="outlined"
         placeholder="quillon-web:…"
         value={code}
@@ -63,9 +71,11 @@ export function WebLoginScreen() {
         style={[styles.input, { textAlign: startInputAlign(rtl) }]}
       />
       <Button mode="contained" disabled={busy} onPress={() => void model.approvePasted()}>
-        Approve
+        {t.approve}
       </Button>
-      {message != null ? <Text style={align}>{message}</Text> : null}
+      {message != null && !(urdu && messageUr != null) ? (
+        <Text style={align}>{urdu ? inUrdu(message) : message}</Text>
+      ) : null}
       {message != null && messageUr != null ? (
         <UrduText size={13} lineHeight={1.8} color={mutedText}>
           {messageUr}

@@ -1,12 +1,15 @@
 // The API keys section: the account's keys, making one (its secret shown once until the owner
 // closes it), and revoking one. No React here.
+import { inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
 import { ObservableValue } from '../base/observable';
 import { Lifetime } from '../base/screenLife';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { type ApiKey, createApiKey, listApiKeys, type NewApiKey, revokeApiKey } from './apiKeysApi';
+import { apiKeyTexts } from './toolScreenTexts';
 
-export const NO_CONNECTION = 'No connection.';
+export const NO_CONNECTION = apiKeyTexts.noConnection.en;
 
 export type ApiKeysState = {
   /** The keys as last read; null until the first load answers. */
@@ -19,10 +22,6 @@ export type ApiKeysState = {
   created: NewApiKey | null;
 };
 
-function failureText(error: unknown): string {
-  return error instanceof ApiError ? error.message : NO_CONNECTION;
-}
-
 export class ApiKeysModel {
   private readonly state = new ObservableValue<ApiKeysState>({
     keys: null,
@@ -32,7 +31,19 @@ export class ApiKeysModel {
   });
   private readonly life = new Lifetime();
 
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    /** The interface language, for the app's own words; English without one. */
+    private readonly language: () => Language = () => 'en',
+  ) {}
+
+  private says() {
+    return inLanguage(apiKeyTexts, this.language());
+  }
+
+  private failureText(error: unknown): string {
+    return error instanceof ApiError ? error.message : this.says().noConnection;
+  }
 
   readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
   readonly getSnapshot = () => this.state.get();
@@ -58,7 +69,7 @@ export class ApiKeysModel {
   async create(name: string): Promise<boolean> {
     const clean = name.trim();
     if (clean === '') {
-      this.patch({ error: 'Give the key a name.' });
+      this.patch({ error: this.says().giveName });
       return false;
     }
     let made = false;
@@ -90,7 +101,7 @@ export class ApiKeysModel {
     try {
       await work();
     } catch (error) {
-      if (this.life.alive) this.patch({ error: failureText(error) });
+      if (this.life.alive) this.patch({ error: this.failureText(error) });
     } finally {
       if (this.life.alive) this.patch({ busy: false });
     }

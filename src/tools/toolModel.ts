@@ -1,6 +1,7 @@
+import type { Language } from '../base/language';
 import { ObservableValue } from '../base/observable';
 import { ApiError } from '../service/apiError';
-import { failureText, NO_CONNECTION_TEXT } from '../service/failureText';
+import { failureText } from '../service/failureText';
 import type { ShowNotice } from '../ui/notices';
 import { runWithNotice } from '../ui/notices';
 import type { ToolData, ToolKey } from './moreToolsApi';
@@ -23,6 +24,8 @@ export type ToolDeps = {
   key: ToolKey;
   read: (key: ToolKey) => Promise<ToolData>;
   showNotice: ShowNotice;
+  /** The interface language, for the failures' words; English without one. */
+  language?: () => Language;
 };
 
 /**
@@ -60,7 +63,7 @@ export class ToolModel {
     } catch (error) {
       if (!this.shown) return;
       if (error instanceof ApiError || this.state.get().data == null) {
-        this.state.update((s) => ({ ...s, error: failureText(error) }));
+        this.state.update((s) => ({ ...s, error: failureText(error, this.deps.language?.()) }));
       }
     }
   }
@@ -104,7 +107,7 @@ export class ToolModel {
       await work();
     } catch {
       // No answer at all: the owner is told, and the reload below shows what the service holds.
-      if (this.shown) this.deps.showNotice(NO_CONNECTION_TEXT);
+      if (this.shown) this.deps.showNotice(failureText(null, this.deps.language?.()));
     } finally {
       this.state.update((s) => ({ ...s, changing: false }));
       await this.load();

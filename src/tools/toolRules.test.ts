@@ -8,6 +8,8 @@ import {
   scheduledSubtitle,
   scoreMark,
   shownConsents,
+  TOOLS,
+  toolTitle,
 } from './toolRules';
 
 describe('parseNumbers', () => {
@@ -44,6 +46,24 @@ it.each([
   ['15', '15 min'],
 ])('writes a wait of %p minutes as %p', (minutes, text) => {
   expect(durationText(minutes)).toBe(text);
+});
+
+it.each<[unknown, string]>([
+  [45, '45 منٹ'],
+  [120, '2 گھنٹے'],
+  [1512, '25 گھنٹے 12 منٹ'],
+])('writes a wait of %p minutes in Urdu as %p', (minutes, text) => {
+  expect(durationText(minutes, 'ur')).toBe(text);
+});
+
+describe('toolTitle', () => {
+  it('names every tool in both languages, the English as the list has it', () => {
+    for (const tool of TOOLS) {
+      expect(toolTitle(tool.key)).toBe(tool.title);
+      expect(toolTitle(tool.key, 'ur')).toMatch(/[\u0600-\u06FF]/);
+    }
+    expect(toolTitle('nothing', 'ur')).toBe('');
+  });
 });
 
 describe('parseMinutes', () => {

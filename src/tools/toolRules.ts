@@ -1,8 +1,13 @@
 // How the tools read and show the service's data, and read the owner's typed answers.
+
+import { fill, inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
 import { asText } from '../inbox/messageDisplay';
 import { isJsonObject } from '../service/http';
 import { shownText } from '../ui/isolatedText';
 import { QUICK_REPLY_TOOL_TEXTS } from './quickReplyToolTexts';
+import { toolMoreTexts, toolScreenTexts } from './toolScreenTexts';
+import { toolTitleTexts } from './toolTitleTexts';
 
 export const TOOLS = [
   { key: 'sched', title: '⏰ Scheduled messages' },
@@ -22,9 +27,12 @@ export function isToolKey(key: unknown): key is (typeof TOOLS)[number]['key'] {
   return TOOLS.some((tool) => tool.key === key);
 }
 
-/** A tool's row title; empty for a key that names none. */
-export function toolTitle(key: unknown): string {
-  return TOOLS.find((tool) => tool.key === key)?.title ?? '';
+/** A tool's row title in a language; empty for a key that names none. */
+export function toolTitle(key: unknown, language: Language = 'en'): string {
+  const tool = TOOLS.find((one) => one.key === key);
+  if (!tool) return '';
+  const titles: Readonly<Record<string, string>> = inLanguage(toolTitleTexts, language);
+  return Object.hasOwn(titles, tool.key) ? titles[tool.key] : tool.title;
 }
 
 /** How many opt-in consents are shown at most. */
@@ -75,13 +83,14 @@ export function parseMinutes(text: string): number | null {
  * A waiting time in whole minutes as read: "45 min" below an hour, "25 h 12 min" from an
  * hour on ("2 h" when the minutes are 0). Anything but a whole number is shown as it came.
  */
-export function durationText(minutes: unknown): string {
+export function durationText(minutes: unknown, language: Language = 'en'): string {
+  const t = inLanguage(toolScreenTexts, language);
   if (typeof minutes !== 'number' || !Number.isSafeInteger(minutes) || minutes < 60) {
-    return `${asText(minutes)} min`;
+    return fill(t.minutes, { n: asText(minutes) });
   }
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+  return rest === 0 ? fill(t.hours, { h: hours }) : fill(t.hoursMinutes, { h: hours, m: rest });
 }
 
 /** The opt-in consents the tool lists: the first 200. */
@@ -125,10 +134,14 @@ export function scoreMark(score: unknown): string {
 }
 
 /** A broadcast's counts. */
-export function campaignLine(campaign: Entry): string {
+export function campaignLine(campaign: Entry, language: Language = 'en'): string {
   const pct = campaign.delivered_pct == null ? '' : ` (${asText(campaign.delivered_pct)}%)`;
-  return (
-    `Total ${asText(campaign.total)} · Sent ${asText(campaign.sent)} · Delivered ` +
-    `${asText(campaign.delivered)}${pct} · Read ${asText(campaign.read)} · Failed ${asText(campaign.failed)}`
-  );
+  return fill(inLanguage(toolMoreTexts, language).campaign, {
+    total: asText(campaign.total),
+    sent: asText(campaign.sent),
+    delivered: asText(campaign.delivered),
+    pct,
+    read: asText(campaign.read),
+    failed: asText(campaign.failed),
+  });
 }

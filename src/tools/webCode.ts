@@ -1,9 +1,10 @@
 // The form of a Quillon web code, as the website shows it in its QR code.
+import { webLoginTexts } from './toolScreenTexts';
 
 /** "quillon-web:", 8 to 64 characters, ":", 8 to 128 characters; nothing around it. */
 export const WebCodePattern = /^quillon-web:[A-Za-z0-9_-]{8,64}:[A-Za-z0-9_-]{8,128}$/;
 
-export const NOT_A_WEB_CODE = 'This is not a Quillon web code.';
+export const NOT_A_WEB_CODE = webLoginTexts.notAWebCode.en;
 
 export function isWebCode(text: string): boolean {
   return WebCodePattern.test(text);

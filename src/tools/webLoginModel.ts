@@ -3,13 +3,14 @@ import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { failureText } from '../service/failureText';
 import { refusalText } from '../service/tooManyAttempts';
+import { webLoginTexts } from './toolScreenTexts';
 import { isWebCode, NOT_A_WEB_CODE } from './webCode';
 import { approveWebCode } from './webLoginApi';
 
 /** `messageUr` is the message's Urdu companion, for the refusals the app words itself. */
 export type WebLoginState = { busy: boolean; message: string | null; messageUr: string | null };
 
-export const WEB_SESSION_OPENED = '✓ Web session opened';
+export const WEB_SESSION_OPENED = webLoginTexts.opened.en;
 
 /** Opens the scanner; yields the accepted code, or none when the owner left it. */
 export type OpenScanner = () => Promise<string | null>;

@@ -3,7 +3,9 @@ import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } 
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { uiTexts } from './uiTexts';
 import { useEscape } from './useEscape';
+import { useTexts } from './useTexts';
 
 type Props = {
   visible: boolean;
@@ -21,6 +23,7 @@ type Props = {
  */
 export function BottomSheet({ visible, label, onDismiss, children, testID }: Props) {
   const theme = useTheme();
+  const t = useTexts(uiTexts);
   const insets = useSafeAreaInsets();
   // In the browser the focus may stay behind the sheet, where its own Escape does not reach.
   useEscape(visible ? onDismiss : null);
@@ -38,7 +41,7 @@ export function BottomSheet({ visible, label, onDismiss, children, testID }: Pro
         <Pressable
           style={styles.backdrop}
           accessibilityRole="button"
-          accessibilityLabel="Close sheet"
+          accessibilityLabel={t.closeSheet}
           onPress={onDismiss}
         />
         <View

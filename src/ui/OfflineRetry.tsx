@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { NO_CONNECTION_TEXT } from '../service/failureText';
+import { uiTexts } from './uiTexts';
+import { useTexts } from './useTexts';
 
 /**
  * Why a screen has nothing to show (by default "No connection.") with a "Try again" button, in
@@ -15,14 +17,15 @@ export function OfflineRetry({
   message?: string;
 }) {
   const theme = useTheme();
+  const t = useTexts(uiTexts);
   return (
     <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
       <Text accessibilityRole="alert" style={styles.offline}>
-        {message}
+        {message === NO_CONNECTION_TEXT ? t.noConnection : message}
       </Text>
       <View style={styles.gap} />
       <Button mode="contained" onPress={onRetry}>
-        Try again
+        {t.tryAgain}
       </Button>
     </View>
   );

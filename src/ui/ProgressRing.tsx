@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { loopsUseNativeDriver } from './loopDriver';
+import { uiTexts } from './uiTexts';
+import { useTexts } from './useTexts';
 
 type Props = {
   size: number;
@@ -37,6 +39,7 @@ export function ProgressRing({ size, strokeWidth, color, testID, ...filled }: Pr
 }
 
 function TurningRing({ size, strokeWidth, color, testID }: Props) {
+  const t = useTexts(uiTexts);
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -55,7 +58,7 @@ function TurningRing({ size, strokeWidth, color, testID }: Props) {
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Please wait"
+      accessibilityLabel={t.pleaseWait}
       style={{
         width: size,
         height: size,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-na
 import { notoArabic } from './fonts';
 import { rtlIsolate } from './isolatedText';
 import { startTextAlign } from './textDirection';
+import { useLanguage } from './useTexts';
 import { useTwin } from './useTwin';
 
 type Props = {
@@ -63,11 +64,12 @@ type PairProps = {
  */
 export function PairedLine({ en, ur, color, weight, style, testID }: PairProps) {
   const shade = useTwin();
+  // In Urdu the Urdu half stands alone.
+  const urdu = useLanguage() === 'ur';
   return (
-    <Text
-      testID={testID}
-      style={[style, styles.pair, { color: shade(color), fontWeight: weight }]}
-    >{`${en}  ·  ${rtlIsolate(ur)}`}</Text>
+    <Text testID={testID} style={[style, styles.pair, { color: shade(color), fontWeight: weight }]}>
+      {urdu ? rtlIsolate(ur) : `${en}  ·  ${rtlIsolate(ur)}`}
+    </Text>
   );
 }
 
