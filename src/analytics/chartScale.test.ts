@@ -37,13 +37,13 @@ it.each([
 });
 
 it.each([
-  ['2025-03-09', 'en', '9 Mar'],
-  ['2026-12-31', 'en', '31 Dec'],
-  ['2026-12-31', 'ur', '31 دسمبر'],
-  ['not a day', 'en', 'not a day'],
-] as const)('the day %s is labelled in %s %s', (d, language, label) => {
+  ['2025-03-09', 'en', '9 Mar', '9 Mar: 10 sent, 4 received'],
+  ['2026-12-31', 'en', '31 Dec', '31 Dec: 10 sent, 4 received'],
+  ['2026-12-31', 'ur', '31 دسمبر', '31 دسمبر: 10 بھیجے، 4 آئے'],
+  ['not a day', 'en', 'not a day', 'not a day: 10 sent, 4 received'],
+] as const)('the day %s is labelled in %s %s', (d, language, label, column) => {
   expect(dayLabel(d, language)).toBe(label);
-  expect(columnLabel(day(d, 10, 4), language)).toBe(`${label}: 10 sent, 4 received`);
+  expect(columnLabel(day(d, 10, 4), language)).toBe(column);
 });
 
 describe('thirty days on a 360-point screen', () => {

@@ -10,14 +10,14 @@ export const voiceNoteTexts = texts({
   cancel: { en: 'Cancel recording', ur: 'ریکارڈنگ کینسل کریں' },
   recording: { en: 'Recording {time}', ur: 'ریکارڈنگ {time}' },
   slideToCancel: { en: 'Slide to cancel', ur: 'کینسل کرنے کے لیے سلائیڈ کریں' },
-  escapeToCancel: { en: 'Esc to cancel', ur: 'Esc سے کینسل کریں' },
+  escapeToCancel: { en: 'Esc to cancel', ur: 'کینسل کرنے کے لیے Esc دبائیں' },
   short: {
     en: 'The voice message was too short, so it was not sent.',
     ur: 'وائس میسج بہت چھوٹا تھا، اس لیے نہیں بھیجا گیا۔',
   },
   microphone: {
     en: 'Quillon may not use the microphone. Allow it in the settings.',
-    ur: 'Quillon مائیک استعمال نہیں کر سکتا۔ سیٹنگز میں اجازت دیں۔',
+    ur: 'مائیک استعمال کرنے کی اجازت Quillon کے پاس نہیں۔ سیٹنگز میں اجازت دیں۔',
   },
   failed: {
     en: 'The voice message could not be recorded. Try again.',

@@ -45,10 +45,24 @@ const keptInEnglish = [
   'Spam',
   'Junk',
   'Not spam',
+  // File kinds and sizes as WhatsApp and the phone name them, the key that cancels, and the
+  // word a customer sends to stop messages.
+  'JPEG',
+  'PNG',
+  'MP4',
+  'PDF',
+  'Word',
+  'Excel',
+  'PowerPoint',
+  'MB',
+  'Esc',
+  'STOP',
 ];
 
 /** Texts that the screens showed and that were retired on purpose with what they pointed to. */
 const retired = new Set([
+  // The search results' own month names, now written by the one date format of the app.
+  ...['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
   'Template follow-ups that stop by themselves when the customer replies or says STOP. Create drips on the web app (More tools → Drip follow-ups).',
 ]);
 
@@ -74,7 +88,8 @@ describe('catalogue entries', () => {
       expect(latinLeft(entry.ur)).toBeNull();
       // The first letter is Urdu: a text that starts with a Latin word (a brand name) is laid
       // out left to right, and its words read in the wrong order.
-      expect(firstLetter(entry.ur)).toMatch(/[\u0600-\u06FF]/);
+      // (A text of signs and numbers alone, such as "+{count}", has no letter to start with.)
+      if (firstLetter(entry.en) !== '') expect(firstLetter(entry.ur)).toMatch(/[\u0600-\u06FF]/);
       expect(holesOf(entry.ur)).toEqual(holesOf(entry.en));
     },
   );

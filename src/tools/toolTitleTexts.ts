@@ -1,4 +1,5 @@
 import { texts } from '../base/catalogue';
+import { QUICK_REPLY_TOOL_TEXTS } from './quickReplyToolTexts';
 
 /** The tools' titles in the More tools list and over each tool, by the tool's key. */
 export const toolTitleTexts = texts({
@@ -10,4 +11,5 @@ export const toolTitleTexts = texts({
   export: { en: '⬇️ Export', ur: '⬇️ ڈیٹا ڈاؤن لوڈ' },
   sla: { en: '⏱️ Unanswered alerts', ur: '⏱️ جواب کے انتظار کا الرٹ' },
   campaign: { en: '📈 Broadcast results', ur: '📈 براڈکاسٹ کے نتائج' },
+  replies: QUICK_REPLY_TOOL_TEXTS.title,
 });
