@@ -86,13 +86,11 @@ test('with Urdu chosen, the tab bar, the Settings rows and the More tools list a
   await settings.getByText('مزید ٹولز', { exact: true }).click();
   const tools = page.getByTestId('more-tools-list');
   await tools.getByRole('button').first().waitFor();
-  assert.equal(await tools.getByRole('button').count(), 8);
+  assert.equal(await tools.getByRole('button').count(), 9);
   assertUrdu('More tools', await linesIn(tools));
 });
 
-test('with Urdu chosen, the notifications row and the composer hint are Urdu', {
-  todo: 'the conversation and the notifications row are not in the catalogue yet',
-}, async () => {
+test('with Urdu chosen, the notifications row and the composer hint are Urdu', async () => {
   const { page, account } = await signedInInUrdu(2);
   const notifications = page.getByTestId('notifications-row');
   await notifications.waitFor();

@@ -63,6 +63,7 @@ const keptInEnglish = [
 const retired = new Set([
   // The search results' own month names, now written by the one date format of the app.
   ...['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  'No broadcast yet. Broadcasts are sent from the web app.',
   'Template follow-ups that stop by themselves when the customer replies or says STOP. Create drips on the web app (More tools → Drip follow-ups).',
 ]);
 

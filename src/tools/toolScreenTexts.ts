@@ -45,8 +45,8 @@ export const toolMoreTexts = texts({
     ur: 'کیو آر تصویر نہیں بن سکی۔ دوبارہ کوشش کریں۔',
   },
   noBroadcasts: {
-    en: 'No broadcast yet. Broadcasts are sent from the web app.',
-    ur: 'ابھی کوئی براڈکاسٹ نہیں۔ براڈکاسٹ ویب ایپ سے بھیجے جاتے ہیں۔',
+    en: 'No broadcast yet. Each broadcast shows its results here once it is sent.',
+    ur: 'ابھی کوئی براڈکاسٹ نہیں۔ براڈکاسٹ بھیجنے کے بعد اس کے نتائج یہاں نظر آئیں گے۔',
   },
   optinWord: { en: 'Opt-in word', ur: 'اجازت کا لفظ' },
   contactsTagged: {
