@@ -108,8 +108,8 @@ test('rows and bubbles show their times; yesterday and today each stand under th
 
 /** Changes a setting on the Settings tab, then goes back to the inbox. */
 async function setting(page: Page, control: Locator): Promise<void> {
-  await page.getByRole('tab', { name: 'Settings' }).click();
+  // Settings is the last tab and the inbox the first, whatever their names read.
+  await page.getByRole('tab').last().click();
   await control.click();
-  // The inbox is the first tab, whatever its name reads.
   await page.getByRole('tab').first().click();
 }
