@@ -1,26 +1,31 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { SignInScreen } from '../account/SignInScreen';
-import { isChatNumber } from '../inbox/chatTitle';
-import { isToolKey, toolTitle } from '../tools/toolRules';
-import { scannerBlack, white } from '../ui/colors';
-import { shownText } from '../ui/isolatedText';
 import { NotFound } from '../ui/NotFound';
+import { gatedScreens } from './lazyScreens';
 import {
-  ApiDocsScreen,
-  ConversationScreen,
-  MoreToolsScreen,
-  RiskMeterScreen,
-  SearchScreen,
-  ToolScreen,
-  WebCodeScanner,
-  WebLoginScreen,
-} from './lazyScreens';
-import type { RootStackParams } from './navigation';
+  type EagerRouteName,
+  ROUTE_NAMES,
+  ROUTES,
+  type RootStackParams,
+  type RouteName,
+} from './routes';
 import { StartGate } from './StartGate';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
+/** The screens of the first bundle; the gated ones come from lazyScreens. */
+const eagerScreens: Record<EagerRouteName, ComponentType> = {
+  Gate: StartGate,
+  SignIn: SignInScreen,
+  NotFound,
+};
+
+// Each route's own props are checked where its component is named (here and gatedScreens.ts).
+const screens = { ...eagerScreens, ...gatedScreens } as unknown as Record<RouteName, ComponentType>;
+
+/** The root stack, one screen for each entry of the route table (routes.ts). */
 export function RootStack() {
   return (
     <Stack.Navigator
@@ -32,53 +37,14 @@ export function RootStack() {
         headerTitleStyle: { fontWeight: '700' },
       }}
     >
-      <Stack.Screen name="Gate" component={StartGate} options={{ headerShown: false }} />
-      <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="Conversation"
-        component={ConversationScreen}
-        options={({ route }) => ({
-          title: isChatNumber(route.params?.waId)
-            ? shownText(route.params.name ?? `+${route.params.waId}`)
-            : 'Not found',
-        })}
-      />
-      <Stack.Screen
-        name="MoreTools"
-        component={MoreToolsScreen}
-        options={{ title: 'More tools', headerTitleStyle: { fontWeight: '800' } }}
-      />
-      <Stack.Screen
-        name="Tool"
-        component={ToolScreen}
-        options={({ route }) => ({
-          title: isToolKey(route.params?.tool)
-            ? (route.params.title ?? toolTitle(route.params.tool))
-            : 'Not found',
-        })}
-      />
-      <Stack.Screen
-        name="RiskMeter"
-        component={RiskMeterScreen}
-        options={{ title: 'Ban Indicator' }}
-      />
-      <Stack.Screen name="WebLogin" component={WebLoginScreen} options={{ title: 'Web login' }} />
-      <Stack.Screen
-        name="WebCodeScanner"
-        component={WebCodeScanner}
-        options={{
-          title: 'Scan web code',
-          headerStyle: { backgroundColor: scannerBlack },
-          headerTintColor: white,
-        }}
-      />
-      <Stack.Screen
-        name="ApiDocs"
-        component={ApiDocsScreen}
-        options={{ title: 'API documentation' }}
-      />
-      <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Search' }} />
-      <Stack.Screen name="NotFound" component={NotFound} options={{ title: 'Not found' }} />
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name]}
+          options={ROUTES[name].header as never}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -23,23 +23,12 @@ import { QuickReplyButtons, WindowClosedBanner } from './ConversationBars';
 import { useConversationTools } from './ConversationTools';
 import { isChatNumber, knownChatName } from './chatTitle';
 import { ConversationModel } from './conversationModel';
+import type { ConversationParams } from './conversationRoute';
 import type { MessageRow } from './localStore';
 import { MessageBubble } from './MessageBubble';
 import { useRetrySheet } from './RetrySheet';
 import { useRevealAt } from './revealMessage';
 import { useScrollReport } from './useScrollReport';
-
-/** Which chat the screen shows, and the customer's name for its title (none: the number). */
-export type ConversationParams = {
-  waId: string;
-  name: string | null;
-  /** A message to bring into view (its `local_id`), as a search result opens it. */
-  at?: number;
-  /** The name an address gave: shown only while the store has no name for the chat. */
-  linkName?: string;
-  /** Opens with the template composer, as a new chat does. */
-  compose?: 'template';
-};
 
 // Any stack may hold this screen; the one that opens it gives it ConversationParams.
 type Props = { route: { params?: object } };

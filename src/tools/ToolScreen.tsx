@@ -19,10 +19,8 @@ import { DripList, LabelList, RatingList, ScheduledList } from './ToolScreenList
 import { AlertList, CampaignList, OptinList } from './ToolScreenMore';
 import type { ToolKit } from './ToolScreenParts';
 import { ToolModel } from './toolModel';
+import type { ToolParams } from './toolRoute';
 import { isToolKey } from './toolRules';
-
-/** Which tool the screen shows, and its title; an address names only the tool. */
-export type ToolParams = { tool: ToolKey; title?: string };
 
 type Props = Pick<NativeStackScreenProps<{ Tool: ToolParams }, 'Tool'>, 'route'>;
 
