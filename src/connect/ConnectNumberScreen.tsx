@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
-import { useValue } from '../base/useValue';
+import { useModel } from '../base/useModel';
 import { errorRed, mutedText, okGreen } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { OfflineRetry } from '../ui/OfflineRetry';
@@ -35,10 +35,10 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
     const stop = onForeground(() => void model.load());
     return () => {
       stop();
-      model.dispose();
+      model.stop();
     };
   }, [model]);
-  const { status, error, asking, failure, busy } = useValue(model.state);
+  const { status, error, asking, failure, busy } = useModel(model);
 
   if (status == null && failure != null) {
     return <OfflineRetry message={failure} onRetry={() => void model.retry()} />;

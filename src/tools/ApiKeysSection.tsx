@@ -1,10 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { shortDate } from '../base/format';
 import { getLog } from '../base/log';
+import { useScreenModel } from '../base/useModel';
 import type { ApiClient } from '../service/apiClient';
 import { errorRed, mutedText } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
@@ -26,12 +27,7 @@ export function keyDates(key: ApiKey, now: Date): string {
 
 /** The API documentation's keys: the account's keys, "New key" and Revoke. */
 export function ApiKeysSection({ api }: { api: ApiClient }) {
-  const [model] = useState(() => new ApiKeysModel(api));
-  useEffect(() => {
-    model.start();
-    return () => model.stop();
-  }, [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const [model, state] = useScreenModel(() => new ApiKeysModel(api));
   const rtl = useRtl();
   const shade = useTwin();
   const prompt = useTextPrompt();

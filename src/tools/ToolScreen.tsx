@@ -4,7 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { ProgressBar, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
-import { useValue } from '../base/useValue';
+import { useModel } from '../base/useModel';
 import { ScheduleMessageDialog } from '../inbox/ScheduleMessageDialog';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
@@ -45,15 +45,16 @@ export function ToolScreen({ route }: Props) {
   const [model] = useState(
     () => new ToolModel({ key: tool, read: (key) => readTool(api, key), showNotice }),
   );
-  const state = useValue(model.state);
+  const state = useModel(model);
   const { ask: askRisk, prompt } = useRiskPrompt();
   const guard = useMemo(() => new SendGuard(model, askRisk), [model, askRisk]);
   const textPrompt = useTextPrompt();
   const [scheduling, setScheduling] = useState(false);
 
   useEffect(() => {
-    if (isToolKey(tool)) void model.load();
-    return () => model.dispose();
+    if (!isToolKey(tool)) return;
+    model.start();
+    return () => model.stop();
   }, [model, tool]);
 
   let body: React.ReactNode;

@@ -1,7 +1,6 @@
 // The API keys section: the account's keys, making one (its secret shown once until the owner
 // closes it), and revoking one. No React here.
-import { ObservableValue } from '../base/observable';
-import { Lifetime } from '../base/screenLife';
+import { ScreenModel } from '../base/screenModel';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { type ApiKey, createApiKey, listApiKeys, type NewApiKey, revokeApiKey } from './apiKeysApi';
@@ -23,27 +22,13 @@ function failureText(error: unknown): string {
   return error instanceof ApiError ? error.message : NO_CONNECTION;
 }
 
-export class ApiKeysModel {
-  private readonly state = new ObservableValue<ApiKeysState>({
-    keys: null,
-    error: null,
-    busy: false,
-    created: null,
-  });
-  private readonly life = new Lifetime();
-
-  constructor(private readonly api: ApiClient) {}
-
-  readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
-  readonly getSnapshot = () => this.state.get();
-
-  start(): void {
-    this.life.restart();
-    void this.load();
+export class ApiKeysModel extends ScreenModel<ApiKeysState> {
+  constructor(private readonly api: ApiClient) {
+    super({ keys: null, error: null, busy: false, created: null });
   }
 
-  stop(): void {
-    this.life.end();
+  protected override started(): void {
+    void this.load();
   }
 
   /** Reads the keys; on a failure the section says why and offers Try again. */
@@ -64,7 +49,7 @@ export class ApiKeysModel {
     let made = false;
     await this.run(async () => {
       const created = await createApiKey(this.api, clean);
-      const keys = await listApiKeys(this.api).catch(() => this.state.get().keys);
+      const keys = await listApiKeys(this.api).catch(() => this.getSnapshot().keys);
       this.patch({ created, keys });
       made = true;
     });
@@ -74,7 +59,7 @@ export class ApiKeysModel {
   async revoke(key: ApiKey): Promise<void> {
     await this.run(async () => {
       await revokeApiKey(this.api, key.id);
-      const keys = (this.state.get().keys ?? []).filter((k) => k.id !== key.id);
+      const keys = (this.getSnapshot().keys ?? []).filter((k) => k.id !== key.id);
       this.patch({ keys });
     });
   }
@@ -85,18 +70,14 @@ export class ApiKeysModel {
   }
 
   private async run(work: () => Promise<void>): Promise<void> {
-    if (this.state.get().busy) return;
+    if (this.getSnapshot().busy) return;
     this.patch({ busy: true, error: null });
     try {
       await work();
     } catch (error) {
-      if (this.life.alive) this.patch({ error: failureText(error) });
+      if (this.alive) this.patch({ error: failureText(error) });
     } finally {
-      if (this.life.alive) this.patch({ busy: false });
+      if (this.alive) this.patch({ busy: false });
     }
-  }
-
-  private patch(change: Partial<ApiKeysState>): void {
-    this.state.update((current) => ({ ...current, ...change }));
   }
 }
