@@ -8,6 +8,7 @@ import { mutedText, riskRed } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
+import { useLanguage } from '../ui/useTexts';
 import { riskPromptContent } from './riskPromptContent';
 
 type Props = {
@@ -20,10 +21,11 @@ type Props = {
 /** Asks whether to send a held message anyway, slowly, with the service's score and reasons. */
 export function RiskPrompt({ hold, onAnswer }: Props) {
   const rtl = useRtl();
+  const language = useLanguage();
   // The last hold stays drawn while the dialog fades out.
   const last = useRef(hold);
   if (hold) last.current = hold;
-  const content = last.current ? riskPromptContent(last.current) : null;
+  const content = last.current ? riskPromptContent(last.current, language) : null;
   // The column starts at the right edge in right to left, like the layout around it.
   const align = { textAlign: startTextAlign(rtl) } as const;
   return (

@@ -1,5 +1,8 @@
+import { inLanguage } from '../base/catalogue';
+import type { Language } from '../base/language';
 import type { ApiError } from '../service/apiError';
-import { isJsonObject } from '../service/http';
+import { readHold } from './banindApi';
+import { riskHoldTexts } from './riskHoldTexts';
 
 export const MAX_REASONS = 4;
 
@@ -13,24 +16,15 @@ export type RiskPromptContent = {
 };
 
 /** What the prompt shows for a held send, read from the hold error's details. */
-export function riskPromptContent(hold: ApiError): RiskPromptContent {
-  const details = hold.details ?? {};
-  const banind = isJsonObject(details.banind) ? details.banind : {};
-  const score = typeof banind.score === 'number' ? String(banind.score) : '';
-  const reasons = Array.isArray(banind.reasons) ? banind.reasons.slice(0, MAX_REASONS) : [];
+export function riskPromptContent(hold: ApiError, language: Language = 'en'): RiskPromptContent {
+  const { score, hint, hintUr, reasons } = readHold(hold);
   return {
-    title: `Ban risk ${score}% — message on hold`,
-    hint: typeof banind.hint === 'string' ? banind.hint : hold.message,
-    hintUr: typeof banind.hint_ur === 'string' && banind.hint_ur !== '' ? banind.hint_ur : null,
-    reasons: reasons.map((reason) => `• ${reasonText(reason)}`),
+    title:
+      score === null
+        ? inLanguage(riskHoldTexts, language).unscoredTitle
+        : `Ban risk ${score}% — message on hold`,
+    hint: hint ?? hold.message,
+    hintUr,
+    reasons: reasons.slice(0, MAX_REASONS).map((reason) => `• ${reason}`),
   };
-}
-
-function reasonText(reason: unknown): string {
-  if (!isJsonObject(reason)) return '';
-  for (const key of ['reason_en', 'reason']) {
-    const value = reason[key];
-    if (typeof value === 'string') return value;
-  }
-  return '';
 }
