@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
+import { getLog } from '../base/log';
 import { brandPink, brandViolet, codeBoxFill, codeBoxIdle } from '../ui/colors';
 import { poppins } from '../ui/fonts';
 import { useTwin } from '../ui/useTwin';
@@ -99,8 +100,9 @@ export function CodeField({
     let clipboard: string | null = null;
     try {
       clipboard = await Clipboard.getStringAsync();
-    } catch {
+    } catch (error) {
       // A clipboard that cannot be read counts as empty.
+      getLog().warn('code field', 'the clipboard could not be read', error);
     }
     if (!shown.current) return;
     const pasted = pasteText(clipboard, latest.current.length);

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
+import { logFailure } from '../base/log';
 import { loadFonts } from '../ui/loadFonts';
 import { NoticeHost } from '../ui/NoticeHost';
 import { setPageLanguage } from '../ui/pageLanguage';
@@ -23,9 +24,8 @@ export function App({ services }: { services?: AppServices }) {
   const dark = useSyncExternalStore(app.darkMode.subscribe, app.darkMode.get);
 
   useEffect(() => {
-    loadFonts().catch(() => {
-      // Without the font files the platform's fonts stand in.
-    });
+    // Without the font files the platform's fonts stand in.
+    loadFonts().catch(logFailure('fonts', 'the font files did not load'));
   }, []);
 
   useEffect(() => setPageLanguage(language), [language]);

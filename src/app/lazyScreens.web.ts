@@ -4,6 +4,7 @@
 // loaded at start.
 import type { ComponentType } from 'react';
 
+import { logFailure } from '../base/log';
 import { lazyScreen } from './lazyScreen';
 import { type GatedRouteName, ROUTE_NAMES, ROUTES, type ScreenProps } from './routes';
 
@@ -25,8 +26,7 @@ export const gatedScreens = Object.fromEntries(
 /** Starts loading the screens the gate shows after sign-in, so they draw at once when shown. */
 export function preloadGatedScreens(): void {
   for (const screen of [HomeShell, PhoneVerificationScreen]) {
-    screen.preload().catch(() => {
-      // Shown, the screen loads its code again and offers a retry if that fails too.
-    });
+    // Shown, the screen loads its code again and offers a retry if that fails too.
+    screen.preload().catch(logFailure('screens', 'preloading the screens behind the gate failed'));
   }
 }

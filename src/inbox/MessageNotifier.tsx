@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
 import { useServices } from '../app/ServicesContext';
+import { logFailure } from '../base/log';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
 
 const URDU_LINES = [
@@ -24,7 +24,10 @@ export function MessageNotifier() {
   // The owner may have changed the permission in the system settings meanwhile.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void notifications.refreshPermission().catch(() => undefined);
+      if (state === 'active')
+        void notifications
+          .refreshPermission()
+          .catch(logFailure('notifications', 'reading the permission failed'));
     });
     return () => subscription.remove();
   }, [notifications]);

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { List, Switch } from 'react-native-paper';
-
 import { useServices } from '../app/ServicesContext';
+import { logFailure } from '../base/log';
 import { Decorative } from '../ui/Decorative';
 import { useNotice } from '../ui/NoticeHost';
 
@@ -29,7 +29,7 @@ export function NotificationsRow({ row, iconStyle }: Props) {
     notifications.permission.get,
   );
   useEffect(() => {
-    void notifications.load().catch(() => undefined);
+    void notifications.load().catch(logFailure('notifications', 'loading the settings failed'));
   }, [notifications]);
   const refused = permission === 'denied';
 

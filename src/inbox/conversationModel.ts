@@ -1,3 +1,4 @@
+import { getLog } from '../base/log';
 import { ObservableValue } from '../base/observable';
 import { Lifetime } from '../base/screenLife';
 import type { LiveChannel } from '../live/liveChannel';
@@ -200,7 +201,8 @@ export class ConversationModel {
       if (last.end || next == null || next >= cursor) break;
       try {
         pages.push(await this.requestPage(next));
-      } catch {
+      } catch (error) {
+        getLog().warn('conversation', 'a page ahead failed', error);
         break;
       }
       cursors.push(next);

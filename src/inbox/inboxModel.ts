@@ -1,3 +1,4 @@
+import { getLog } from '../base/log';
 import { ObservableValue } from '../base/observable';
 import { Lifetime } from '../base/screenLife';
 import type { LiveChannel } from '../live/liveChannel';
@@ -415,7 +416,8 @@ async function fetchPages(
     let page: ChatPage;
     try {
       page = await fetchChatPage(api, CHAT_PAGE, next);
-    } catch {
+    } catch (error) {
+      getLog().warn('inbox', 'a page ahead failed', error);
       break;
     }
     pages.push(page);

@@ -1,5 +1,6 @@
 // The sheet of a failed bubble: it names why the message did not go, sends it
 // again with the same client_id, or removes a row the service never accepted.
+import { getLog } from '../base/log';
 import { ObservableValue } from '../base/observable';
 import type { SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
@@ -77,8 +78,9 @@ export class RetrySheetModel {
     if (!row || !canDelete) return;
     try {
       await this.deps.store.deleteUnsentMessage(row.local_id);
-    } catch {
+    } catch (error) {
       // The row stays; the list shows what the store holds.
+      getLog().warn('retry sheet', 'deleting the unsent row failed', error);
     }
     if (this.deps.screen.alive) await this.deps.screen.reloadMessages();
   }

@@ -1,6 +1,7 @@
 // The search screen's state: as the owner types, the chats and the messages that match, read
 // from the local store and its index at once, then with what the service finds over all of
 // the account's chats added; the answer to an older query never replaces a newer one.
+import { getLog } from '../base/log';
 import { ObservableValue } from '../base/observable';
 import { Lifetime } from '../base/screenLife';
 import type { ApiClient } from '../service/apiClient';
@@ -100,7 +101,8 @@ async function askService(
 ): Promise<ServiceSearch | null> {
   try {
     return await searchService(api, query, SERVICE_LIMIT);
-  } catch {
+  } catch (error) {
+    getLog().warn('search', "the service's search failed", error);
     return null;
   }
 }

@@ -1,5 +1,6 @@
 // The requests of a media row the owner is sending: the upload of its kept
 // file, then the message that names it, with the row's client_id.
+import { logFailure } from '../base/log';
 import type { JsonObject } from '../inbox/localStore';
 import type { ApiClient } from '../service/apiClient';
 import { isJsonObject } from '../service/http';
@@ -49,6 +50,6 @@ export async function deliverMedia(
     riskOk,
   );
   uploaded.delete(key);
-  await files.drop(key).catch(() => {});
+  await files.drop(key).catch(logFailure('media', 'dropping a sent file failed'));
   return message;
 }

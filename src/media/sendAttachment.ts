@@ -2,6 +2,7 @@
 // first, then uploaded and sent with the row's client_id, so that a reload or
 // a lost connection during the upload starts it again and the customer gets
 // it once. The kept copy goes once the service has the message.
+import { getLog } from '../base/log';
 import type { JsonObject } from '../inbox/localStore';
 import { type DeliveryScreen, deliver, makeClientId, type SendDeps } from '../inbox/sendMessage';
 import type { Attachment } from './attachment';
@@ -49,7 +50,8 @@ export async function sendAttachment(
   try {
     await files.keep(clientId, attachment.uri, attachment.mimeType);
     await deps.store.upsertMessage(local);
-  } catch {
+  } catch (error) {
+    getLog().warn('send media', 'keeping the file or its row failed', error);
     return false;
   }
   await screen.reloadMessages();

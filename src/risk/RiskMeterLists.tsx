@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
-
+import { logFailure } from '../base/log';
 import {
   alertAmberFill,
   alertRedFill,
@@ -72,7 +72,8 @@ export function GuardCard({ guard, busy, onSwitch, onCancel, onRelease }: GuardP
 function openPolicy(url: string): void {
   const link = policyLink(url);
   // The launcher's answer is not read: a link that cannot open simply does nothing.
-  if (link !== null) Linking.openURL(link).catch(() => {});
+  if (link !== null)
+    Linking.openURL(link).catch(logFailure('risk meter', 'the policy link did not open'));
 }
 
 function ReasonCard({ reason }: { reason: RiskReason }) {

@@ -1,6 +1,7 @@
 // The risk meter's state and steps: the report with its loads, the quiet
 // reload every 3 s, the age tick every second, reloads on the service's risk
 // events, and the send guard's owner controls. No React here.
+import { logFailure } from '../base/log';
 import type { Lifetime } from '../base/screenLife';
 import { ScreenModel } from '../base/screenModel';
 import type { LiveChannel } from '../live/liveChannel';
@@ -97,9 +98,8 @@ export class RiskMeterModel extends ScreenModel<RiskMeterState> {
       if (report.serverTime !== null) this.offset = report.serverTime - this.now() / 1000;
       this.update({ report });
       if ((report.unseenAlerts ?? 0) > 0) {
-        markAlertsSeen(this.deps.api).catch(() => {
-          // Marking alerts seen reports nothing; the next report counts them again.
-        });
+        // Marking alerts seen reports nothing; the next report counts them again.
+        markAlertsSeen(this.deps.api).catch(logFailure('risk meter', 'marking alerts seen failed'));
       }
     } catch (error) {
       if (!this.alive) return;

@@ -1,3 +1,4 @@
+import { describeError, getLog, logFailure } from '../base/log';
 import type { ApiClient } from './apiClient';
 import { TransportError } from './apiError';
 import { nextMicros } from './clockIds';
@@ -127,9 +128,10 @@ export class SessionStore {
   async signOut(): Promise<void> {
     try {
       await logOut(this.api);
-    } catch {
+    } catch (error) {
       // A sign-out always ends signed out, whatever the service answered.
+      getLog().info('session', `the sign-out request failed: ${describeError(error)}`);
     }
-    await this.forget().catch(() => {});
+    await this.forget().catch(logFailure('session', 'forgetting the session failed'));
   }
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
+import { getLog } from '../base/log';
 import { asText } from '../inbox/messageDisplay';
 import { formatWhen } from '../inbox/scheduling';
 import { brandAmber, brandViolet } from '../ui/colors';
@@ -40,8 +41,9 @@ export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
       if (contacts !== undefined && model.alive) {
         showNotice(`${asText(contacts)} contacts tagged opt-in ✓`);
       }
-    } catch {
+    } catch (error) {
       // No answer: nothing is shown.
+      getLog().warn('opt-in', 'tagging the opt-in contacts failed', error);
     }
   };
   const keepQr = async (how: 'share' | 'save') => {

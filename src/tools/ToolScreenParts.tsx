@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
+import { logFailure } from '../base/log';
 import type { SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
 import { mutedText } from '../ui/colors';
@@ -79,7 +80,7 @@ export function Line({ children }: { children: ReactNode }) {
  */
 export function openExternal(url: string): void {
   if (!/^https?:\/\/[^\s]+$/i.test(url)) return;
-  Linking.openURL(url).catch(() => {});
+  Linking.openURL(url).catch(logFailure('tools', 'a link did not open'));
 }
 
 const styles = StyleSheet.create({

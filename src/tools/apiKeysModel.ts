@@ -1,5 +1,6 @@
 // The API keys section: the account's keys, making one (its secret shown once until the owner
 // closes it), and revoking one. No React here.
+import { getLog } from '../base/log';
 import { ScreenModel } from '../base/screenModel';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
@@ -49,7 +50,10 @@ export class ApiKeysModel extends ScreenModel<ApiKeysState> {
     let made = false;
     await this.run(async () => {
       const created = await createApiKey(this.api, clean);
-      const keys = await listApiKeys(this.api).catch(() => this.getSnapshot().keys);
+      const keys = await listApiKeys(this.api).catch((error) => {
+        getLog().warn('api keys', 'reading the keys after making one failed', error);
+        return this.getSnapshot().keys;
+      });
       this.patch({ created, keys });
       made = true;
     });
