@@ -4,15 +4,8 @@
 import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
-import {
-  anyValue,
-  call,
-  decode,
-  exactlyTrue,
-  ignoredAnswer,
-  intOrNull,
-  jsonObject,
-} from '../service/decode';
+import { anyValue, call, decode, exactlyTrue, ignoredAnswer, intOrNull } from '../service/decode';
+import type { TokenAnswer } from '../service/sessionStore';
 
 type Api = Pick<ApiClient, 'request'>;
 
@@ -127,12 +120,16 @@ type SignInBody = Who & {
  * A sign-in answer: the token answer that the session store keeps, unless the
  * service asks for the new-device code first (the rest is then not read).
  */
-export type SignInAnswer = { needsDeviceCode: boolean; tokens: Record<string, unknown> };
+export type SignInAnswer = { needsDeviceCode: boolean; tokens: TokenAnswer };
 
 const signInSchema = v.pipe(
-  jsonObject,
+  v.looseObject({ next: anyValue, access_token: anyValue, refresh_token: anyValue }),
   v.transform(
-    (answer): SignInAnswer => ({ needsDeviceCode: answer.next === 'otp', tokens: answer }),
+    (answer): SignInAnswer => ({
+      needsDeviceCode: answer.next === 'otp',
+      // The session store reads the two tokens by its own rules.
+      tokens: { access_token: answer.access_token, refresh_token: answer.refresh_token },
+    }),
   ),
 );
 

@@ -19,6 +19,9 @@ type SessionStoreOptions = {
   now?: () => number;
 };
 
+/** The tokens of a sign-in or refresh answer, as the service wrote them. */
+export type TokenAnswer = { readonly access_token?: unknown; readonly refresh_token?: unknown };
+
 /**
  * Keeps the owner signed in across launches: the refresh token and the device
  * id in the secure store, and the signed trade of the refresh token for a new
@@ -46,7 +49,7 @@ export class SessionStore {
    * follows it is kept, and a process that ends in between comes back with a token that works.
    * When it cannot be written, the error passes on and the new access token is not taken.
    */
-  async saveTokens(answer: Record<string, unknown>): Promise<void> {
+  async saveTokens(answer: TokenAnswer): Promise<void> {
     const refreshToken = answer.refresh_token;
     if (refreshToken != null) {
       if (typeof refreshToken !== 'string') {
