@@ -44,7 +44,7 @@ it('drops an answer that arrives after the screen has gone, and takes one after 
   const seen = jest.fn();
   model.subscribe(seen);
   const load = model.load('q');
-  model.stop();
+  model.dispose();
   waiting.get('q')?.resolve('late');
   await load;
   expect(model.getSnapshot().shown).toBeNull();
@@ -55,7 +55,7 @@ it('drops an answer that arrives after the screen has gone, and takes one after 
   waiting.get('q')?.resolve('now');
   await again;
   expect(model.getSnapshot().shown).toBe('now');
-  model.stop();
+  model.dispose();
 });
 
 it('reloads quietly on its timer while shown, once however often it is started', () => {
@@ -66,7 +66,7 @@ it('reloads quietly on its timer while shown, once however often it is started',
     model.start();
     jest.advanceTimersByTime(3000);
     expect(model.getSnapshot().reloads).toBe(3);
-    model.stop();
+    model.dispose();
     jest.advanceTimersByTime(3000);
     expect(model.getSnapshot().reloads).toBe(3);
     expect(jest.getTimerCount()).toBe(0);

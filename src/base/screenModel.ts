@@ -13,20 +13,22 @@ export type Answer<T> =
 
 /**
  * A screen's model: its state `S` as one snapshot (a new object on every change), alive from
- * its making until `stop`, and alive again after `start`.
+ * its making until `dispose`, and alive again after `start`.
  */
 export class ScreenModel<S extends object> {
-  private readonly value: ObservableValue<S>;
-  private readonly life = new Lifetime();
+  /** The state; screens read it through `subscribe` and `getSnapshot` (`useModel`). */
+  protected readonly state: ObservableValue<S>;
+  /** The screen's lifetime: ended by `dispose`, alive again after `start`. */
+  protected readonly life = new Lifetime();
   private ticket = 0;
   private running = false;
 
   constructor(initial: S) {
-    this.value = new ObservableValue(initial);
+    this.state = new ObservableValue(initial);
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => this.value.subscribe(listener);
-  readonly getSnapshot = (): S => this.value.get();
+  readonly subscribe = (listener: Listener): (() => void) => this.state.subscribe(listener);
+  readonly getSnapshot = (): S => this.state.get();
 
   /** Whether the screen is still shown; every continuation after a wait checks it. */
   get alive(): boolean {
@@ -35,7 +37,7 @@ export class ScreenModel<S extends object> {
 
   /**
    * The screen is shown (again): `started` adds its loads, timers and subscriptions. A second
-   * start before `stop` changes nothing.
+   * start before `dispose` changes nothing.
    */
   start(): void {
     if (this.running) return;
@@ -45,7 +47,7 @@ export class ScreenModel<S extends object> {
   }
 
   /** The screen is gone: its timers and subscriptions end, and late answers are dropped. */
-  stop(): void {
+  dispose(): void {
     this.running = false;
     this.life.end();
   }
@@ -55,7 +57,7 @@ export class ScreenModel<S extends object> {
 
   /** Changes some fields of the state. */
   protected patch(change: Partial<S>): void {
-    this.value.update((current) => ({ ...current, ...change }));
+    this.state.update((current) => ({ ...current, ...change }));
   }
 
   /**

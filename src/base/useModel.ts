@@ -21,7 +21,7 @@ export function useScreenModel<M extends ScreenModel<object>>(make: () => M): [M
   const [model] = useState(make);
   useEffect(() => {
     model.start();
-    return () => model.stop();
+    return () => model.dispose();
   }, [model]);
   return [model, useModel(model)];
 }

@@ -35,7 +35,7 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
     const stop = onForeground(() => void model.load());
     return () => {
       stop();
-      model.stop();
+      model.dispose();
     };
   }, [model]);
   const { status, error, asking, failure, busy } = useModel(model);

@@ -18,7 +18,7 @@ beforeEach(async () => {
 const made: ConnectModel[] = [];
 afterEach(() => {
   // A model whose sign-up opened keeps checking until it is closed.
-  for (const model of made.splice(0)) model.stop();
+  for (const model of made.splice(0)) model.dispose();
   return server.stop();
 });
 
@@ -133,7 +133,7 @@ describe('while the sign-up page is open', () => {
   });
 
   it.each([
-    ['the screen is closed', (m: ConnectModel) => m.stop()],
+    ['the screen is closed', (m: ConnectModel) => m.dispose()],
     ['the browser did not open', null],
   ])('reads nothing more once %s', async (_case, after) => {
     server.on('POST /api/connect/handoff', { body: { url: 'https://signup.example/s/1' } });

@@ -58,8 +58,8 @@ export class ConnectModel extends ScreenModel<ConnectState> {
     void this.load();
   }
 
-  override stop(): void {
-    super.stop();
+  override dispose(): void {
+    super.dispose();
     this.stopHandoffChecks();
   }
 

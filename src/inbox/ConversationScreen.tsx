@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppState,
   KeyboardAvoidingView,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import { useModel } from '../base/useModel';
 import { useAttach } from '../media/useAttach';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
@@ -66,7 +67,7 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
         inFront: () => AppState.currentState === 'active',
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const state = useModel(model);
   const { ask, prompt } = useRiskPrompt();
   const guard = useMemo(() => new SendGuard(model, ask), [model, ask]);
   const tools = useConversationTools(model, guard);

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import { useModel } from '../base/useModel';
 import { useNewChat } from '../templates/useNewChat';
 import { mutedText } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
@@ -24,7 +25,7 @@ export function InboxScreen() {
   const [model] = useState(
     () => new InboxModel({ api, store, live, inFront: () => AppState.currentState === 'active' }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const state = useModel(model);
   const newChat = useNewChat();
 
   useEffect(() => {

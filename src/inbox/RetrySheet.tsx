@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import { useModel } from '../base/useModel';
 import type { SendGuard } from '../risk/sendGuard';
 import { BottomSheet } from '../ui/BottomSheet';
 import { errorRed, mutedText } from '../ui/colors';
@@ -20,7 +21,7 @@ const NOT_SENT_UR = 'یہ پیغام نہیں گیا';
 export function useRetrySheet(model: ConversationModel, guard: SendGuard) {
   const { api, store, outbox } = useServices();
   const [sheet] = useState(() => new RetrySheetModel({ api, store, screen: model, guard }));
-  const state = useSyncExternalStore(sheet.subscribe, sheet.getSnapshot);
+  const state = useModel(sheet);
   const shade = useTwin();
 
   useEffect(

@@ -1,6 +1,5 @@
 import { getLog } from '../base/log';
-import { ObservableValue } from '../base/observable';
-import { Lifetime } from '../base/screenLife';
+import { ScreenModel } from '../base/screenModel';
 import type { LiveChannel } from '../live/liveChannel';
 import type { ApiClient } from '../service/apiClient';
 import { failSilently, loadSucceeded } from './failSilently';
@@ -73,11 +72,9 @@ type RunMode = 'reset' | 'top' | 'more' | 'stored';
  * (the pushed row shows at once) and the page is asked for again after 1, 2, 4 … 30 s while the
  * app is in front, until it comes.
  */
-export class InboxModel {
-  private readonly state = new ObservableValue<InboxState>({ chats: [], refreshing: false });
+export class InboxModel extends ScreenModel<InboxState> {
   private nextBefore: number | null = null;
   private loading = false;
-  private readonly life = new Lifetime();
   private loaded = false;
   /** A message was pushed while a run was going: its chat may be missing from that page. */
   private reloadAfterRun = false;
@@ -111,6 +108,7 @@ export class InboxModel {
   private readonly retry: LoadRetry;
 
   constructor(private readonly deps: InboxDeps) {
+    super({ chats: [], refreshing: false });
     this.retry = new LoadRetry({
       retry: () => this.reload(),
       inFront: deps.inFront,
@@ -118,11 +116,7 @@ export class InboxModel {
     });
   }
 
-  readonly subscribe = this.state.subscribe;
-  readonly getSnapshot = this.state.get;
-
-  start(): void {
-    this.life.restart();
+  protected override started(): void {
     const writes = this.writeCount();
     this.deps.store.listChats(CHAT_PAGE).then(
       (rows) => {
@@ -145,8 +139,8 @@ export class InboxModel {
     if (stopCatchUp) this.life.onEnd(stopCatchUp);
   }
 
-  dispose(): void {
-    this.life.end();
+  override dispose(): void {
+    super.dispose();
     this.retry.stop();
     this.dropRequested();
   }

@@ -70,7 +70,7 @@ it('reads the report and ages it on the service clock, a second per tick', async
   phoneMs += 1000;
   jest.advanceTimersByTime(TICK_MS);
   expect(model.getSnapshot().serviceNow - 1_700_000_041).toBeCloseTo(60);
-  model.stop();
+  model.dispose();
 });
 
 it.each([
@@ -86,7 +86,7 @@ it.each([
   jest.advanceTimersByTime(QUIET_RELOAD_MS);
   await settle(model, () => paths().filter((p) => p === 'GET /api/banind').length === 2);
   if (sent) await settle(model, () => paths().includes('POST /api/banind/alerts/seen'));
-  model.stop();
+  model.dispose();
   const seen = server.requests.filter((r) => r.path === '/api/banind/alerts/seen');
   expect(seen.map((r) => r.body)).toEqual(sent ? ['{}'] : []);
 });
@@ -102,7 +102,7 @@ it.each([
   model.start();
   const state = await settle(model, () => model.getSnapshot().error !== null);
   expect(state).toMatchObject({ report: null, error: UNREADABLE_REPORT });
-  model.stop();
+  model.dispose();
 });
 
 it('keeps the report on screen when a later load fails, and stores a refusal', async () => {
@@ -123,7 +123,7 @@ it('keeps the report on screen when a later load fails, and stores a refusal', a
     () => model.getSnapshot().error?.en === 'Connect a number first.',
   );
   expect(state.report?.score).toBe(42);
-  model.stop();
+  model.dispose();
 });
 
 it('ends the first wait with "No connection." when the network is down, and again quietly', async () => {
@@ -136,7 +136,7 @@ it('ends the first wait with "No connection." when the network is down, and agai
   await settle(model, () => !model.getSnapshot().loading);
   expect(model.getSnapshot()).toMatchObject({ report: null, error: { en: NO_CONNECTION } });
   server = await new ScriptedServer().start();
-  model.stop();
+  model.dispose();
 });
 
 it('"Try again" after a dropped first load shows the progress, then the report', async () => {
@@ -148,7 +148,7 @@ it('"Try again" after a dropped first load shows the progress, then the report',
   expect(model.getSnapshot()).toMatchObject({ loading: true, error: null });
   await retried;
   expect(model.getSnapshot()).toMatchObject({ report: { score: 42 }, error: null });
-  model.stop();
+  model.dispose();
 });
 
 it('says nothing when a later load gets no answer: the report stays as it was', async () => {
@@ -159,7 +159,7 @@ it('says nothing when a later load gets no answer: the report stays as it was', 
   await model.load();
   expect(paths().filter((p) => p === 'GET /api/banind')).toHaveLength(2);
   expect(model.getSnapshot()).toMatchObject({ report: { score: 42 }, error: null });
-  model.stop();
+  model.dispose();
 });
 
 it('reloads quietly every 3 s and on banind events, skipping a turn while a full load runs', async () => {
@@ -191,7 +191,7 @@ it('reloads quietly every 3 s and on banind events, skipping a turn while a full
   events.notify({ event: 'message', data: {} });
   await settle(model, () => server.requests.length === 3);
 
-  model.stop();
+  model.dispose();
   jest.advanceTimersByTime(QUIET_RELOAD_MS * 3);
   events.notify({ event: 'banind_alert', data: {} });
   await new Promise((r) => setTimeout(r, 50));
@@ -208,7 +208,7 @@ it('asks for a fresh assessment on "Check Meta now"', async () => {
   await model.checkNow();
   expect(model.getSnapshot().report?.score).toBe(77);
   expect(server.requests[1]).toMatchObject({ method: 'POST', body: '{}' });
-  model.stop();
+  model.dispose();
 });
 
 it.each([
@@ -234,7 +234,7 @@ it.each([
   expect(server.requests[1].body).toBe(body);
   expect(model.getSnapshot().report?.guard).toMatchObject({ enabled: false, held: 0 });
   expect(model.getSnapshot().loading).toBe(false);
-  model.stop();
+  model.dispose();
 });
 
 it('shows a refused guard action as a notice and leaves the switch as the service had it', async () => {
@@ -250,5 +250,5 @@ it('shows a refused guard action as a notice and leaves the switch as the servic
   expect(notices).toEqual(['The guard cannot be changed now.']);
   expect(paths()).toEqual(['GET /api/banind', 'POST /api/banind/guard']);
   expect(model.getSnapshot().report?.guard?.enabled).toBe(true);
-  model.stop();
+  model.dispose();
 });

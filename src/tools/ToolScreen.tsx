@@ -54,7 +54,7 @@ export function ToolScreen({ route }: Props) {
   useEffect(() => {
     if (!isToolKey(tool)) return;
     model.start();
-    return () => model.stop();
+    return () => model.dispose();
   }, [model, tool]);
 
   let body: React.ReactNode;
