@@ -1,4 +1,4 @@
-import { getLog } from '../base/log';
+import { getLog, logFailure } from '../base/log';
 import { ScreenModel } from '../base/screenModel';
 import type { LiveChannel } from '../live/liveChannel';
 import type { ApiClient } from '../service/apiClient';
@@ -123,9 +123,8 @@ export class InboxModel extends ScreenModel<InboxState> {
         // A page that came back first is at least as fresh as the cache.
         if (this.life.alive && !this.loaded) this.show(rows, writes, rows.length < CHAT_PAGE);
       },
-      () => {
-        // An unreadable cache leaves the list empty.
-      },
+      // An unreadable cache leaves the list empty.
+      logFailure('inbox', 'reading the stored chats failed'),
     );
     void this.run('top');
     const reload = () => this.reload();
