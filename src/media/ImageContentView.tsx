@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { shownText } from '../ui/isolatedText';
-import { plainTextStyle } from '../ui/plainText';
+import { MediaCaption } from './MediaCaption';
 import { MediaFailed } from './MediaFailed';
 import { MediaViewer } from './MediaViewer';
 import { mediaBox } from './mediaLayout';
@@ -46,13 +45,7 @@ export function ImageContentView({ content, room, out, textColor }: Props) {
           ) : null}
         </Pressable>
       )}
-      {content.caption ? (
-        <Text
-          style={[plainTextStyle(theme), styles.caption, { color: textColor, maxWidth: box.width }]}
-        >
-          {shownText(content.caption)}
-        </Text>
-      ) : null}
+      <MediaCaption caption={content.caption} textColor={textColor} width={box.width} />
       {viewing && file.state === 'ready' ? (
         <MediaViewer
           uri={file.uri}
@@ -88,6 +81,5 @@ export function StickerContentView({ content, out }: { content: StickerContent; 
 
 const styles = StyleSheet.create({
   box: { borderRadius: 10, overflow: 'hidden' },
-  caption: { fontSize: 15, marginTop: 6 },
   sticker: { width: 140, height: 140 },
 });

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { viewerVeil, white } from '../ui/colors';
-import { shownText } from '../ui/isolatedText';
-import { plainTextStyle } from '../ui/plainText';
+import { MediaCaption } from './MediaCaption';
 import { MediaFailed } from './MediaFailed';
 import { mediaBox } from './mediaLayout';
 import { clockText, type VideoContent } from './mediaMessage';
@@ -33,13 +32,7 @@ export function VideoContentView({ content, room, out, textColor }: Props) {
           ) : null}
         </View>
       </View>
-      {content.caption ? (
-        <Text
-          style={[plainTextStyle(theme), styles.caption, { color: textColor, maxWidth: box.width }]}
-        >
-          {shownText(content.caption)}
-        </Text>
-      ) : null}
+      <MediaCaption caption={content.caption} textColor={textColor} width={box.width} />
     </View>
   );
 }
@@ -58,5 +51,4 @@ const styles = StyleSheet.create({
     backgroundColor: viewerVeil,
   },
   duration: { color: white, fontSize: 12, marginStart: 2 },
-  caption: { fontSize: 15, marginTop: 6 },
 });

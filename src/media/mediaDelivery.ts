@@ -5,7 +5,7 @@ import type { JsonObject } from '../inbox/localStore';
 import type { ApiClient } from '../service/apiClient';
 import { isJsonObject } from '../service/http';
 import { fileGone, postMediaMessage, type SentKind, sentContent, uploadMedia } from './mediaUpload';
-import { getOutgoingFiles } from './outgoingFiles';
+import { getOutgoingFiles } from './outgoingFileStore';
 import type { OutgoingFiles } from './outgoingTypes';
 
 /** Where the kept file of a local media row is named. */

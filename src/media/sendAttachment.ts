@@ -7,7 +7,7 @@ import type { JsonObject } from '../inbox/localStore';
 import { type DeliveryScreen, deliver, makeClientId, type SendDeps } from '../inbox/sendMessage';
 import type { Attachment } from './attachment';
 import { LOCAL_KEY } from './mediaDelivery';
-import { getOutgoingFiles } from './outgoingFiles';
+import { getOutgoingFiles } from './outgoingFileStore';
 import type { OutgoingFiles } from './outgoingTypes';
 
 /** The body of the local row: what the bubble needs to show the file before the service has it. */
