@@ -4,6 +4,7 @@
 import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
+import type { DeviceBlock } from '../service/deviceKey';
 import {
   anyValue,
   call,
@@ -143,7 +144,7 @@ export async function resendCode(api: Api, who: Who, purpose: CodePurpose): Prom
 type SignInBody = Who & {
   password: string;
   slot: number;
-  device: Record<string, unknown>;
+  device: DeviceBlock;
   otp?: string;
 };
 
