@@ -1,8 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
 import { getLog } from '../base/log';
+import { useValue } from '../base/useValue';
 import { brandPink, brandViolet, codeBoxFill, codeBoxIdle } from '../ui/colors';
 import { poppins } from '../ui/fonts';
 import { useTwin } from '../ui/useTwin';
@@ -71,7 +72,7 @@ export function CodeField({
   const shown = useRef(true);
   const [focused, setFocused] = useState(false);
   const [room, setRoom] = useState<number | null>(null);
-  const text = useSyncExternalStore(holder.subscribe, holder.get);
+  const text = useValue(holder);
 
   const latest = useRef({ onChange, onComplete, length });
   latest.current = { onChange, onComplete, length };

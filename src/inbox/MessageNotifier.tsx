@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { logFailure } from '../base/log';
+import { useValue } from '../base/useValue';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
 
 const URDU_LINES = [
@@ -15,10 +16,7 @@ const URDU_LINES = [
  */
 export function MessageNotifier() {
   const { notifications, live } = useServices();
-  const explaining = useSyncExternalStore(
-    notifications.explaining.subscribe,
-    notifications.explaining.get,
-  );
+  const explaining = useValue(notifications.explaining);
 
   useEffect(() => notifications.attach(live), [notifications, live]);
   // The owner may have changed the permission in the system settings meanwhile.
