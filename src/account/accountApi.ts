@@ -4,7 +4,6 @@
 import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
-import type { DeviceBlock } from '../service/deviceKey';
 import {
   anyValue,
   call,
@@ -15,6 +14,7 @@ import {
   jsonObject,
   textOrNull,
 } from '../service/decode';
+import type { DeviceBlock } from '../service/deviceKey';
 import type { TokenAnswer } from '../service/sessionStore';
 
 type Api = Pick<ApiClient, 'request'>;
