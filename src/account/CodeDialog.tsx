@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { logFailure } from '../base/log';
 import { mutedText } from '../ui/colors';
 import { HelpBox } from '../ui/HelpBox';
 import { HintBox } from '../ui/HintBox';
@@ -56,9 +57,8 @@ export function CodeDialog({ purpose, onClose, onResend }: Props) {
 
   const resend = () => {
     setResent(true);
-    onResend(purpose).catch(() => {
-      // The owner can still type a code that arrived; a failed resend is not reported.
-    });
+    // The owner can still type a code that arrived; a failed resend is not shown.
+    onResend(purpose).catch(logFailure('code dialog', 'resending the code failed'));
   };
 
   const verify = () => {

@@ -1,7 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 import { fill } from '../base/catalogue';
+import { getLog } from '../base/log';
+import { useValue } from '../base/useValue';
 import { brandPink, brandViolet, codeBoxFill, codeBoxIdle } from '../ui/colors';
 import { poppins } from '../ui/fonts';
 import { useTexts } from '../ui/useTexts';
@@ -73,7 +75,7 @@ export function CodeField({
   const shown = useRef(true);
   const [focused, setFocused] = useState(false);
   const [room, setRoom] = useState<number | null>(null);
-  const text = useSyncExternalStore(holder.subscribe, holder.get);
+  const text = useValue(holder);
 
   const latest = useRef({ onChange, onComplete, length });
   latest.current = { onChange, onComplete, length };
@@ -102,8 +104,9 @@ export function CodeField({
     let clipboard: string | null = null;
     try {
       clipboard = await Clipboard.getStringAsync();
-    } catch {
+    } catch (error) {
       // A clipboard that cannot be read counts as empty.
+      getLog().warn('code field', 'the clipboard could not be read', error);
     }
     if (!shown.current) return;
     const pasted = pasteText(clipboard, latest.current.length);

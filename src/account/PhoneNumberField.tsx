@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { useServices } from '../app/ServicesContext';
 import { fill } from '../base/catalogue';
+import { logFailure } from '../base/log';
 import { brandViolet, mutedText, okGreen } from '../ui/colors';
 import { useScreenLife } from '../ui/screenLife';
 import { startTextAlign } from '../ui/textDirection';
@@ -62,9 +62,8 @@ export function PhoneNumberField({ onChange }: Props) {
         if (!life.alive || list.length === 0) return;
         select(list.find((c) => c.iso === 'PK') ?? list[0]);
       })
-      .catch(() => {
-        // Without a catalogue the field stays empty and reports nothing.
-      });
+      // Without a catalogue the field stays empty.
+      .catch(logFailure('phone field', 'the country catalogue did not load'));
   }, [countries, life]);
 
   const openPicker = () => {
@@ -73,9 +72,8 @@ export function PhoneNumberField({ onChange }: Props) {
       .then((list) => {
         if (life.alive) setPicking(list);
       })
-      .catch(() => {
-        // The catalogue was loaded before the selector appeared; nothing to offer otherwise.
-      });
+      // The catalogue was loaded before the selector appeared; nothing to offer otherwise.
+      .catch(logFailure('phone field', 'the country catalogue did not load'));
   };
 
   const pick = (next: Country) => {

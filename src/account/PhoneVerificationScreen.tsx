@@ -1,9 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-
 import { useServices } from '../app/ServicesContext';
 import { fill, inLanguage } from '../base/catalogue';
+import { useModel } from '../base/useModel';
 import { brandViolet, errorRed, mutedText, white } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { GradientHeader } from '../ui/GradientHeader';
@@ -75,7 +75,7 @@ function VerificationBody({
       ),
   );
   useEffect(() => () => model.dispose(), [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const state = useModel(model);
 
   const { signOut: leaveSignedOut, dialog: signOutDialog } = useSignOut();
 

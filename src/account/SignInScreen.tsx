@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { useServices } from '../app/ServicesContext';
+import { useModel } from '../base/useModel';
 import { errorRed, linkPink, onBrandMuted, white } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { GradientHeader } from '../ui/GradientHeader';
@@ -60,7 +60,7 @@ export function SignInScreen() {
   );
   useEffect(() => () => model.dispose(), [model]);
   const { mode, name, email, password, passwordHidden, busy, error, errorUr, dialog } =
-    useSyncExternalStore(model.subscribe, model.getSnapshot);
+    useModel(model);
   const signUp = mode === 'signUp';
   const submit = () => void model.submit();
 

@@ -12,7 +12,10 @@ import {
   ignoredAnswer,
   intOrNull,
   jsonObject,
+  textOrNull,
 } from '../service/decode';
+import type { DeviceBlock } from '../service/deviceKey';
+import type { TokenAnswer } from '../service/sessionStore';
 
 type Api = Pick<ApiClient, 'request'>;
 
@@ -41,45 +44,67 @@ export type AccountRecord = {
   id?: string | null;
 };
 
-const licence = v.pipe(
-  v.unknown(),
-  v.transform((entry): Licence | null => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
-    const { slot, display_phone: shown } = entry as Record<string, unknown>;
-    return {
-      slot: Number.isInteger(slot) ? (slot as number) : null,
-      displayPhone: shown == null ? null : String(shown),
-    };
-  }),
+/** A value as text (a number's digits too); none for a missing one. */
+const textOfAny = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): string | null => (value == null ? null : String(value))),
+  ),
+  null,
+);
+
+// Entries that are not objects are nobody's entry.
+const licence = v.fallback(
+  v.nullable(
+    v.pipe(
+      jsonObject,
+      v.object({ slot: intOrNull, display_phone: textOfAny }),
+      v.transform((raw): Licence => ({ slot: raw.slot, displayPhone: raw.display_phone })),
+    ),
+  ),
+  null,
+);
+
+/** The account's own id: a text, or a number as its decimal text; none for anything else. */
+const accountId = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((raw): string | null => {
+      if (typeof raw === 'string') return raw === '' ? null : raw;
+      if (typeof raw === 'number' && Number.isSafeInteger(raw)) return String(raw);
+      return null;
+    }),
+  ),
+  null,
 );
 
 const accountSchema = v.pipe(
   v.looseObject({
-    id: anyValue,
-    phone: anyValue,
-    email: anyValue,
-    phone_verified: anyValue,
+    id: accountId,
+    phone: v.fallback(v.string(), ''),
+    email: textOrNull,
+    // Only an exact false says the number is not verified.
+    phone_verified: v.optional(
+      v.pipe(
+        v.unknown(),
+        v.transform((value) => value !== false),
+      ),
+      true,
+    ),
     wa_codes_left: intOrNull,
-    // Entries that are not objects are nobody's entry.
     licences: v.nullish(v.array(licence)),
   }),
   v.transform(
     (raw): AccountRecord => ({
-      phone: typeof raw.phone === 'string' ? raw.phone : '',
-      phoneVerified: raw.phone_verified !== false,
+      phone: raw.phone,
+      phoneVerified: raw.phone_verified,
       codesLeft: raw.wa_codes_left,
       licences: (raw.licences ?? []).filter((entry): entry is Licence => entry != null),
-      email: typeof raw.email === 'string' ? raw.email : null,
-      id: accountId(raw.id),
+      email: raw.email,
+      id: raw.id,
     }),
   ),
 );
-
-function accountId(raw: unknown): string | null {
-  if (typeof raw === 'string') return raw === '' ? null : raw;
-  if (typeof raw === 'number' && Number.isSafeInteger(raw)) return String(raw);
-  return null;
-}
 
 /** Reads an account record as the service sends it; AnswerShapeError when it is not one. */
 export function readAccount(raw: unknown): AccountRecord {
@@ -119,7 +144,7 @@ export async function resendCode(api: Api, who: Who, purpose: CodePurpose): Prom
 type SignInBody = Who & {
   password: string;
   slot: number;
-  device: Record<string, unknown>;
+  device: DeviceBlock;
   otp?: string;
 };
 
@@ -127,12 +152,16 @@ type SignInBody = Who & {
  * A sign-in answer: the token answer that the session store keeps, unless the
  * service asks for the new-device code first (the rest is then not read).
  */
-export type SignInAnswer = { needsDeviceCode: boolean; tokens: Record<string, unknown> };
+export type SignInAnswer = { needsDeviceCode: boolean; tokens: TokenAnswer };
 
 const signInSchema = v.pipe(
-  jsonObject,
+  v.looseObject({ next: anyValue, access_token: anyValue, refresh_token: anyValue }),
   v.transform(
-    (answer): SignInAnswer => ({ needsDeviceCode: answer.next === 'otp', tokens: answer }),
+    (answer): SignInAnswer => ({
+      needsDeviceCode: answer.next === 'otp',
+      // The session store reads the two tokens by its own rules.
+      tokens: { access_token: answer.access_token, refresh_token: answer.refresh_token },
+    }),
   ),
 );
 

@@ -1,7 +1,6 @@
 import { fill, inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
-import { ObservableValue } from '../base/observable';
-import { Lifetime } from '../base/screenLife';
+import { ScreenModel } from '../base/screenModel';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { refusalText } from '../service/tooManyAttempts';
@@ -81,16 +80,14 @@ export function sendButton(
  * countdown, verifying a code, and changing the number. After dispose nothing
  * touches the state or calls back any more.
  */
-export class PhoneVerificationModel {
-  private readonly state: ObservableValue<VerificationState>;
-  private readonly life = new Lifetime();
+export class PhoneVerificationModel extends ScreenModel<VerificationState> {
   private ticker: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     private readonly deps: Deps,
     record: AccountRecord,
   ) {
-    this.state = new ObservableValue<VerificationState>({
+    super({
       busy: false,
       codeSent: false,
       changingNumber: false,
@@ -105,17 +102,13 @@ export class PhoneVerificationModel {
     });
   }
 
-  readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
-
-  readonly getSnapshot = (): VerificationState => this.state.get();
-
   private update(change: Partial<VerificationState>): void {
     if (!this.life.alive) return;
     this.state.update((state) => ({ ...state, ...change }));
   }
 
-  dispose(): void {
-    this.life.end();
+  override dispose(): void {
+    super.dispose();
     this.stopTicker();
   }
 

@@ -1,5 +1,4 @@
-import { ObservableValue } from '../base/observable';
-import { Lifetime } from '../base/screenLife';
+import { ScreenModel } from '../base/screenModel';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import type { DeviceKeyService } from '../service/deviceKey';
@@ -152,19 +151,7 @@ type SignInScreenDeps = Omit<SignInDeps, 'askCode'> & {
  * dispose nothing touches the state or navigates; an open dialog ends as
  * cancelled.
  */
-export class SignInModel {
-  private readonly state = new ObservableValue<SignInState>({
-    mode: 'signIn',
-    name: '',
-    email: '',
-    password: '',
-    passwordHidden: true,
-    busy: false,
-    error: null,
-    errorUr: null,
-    dialog: null,
-  });
-  private readonly life = new Lifetime();
+export class SignInModel extends ScreenModel<SignInState> {
   private number: { country: Country; digits: string } | null = null;
   // A switch of mode resets the progress, and a submission that began in the
   // other mode must not bring it back.
@@ -175,10 +162,19 @@ export class SignInModel {
   /** Who the open dialog's code is for, for its "Resend code". */
   private dialogWho: Who | null = null;
 
-  constructor(private readonly deps: SignInScreenDeps) {}
-
-  readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
-  readonly getSnapshot = (): SignInState => this.state.get();
+  constructor(private readonly deps: SignInScreenDeps) {
+    super({
+      mode: 'signIn',
+      name: '',
+      email: '',
+      password: '',
+      passwordHidden: true,
+      busy: false,
+      error: null,
+      errorUr: null,
+      dialog: null,
+    });
+  }
 
   setName = (name: string) => this.update({ name });
   setEmail = (email: string) => this.update({ email });
@@ -238,8 +234,8 @@ export class SignInModel {
     if (who) await resendCode(this.deps.api, who, purpose);
   };
 
-  dispose(): void {
-    this.life.end();
+  override dispose(): void {
+    super.dispose();
     const answer = this.answerDialog;
     this.answerDialog = null;
     answer?.(null);

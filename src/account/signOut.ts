@@ -1,4 +1,5 @@
 import { countText } from '../base/catalogue';
+import { getLog, logFailure } from '../base/log';
 import type { LocalStore } from '../inbox/localStore';
 import type { LiveChannel } from '../live/liveChannel';
 import type { MediaFiles } from '../media/mediaFiles';
@@ -26,8 +27,10 @@ export type SignOutServices = {
 export async function signOut(services: SignOutServices): Promise<void> {
   services.live.stop();
   const wiping = Promise.all([
-    services.store.wipe(services.secureStore).catch(() => {}),
-    services.media?.wipe(services.secureStore).catch(() => {}),
+    services.store
+      .wipe(services.secureStore)
+      .catch(logFailure('sign-out', 'wiping the store failed')),
+    services.media?.wipe(services.secureStore).catch(logFailure('sign-out', 'wiping media failed')),
   ]);
   await services.session.signOut();
   await wiping;
@@ -41,7 +44,10 @@ export async function signOutAsking(
   services: SignOutServices,
   confirm: (unsent: number) => Promise<boolean>,
 ): Promise<boolean> {
-  const unsent = await services.store.unsentCount(services.secureStore).catch(() => 0);
+  const unsent = await services.store.unsentCount(services.secureStore).catch((error) => {
+    getLog().warn('sign-out', 'counting unsent messages failed', error);
+    return 0;
+  });
   if (unsent > 0 && !(await confirm(unsent))) return false;
   await signOut(services);
   return true;

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
-import { useValue } from '../base/useValue';
+import { useScreenModel } from '../base/useModel';
 import { OfflineRetry } from '../ui/OfflineRetry';
 import { TitleBar } from '../ui/TitleBar';
 import { startTextAlign } from '../ui/textDirection';
@@ -22,12 +21,9 @@ export function AnalyticsScreen() {
   const rtl = useRtl();
   const t = useTexts(analyticsTexts);
   const { language } = useServices();
-  const [model] = useState(() => new AnalyticsModel(api, () => language.get()));
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const { range, report, refreshing, failure } = useValue(model.state);
+  const [model, { range, report, refreshing, failure }] = useScreenModel(
+    () => new AnalyticsModel(api, () => language.get()),
+  );
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>

@@ -26,15 +26,15 @@ it('keeps the 7-day report while the 30-day one is on its way, then replaces it'
   });
   const model = makeModel();
   await model.load();
-  expect(model.state.get().report?.totals?.sent).toBe(7);
+  expect(model.getSnapshot().report?.totals?.sent).toBe(7);
 
   model.setRange(30);
-  expect(model.state.get().range).toBe(30);
+  expect(model.getSnapshot().range).toBe(30);
   await new Promise((r) => setTimeout(r, 20));
-  expect(model.state.get().report?.totals?.sent).toBe(7);
+  expect(model.getSnapshot().report?.totals?.sent).toBe(7);
   answer30();
   await model.load();
-  expect(model.state.get().report?.totals?.sent).toBe(300);
+  expect(model.getSnapshot().report?.totals?.sent).toBe(300);
   expect(server.requests.map((r) => r.path)).toEqual([
     '/api/analytics?days=7',
     '/api/analytics?days=30',
@@ -53,7 +53,7 @@ it('shows only the answer to the latest load when answers cross', async () => {
   model.setRange(30);
   await first;
   await new Promise((r) => setTimeout(r, 80));
-  expect(model.state.get().report?.totals?.sent).toBe(30);
+  expect(model.getSnapshot().report?.totals?.sent).toBe(30);
 });
 
 it.each([
@@ -64,8 +64,8 @@ it.each([
   const model = makeModel();
   await model.load();
   await model.pull();
-  expect(model.state.get().report?.totals?.sent).toBe(5);
-  expect(model.state.get().refreshing).toBe(false);
+  expect(model.getSnapshot().report?.totals?.sent).toBe(5);
+  expect(model.getSnapshot().refreshing).toBe(false);
 });
 
 describe('a first load that fails', () => {
@@ -77,11 +77,11 @@ describe('a first load that fails', () => {
     server.on('GET /api/analytics', failure, { body: makeAnalyticsReport({ sent: 4 }) });
     const model = makeModel();
     await model.load();
-    expect(model.state.get()).toMatchObject({ report: null, failure: text });
+    expect(model.getSnapshot()).toMatchObject({ report: null, failure: text });
     const retried = model.retry();
-    expect(model.state.get().failure).toBeNull();
+    expect(model.getSnapshot().failure).toBeNull();
     await retried;
-    expect(model.state.get()).toMatchObject({ report: { totals: { sent: 4 } }, failure: null });
+    expect(model.getSnapshot()).toMatchObject({ report: { totals: { sent: 4 } }, failure: null });
   });
 
   it('ends the wait when the 20 s limit passes without an answer', async () => {
@@ -96,10 +96,10 @@ describe('a first load that fails', () => {
       await until(() => server.requests.length === 1);
       await jest.advanceTimersByTimeAsync(19_999);
       expect(answered).toBe(false);
-      expect(model.state.get().failure).toBeNull();
+      expect(model.getSnapshot().failure).toBeNull();
       await jest.advanceTimersByTimeAsync(1);
       await load;
-      expect(model.state.get().failure).toBe('No connection.');
+      expect(model.getSnapshot().failure).toBe('No connection.');
     } finally {
       jest.useRealTimers();
     }
@@ -111,6 +111,6 @@ describe('a first load that fails', () => {
     await model.load();
     model.setRange(30);
     await model.load();
-    expect(model.state.get()).toMatchObject({ report: { totals: { sent: 5 } }, failure: null });
+    expect(model.getSnapshot()).toMatchObject({ report: { totals: { sent: 5 } }, failure: null });
   });
 });

@@ -1,5 +1,5 @@
 import type { Language } from '../base/language';
-import { ObservableValue } from '../base/observable';
+import { ScreenModel } from '../base/screenModel';
 import type { ApiClient } from '../service/apiClient';
 import { failureText } from '../service/failureText';
 import { type AnalyticsRange, type AnalyticsReport, loadAnalytics } from './analyticsApi';
@@ -18,35 +18,22 @@ export type AnalyticsState = {
 };
 
 /** The Analytics tab: the report for 7 or 30 days, loaded again on a range change or a pull. */
-export class AnalyticsModel {
-  readonly state = new ObservableValue<AnalyticsState>({
-    range: 7,
-    report: null,
-    refreshing: false,
-    failure: null,
-  });
-  private alive = true;
-  /** Only the answer to the latest load is shown, whatever order answers arrive in. */
-  private latest = 0;
-
+export class AnalyticsModel extends ScreenModel<AnalyticsState> {
   constructor(
     private readonly api: ApiClient,
     /** The interface language, for the failure's words; English without one. */
     private readonly language: () => Language = () => 'en',
-  ) {}
-
-  start(): void {
-    this.alive = true;
-    void this.load();
+  ) {
+    super({ range: 7, report: null, refreshing: false, failure: null });
   }
 
-  dispose(): void {
-    this.alive = false;
+  protected override started(): void {
+    void this.load();
   }
 
   /** Selects a range at once and loads its report; the shown report stays until then. */
   setRange(range: AnalyticsRange): void {
-    if (range === this.state.get().range) return;
+    if (range === this.getSnapshot().range) return;
     this.patch({ range, failure: null });
     void this.load();
   }
@@ -71,21 +58,12 @@ export class AnalyticsModel {
    * it ends the wait with the failure (also when the request's time limit passed).
    */
   async load(): Promise<void> {
-    const ticket = ++this.latest;
-    let report: AnalyticsReport;
-    try {
-      report = await loadAnalytics(this.api, this.state.get().range);
-    } catch (error) {
-      if (this.alive && ticket === this.latest && !hasTotals(this.state.get().report)) {
-        this.patch({ failure: failureText(error, this.language()) });
-      }
-      return;
+    // Only the answer to the latest load is shown, whatever order answers arrive in.
+    const answer = await this.latest(() => loadAnalytics(this.api, this.getSnapshot().range));
+    if (answer.kind === 'answer') this.patch({ report: answer.value, failure: null });
+    else if (answer.kind === 'failed' && !hasTotals(this.getSnapshot().report)) {
+      this.patch({ failure: failureText(answer.error, this.language()) });
     }
-    if (this.alive && ticket === this.latest) this.patch({ report, failure: null });
-  }
-
-  private patch(change: Partial<AnalyticsState>): void {
-    this.state.update((current) => ({ ...current, ...change }));
   }
 }
 

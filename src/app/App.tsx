@@ -1,8 +1,10 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
+import { logFailure } from '../base/log';
+import { useValue } from '../base/useValue';
 import { loadFonts } from '../ui/loadFonts';
 import { NoticeHost } from '../ui/NoticeHost';
 import { setPageLanguage } from '../ui/pageLanguage';
@@ -19,13 +21,12 @@ import { type AppServices, getAppServices } from './services';
 /** The root: themes, the layout direction and the navigation stack. */
 export function App({ services }: { services?: AppServices }) {
   const app = useMemo(() => services ?? getAppServices(), [services]);
-  const language = useSyncExternalStore(app.language.subscribe, app.language.get);
-  const dark = useSyncExternalStore(app.darkMode.subscribe, app.darkMode.get);
+  const language = useValue(app.language);
+  const dark = useValue(app.darkMode);
 
   useEffect(() => {
-    loadFonts().catch(() => {
-      // Without the font files the platform's fonts stand in.
-    });
+    // Without the font files the platform's fonts stand in.
+    loadFonts().catch(logFailure('fonts', 'the font files did not load'));
   }, []);
 
   useEffect(() => setPageLanguage(language), [language]);

@@ -1,33 +1,34 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { SignInScreen } from '../account/SignInScreen';
-import { isChatNumber } from '../inbox/chatTitle';
-import { inboxOrganisingTexts } from '../inbox/inboxOrganisingTexts';
-import { isToolKey, toolTitle } from '../tools/toolRules';
-import { scannerBlack, white } from '../ui/colors';
-import { shownText } from '../ui/isolatedText';
 import { NotFound } from '../ui/NotFound';
-import { useLanguage, useTexts } from '../ui/useTexts';
-import { shellTexts } from './appTexts';
+import { useLanguage } from '../ui/useTexts';
+import { gatedScreens } from './lazyScreens';
 import {
-  ApiDocsScreen,
-  ArchivedScreen,
-  ConversationScreen,
-  MoreToolsScreen,
-  RiskMeterScreen,
-  SearchScreen,
-  ToolScreen,
-  WebCodeScanner,
-  WebLoginScreen,
-} from './lazyScreens';
-import type { RootStackParams } from './navigation';
+  type EagerRouteName,
+  type Header,
+  ROUTE_NAMES,
+  ROUTES,
+  type RootStackParams,
+  type RouteName,
+} from './routes';
 import { StartGate } from './StartGate';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
+/** The screens of the first bundle; the gated ones come from lazyScreens. */
+const eagerScreens: Record<EagerRouteName, ComponentType> = {
+  Gate: StartGate,
+  SignIn: SignInScreen,
+  NotFound,
+};
+
+// Each route's own props are checked where its component is named (here and gatedScreens.ts).
+const screens = { ...eagerScreens, ...gatedScreens } as unknown as Record<RouteName, ComponentType>;
+
+/** The root stack, one screen for each entry of the route table (routes.ts). */
 export function RootStack() {
-  const t = useTexts(shellTexts);
-  const organising = useTexts(inboxOrganisingTexts);
   const language = useLanguage();
   return (
     <Stack.Navigator
@@ -40,54 +41,17 @@ export function RootStack() {
         headerTitleStyle: { fontWeight: '700' },
       }}
     >
-      <Stack.Screen name="Gate" component={StartGate} options={{ headerShown: false }} />
-      <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="Conversation"
-        component={ConversationScreen}
-        options={({ route }) => ({
-          title: isChatNumber(route.params?.waId)
-            ? shownText(route.params.name ?? `+${route.params.waId}`)
-            : t.notFound,
-        })}
-      />
-      <Stack.Screen
-        name="MoreTools"
-        component={MoreToolsScreen}
-        options={{ title: t.moreTools, headerTitleStyle: { fontWeight: '800' } }}
-      />
-      <Stack.Screen
-        name="Tool"
-        component={ToolScreen}
-        options={({ route }) => ({
-          title: isToolKey(route.params?.tool)
-            ? (route.params.title ?? toolTitle(route.params.tool, language))
-            : t.notFound,
-        })}
-      />
-      <Stack.Screen
-        name="RiskMeter"
-        component={RiskMeterScreen}
-        options={{ title: t.banIndicator }}
-      />
-      <Stack.Screen name="WebLogin" component={WebLoginScreen} options={{ title: t.webLogin }} />
-      <Stack.Screen
-        name="WebCodeScanner"
-        component={WebCodeScanner}
-        options={{
-          title: t.scanWebCode,
-          headerStyle: { backgroundColor: scannerBlack },
-          headerTintColor: white,
-        }}
-      />
-      <Stack.Screen name="ApiDocs" component={ApiDocsScreen} options={{ title: t.apiDocs }} />
-      <Stack.Screen name="Search" component={SearchScreen} options={{ title: t.search }} />
-      <Stack.Screen
-        name="Archived"
-        component={ArchivedScreen}
-        options={{ title: organising.archivedTitle }}
-      />
-      <Stack.Screen name="NotFound" component={NotFound} options={{ title: t.notFound }} />
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name]}
+          options={
+            (({ route }: { route: { params: never } }) =>
+              (ROUTES[name].header as Header)?.({ route, language }) ?? {}) as never
+          }
+        />
+      ))}
     </Stack.Navigator>
   );
 }

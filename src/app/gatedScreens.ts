@@ -1,13 +1,30 @@
 // The screens behind the start gate, in one module: the browser loads it as one chunk when the
 // first of them is shown (lazyScreens.web.ts), the phone's bundle holds it from the start.
+import type { ComponentType } from 'react';
+
+import { ArchivedScreen } from '../inbox/ArchivedScreen';
+import { ConversationScreen } from '../inbox/ConversationScreen';
+import { SearchScreen } from '../inbox/SearchScreen';
+import { RiskMeterScreen } from '../risk/RiskMeterScreen';
+import { ApiDocsScreen } from '../tools/ApiDocsScreen';
+import { MoreToolsScreen } from '../tools/MoreToolsScreen';
+import { ToolScreen } from '../tools/ToolScreen';
+import { WebCodeScanner } from '../tools/WebCodeScanner';
+import { WebLoginScreen } from '../tools/WebLoginScreen';
+import type { GatedRouteName, ScreenProps } from './routes';
+
 export { PhoneVerificationScreen } from '../account/PhoneVerificationScreen';
-export { ArchivedScreen } from '../inbox/ArchivedScreen';
-export { ConversationScreen } from '../inbox/ConversationScreen';
-export { SearchScreen } from '../inbox/SearchScreen';
-export { RiskMeterScreen } from '../risk/RiskMeterScreen';
-export { ApiDocsScreen } from '../tools/ApiDocsScreen';
-export { MoreToolsScreen } from '../tools/MoreToolsScreen';
-export { ToolScreen } from '../tools/ToolScreen';
-export { WebCodeScanner } from '../tools/WebCodeScanner';
-export { WebLoginScreen } from '../tools/WebLoginScreen';
 export { HomeShell } from './HomeShell';
+
+/** The component of every gated route of the table (routes.ts): tsc asks for a new one here. */
+export const gatedScreens: { [K in GatedRouteName]: ComponentType<ScreenProps<K>> } = {
+  Conversation: ConversationScreen,
+  MoreTools: MoreToolsScreen,
+  Tool: ToolScreen,
+  RiskMeter: RiskMeterScreen,
+  WebLogin: WebLoginScreen,
+  WebCodeScanner: WebCodeScanner,
+  ApiDocs: ApiDocsScreen,
+  Search: SearchScreen,
+  Archived: ArchivedScreen,
+};

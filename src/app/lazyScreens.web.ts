@@ -2,7 +2,11 @@
 // sign-in screen, the first one most launches show, does not wait for their code. They come as
 // one chunk (gatedScreens.ts): the web build would put code that two chunks share into a chunk
 // loaded at start.
+import type { ComponentType } from 'react';
+
+import { logFailure } from '../base/log';
 import { lazyScreen } from './lazyScreen';
+import { type GatedRouteName, ROUTE_NAMES, ROUTES, type ScreenProps } from './routes';
 
 const gated = () => import('./gatedScreens');
 
@@ -10,21 +14,19 @@ export const HomeShell = lazyScreen(() => gated().then((m) => m.HomeShell));
 export const PhoneVerificationScreen = lazyScreen(() =>
   gated().then((m) => m.PhoneVerificationScreen),
 );
-export const ConversationScreen = lazyScreen(() => gated().then((m) => m.ConversationScreen));
-export const MoreToolsScreen = lazyScreen(() => gated().then((m) => m.MoreToolsScreen));
-export const ToolScreen = lazyScreen(() => gated().then((m) => m.ToolScreen));
-export const RiskMeterScreen = lazyScreen(() => gated().then((m) => m.RiskMeterScreen));
-export const WebLoginScreen = lazyScreen(() => gated().then((m) => m.WebLoginScreen));
-export const WebCodeScanner = lazyScreen(() => gated().then((m) => m.WebCodeScanner));
-export const ApiDocsScreen = lazyScreen(() => gated().then((m) => m.ApiDocsScreen));
-export const SearchScreen = lazyScreen(() => gated().then((m) => m.SearchScreen));
-export const ArchivedScreen = lazyScreen(() => gated().then((m) => m.ArchivedScreen));
+
+/** Every gated route of the table, each loading its component from the one chunk. */
+export const gatedScreens = Object.fromEntries(
+  ROUTE_NAMES.filter((name) => ROUTES[name].gated).map((name) => [
+    name,
+    lazyScreen(() => gated().then((m) => m.gatedScreens[name as GatedRouteName] as ComponentType)),
+  ]),
+) as unknown as { [K in GatedRouteName]: ComponentType<ScreenProps<K>> };
 
 /** Starts loading the screens the gate shows after sign-in, so they draw at once when shown. */
 export function preloadGatedScreens(): void {
   for (const screen of [HomeShell, PhoneVerificationScreen]) {
-    screen.preload().catch(() => {
-      // Shown, the screen loads its code again and offers a retry if that fails too.
-    });
+    // Shown, the screen loads its code again and offers a retry if that fails too.
+    screen.preload().catch(logFailure('screens', 'preloading the screens behind the gate failed'));
   }
 }

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import type { HomeTabs } from './HomeShell';
-import type { RootStackParams } from './navigation';
+import { ROUTE_NAMES, ROUTES, type RootStackParams, TAB_PATHS } from './routes';
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type Route = State['routes'][number];
@@ -20,42 +20,19 @@ export type PendingLink = {
 };
 
 /**
- * The address of every screen: the home tabs under the start gate, the
- * screens pushed over them. A new pushed screen adds one line here.
+ * The address of every screen, from the route table: the home tabs under the start gate, the
+ * screens pushed over them.
  */
-// The tabs live in the start gate's place, so the gate's entry holds their paths.
-export const linkPaths = {
-  Gate: {
-    path: '',
-    screens: {
-      Inbox: 'inbox',
-      Analytics: 'analytics',
-      Connect: 'connect',
-      Settings: 'settings',
-    } satisfies Record<keyof HomeTabs, string>,
-  },
-  SignIn: 'sign-in',
-  Conversation: {
-    path: 'chat/:waId',
-    parse: { waId: String, at: Number },
-  },
-  MoreTools: 'tools',
-  Tool: {
-    path: 'tools/:tool',
-    parse: { tool: String },
-  },
-  RiskMeter: 'risk',
-  WebLogin: 'web-login',
-  WebCodeScanner: 'web-login/scan',
-  ApiDocs: 'api-docs',
-  Search: 'search',
-  Archived: 'archived',
-  // Any other address: "Not found" over the home screens.
-  NotFound: '*',
-} as PathConfigMap<RootStackParams>;
+export const linkPaths = Object.fromEntries(
+  ROUTE_NAMES.map((name) => {
+    const { path, parse } = ROUTES[name];
+    if (name === 'Gate') return [name, { path, screens: TAB_PATHS }];
+    return [name, parse ? { path, parse } : path];
+  }),
+) as PathConfigMap<RootStackParams>;
 
-const TAB_NAMES = new Set<string>(['Inbox', 'Analytics', 'Connect', 'Settings']);
-const NOT_PUSHED = new Set<string>(['Gate', 'SignIn']);
+const TAB_NAMES = new Set<string>(Object.keys(TAB_PATHS));
+const NOT_PUSHED = new Set<string>(ROUTE_NAMES.filter((name) => ROUTES[name].root));
 
 /** Splits the state of an address into the tab and the pushed screen it names. */
 export function linkOf(state: State | undefined): PendingLink | null {

@@ -1,26 +1,10 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { Navigator } from '../base/navigator';
-import type { ConversationParams } from '../inbox/ConversationScreen';
-import type { ToolParams } from '../tools/ToolScreen';
 import { getAppLinks } from './linking';
+import type { RootStackParams } from './routes';
 
-/** Routes of the root stack. Screens push their successors themselves. */
-export type RootStackParams = {
-  Gate: undefined;
-  SignIn: undefined;
-  Conversation: ConversationParams;
-  MoreTools: undefined;
-  Tool: ToolParams;
-  RiskMeter: undefined;
-  WebLogin: undefined;
-  WebCodeScanner: undefined;
-  ApiDocs: undefined;
-  Search: undefined;
-  Archived: undefined;
-  /** An address that names no screen; `address` is kept to stand in the address bar. */
-  NotFound: { address?: string } | undefined;
-};
+export type { RootStackParams } from './routes';
 
 export const rootNavigation = createNavigationContainerRef<RootStackParams>();
 

@@ -1,4 +1,4 @@
-import { describeError, formatLog, Log, scrub } from './log';
+import { describeError, formatLog, getLog, Log, logFailure, scrub } from './log';
 
 /** Shaped as the service client's refusals are. */
 class ApiError extends Error {
@@ -63,4 +63,19 @@ describe('Log', () => {
       ].join('\n'),
     );
   });
+});
+
+it('logFailure keeps what failed and the kind of error, and lets the caller carry on', async () => {
+  getLog().clear();
+  const dropped = Promise.reject(new TypeError('Failed to fetch')).catch(
+    logFailure('fonts', 'the font files did not load'),
+  );
+  await expect(dropped).resolves.toBeUndefined();
+  expect(getLog().lines()).toEqual([
+    expect.objectContaining({
+      level: 'warn',
+      scope: 'fonts',
+      text: 'the font files did not load: TypeError: Failed to fetch',
+    }),
+  ]);
 });

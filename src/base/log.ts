@@ -109,3 +109,12 @@ export function getLog(): Log {
   shared ??= new Log();
   return shared;
 }
+
+/**
+ * A handler for a failure the owner is not shown: it writes what failed to the app's log (as a
+ * warning, with the error's kind) and lets the caller carry on, as in
+ * `promise.catch(logFailure('fonts', 'the font files did not load'))`.
+ */
+export function logFailure(scope: string, what: string): (error: unknown) => void {
+  return (error) => getLog().warn(scope, what, error);
+}

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react
 
 import { useServices } from '../app/ServicesContext';
 import { fill } from '../base/catalogue';
-import { useValue } from '../base/useValue';
+import { useModel } from '../base/useModel';
 import { errorRed, mutedText, okGreen } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
 import { HelpBox } from '../ui/HelpBox';
@@ -45,7 +45,7 @@ export function ConnectNumberScreen({ openUrl = openExternal }: Props) {
       model.dispose();
     };
   }, [model]);
-  const { status, error, asking, failure, busy } = useValue(model.state);
+  const { status, error, asking, failure, busy } = useModel(model);
 
   if (status == null && failure != null) {
     return <OfflineRetry message={failure} onRetry={() => void model.retry()} />;

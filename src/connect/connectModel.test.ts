@@ -63,7 +63,7 @@ describe('starting the secure sign-up', () => {
     server.on('POST /api/connect/handoff', answer);
     const { model, openUrl } = makeModel();
     await model.startSignup();
-    expect(model.state.get().error).toBe(error);
+    expect(model.getSnapshot().error).toBe(error);
     expect(openUrl).toHaveBeenCalledTimes(opens ? 1 : 0);
     if (opens) expect(openUrl).toHaveBeenCalledWith('https://signup.example/s/abc');
     expect(JSON.parse(server.requests[0].body)).toEqual({});
@@ -73,11 +73,11 @@ describe('starting the secure sign-up', () => {
     server.on('POST /api/connect/handoff', { body: { url: 'https://signup.example/s/1' } });
     const { model, openUrl } = makeModel(jest.fn(async () => false));
     await model.startSignup();
-    expect(model.state.get().error).toBe(NO_BROWSER_TEXT);
+    expect(model.getSnapshot().error).toBe(NO_BROWSER_TEXT);
 
     openUrl.mockResolvedValue(true);
     await model.startSignup();
-    expect(model.state.get().error).toBeNull();
+    expect(model.getSnapshot().error).toBeNull();
   });
 });
 
@@ -114,7 +114,7 @@ describe('while the sign-up page is open', () => {
     expect(statusReads()).toBe(0);
     await nextCheck(1);
     await nextCheck(2, false);
-    await until(() => model?.state.get().status?.numberLocked === true);
+    await until(() => model?.getSnapshot().status?.numberLocked === true);
     expect(jest.getTimerCount()).toBe(0);
     await jest.advanceTimersByTimeAsync(HANDOFF_CHECK_MS * 10);
     expect(statusReads()).toBe(2);
@@ -169,7 +169,7 @@ describe('connecting by hand', () => {
     });
     expect(model.accessToken.get()).toBe('');
     expect(model.wabaId.get()).toBe(' 1234567890 ');
-    expect(model.state.get().status?.numberLocked).toBe(true);
+    expect(model.getSnapshot().status?.numberLocked).toBe(true);
   });
 
   it('shows a refusal and keeps every input', async () => {
@@ -181,7 +181,7 @@ describe('connecting by hand', () => {
     model.accessToken.set('');
     model.wabaId.set('1');
     await model.connectManually();
-    expect(model.state.get().error).toBe('Paste the access token.');
+    expect(model.getSnapshot().error).toBe('Paste the access token.');
     expect(model.wabaId.get()).toBe('1');
     expect(server.requests).toHaveLength(1);
   });
@@ -201,11 +201,11 @@ it('after a refused choice shows the refusal and still loads the status again', 
   const { model } = makeModel();
   await model.load();
   model.ask({ id: 'coexistence', available: true });
-  expect(model.state.get().asking).toBe('coexistence');
+  expect(model.getSnapshot().asking).toBe('coexistence');
   await model.confirm();
 
   expect(JSON.parse(server.requests[1].body)).toEqual({ method: 'coexistence' });
-  expect(model.state.get()).toMatchObject({
+  expect(model.getSnapshot()).toMatchObject({
     asking: null,
     error: 'This app already has a method.',
     status: { chosen: 'manual' },
@@ -221,8 +221,8 @@ it('keeps the last status when a load fails', async () => {
   const { model } = makeModel();
   await model.load();
   await model.load();
-  expect(model.state.get().status?.chosen).toBe('manual');
-  expect(model.state.get().error).toBeNull();
+  expect(model.getSnapshot().status?.chosen).toBe('manual');
+  expect(model.getSnapshot().error).toBeNull();
 });
 
 describe('ends every wait', () => {
@@ -235,11 +235,11 @@ describe('ends every wait', () => {
       server.on('GET /api/connect', failure, { body: makeConnectStatus({ chosen: 'manual' }) });
       const { model } = makeModel();
       await model.load();
-      expect(model.state.get()).toMatchObject({ status: null, failure: text });
+      expect(model.getSnapshot()).toMatchObject({ status: null, failure: text });
       const retried = model.retry();
-      expect(model.state.get().failure).toBeNull();
+      expect(model.getSnapshot().failure).toBeNull();
       await retried;
-      expect(model.state.get()).toMatchObject({ status: { chosen: 'manual' }, failure: null });
+      expect(model.getSnapshot()).toMatchObject({ status: { chosen: 'manual' }, failure: null });
     },
   );
 
@@ -254,12 +254,12 @@ describe('ends every wait', () => {
     });
     const { model, openUrl } = makeModel();
     const taps = [model.startSignup(), model.startSignup(), model.startSignup()];
-    expect(model.state.get().busy).toBe(true);
+    expect(model.getSnapshot().busy).toBe(true);
     answer();
     await Promise.all(taps);
     expect(server.seen('POST', '/api/connect/handoff')).toHaveLength(1);
     expect(openUrl).toHaveBeenCalledTimes(1);
-    expect(model.state.get().busy).toBe(false);
+    expect(model.getSnapshot().busy).toBe(false);
     // Once it has ended, the next tap is a new hand-off.
     await model.startSignup();
     expect(openUrl).toHaveBeenCalledTimes(2);
@@ -273,6 +273,6 @@ describe('ends every wait', () => {
     server.on('GET /api/connect', { body: makeConnectStatus({ chosen: 'manual' }) });
     const { model } = makeModel();
     await act(model);
-    expect(model.state.get()).toMatchObject({ error: 'No connection.', busy: false });
+    expect(model.getSnapshot()).toMatchObject({ error: 'No connection.', busy: false });
   });
 });

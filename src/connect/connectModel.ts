@@ -1,6 +1,7 @@
 import { inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
 import { ObservableValue } from '../base/observable';
+import { ScreenModel } from '../base/screenModel';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { failureText } from '../service/failureText';
@@ -49,22 +50,16 @@ export const NO_BROWSER_TEXT = connectFailureTexts.noBrowser.en;
  * The Connect tab: the connection status, the one choice of a method per app,
  * the hand-off to the secure sign-up page and the manual connection.
  */
-export class ConnectModel {
-  readonly state = new ObservableValue<ConnectState>({
-    status: null,
-    error: null,
-    asking: null,
-    failure: null,
-    busy: false,
-  });
+export class ConnectModel extends ScreenModel<ConnectState> {
   readonly wabaId = new ObservableValue('');
   readonly phoneNumberId = new ObservableValue('');
   readonly accessToken = new ObservableValue('');
-  private alive = true;
   private handoffTimer: ReturnType<typeof setTimeout> | null = null;
   private checksLeft = 0;
 
-  constructor(private readonly deps: ConnectDeps) {}
+  constructor(private readonly deps: ConnectDeps) {
+    super({ status: null, error: null, asking: null, failure: null, busy: false });
+  }
 
   private language(): Language {
     return this.deps.language?.() ?? 'en';
@@ -75,19 +70,18 @@ export class ConnectModel {
   }
 
   /** The screen is shown: loads the status. */
-  start(): void {
-    this.alive = true;
+  protected override started(): void {
     void this.load();
   }
 
-  dispose(): void {
-    this.alive = false;
+  override dispose(): void {
+    super.dispose();
     this.stopHandoffChecks();
   }
 
   /** Cards take taps only while no method is chosen, and only when available. */
   canChoose(entry: ConnectMethodEntry): boolean {
-    const status = this.state.get().status;
+    const status = this.getSnapshot().status;
     return status != null && status.chosen == null && entry.available;
   }
 
@@ -100,7 +94,7 @@ export class ConnectModel {
     try {
       status = await loadConnectStatus(this.deps.api);
     } catch (error) {
-      if (this.alive && this.state.get().status == null) {
+      if (this.alive && this.getSnapshot().status == null) {
         this.patch({ failure: failureText(error, this.language()) });
       }
       return;
@@ -125,7 +119,7 @@ export class ConnectModel {
 
   /** "Choose" in the dialog: sends the choice, then loads the status again. */
   confirm(): Promise<void> {
-    const method = this.state.get().asking;
+    const method = this.getSnapshot().asking;
     this.patch({ asking: null });
     if (method == null) return Promise.resolve();
     return this.oneAtATime(async () => {
@@ -170,7 +164,7 @@ export class ConnectModel {
 
   private nextHandoffCheck(): void {
     this.stopHandoffChecks();
-    if (!this.alive || this.checksLeft <= 0 || this.state.get().status?.numberLocked) return;
+    if (!this.alive || this.checksLeft <= 0 || this.getSnapshot().status?.numberLocked) return;
     this.handoffTimer = setTimeout(() => {
       this.handoffTimer = null;
       this.checksLeft -= 1;
@@ -203,7 +197,7 @@ export class ConnectModel {
 
   /** Runs one action with the busy flag set; a tap while one runs does nothing. */
   private async oneAtATime(action: () => Promise<void>): Promise<void> {
-    if (this.state.get().busy) return;
+    if (this.getSnapshot().busy) return;
     this.patch({ busy: true });
     try {
       await action();
@@ -224,9 +218,5 @@ export class ConnectModel {
       if (this.alive) this.patch({ error: failureText(error, this.language()) });
       return false;
     }
-  }
-
-  private patch(change: Partial<ConnectState>): void {
-    this.state.update((current) => ({ ...current, ...change }));
   }
 }

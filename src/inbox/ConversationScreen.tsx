@@ -12,6 +12,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { deviceClockHabit } from '../base/format';
+import { useModel } from '../base/useModel';
 import { useAttach } from '../media/useAttach';
 import { useVoiceNote } from '../media/VoiceNote';
 import { SendGuard } from '../risk/sendGuard';
@@ -27,6 +28,7 @@ import { useNamingTitle } from './ConversationTitle';
 import { useConversationTools } from './ConversationTools';
 import { isChatNumber, knownChatName } from './chatTitle';
 import { ConversationModel } from './conversationModel';
+import type { ConversationParams } from './conversationRoute';
 import { DAY_LINE_HEIGHT, DayLine } from './DayLine';
 import {
   bubbleTime,
@@ -40,18 +42,6 @@ import { useRetrySheet } from './RetrySheet';
 import { useRevealAt } from './revealMessage';
 import { useChatReading } from './useChatReading';
 import { useScrollReport } from './useScrollReport';
-
-/** Which chat the screen shows, and the customer's name for its title (none: the number). */
-export type ConversationParams = {
-  waId: string;
-  name: string | null;
-  /** A message to bring into view (its `local_id`), as a search result opens it. */
-  at?: number;
-  /** The name an address gave: shown only while the store has no name for the chat. */
-  linkName?: string;
-  /** Opens with the template composer, as a new chat does. */
-  compose?: 'template';
-};
 
 // Any stack may hold this screen; the one that opens it gives it ConversationParams.
 type Props = { route: { params?: object } };
@@ -90,7 +80,7 @@ function Conversation({ waId, at, name, linkName, compose }: ConversationProps) 
         inFront: () => AppState.currentState === 'active',
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const state = useModel(model);
   const { ask, prompt } = useRiskPrompt();
   const guard = useMemo(() => new SendGuard(model, ask), [model, ask]);
   const tools = useConversationTools(model, guard);

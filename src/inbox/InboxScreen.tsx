@@ -5,6 +5,7 @@ import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-nati
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { deviceClockHabit, rowTime } from '../base/format';
+import { useModel } from '../base/useModel';
 import { useNewChat } from '../templates/useNewChat';
 import { mutedText } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
@@ -35,7 +36,7 @@ export function InboxScreen() {
   const [model] = useState(
     () => new InboxModel({ api, store, live, inFront: () => AppState.currentState === 'active' }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const state = useModel(model);
   const [views] = useState(() => new InboxViews({ api, store, live, inbox: model }));
   const shown = useSyncExternalStore(views.subscribe, views.getSnapshot);
   const o = useTexts(inboxOrganisingTexts);

@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
 import { useServices } from '../app/ServicesContext';
+import { logFailure } from '../base/log';
+import { useValue } from '../base/useValue';
 import { UrduHelpBox } from '../ui/UrduHelpBox';
 import { useLanguage, useTexts } from '../ui/useTexts';
 import { notifyTexts } from './inboxTexts';
@@ -15,16 +16,16 @@ export function MessageNotifier() {
   const { notifications, live } = useServices();
   const t = useTexts(notifyTexts);
   const urdu = useLanguage() === 'ur';
-  const explaining = useSyncExternalStore(
-    notifications.explaining.subscribe,
-    notifications.explaining.get,
-  );
+  const explaining = useValue(notifications.explaining);
 
   useEffect(() => notifications.attach(live), [notifications, live]);
   // The owner may have changed the permission in the system settings meanwhile.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void notifications.refreshPermission().catch(() => undefined);
+      if (state === 'active')
+        void notifications
+          .refreshPermission()
+          .catch(logFailure('notifications', 'reading the permission failed'));
     });
     return () => subscription.remove();
   }, [notifications]);

@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { List, Switch } from 'react-native-paper';
-
 import { useServices } from '../app/ServicesContext';
+import { logFailure } from '../base/log';
+import { useValue } from '../base/useValue';
 import { Decorative } from '../ui/Decorative';
 import { useNotice } from '../ui/NoticeHost';
 import { useTexts } from '../ui/useTexts';
@@ -22,13 +23,10 @@ export function NotificationsRow({ row, iconStyle }: Props) {
   const { notifications } = useServices();
   const showNotice = useNotice();
   const t = useTexts(notifyTexts);
-  const enabled = useSyncExternalStore(notifications.enabled.subscribe, notifications.enabled.get);
-  const permission = useSyncExternalStore(
-    notifications.permission.subscribe,
-    notifications.permission.get,
-  );
+  const enabled = useValue(notifications.enabled);
+  const permission = useValue(notifications.permission);
   useEffect(() => {
-    void notifications.load().catch(() => undefined);
+    void notifications.load().catch(logFailure('notifications', 'loading the settings failed'));
   }, [notifications]);
   const refused = permission === 'denied';
 

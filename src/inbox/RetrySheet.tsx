@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import type { Texts } from '../base/catalogue';
+import { useModel } from '../base/useModel';
 import type { SendGuard } from '../risk/sendGuard';
 import { BottomSheet } from '../ui/BottomSheet';
 import { errorRed, mutedText } from '../ui/colors';
@@ -29,7 +30,7 @@ function reasonText(reason: string, t: Texts<typeof retryTexts>): string {
 export function useRetrySheet(model: ConversationModel, guard: SendGuard) {
   const { api, store, outbox } = useServices();
   const [sheet] = useState(() => new RetrySheetModel({ api, store, screen: model, guard }));
-  const state = useSyncExternalStore(sheet.subscribe, sheet.getSnapshot);
+  const state = useModel(sheet);
   const shade = useTwin();
   const t = useTexts(retryTexts);
   const urdu = useLanguage() === 'ur';

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
 import { fill } from '../base/catalogue';
 import { dateTime, deviceClockHabit } from '../base/format';
+import { useModel } from '../base/useModel';
 import { useValue } from '../base/useValue';
 import { NO_CONNECTION_TEXT } from '../service/failureText';
 import { TemplatePicker } from '../templates/TemplatePicker';
@@ -47,7 +48,7 @@ export function ScheduleMessageDialog({ waId, onClose }: Props) {
   const [templates] = useState(
     () => new TemplateComposerModel({ api, customerName: null, language: lang }),
   );
-  const templateState = useSyncExternalStore(templates.subscribe, templates.getSnapshot);
+  const templateState = useModel(templates);
   // The approved templates are read once the switch is first turned on.
   useEffect(() => {
     if (template && templates.getSnapshot().phase === 'loading') void templates.load();

@@ -1,9 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Searchbar, Text, useTheme } from 'react-native-paper';
-
 import { useServices } from '../app/ServicesContext';
 import { shortDate } from '../base/format';
+import { useModel } from '../base/useModel';
 import { brandViolet, mutedText } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { startTextAlign } from '../ui/textDirection';
@@ -33,7 +33,7 @@ export function SearchScreen() {
   const t = useTexts(searchTexts);
   const language = useLanguage();
   const [model] = useState(() => new SearchModel({ store, index: search, api }));
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const state = useModel(model);
   useEffect(() => () => model.dispose(), [model]);
 
   const align = { textAlign: startTextAlign(rtl) } as const;

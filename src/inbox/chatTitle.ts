@@ -2,6 +2,7 @@
 // address (a reload, a shared link, a notification) may carry a name in the
 // link; that one is shown only while this device knows no better, so a link
 // cannot make a chat look like someone else's.
+import { getLog } from '../base/log';
 import type { ApiClient } from '../service/apiClient';
 import { fetchChatPage } from './inboxApi';
 import type { LocalStore } from './localStore';
@@ -26,8 +27,9 @@ export async function knownChatName(deps: ChatTitleDeps, waId: string): Promise<
     if (!page.chats.some((chat) => chat.wa_id === waId)) return null;
     await deps.store.saveChats(page.chats);
     return (await deps.store.chatName(waId)) || null;
-  } catch {
+  } catch (error) {
     // The title stays as the link gave it.
+    getLog().warn('chat title', "reading the chat's name failed", error);
     return null;
   }
 }

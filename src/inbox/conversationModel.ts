@@ -1,5 +1,5 @@
-import { ObservableValue } from '../base/observable';
-import { Lifetime } from '../base/screenLife';
+import { getLog } from '../base/log';
+import { ScreenModel } from '../base/screenModel';
 import type { LiveChannel } from '../live/liveChannel';
 import type { SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
@@ -62,15 +62,8 @@ export type ConversationDeps = {
  * start and at every catch-up, is asked for again after 1, 2, 4 … 30 s while it fails and the
  * app is in front.
  */
-export class ConversationModel {
+export class ConversationModel extends ScreenModel<ConversationState> {
   readonly waId: string;
-  private readonly state = new ObservableValue<ConversationState>({
-    messages: [],
-    composer: '',
-    windowClosed: false,
-    chosenQuickReply: null,
-  });
-  private readonly life = new Lifetime();
   /** The composer has been changed on this screen: its text is newer than the stored draft. */
   private edited = false;
   /** The window's end as the service last gave it (null: never written; undefined: not said). */
@@ -101,6 +94,12 @@ export class ConversationModel {
   private readonly retry: LoadRetry;
 
   constructor(private readonly deps: ConversationDeps) {
+    super({
+      messages: [],
+      composer: '',
+      windowClosed: false,
+      chosenQuickReply: null,
+    });
     this.waId = deps.waId;
     this.retry = new LoadRetry({
       retry: () => void this.catchUp(),
@@ -109,16 +108,7 @@ export class ConversationModel {
     });
   }
 
-  readonly subscribe = this.state.subscribe;
-  readonly getSnapshot = this.state.get;
-
-  /** Whether the screen is still shown. */
-  get alive(): boolean {
-    return this.life.alive;
-  }
-
-  start(): void {
-    this.life.restart();
+  protected override started(): void {
     void this.restoreDraft();
     void this.reloadMessages();
     void this.catchUp();
@@ -134,8 +124,8 @@ export class ConversationModel {
     if (stopCatchUp) this.life.onEnd(stopCatchUp);
   }
 
-  dispose(): void {
-    this.life.end();
+  override dispose(): void {
+    super.dispose();
     this.retry.stop();
     this.stopWindowTimer();
   }
@@ -200,7 +190,8 @@ export class ConversationModel {
       if (last.end || next == null || next >= cursor) break;
       try {
         pages.push(await this.requestPage(next));
-      } catch {
+      } catch (error) {
+        getLog().warn('conversation', 'a page ahead failed', error);
         break;
       }
       cursors.push(next);

@@ -1,3 +1,4 @@
+import { getLog } from '../base/log';
 import { type DraftMirror, sameDraft, type UnsavedDraft } from './draftMirror';
 import type { JsonObject } from './localStore';
 
@@ -65,7 +66,8 @@ export class DraftWriter {
         writes.next = null;
         try {
           await this.write(waId, text);
-        } catch {
+        } catch (error) {
+          getLog().warn('drafts', 'writing a draft failed', error);
           continue;
         }
         if (writes.next === null && sameDraft(this.mirror.get(waId), { text })) {

@@ -1,5 +1,5 @@
-import { ObservableValue } from '../base/observable';
-import { Lifetime } from '../base/screenLife';
+import { getLog, logFailure } from '../base/log';
+import { ScreenModel } from '../base/screenModel';
 import type { LiveChannel } from '../live/liveChannel';
 import type { ApiClient } from '../service/apiClient';
 import { failSilently, loadSucceeded } from './failSilently';
@@ -76,11 +76,9 @@ type RunMode = 'reset' | 'top' | 'more' | 'stored' | 'marks';
  * (the pushed row shows at once) and the page is asked for again after 1, 2, 4 … 30 s while the
  * app is in front, until it comes.
  */
-export class InboxModel {
-  private readonly state = new ObservableValue<InboxState>({ chats: [], refreshing: false });
+export class InboxModel extends ScreenModel<InboxState> {
   private nextBefore: number | null = null;
   private loading = false;
-  private readonly life = new Lifetime();
   private loaded = false;
   /** A message was pushed while a run was going: its chat may be missing from that page. */
   private reloadAfterRun = false;
@@ -116,6 +114,7 @@ export class InboxModel {
   private readonly retry: LoadRetry;
 
   constructor(private readonly deps: InboxDeps) {
+    super({ chats: [], refreshing: false });
     this.retry = new LoadRetry({
       retry: () => this.reload(),
       inFront: deps.inFront,
@@ -123,20 +122,15 @@ export class InboxModel {
     });
   }
 
-  readonly subscribe = this.state.subscribe;
-  readonly getSnapshot = this.state.get;
-
-  start(): void {
-    this.life.restart();
+  protected override started(): void {
     const writes = this.writeCount();
     this.deps.store.listChats(CHAT_PAGE).then(
       (rows) => {
         // A page that came back first is at least as fresh as the cache.
         if (this.life.alive && !this.loaded) this.show(rows, writes, rows.length < CHAT_PAGE);
       },
-      () => {
-        // An unreadable cache leaves the list empty.
-      },
+      // An unreadable cache leaves the list empty.
+      logFailure('inbox', 'reading the stored chats failed'),
     );
     void this.run('top');
     const reload = () => this.reload();
@@ -158,8 +152,8 @@ export class InboxModel {
     else void this.run('marks');
   }
 
-  dispose(): void {
-    this.life.end();
+  override dispose(): void {
+    super.dispose();
     this.retry.stop();
     this.dropRequested();
   }
@@ -434,7 +428,8 @@ async function fetchPages(
     let page: ChatPage;
     try {
       page = await fetchChatPage(api, CHAT_PAGE, next);
-    } catch {
+    } catch (error) {
+      getLog().warn('inbox', 'a page ahead failed', error);
       break;
     }
     pages.push(page);

@@ -1,3 +1,4 @@
+import { getLog } from '../base/log';
 import type { SecureKeyValueStore } from '../service/keyValueStore';
 import { type DraftMirror, noDraftMirror } from './draftMirror';
 import { DraftWriter } from './draftWriter';
@@ -791,8 +792,9 @@ export class LocalStore {
           else await tx.run(SAVE_DRAFT, [waId, draft.text]);
         }
       });
-    } catch {
+    } catch (error) {
       // Left in the mirror for the next start.
+      getLog().warn('drafts', 'saving the drafts failed', error);
       return;
     }
     this.drafts.settled(entries);

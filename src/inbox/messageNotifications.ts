@@ -1,6 +1,7 @@
 // Notifications of new customer messages: which events notify (notifyRules), the
 // grouping per chat, the permission flow and the owner's switch kept on the device.
 import type { Language } from '../base/language';
+import { getLog, logFailure } from '../base/log';
 import { ObservableValue } from '../base/observable';
 import type { LiveEvent } from '../live/liveEvents';
 import type { SecureKeyValueStore } from '../service/keyValueStore';
@@ -94,8 +95,10 @@ export class MessageNotifications {
 
   /** Follows the live channel and taps on notifications until the returned function runs. */
   attach(live: { subscribe(listener: (event: LiveEvent) => void): () => void }): () => void {
-    void this.load().catch(() => undefined);
-    const stopLive = live.subscribe((event) => void this.onEvent(event).catch(() => undefined));
+    void this.load().catch(logFailure('notifications', 'loading the settings failed'));
+    const stopLive = live.subscribe(
+      (event) => void this.onEvent(event).catch(logFailure('notifications', 'an event failed')),
+    );
     const stopTaps = this.deps.notifier.onTap((waId) => this.tapped(waId));
     return () => {
       stopLive();
@@ -181,7 +184,10 @@ export class MessageNotifications {
   private async showGroup(waId: string): Promise<void> {
     const group = this.groups.get(waId);
     if (!group) return;
-    const name = await this.deps.chatName(waId).catch(() => null);
+    const name = await this.deps.chatName(waId).catch((error) => {
+      getLog().warn('notifications', "reading the chat's name failed", error);
+      return null;
+    });
     this.names.set(waId, name);
     // The owner may have opened the chat while the name was read.
     if (this.groups.get(waId) !== group) return;

@@ -3,6 +3,7 @@
 // only the signed-in account's own.
 // Each goes once, oldest first, with its own client_id and body, by the same
 // path as its first send, so that the service keeps one copy whatever reached it.
+import { logFailure } from '../base/log';
 import type { SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
 import type { LocalStore, MessageRow } from './localStore';
@@ -67,7 +68,7 @@ export class Outbox {
     const round = async () => {
       do {
         this.again = false;
-        await this.round().catch(() => {});
+        await this.round().catch(logFailure('outbox', 'a round of sending failed'));
       } while (this.again);
     };
     this.running = round().finally(() => {

@@ -1,6 +1,7 @@
 // The sheet of a failed bubble: it names why the message did not go, sends it
 // again with the same client_id, or removes a row the service never accepted.
-import { ObservableValue } from '../base/observable';
+import { getLog } from '../base/log';
+import { ScreenModel } from '../base/screenModel';
 import type { SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
 import type { LocalStore, MessageRow } from './localStore';
@@ -32,13 +33,10 @@ export type RetrySheetDeps = {
   guard: SendGuard;
 };
 
-export class RetrySheetModel {
-  private readonly state = new ObservableValue<RetrySheetState>(CLOSED);
-
-  constructor(private readonly deps: RetrySheetDeps) {}
-
-  readonly subscribe = this.state.subscribe;
-  readonly getSnapshot = this.state.get;
+export class RetrySheetModel extends ScreenModel<RetrySheetState> {
+  constructor(private readonly deps: RetrySheetDeps) {
+    super(CLOSED);
+  }
 
   /** Opens the sheet for an outgoing message that failed; any other tap does nothing. */
   open(row: MessageRow): void {
@@ -77,8 +75,9 @@ export class RetrySheetModel {
     if (!row || !canDelete) return;
     try {
       await this.deps.store.deleteUnsentMessage(row.local_id);
-    } catch {
+    } catch (error) {
       // The row stays; the list shows what the store holds.
+      getLog().warn('retry sheet', 'deleting the unsent row failed', error);
     }
     if (this.deps.screen.alive) await this.deps.screen.reloadMessages();
   }

@@ -5,6 +5,7 @@
 // before the app was killed). It works without SQLite's full-text modules, which the web build
 // lacks: one row per word and message, found by its word or a word's beginning through an
 // ordinary index.
+import { describeError, getLog, logFailure } from '../base/log';
 import { displayText } from './messageDisplay';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
@@ -160,9 +161,10 @@ export class SearchIndex implements StoreIndex {
     const file = typeof this.file === 'string' ? this.file : await this.file();
     try {
       await db.run(`attach database ? as ${SCHEMA}`, [file]);
-    } catch {
+    } catch (error) {
       // Already attached (a reopened handle) or the file cannot be opened: without an index the
       // store works on, and a search finds chats only.
+      getLog().info('search index', `attaching the index failed: ${describeError(error)}`);
       const found = await db.all<{ name: string }>('pragma database_list');
       if (!found.some((entry) => entry.name === SCHEMA)) return;
     }
@@ -178,11 +180,11 @@ export class SearchIndex implements StoreIndex {
     this.db = db;
     // In the background: the store answers meanwhile.
     if (version?.user_version !== SEARCH_VERSION) {
-      this.building = this.rebuild(db).catch(() => undefined);
+      this.building = this.rebuild(db).catch(logFailure('search index', 'rebuilding failed'));
     } else {
       await db.exec(PROGRESS_OF_EARLIER);
       this.pending = true;
-      this.building = this.catchUp(db).catch(() => undefined);
+      this.building = this.catchUp(db).catch(logFailure('search index', 'catching up failed'));
     }
   }
 
@@ -192,7 +194,7 @@ export class SearchIndex implements StoreIndex {
     // Not pushed back by further writes: a steady stream is indexed every so often.
     this.timer ??= setTimeout(() => {
       this.timer = null;
-      if (this.db) this.catchUp(this.db).catch(() => undefined);
+      if (this.db) this.catchUp(this.db).catch(logFailure('search index', 'catching up failed'));
     }, INDEX_DELAY_MS);
   }
 

@@ -1,8 +1,8 @@
 // The search screen's state: as the owner types, the chats and the messages that match, read
 // from the local store and its index at once, then with what the service finds over all of
 // the account's chats added; the answer to an older query never replaces a newer one.
-import { ObservableValue } from '../base/observable';
-import { Lifetime } from '../base/screenLife';
+import { getLog } from '../base/log';
+import { ScreenModel } from '../base/screenModel';
 import type { ApiClient } from '../service/apiClient';
 import { loadSucceeded } from './failSilently';
 import { type ServiceSearch, searchService } from './inboxApi';
@@ -35,24 +35,17 @@ export const SERVICE_LIMIT = 20;
 
 const NOTHING: Results = { chats: [], messages: [] };
 
-export class SearchModel {
-  private readonly state = new ObservableValue<SearchState>({
-    query: '',
-    chats: [],
-    messages: [],
-    settled: true,
-    localOnly: false,
-  });
-  private readonly life = new Lifetime();
+export class SearchModel extends ScreenModel<SearchState> {
   private asked = 0;
 
-  constructor(private readonly deps: SearchDeps) {}
-
-  readonly subscribe = this.state.subscribe;
-  readonly getSnapshot = this.state.get;
-
-  dispose(): void {
-    this.life.end();
+  constructor(private readonly deps: SearchDeps) {
+    super({
+      query: '',
+      chats: [],
+      messages: [],
+      settled: true,
+      localOnly: false,
+    });
   }
 
   /** The owner typed: search again. A failed read of the device keeps what was shown. */
@@ -100,7 +93,8 @@ async function askService(
 ): Promise<ServiceSearch | null> {
   try {
     return await searchService(api, query, SERVICE_LIMIT);
-  } catch {
+  } catch (error) {
+    getLog().warn('search', "the service's search failed", error);
     return null;
   }
 }

@@ -1,3 +1,4 @@
+import { getLog } from '../base/log';
 import { deliverMedia, isLocalMedia } from '../media/mediaDelivery';
 import { isSentKind } from '../media/mediaUpload';
 import { HOLD_CODE, type SendGuard } from '../risk/sendGuard';
@@ -100,9 +101,10 @@ export async function sendMessage(screen: SendScreen, deps: SendDeps): Promise<v
   try {
     // The row takes the place of the chat's draft in one step.
     await deps.store.upsertMessage(local, { clearDraft: true });
-  } catch {
+  } catch (error) {
     // Without its row the message is not sent at all, and the text stays in the composer (and
     // its draft).
+    getLog().warn('send', 'writing the queued row failed', error);
     return;
   } finally {
     writing.delete(screen);
@@ -127,7 +129,8 @@ export async function retryMessage(
   if (!local || isInFlight(String(local.client_id))) return;
   try {
     await deps.store.upsertMessage({ ...local, status: 'queued', error: null });
-  } catch {
+  } catch (error) {
+    getLog().warn('send', 'queueing the row again failed', error);
     return;
   }
   await screen?.reloadMessages();
@@ -195,8 +198,9 @@ export async function deliver(
       if (copy.client_id == null) copy.client_id = clientId;
       await deps.store.upsertMessage(copy);
     }
-  } catch {
+  } catch (error) {
     // A store that cannot take the outcome leaves the row as it was.
+    getLog().warn('send', 'storing the outcome failed', error);
   } finally {
     inFlight.delete(clientId);
   }

@@ -1,4 +1,5 @@
 // The browser's Notification API. The page must be open: nothing shows once it is closed.
+import { Listeners } from '../base/observable';
 import type { NotifyPermission, SystemNotifier } from './messageNotifications';
 import type { MessageNotification } from './notifyRules';
 
@@ -22,7 +23,7 @@ function asPermission(value: string | undefined): NotifyPermission {
 /** Notifications of this page. */
 export function createSystemNotifier(): SystemNotifier {
   const shown = new Map<string, BrowserNotification>();
-  const listeners = new Set<(waId: string) => void>();
+  const listeners = new Listeners<[waId: string]>();
   return {
     permission: async () => asPermission(api()?.permission),
     request: async () => {
@@ -42,7 +43,7 @@ export function createSystemNotifier(): SystemNotifier {
         window.focus();
         browser.close();
         shown.delete(notification.key);
-        for (const listener of [...listeners]) listener(notification.waId);
+        listeners.notify(notification.waId);
       };
       shown.set(notification.key, browser);
     },
@@ -50,12 +51,7 @@ export function createSystemNotifier(): SystemNotifier {
       shown.get(key)?.close();
       shown.delete(key);
     },
-    onTap: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    onTap: (listener) => listeners.add(listener),
     // A page cannot open the browser's site settings.
     openSettings: async () => false,
   };

@@ -1,3 +1,4 @@
+import { getLog } from '../base/log';
 import { type DraftMirror, noDraftMirror, type UnsavedDraft } from './draftMirror';
 
 // In the browser each write to the database is a commit to the origin's file storage, some
@@ -26,8 +27,9 @@ export function createDraftMirror(): DraftMirror {
     set: (waId, draft) => {
       try {
         storage.setItem(PREFIX + waId, JSON.stringify(draft));
-      } catch {
+      } catch (error) {
         // A full storage leaves the database's copy alone.
+        getLog().warn('drafts', 'keeping a draft in the page failed', error);
       }
     },
     delete: (waId) => storage.removeItem(PREFIX + waId),

@@ -3,6 +3,7 @@
 // connection is kept alive with a ping and reopened with a doubling wait after
 // every end, with a token refresh before each attempt. The wait starts again
 // at 1 s as soon as a connection opens.
+import { getLog } from '../base/log';
 import { Listeners } from '../base/observable';
 import { decodeLiveEvent, type LiveEvent } from './liveEvents';
 
@@ -39,8 +40,9 @@ function guarded<A extends unknown[]>(listener: (...args: A) => void): (...args:
   return (...args) => {
     try {
       listener(...args);
-    } catch {
-      // Nothing to do: the channel goes on.
+    } catch (error) {
+      // The channel goes on.
+      getLog().error('live', 'a listener failed', error);
     }
   };
 }
@@ -147,8 +149,9 @@ export class LiveChannel {
     let socket: LiveSocket;
     try {
       socket = create(url);
-    } catch {
+    } catch (error) {
       // An address the platform refuses counts as a connection that failed to open.
+      getLog().warn('live', 'the socket could not be made', error);
       void this.reconnect(this.run);
       return;
     }
@@ -217,7 +220,8 @@ export class LiveChannel {
       let renewed = false;
       try {
         renewed = await this.deps.refresh();
-      } catch {
+      } catch (error) {
+        getLog().warn('live', 'renewing the session failed', error);
         renewed = false;
       }
       if (run !== this.run) return;
@@ -237,7 +241,8 @@ export class LiveChannel {
       const run = this.run;
       try {
         await this.deps.upsertMessage(event.data);
-      } catch {
+      } catch (error) {
+        getLog().warn('live', 'storing a pushed message failed', error);
         return;
       }
       // Stopped or restarted while storing: the message is kept, the event is not delivered.

@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { fill } from '../base/catalogue';
-import { shownText } from '../ui/isolatedText';
-import { plainTextStyle } from '../ui/plainText';
 import { useTexts } from '../ui/useTexts';
+import { MediaCaption } from './MediaCaption';
 import { MediaFailed } from './MediaFailed';
 import { MediaViewer } from './MediaViewer';
 import { mediaBox } from './mediaLayout';
@@ -52,13 +51,7 @@ export function ImageContentView({ content, room, out, textColor }: Props) {
           ) : null}
         </Pressable>
       )}
-      {content.caption ? (
-        <Text
-          style={[plainTextStyle(theme), styles.caption, { color: textColor, maxWidth: box.width }]}
-        >
-          {shownText(content.caption)}
-        </Text>
-      ) : null}
+      <MediaCaption caption={content.caption} textColor={textColor} width={box.width} />
       {viewing && file.state === 'ready' ? (
         <MediaViewer
           uri={file.uri}
@@ -95,6 +88,5 @@ export function StickerContentView({ content, out }: { content: StickerContent; 
 
 const styles = StyleSheet.create({
   box: { borderRadius: 10, overflow: 'hidden' },
-  caption: { fontSize: 15, marginTop: 6 },
   sticker: { width: 140, height: 140 },
 });

@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { playTime } from '../base/format';
 import { viewerVeil, white } from '../ui/colors';
-import { shownText } from '../ui/isolatedText';
-import { plainTextStyle } from '../ui/plainText';
 import { useTexts } from '../ui/useTexts';
+import { MediaCaption } from './MediaCaption';
 import { MediaFailed } from './MediaFailed';
 import { mediaBox } from './mediaLayout';
 import type { VideoContent } from './mediaMessage';
@@ -36,13 +35,7 @@ export function VideoContentView({ content, room, out, textColor }: Props) {
           ) : null}
         </View>
       </View>
-      {content.caption ? (
-        <Text
-          style={[plainTextStyle(theme), styles.caption, { color: textColor, maxWidth: box.width }]}
-        >
-          {shownText(content.caption)}
-        </Text>
-      ) : null}
+      <MediaCaption caption={content.caption} textColor={textColor} width={box.width} />
     </View>
   );
 }
@@ -61,5 +54,4 @@ const styles = StyleSheet.create({
     backgroundColor: viewerVeil,
   },
   duration: { color: white, fontSize: 12, marginStart: 2 },
-  caption: { fontSize: 15, marginTop: 6 },
 });

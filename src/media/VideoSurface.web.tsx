@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { logFailure } from '../base/log';
 
 type Props = { uri: string; width: number; height: number; label: string };
 
@@ -9,8 +10,8 @@ export function VideoSurface({ uri, width, height, label }: Props) {
     const video = ref.current;
     if (!video) return;
     video.controls = true;
-    void video.requestFullscreen?.().catch(() => {});
-    void video.play().catch(() => {});
+    void video.requestFullscreen?.().catch(logFailure('video', 'full screen was refused'));
+    void video.play().catch(logFailure('video', 'playing was refused'));
   };
   return (
     // biome-ignore lint/a11y/useMediaCaption: customers' videos come without captions to show.

@@ -1,11 +1,12 @@
 // One recording being played in the browser, by an audio element of its own.
+import { logFailure } from '../base/log';
 import type { Sound, SoundStatus } from './audioTypes';
 
 export function createSound(uri: string): Sound {
   const element = new Audio(uri);
   element.preload = 'auto';
   return {
-    play: () => void element.play().catch(() => {}),
+    play: () => void element.play().catch(logFailure('audio', 'playing was refused')),
     pause: () => element.pause(),
     seek: (seconds) => {
       element.currentTime = seconds;

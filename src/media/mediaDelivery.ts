@@ -1,10 +1,11 @@
 // The requests of a media row the owner is sending: the upload of its kept
 // file, then the message that names it, with the row's client_id.
+import { logFailure } from '../base/log';
 import type { JsonObject } from '../inbox/localStore';
 import type { ApiClient } from '../service/apiClient';
 import { isJsonObject } from '../service/http';
 import { fileGone, postMediaMessage, type SentKind, sentContent, uploadMedia } from './mediaUpload';
-import { getOutgoingFiles } from './outgoingFiles';
+import { getOutgoingFiles } from './outgoingFileStore';
 import type { OutgoingFiles } from './outgoingTypes';
 import { reportUpload } from './uploadProgress';
 import { progressFetch } from './uploadTransport';
@@ -59,6 +60,6 @@ export async function deliverMedia(
     reportUpload(key, null);
   }
   uploaded.delete(key);
-  await files.drop(key).catch(() => {});
+  await files.drop(key).catch(logFailure('media', 'dropping a sent file failed'));
   return message;
 }

@@ -6,7 +6,7 @@ import type { SecureKeyValueStore } from '../service/keyValueStore';
 import { fetchMediaLink } from './mediaApi';
 import type { MediaCache } from './mediaCache';
 import { LOCAL_PREFIX } from './mediaMessage';
-import { getOutgoingFiles } from './outgoingFiles';
+import { getOutgoingFiles } from './outgoingFileStore';
 import type { OutgoingFiles } from './outgoingTypes';
 
 export class MediaFiles {

@@ -18,7 +18,8 @@ function find(key: string): File | null {
   return found?.exists ? found : null;
 }
 
-function makeOutgoingFiles(): OutgoingFiles {
+/** This platform's store of chosen files (`getOutgoingFiles` holds the app's one). */
+export function makeOutgoingFiles(): OutgoingFiles {
   return {
     async keep(key, uri, mimeType) {
       const target = new File(folder(), `${key}${extensionOf(mimeType)}`);
@@ -33,17 +34,4 @@ function makeOutgoingFiles(): OutgoingFiles {
       find(key)?.delete();
     },
   };
-}
-
-let files: OutgoingFiles | undefined;
-
-/** The app's store of chosen files, made at first use. */
-export function getOutgoingFiles(): OutgoingFiles {
-  files ??= makeOutgoingFiles();
-  return files;
-}
-
-/** Puts another store in its place (tests keep chosen files in memory). */
-export function provideOutgoingFiles(other: OutgoingFiles): void {
-  files = other;
 }

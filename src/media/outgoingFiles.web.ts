@@ -5,7 +5,8 @@ import type { OutgoingFiles } from './outgoingTypes';
 const CACHE_NAME = 'quillon-outgoing';
 const keyOf = (key: string) => `/__outgoing/${encodeURIComponent(key)}`;
 
-function makeOutgoingFiles(): OutgoingFiles {
+/** This platform's store of chosen files (`getOutgoingFiles` holds the app's one). */
+export function makeOutgoingFiles(): OutgoingFiles {
   const addresses = new Map<string, string>();
   const held = new Map<string, Blob>();
   const open = () => (typeof caches === 'undefined' ? null : caches.open(CACHE_NAME));
@@ -42,17 +43,4 @@ function makeOutgoingFiles(): OutgoingFiles {
       await (await open())?.delete(keyOf(key));
     },
   };
-}
-
-let files: OutgoingFiles | undefined;
-
-/** The app's store of chosen files, made at first use. */
-export function getOutgoingFiles(): OutgoingFiles {
-  files ??= makeOutgoingFiles();
-  return files;
-}
-
-/** Puts another store in its place (tests keep chosen files in memory). */
-export function provideOutgoingFiles(other: OutgoingFiles): void {
-  files = other;
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { nodeFetch } from '../testing/nodeFetch';
 import { TestSandbox } from '../testing/sandbox';
 import type { Attachment } from './attachment';
-import { provideOutgoingFiles } from './outgoingFiles';
+import { provideOutgoingFiles } from './outgoingFileStore';
 import type { OutgoingFiles } from './outgoingTypes';
 import { sendAttachment } from './sendAttachment';
 import { subscribeUploads, uploadOf } from './uploadProgress';

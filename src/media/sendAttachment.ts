@@ -2,11 +2,12 @@
 // first, then uploaded and sent with the row's client_id, so that a reload or
 // a lost connection during the upload starts it again and the customer gets
 // it once. The kept copy goes once the service has the message.
+import { getLog } from '../base/log';
 import type { JsonObject } from '../inbox/localStore';
 import { type DeliveryScreen, deliver, makeClientId, type SendDeps } from '../inbox/sendMessage';
 import type { Attachment } from './attachment';
 import { LOCAL_KEY } from './mediaDelivery';
-import { getOutgoingFiles } from './outgoingFiles';
+import { getOutgoingFiles } from './outgoingFileStore';
 import type { OutgoingFiles } from './outgoingTypes';
 
 /** The body of the local row: what the bubble needs to show the file before the service has it. */
@@ -50,7 +51,8 @@ export async function sendAttachment(
   try {
     await files.keep(clientId, attachment.uri, attachment.mimeType);
     await deps.store.upsertMessage(local);
-  } catch {
+  } catch (error) {
+    getLog().warn('send media', 'keeping the file or its row failed', error);
     return false;
   }
   await screen.reloadMessages();

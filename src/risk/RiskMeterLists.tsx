@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Switch, useTheme } from 'react-native-paper';
 
+import { logFailure } from '../base/log';
 import {
   alertAmberFill,
   alertRedFill,
@@ -73,7 +74,8 @@ export function GuardCard({ guard, busy, onSwitch, onCancel, onRelease }: GuardP
 function openPolicy(url: string): void {
   const link = policyLink(url);
   // The launcher's answer is not read: a link that cannot open simply does nothing.
-  if (link !== null) Linking.openURL(link).catch(() => {});
+  if (link !== null)
+    Linking.openURL(link).catch(logFailure('risk meter', 'the policy link did not open'));
 }
 
 // The service words each reason and fix in both languages: English shows the two, Urdu its own.

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
-import { useValue } from '../base/useValue';
+import { useScreenModel } from '../base/useModel';
 import { errorRed } from '../ui/colors';
 import { useNotice } from '../ui/NoticeHost';
 import { UrduText } from '../ui/UrduText';
@@ -23,13 +22,7 @@ export function RiskMeterScreen() {
   const tw = useTwin();
   const t = useTexts(riskMeterTexts);
   const urdu = useLanguage() === 'ur';
-  const [model] = useState(() => new RiskMeterModel({ api, live, showNotice }));
-  const state = useValue({ get: model.getSnapshot, subscribe: model.subscribe });
-
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  const [model, state] = useScreenModel(() => new RiskMeterModel({ api, live, showNotice }));
 
   const background = { backgroundColor: theme.colors.background };
   const { report, error } = state;

@@ -3,7 +3,8 @@
 import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
-import { call } from '../service/decode';
+import type { ApiError } from '../service/apiError';
+import { call, exactlyTrue, intOrNull, jsonObject, textOrNull } from '../service/decode';
 import { isJsonObject as isObject } from '../service/http';
 
 export type RiskReason = {
@@ -59,84 +60,125 @@ export type RiskReport = {
 };
 
 // Lenient readers: a key of the wrong type counts as missing.
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const num = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const text = v.fallback(v.string(), '');
+const finiteOrNull = v.fallback(v.nullable(v.pipe(v.number(), v.finite())), null);
+const count = v.fallback(v.pipe(v.number(), v.finite()), 0);
+/** A JSON object, else nothing: the readers below then give the defaults of their keys. */
+const objectOrEmpty = v.fallback(jsonObject, {});
 
-function readReason(raw: Record<string, unknown>): RiskReason {
-  return {
-    reasonEn: text(raw.reason_en),
-    reasonUr: text(raw.reason_ur),
-    live: raw.live === true,
-    snippet: text(raw.snippet),
-    fixEn: text(raw.fix_en),
-    fixUr: text(raw.fix_ur),
-    policy: text(raw.policy),
-    policyUrl: text(raw.policy_url),
-  };
+const reasonFields = v.pipe(
+  v.object({
+    reason_en: text,
+    reason_ur: text,
+    live: exactlyTrue,
+    snippet: text,
+    fix_en: text,
+    fix_ur: text,
+    policy: text,
+    policy_url: text,
+  }),
+  v.transform(
+    (raw): RiskReason => ({
+      reasonEn: raw.reason_en,
+      reasonUr: raw.reason_ur,
+      live: raw.live,
+      snippet: raw.snippet,
+      fixEn: raw.fix_en,
+      fixUr: raw.fix_ur,
+      policy: raw.policy,
+      policyUrl: raw.policy_url,
+    }),
+  ),
+);
+
+const alertFields = v.object({ level: text, title: text, body: text });
+
+/** The objects of a list, each read by `fields`; anything else in it is left out. */
+function objectsOf<T>(fields: v.GenericSchema<Record<string, unknown>, T>) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((items) => items.filter(isObject).map((item) => v.parse(fields, item))),
+  );
 }
 
-function readAlert(raw: Record<string, unknown>): RiskAlert {
-  return { level: text(raw.level), title: text(raw.title), body: text(raw.body) };
-}
+const liveSchema = v.fallback(
+  v.nullable(
+    v.object({
+      counts: v.fallback(v.record(v.string(), count), {}),
+      limits: v.fallback(
+        v.record(v.string(), v.pipe(objectOrEmpty, v.object({ yellow: count, red: count }))),
+        {},
+      ),
+      tier: v.optional(
+        v.pipe(
+          v.unknown(),
+          v.transform((tier): string | null => (tier == null ? null : String(tier))),
+        ),
+        null,
+      ),
+    }),
+  ),
+  null,
+);
 
-function readLive(raw: unknown): LiveSpeed | null {
-  if (!isObject(raw)) return null;
-  const counts: Record<string, number> = {};
-  if (isObject(raw.counts)) {
-    for (const [key, value] of Object.entries(raw.counts)) counts[key] = num(value) ?? 0;
-  }
-  const limits: Record<string, WindowLimit> = {};
-  if (isObject(raw.limits)) {
-    for (const [key, value] of Object.entries(raw.limits)) {
-      const limit = isObject(value) ? value : {};
-      limits[key] = { yellow: num(limit.yellow) ?? 0, red: num(limit.red) ?? 0 };
-    }
-  }
-  return { counts, limits, tier: raw.tier == null ? null : String(raw.tier) };
-}
+const guardFields = v.object({ enabled: exactlyTrue, slowed: exactlyTrue, held: count });
 
-function readGuard(raw: unknown): GuardState | null {
-  if (!isObject(raw)) return null;
-  return {
-    enabled: raw.enabled === true,
-    slowed: raw.slowed === true,
-    held: num(raw.held) ?? 0,
-    entries: Object.keys(raw).length,
-  };
-}
+const guardSchema = v.fallback(
+  v.nullable(
+    v.pipe(
+      jsonObject,
+      v.transform(
+        (raw): GuardState => ({ ...v.parse(guardFields, raw), entries: Object.keys(raw).length }),
+      ),
+    ),
+  ),
+  null,
+);
 
 /** The `banind` object: `score`, `reasons` and `alerts` must be there; the rest is read leniently. */
 const reportSchema = v.pipe(
-  v.looseObject({
+  v.object({
     score: v.pipe(v.number(), v.finite()),
-    reasons: v.array(v.unknown()),
-    alerts: v.array(v.unknown()),
+    reasons: objectsOf(reasonFields),
+    alerts: objectsOf(alertFields),
+    level_en: text,
+    level_ur: text,
+    color: textOrNull,
+    checked_at: finiteOrNull,
+    server_time: finiteOrNull,
+    unseen_alerts: finiteOrNull,
+    quality: text,
+    messaging_limit_tier: textOrNull,
+    number_status: textOrNull,
+    connected: exactlyTrue,
+    health_checked_at: intOrNull,
+    health_error: textOrNull,
+    live: liveSchema,
+    guard: guardSchema,
+    disclaimer: text,
+    disclaimer_ur: text,
   }),
   v.transform(
     (raw): RiskReport => ({
       score: raw.score,
-      levelEn: text(raw.level_en),
-      levelUr: text(raw.level_ur),
-      color: textOrNull(raw.color),
-      checkedAt: num(raw.checked_at),
-      serverTime: num(raw.server_time),
-      unseenAlerts: num(raw.unseen_alerts),
-      quality: text(raw.quality),
-      messagingLimitTier: textOrNull(raw.messaging_limit_tier),
-      numberStatus: textOrNull(raw.number_status),
-      connected: raw.connected === true,
-      healthCheckedAt: Number.isInteger(raw.health_checked_at)
-        ? (raw.health_checked_at as number)
-        : null,
-      healthError: textOrNull(raw.health_error),
-      live: readLive(raw.live),
-      guard: readGuard(raw.guard),
-      reasons: raw.reasons.filter(isObject).map(readReason),
-      alerts: raw.alerts.filter(isObject).map(readAlert),
-      disclaimer: text(raw.disclaimer),
-      disclaimerUr: text(raw.disclaimer_ur),
+      levelEn: raw.level_en,
+      levelUr: raw.level_ur,
+      color: raw.color,
+      checkedAt: raw.checked_at,
+      serverTime: raw.server_time,
+      unseenAlerts: raw.unseen_alerts,
+      quality: raw.quality,
+      messagingLimitTier: raw.messaging_limit_tier,
+      numberStatus: raw.number_status,
+      connected: raw.connected,
+      healthCheckedAt: raw.health_checked_at,
+      healthError: raw.health_error,
+      live: raw.live,
+      guard: raw.guard,
+      reasons: raw.reasons,
+      alerts: raw.alerts,
+      disclaimer: raw.disclaimer,
+      disclaimerUr: raw.disclaimer_ur,
     }),
   ),
 );
@@ -145,6 +187,64 @@ const reportAnswer = v.pipe(
   v.looseObject({ banind: reportSchema }),
   v.transform((answer) => answer.banind),
 );
+
+/** What a "banind_hold" refusal says about the held message. */
+export type HoldDetails = {
+  /** The ban-risk score; none when the service sent none. */
+  score: number | null;
+  /** The service's advice; none when it sent none. */
+  hint: string | null;
+  /** Its Urdu twin; none when the service sent none or an empty one. */
+  hintUr: string | null;
+  /** The reasons, in the service's order: `reason_en` (else `reason`) and `reason_ur`. */
+  reasons: Array<{ en: string; ur: string | null }>;
+};
+
+const holdReason = v.pipe(
+  v.object({ reason_en: textOrNull, reason: textOrNull, reason_ur: textOrNull }),
+  v.transform((raw) => ({ en: raw.reason_en ?? raw.reason ?? '', ur: raw.reason_ur })),
+);
+
+const holdSchema = v.pipe(
+  v.object({
+    // Missing, the object is read as an empty one.
+    banind: v.optional(
+      v.pipe(
+        objectOrEmpty,
+        v.object({
+          score: finiteOrNull,
+          hint: textOrNull,
+          hint_ur: textOrNull,
+          reasons: v.fallback(
+            v.pipe(
+              v.array(v.unknown()),
+              v.transform((items) =>
+                items.map((item) =>
+                  isObject(item) ? v.parse(holdReason, item) : { en: '', ur: null },
+                ),
+              ),
+            ),
+            [],
+          ),
+        }),
+      ),
+      {},
+    ),
+  }),
+  v.transform(
+    ({ banind }): HoldDetails => ({
+      score: banind.score,
+      hint: banind.hint,
+      hintUr: banind.hint_ur === '' ? null : banind.hint_ur,
+      reasons: banind.reasons,
+    }),
+  ),
+);
+
+/** Reads the details of a hold refusal; every key is read leniently, so it never fails. */
+export function readHold(hold: ApiError): HoldDetails {
+  return v.parse(holdSchema, hold.details ?? {});
+}
 
 /** The current risk report. */
 export function getRiskReport(api: ApiClient): Promise<RiskReport> {

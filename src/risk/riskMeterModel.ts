@@ -1,8 +1,9 @@
 // The risk meter's state and steps: the report with its loads, the quiet
 // reload every 3 s, the age tick every second, reloads on the service's risk
 // events, and the send guard's owner controls. No React here.
-import { ObservableValue } from '../base/observable';
-import { Lifetime } from '../base/screenLife';
+import { logFailure } from '../base/log';
+import type { Lifetime } from '../base/screenLife';
+import { ScreenModel } from '../base/screenModel';
 import type { LiveChannel } from '../live/liveChannel';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
@@ -52,60 +53,37 @@ export type RiskMeterDeps = {
 
 export type LoadFlags = { refresh?: boolean; quiet?: boolean };
 
-export class RiskMeterModel {
-  private readonly state: ObservableValue<RiskMeterState>;
+export class RiskMeterModel extends ScreenModel<RiskMeterState> {
   private readonly now: () => number;
   /** The service's clock minus the phone's, in seconds. */
   private offset = 0;
-  /** The open screen's lifetime; none before the first start. */
-  private life: Lifetime | null = null;
 
   constructor(private readonly deps: RiskMeterDeps) {
-    this.now = deps.now ?? Date.now;
-    this.state = new ObservableValue<RiskMeterState>({
+    const now = deps.now ?? Date.now;
+    super({
       report: null,
       error: null,
       loading: false,
       guardBusy: false,
-      serviceNow: this.now() / 1000,
+      serviceNow: now() / 1000,
     });
-  }
-
-  readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
-  readonly getSnapshot = () => this.state.get();
-
-  /** Whether the screen is still shown; also the life its guard's notices check. */
-  get alive(): boolean {
-    return this.life?.alive ?? false;
+    this.now = now;
   }
 
   /** The screen opened: the first load, the two timers and the live subscription. */
-  start(): void {
-    if (this.alive) return;
-    const life = new Lifetime();
-    this.life = life;
+  protected override started(life: Lifetime): void {
     void this.load();
-    const timers = [
-      setInterval(() => {
-        if (!this.state.get().loading) void this.load({ quiet: true });
-      }, QUIET_RELOAD_MS),
-      setInterval(() => {
-        if (this.state.get().report !== null) this.update({});
-      }, TICK_MS),
-    ];
-    life.onEnd(() => {
-      for (const timer of timers) clearInterval(timer);
+    this.reloadEvery(life, QUIET_RELOAD_MS, () => {
+      if (!this.getSnapshot().loading) void this.load({ quiet: true });
+    });
+    this.reloadEvery(life, TICK_MS, () => {
+      if (this.getSnapshot().report !== null) this.update({});
     });
     life.onEnd(
       this.deps.live.subscribe((event) => {
         if (event.event.startsWith('banind')) void this.load({ quiet: true });
       }),
     );
-  }
-
-  /** The screen closed: nothing is sent after this, and late answers are dropped. */
-  dispose(): void {
-    this.life?.end();
   }
 
   /** One load of the report; never fails. A quiet load changes nothing but the report. */
@@ -118,9 +96,8 @@ export class RiskMeterModel {
       if (report.serverTime !== null) this.offset = report.serverTime - this.now() / 1000;
       this.update({ report });
       if ((report.unseenAlerts ?? 0) > 0) {
-        markAlertsSeen(this.deps.api).catch(() => {
-          // Marking alerts seen reports nothing; the next report counts them again.
-        });
+        // Marking alerts seen reports nothing; the next report counts them again.
+        markAlertsSeen(this.deps.api).catch(logFailure('risk meter', 'marking alerts seen failed'));
       }
     } catch (error) {
       if (!this.alive) return;
@@ -129,7 +106,7 @@ export class RiskMeterModel {
       // it ends quietly, and the 3-second timer tries again either way.
       if (error instanceof ApiError) this.update({ error: { en: error.message, ur: null } });
       else if (error instanceof AnswerShapeError) this.update({ error: UNREADABLE_REPORT });
-      else if (this.state.get().report === null) {
+      else if (this.getSnapshot().report === null) {
         this.update({ error: { en: NO_CONNECTION, ur: null } });
       }
     } finally {
@@ -139,13 +116,13 @@ export class RiskMeterModel {
 
   /** "Try again" while no report could be read: a load that is not quiet. */
   retry(): Promise<void> {
-    if (this.state.get().loading) return Promise.resolve();
+    if (this.getSnapshot().loading) return Promise.resolve();
     return this.load();
   }
 
   /** Pull to refresh and "Check Meta now": a fresh assessment, not quiet. */
   checkNow(): Promise<void> {
-    if (this.state.get().loading) return Promise.resolve();
+    if (this.getSnapshot().loading) return Promise.resolve();
     return this.load({ refresh: true });
   }
 
@@ -165,7 +142,7 @@ export class RiskMeterModel {
   }
 
   private async guardAction(request: () => Promise<void>): Promise<void> {
-    if (this.state.get().guardBusy) return;
+    if (this.getSnapshot().guardBusy) return;
     this.update({ guardBusy: true });
     let done = false;
     try {
@@ -180,11 +157,8 @@ export class RiskMeterModel {
     if (done) await this.load({ quiet: true });
   }
 
+  /** Every change also moves the service's clock on. */
   private update(change: Partial<RiskMeterState>): void {
-    this.state.set({
-      ...this.state.get(),
-      ...change,
-      serviceNow: this.now() / 1000 + this.offset,
-    });
+    this.patch({ ...change, serviceNow: this.now() / 1000 + this.offset });
   }
 }

@@ -1,7 +1,8 @@
 import { fill, inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
 import type { ApiError } from '../service/apiError';
-import { isJsonObject } from '../service/http';
+import { readHold } from './banindApi';
+import { riskHoldTexts } from './riskHoldTexts';
 import { riskAlertTexts } from './riskTexts';
 
 export const MAX_REASONS = 4;
@@ -17,25 +18,16 @@ export type RiskPromptContent = {
 
 /** What the prompt shows for a held send, read from the hold error's details. */
 export function riskPromptContent(hold: ApiError, language: Language = 'en'): RiskPromptContent {
-  const details = hold.details ?? {};
-  const banind = isJsonObject(details.banind) ? details.banind : {};
-  const score = typeof banind.score === 'number' ? String(banind.score) : '';
-  const reasons = Array.isArray(banind.reasons) ? banind.reasons.slice(0, MAX_REASONS) : [];
+  const { score, hint, hintUr, reasons } = readHold(hold);
   return {
-    title: fill(inLanguage(riskAlertTexts, language).promptTitle, { score }),
-    hint: typeof banind.hint === 'string' ? banind.hint : hold.message,
-    hintUr: typeof banind.hint_ur === 'string' && banind.hint_ur !== '' ? banind.hint_ur : null,
-    reasons: reasons.map((reason) => `• ${reasonText(reason, language)}`),
+    title:
+      score === null
+        ? inLanguage(riskHoldTexts, language).unscoredTitle
+        : fill(inLanguage(riskAlertTexts, language).promptTitle, { score: String(score) }),
+    hint: hint ?? hold.message,
+    hintUr,
+    reasons: reasons
+      .slice(0, MAX_REASONS)
+      .map((reason) => `• ${language === 'ur' ? (reason.ur ?? reason.en) : reason.en}`),
   };
-}
-
-function reasonText(reason: unknown, language: Language): string {
-  if (!isJsonObject(reason)) return '';
-  for (const key of language === 'ur'
-    ? ['reason_ur', 'reason_en', 'reason']
-    : ['reason_en', 'reason']) {
-    const value = reason[key];
-    if (typeof value === 'string') return value;
-  }
-  return '';
 }

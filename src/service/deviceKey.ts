@@ -12,7 +12,7 @@ export interface DeviceKeyChannel {
 }
 
 /** The object the sign-in sends as "device". */
-type DeviceBlock = { id: string; pub: string; package: string; cert: string };
+export type DeviceBlock = { id: string; pub: string; package: string; cert: string };
 
 /**
  * Wraps the component: checks what it answers and keeps the first good "info"

@@ -1,3 +1,4 @@
+import { getLog } from '../base/log';
 import type { SecureKeyValueStore } from './keyValueStore';
 
 /**
@@ -39,8 +40,9 @@ export class SealedKeyValueStore implements SecureKeyValueStore {
       try {
         const plain = await subtle.decrypt({ name: CIPHER, iv: entry.iv }, entry.key, entry.data);
         return new TextDecoder().decode(plain);
-      } catch {
+      } catch (error) {
         // An entry that no longer opens (a damaged record) holds nothing usable.
+        getLog().warn('secure store', 'an entry did not open and is deleted', error);
         await entries.delete(name);
         return null;
       }

@@ -1,3 +1,4 @@
+import { describeError, getLog, logFailure } from '../base/log';
 import type { ApiClient } from './apiClient';
 import { TransportError } from './apiError';
 import { nextMicros } from './clockIds';
@@ -17,6 +18,9 @@ type SessionStoreOptions = {
   deviceKey: DeviceKeyService;
   now?: () => number;
 };
+
+/** The tokens of a sign-in or refresh answer, as the service wrote them. */
+export type TokenAnswer = { readonly access_token?: unknown; readonly refresh_token?: unknown };
 
 /**
  * Keeps the owner signed in across launches: the refresh token and the device
@@ -45,7 +49,7 @@ export class SessionStore {
    * follows it is kept, and a process that ends in between comes back with a token that works.
    * When it cannot be written, the error passes on and the new access token is not taken.
    */
-  async saveTokens(answer: Record<string, unknown>): Promise<void> {
+  async saveTokens(answer: TokenAnswer): Promise<void> {
     const refreshToken = answer.refresh_token;
     if (refreshToken != null) {
       if (typeof refreshToken !== 'string') {
@@ -127,9 +131,10 @@ export class SessionStore {
   async signOut(): Promise<void> {
     try {
       await logOut(this.api);
-    } catch {
+    } catch (error) {
       // A sign-out always ends signed out, whatever the service answered.
+      getLog().info('session', `the sign-out request failed: ${describeError(error)}`);
     }
-    await this.forget().catch(() => {});
+    await this.forget().catch(logFailure('session', 'forgetting the session failed'));
   }
 }

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, List, Text, TextInput, useTheme } from 'react-native-paper';
 import { fill } from '../base/catalogue';
+import { useModel } from '../base/useModel';
 import { brandViolet, mutedText, windowClosedText } from '../ui/colors';
 import { isolatedText, shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
@@ -19,7 +19,7 @@ const LANGUAGE_LABELS: Record<string, string> = { en: 'English', ur: 'اردو, 
 
 /** The approved templates to search and pick from, then the picked one's values and preview. */
 export function TemplatePicker({ model }: { model: TemplateComposerModel }) {
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const state = useModel(model);
   const rtl = useRtl();
   const shade = useTwin();
   const theme = useTheme();

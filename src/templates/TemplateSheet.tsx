@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import { useModel } from '../base/useModel';
 import { useValue } from '../base/useValue';
 import { BottomSheet } from '../ui/BottomSheet';
 import { GradientButton } from '../ui/GradientButton';
@@ -28,7 +29,7 @@ export function TemplateSheet({ customerName, onClose, onSend }: Props) {
   const rtl = useRtl();
   const t = useTexts(templateTexts);
   const [model] = useState(() => new TemplateComposerModel({ api, customerName, language: lang }));
-  useSyncExternalStore(model.subscribe, model.getSnapshot);
+  useModel(model);
   useEffect(() => {
     void model.load();
   }, [model]);

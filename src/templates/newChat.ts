@@ -1,5 +1,6 @@
 import type { Country } from '../account/countryCatalogue';
 import { isValidLength } from '../account/countryCatalogue';
+import { getLog } from '../base/log';
 
 /** The customer's number as the service names a chat: the country's digits, then the national ones. */
 export function waIdOf(country: Country, digits: string): string | null {
@@ -15,8 +16,9 @@ export async function newChatRoute(
   let known = false;
   try {
     known = await store.hasChat(waId);
-  } catch {
+  } catch (error) {
     // A store that cannot tell: the template composer opens; the chat shows what it has.
+    getLog().warn('new chat', 'the store could not tell whether the chat is known', error);
   }
   return known ? { waId, name: null } : { waId, name: null, compose: 'template' };
 }

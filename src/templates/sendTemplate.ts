@@ -1,3 +1,4 @@
+import { getLog } from '../base/log';
 import type { JsonObject } from '../inbox/localStore';
 import { type DeliveryScreen, deliver, makeClientId, type SendDeps } from '../inbox/sendMessage';
 import { templateRowBody } from './templateRow';
@@ -29,7 +30,8 @@ export async function sendTemplate(
   };
   try {
     await deps.store.upsertMessage(local);
-  } catch {
+  } catch (error) {
+    getLog().warn('send template', 'writing its row failed', error);
     return false;
   }
   await target.screen?.reloadMessages();

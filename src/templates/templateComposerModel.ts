@@ -1,7 +1,7 @@
 // The template composer: the account's approved templates, searched by name or text; one
 // picked with its values typed in, previewed as the customer will read it; and what Send
 // hands on.
-import { ObservableValue } from '../base/observable';
+import { ScreenModel } from '../base/screenModel';
 import type { ApiClient } from '../service/apiClient';
 import { fetchTemplates, type Template, type TemplateSend } from './templatesApi';
 import { fillText, matchesSearch, placeholderCount } from './templateText';
@@ -28,19 +28,16 @@ export type TemplateComposerDeps = {
   language: string;
 };
 
-export class TemplateComposerModel {
-  private readonly state = new ObservableValue<TemplateComposerState>({
-    phase: 'loading',
-    templates: [],
-    query: '',
-    picked: null,
-    values: [],
-  });
-
-  constructor(private readonly deps: TemplateComposerDeps) {}
-
-  readonly subscribe = this.state.subscribe;
-  readonly getSnapshot = this.state.get;
+export class TemplateComposerModel extends ScreenModel<TemplateComposerState> {
+  constructor(private readonly deps: TemplateComposerDeps) {
+    super({
+      phase: 'loading',
+      templates: [],
+      query: '',
+      picked: null,
+      values: [],
+    });
+  }
 
   /** Reads the account's templates; a failure leaves the sheet saying so. Never fails. */
   async load(): Promise<void> {

@@ -23,29 +23,43 @@ export type Template = {
 };
 
 const text = v.string();
-const component = v.looseObject({ type: v.string() });
+
+/** A component's text; none when it is missing, not text, or blank. */
+const shownText = v.fallback(
+  v.nullable(
+    v.pipe(
+      v.string(),
+      v.check((found) => found.trim() !== ''),
+    ),
+  ),
+  null,
+);
+
+/** A button the app draws; none for a kind it does not know or a button without a label. */
+const button = v.fallback(
+  v.nullable(
+    v.pipe(
+      v.object({ type: v.picklist(['QUICK_REPLY', 'URL', 'PHONE_NUMBER']), text: v.string() }),
+      v.transform((raw): TemplateButton => ({ kind: raw.type, text: raw.text })),
+    ),
+  ),
+  null,
+);
+
+const component = v.object({
+  type: v.string(),
+  text: shownText,
+  buttons: v.fallback(v.array(button), []),
+});
 
 /** The texts of a template's components; those the app does not show are left out. */
 function readComponents(components: v.InferOutput<typeof component>[]) {
-  const find = (type: string) =>
-    components.find((c) => c.type === type) as Record<string, unknown> | undefined;
-  const textOf = (type: string) => {
-    const found = find(type)?.text;
-    return typeof found === 'string' && found.trim() !== '' ? found : null;
-  };
-  const buttons = find('BUTTONS')?.buttons;
+  const find = (type: string) => components.find((c) => c.type === type);
   return {
-    header: textOf('HEADER'),
-    body: textOf('BODY') ?? '',
-    footer: textOf('FOOTER'),
-    buttons: (Array.isArray(buttons) ? buttons : []).flatMap((b): TemplateButton[] => {
-      const kind = b?.type;
-      const label = b?.text;
-      return (kind === 'QUICK_REPLY' || kind === 'URL' || kind === 'PHONE_NUMBER') &&
-        typeof label === 'string'
-        ? [{ kind, text: label }]
-        : [];
-    }),
+    header: find('HEADER')?.text ?? null,
+    body: find('BODY')?.text ?? '',
+    footer: find('FOOTER')?.text ?? null,
+    buttons: (find('BUTTONS')?.buttons ?? []).filter((b): b is TemplateButton => b != null),
   };
 }
 

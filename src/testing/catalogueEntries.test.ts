@@ -61,6 +61,10 @@ const keptInEnglish = [
 
 /** Texts that the screens showed and that were retired on purpose with what they pointed to. */
 const retired = new Set([
+  // Picked up by the harvest but never shown: a route's name and a decoder's label, both gone
+  // with the code that held them (the route table, the shared request helper).
+  'SignIn',
+  'the API description',
   // The search results' own month names, now written by the one date format of the app.
   ...['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
   'No broadcast yet. Broadcasts are sent from the web app.',

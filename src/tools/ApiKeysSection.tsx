@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
@@ -7,6 +7,7 @@ import { fill, inLanguage } from '../base/catalogue';
 import { shortDate } from '../base/format';
 import type { Language } from '../base/language';
 import { getLog } from '../base/log';
+import { useScreenModel } from '../base/useModel';
 import type { ApiClient } from '../service/apiClient';
 import { errorRed, mutedText } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
@@ -33,14 +34,9 @@ export function keyDates(key: ApiKey, now: Date, language: Language = 'en'): str
 /** The API documentation's keys: the account's keys, "New key" and Revoke. */
 export function ApiKeysSection({ api }: { api: ApiClient }) {
   const { language: languageSetting } = useServices();
-  const [model] = useState(() => new ApiKeysModel(api, () => languageSetting.get()));
+  const [model, state] = useScreenModel(() => new ApiKeysModel(api, () => languageSetting.get()));
   const t = useTexts(apiKeyTexts);
   const language = useLanguage();
-  useEffect(() => {
-    model.start();
-    return () => model.stop();
-  }, [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const rtl = useRtl();
   const shade = useTwin();
   const prompt = useTextPrompt();

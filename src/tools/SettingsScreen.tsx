@@ -1,9 +1,9 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { List, Switch, useTheme } from 'react-native-paper';
-
 import { useSignOut } from '../account/useSignOut';
 import { useServices } from '../app/ServicesContext';
+import { useValue } from '../base/useValue';
 import { NotificationsRow } from '../inbox/NotificationsRow';
 import { errorRed } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
@@ -20,7 +20,7 @@ export function SettingsScreen() {
   const services = useServices();
   const { darkMode, language } = services;
   const theme = useTheme();
-  const dark = useSyncExternalStore(darkMode.subscribe, darkMode.get);
+  const dark = useValue(darkMode);
   const rtl = useRtl();
   const titleStyle = { textAlign: startTextAlign(rtl) };
   const mirror = listRowMirror(rtl);

@@ -4,7 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { ProgressBar, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
-import { useValue } from '../base/useValue';
+import { useModel } from '../base/useModel';
 import { ScheduleMessageDialog } from '../inbox/ScheduleMessageDialog';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
@@ -21,11 +21,9 @@ import { DripList, LabelList, RatingList, ScheduledList } from './ToolScreenList
 import { AlertList, CampaignList, OptinList } from './ToolScreenMore';
 import type { ToolKit } from './ToolScreenParts';
 import { ToolModel } from './toolModel';
+import type { ToolParams } from './toolRoute';
 import { isToolKey } from './toolRules';
 import { toolScreenTexts } from './toolScreenTexts';
-
-/** Which tool the screen shows, and its title; an address names only the tool. */
-export type ToolParams = { tool: ToolKey; title?: string };
 
 type Props = Pick<NativeStackScreenProps<{ Tool: ToolParams }, 'Tool'>, 'route'>;
 
@@ -59,14 +57,15 @@ export function ToolScreen({ route }: Props) {
         language: () => language.get(),
       }),
   );
-  const state = useValue(model.state);
+  const state = useModel(model);
   const { ask: askRisk, prompt } = useRiskPrompt();
   const guard = useMemo(() => new SendGuard(model, askRisk), [model, askRisk]);
   const textPrompt = useTextPrompt();
   const [scheduling, setScheduling] = useState(false);
 
   useEffect(() => {
-    if (isToolKey(tool)) void model.load();
+    if (!isToolKey(tool)) return;
+    model.start();
     return () => model.dispose();
   }, [model, tool]);
 

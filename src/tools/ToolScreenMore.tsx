@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 import { fill } from '../base/catalogue';
+import { getLog } from '../base/log';
 import { asText } from '../inbox/messageDisplay';
 import { brandAmber, brandViolet } from '../ui/colors';
 import { runWithNotice } from '../ui/notices';
@@ -51,8 +52,9 @@ export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
       if (contacts !== undefined && model.alive) {
         showNotice(fill(t.contactsTagged, { count: asText(contacts) }));
       }
-    } catch {
+    } catch (error) {
       // No answer: nothing is shown.
+      getLog().warn('opt-in', 'tagging the opt-in contacts failed', error);
     }
   };
   const keepQr = async (how: 'share' | 'save') => {

@@ -3,6 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
 import { deviceClockHabit } from '../base/format';
+import { logFailure } from '../base/log';
 import { formatWhen } from '../inbox/scheduling';
 import type { SendGuard } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
@@ -93,7 +94,7 @@ export function Line({ children }: { children: ReactNode }) {
  */
 export function openExternal(url: string): void {
   if (!/^https?:\/\/[^\s]+$/i.test(url)) return;
-  Linking.openURL(url).catch(() => {});
+  Linking.openURL(url).catch(logFailure('tools', 'a link did not open'));
 }
 
 const styles = StyleSheet.create({

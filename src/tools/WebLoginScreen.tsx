@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { useScreenModel } from '../base/useModel';
 import { useValue } from '../base/useValue';
 import { mutedText } from '../ui/colors';
 import { GradientButton } from '../ui/GradientButton';
@@ -29,12 +29,7 @@ export function WebLoginScreen() {
   const shade = useTwin();
   const t = useTexts(webLoginTexts);
   const urdu = useLanguage() === 'ur';
-  const [model] = useState(() => new WebLoginModel(api));
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const { busy, message, messageUr } = useValue(model.state);
+  const [model, { busy, message, messageUr }] = useScreenModel(() => new WebLoginModel(api));
   const code = useValue(model.code);
   const align = { textAlign: startTextAlign(rtl) };
   const muted = { color: shade(mutedText) };

@@ -1,7 +1,17 @@
 // The service's public API description and the endpoint rows read from it.
+import * as v from 'valibot';
+
 import type { ApiClient } from '../service/apiClient';
-import { decode, jsonObject } from '../service/decode';
-import { isJsonObject as isObject } from '../service/http';
+import { call, jsonObject } from '../service/decode';
+
+/** An object's entries, or none for anything that is not an object. */
+const entriesOf = v.fallback(v.pipe(jsonObject, v.transform(Object.entries)), []);
+
+/** An operation object's summary; none for a key that holds no operation (shared parameters). */
+const operationSummary = v.fallback(
+  v.nullable(v.pipe(jsonObject, v.object({ summary: v.fallback(v.string(), '') }))),
+  null,
+);
 
 export type EndpointRow = { method: string; path: string; summary: string };
 
@@ -9,26 +19,25 @@ export type EndpointRow = { method: string; path: string; summary: string };
  * One row per operation of the document's "paths", in the document's order.
  * Entries that are not operation objects (shared parameters, texts) have no row.
  */
-export function endpointRows(document: Record<string, unknown>): EndpointRow[] {
-  const paths = document.paths;
-  if (!isObject(paths)) return [];
-  const rows: EndpointRow[] = [];
-  for (const [path, item] of Object.entries(paths)) {
-    if (!isObject(item)) continue;
-    for (const [method, operation] of Object.entries(item)) {
-      if (!isObject(operation)) continue;
-      const summary = typeof operation.summary === 'string' ? operation.summary : '';
-      rows.push({ method: method.toUpperCase(), path, summary });
-    }
-  }
-  return rows;
+export function endpointRows(document: unknown): EndpointRow[] {
+  return v.parse(documentSchema, document);
 }
 
-export async function loadEndpoints(api: ApiClient): Promise<EndpointRow[]> {
-  const document = decode(
-    jsonObject,
-    await api.request('GET', '/v1/openapi.json'),
-    'the API description',
-  );
-  return endpointRows(document);
+const documentSchema = v.pipe(
+  v.object({ paths: entriesOf }),
+  v.transform(({ paths }): EndpointRow[] =>
+    paths.flatMap(([path, item]) =>
+      v.parse(entriesOf, item).flatMap(([method, operation]) => {
+        const read = v.parse(operationSummary, operation);
+        return read ? [{ method: method.toUpperCase(), path, summary: read.summary }] : [];
+      }),
+    ),
+  ),
+);
+
+/** The description must be an object; what it holds is read leniently. */
+const descriptionAnswer = v.pipe(jsonObject, documentSchema);
+
+export function loadEndpoints(api: ApiClient): Promise<EndpointRow[]> {
+  return call(api, 'GET', '/v1/openapi.json', descriptionAnswer);
 }

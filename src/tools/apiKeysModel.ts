@@ -2,8 +2,8 @@
 // closes it), and revoking one. No React here.
 import { inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
-import { ObservableValue } from '../base/observable';
-import { Lifetime } from '../base/screenLife';
+import { getLog } from '../base/log';
+import { ScreenModel } from '../base/screenModel';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { type ApiKey, createApiKey, listApiKeys, type NewApiKey, revokeApiKey } from './apiKeysApi';
@@ -22,20 +22,14 @@ export type ApiKeysState = {
   created: NewApiKey | null;
 };
 
-export class ApiKeysModel {
-  private readonly state = new ObservableValue<ApiKeysState>({
-    keys: null,
-    error: null,
-    busy: false,
-    created: null,
-  });
-  private readonly life = new Lifetime();
-
+export class ApiKeysModel extends ScreenModel<ApiKeysState> {
   constructor(
     private readonly api: ApiClient,
     /** The interface language, for the app's own words; English without one. */
     private readonly language: () => Language = () => 'en',
-  ) {}
+  ) {
+    super({ keys: null, error: null, busy: false, created: null });
+  }
 
   private says() {
     return inLanguage(apiKeyTexts, this.language());
@@ -45,16 +39,8 @@ export class ApiKeysModel {
     return error instanceof ApiError ? error.message : this.says().noConnection;
   }
 
-  readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
-  readonly getSnapshot = () => this.state.get();
-
-  start(): void {
-    this.life.restart();
+  protected override started(): void {
     void this.load();
-  }
-
-  stop(): void {
-    this.life.end();
   }
 
   /** Reads the keys; on a failure the section says why and offers Try again. */
@@ -75,7 +61,10 @@ export class ApiKeysModel {
     let made = false;
     await this.run(async () => {
       const created = await createApiKey(this.api, clean);
-      const keys = await listApiKeys(this.api).catch(() => this.state.get().keys);
+      const keys = await listApiKeys(this.api).catch((error) => {
+        getLog().warn('api keys', 'reading the keys after making one failed', error);
+        return this.getSnapshot().keys;
+      });
       this.patch({ created, keys });
       made = true;
     });
@@ -85,7 +74,7 @@ export class ApiKeysModel {
   async revoke(key: ApiKey): Promise<void> {
     await this.run(async () => {
       await revokeApiKey(this.api, key.id);
-      const keys = (this.state.get().keys ?? []).filter((k) => k.id !== key.id);
+      const keys = (this.getSnapshot().keys ?? []).filter((k) => k.id !== key.id);
       this.patch({ keys });
     });
   }
@@ -96,18 +85,14 @@ export class ApiKeysModel {
   }
 
   private async run(work: () => Promise<void>): Promise<void> {
-    if (this.state.get().busy) return;
+    if (this.getSnapshot().busy) return;
     this.patch({ busy: true, error: null });
     try {
       await work();
     } catch (error) {
-      if (this.life.alive) this.patch({ error: this.failureText(error) });
+      if (this.alive) this.patch({ error: this.failureText(error) });
     } finally {
-      if (this.life.alive) this.patch({ busy: false });
+      if (this.alive) this.patch({ busy: false });
     }
-  }
-
-  private patch(change: Partial<ApiKeysState>): void {
-    this.state.update((current) => ({ ...current, ...change }));
   }
 }

@@ -36,12 +36,12 @@ it('ignores a second tap while a change runs, and takes the next one after it', 
   );
   const { model, api } = makeModel();
   const first = model.change(() => createLabel(api, 'VIP'));
-  expect(model.state.get().changing).toBe(true);
+  expect(model.getSnapshot().changing).toBe(true);
   const second = model.change(() => createLabel(api, 'VIP'));
   answer();
   await Promise.all([first, second]);
   expect(server.seen('POST', '/api/labels')).toHaveLength(1);
-  expect(model.state.get().changing).toBe(false);
+  expect(model.getSnapshot().changing).toBe(false);
   await model.change(() => createLabel(api, 'Paid'));
   expect(server.seen('POST', '/api/labels').map((r) => JSON.parse(r.body).name)).toEqual([
     'VIP',
@@ -62,5 +62,5 @@ it.each([
   expect(await model.change(() => createLabel(api, 'VIP'))).toBeUndefined();
   expect(notices).toEqual([notice]);
   expect(server.seen('GET', '/api/labels')).toHaveLength(1);
-  expect(model.state.get().data).not.toBeNull();
+  expect(model.getSnapshot().data).not.toBeNull();
 });

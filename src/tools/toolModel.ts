@@ -1,5 +1,5 @@
 import type { Language } from '../base/language';
-import { ObservableValue } from '../base/observable';
+import { ScreenModel } from '../base/screenModel';
 import { ApiError } from '../service/apiError';
 import { failureText } from '../service/failureText';
 import type { ShowNotice } from '../ui/notices';
@@ -33,23 +33,13 @@ export type ToolDeps = {
  * after every change the owner makes. The screen never shows a value the service has not
  * confirmed: each change waits for its answer and then reads again.
  */
-export class ToolModel {
-  readonly state = new ObservableValue<ToolState>({
-    data: null,
-    error: null,
-    refreshing: false,
-    changing: false,
-  });
-  private shown = true;
-
-  constructor(private readonly deps: ToolDeps) {}
-
-  get alive(): boolean {
-    return this.shown;
+export class ToolModel extends ScreenModel<ToolState> {
+  constructor(private readonly deps: ToolDeps) {
+    super({ data: null, error: null, refreshing: false, changing: false });
   }
 
-  dispose(): void {
-    this.shown = false;
+  protected override started(): void {
+    void this.load();
   }
 
   /**
@@ -59,28 +49,28 @@ export class ToolModel {
   async load(): Promise<void> {
     try {
       const data = await this.deps.read(this.deps.key);
-      if (this.shown) this.state.update((s) => ({ ...s, data, error: null }));
+      if (this.alive) this.patch({ data, error: null });
     } catch (error) {
-      if (!this.shown) return;
-      if (error instanceof ApiError || this.state.get().data == null) {
-        this.state.update((s) => ({ ...s, error: failureText(error, this.deps.language?.()) }));
+      if (!this.alive) return;
+      if (error instanceof ApiError || this.getSnapshot().data == null) {
+        this.patch({ error: failureText(error, this.deps.language?.()) });
       }
     }
   }
 
   /** "Try again": the progress indicator until the read has answered. */
   retry(): Promise<void> {
-    this.state.update((s) => ({ ...s, data: null, error: null }));
+    this.patch({ data: null, error: null });
     return this.load();
   }
 
   /** The pull-down reload. */
   async refresh(): Promise<void> {
-    this.state.update((s) => ({ ...s, refreshing: true }));
+    this.patch({ refreshing: true });
     try {
       await this.load();
     } finally {
-      if (this.shown) this.state.update((s) => ({ ...s, refreshing: false }));
+      if (this.alive) this.patch({ refreshing: false });
     }
   }
 
@@ -101,15 +91,15 @@ export class ToolModel {
    * a tap while one runs is ignored, so a change is never sent twice by a second tap.
    */
   async changeWith(work: () => Promise<void>): Promise<void> {
-    if (this.state.get().changing) return;
-    this.state.update((s) => ({ ...s, changing: true }));
+    if (this.getSnapshot().changing) return;
+    this.patch({ changing: true });
     try {
       await work();
     } catch {
       // No answer at all: the owner is told, and the reload below shows what the service holds.
-      if (this.shown) this.deps.showNotice(failureText(null, this.deps.language?.()));
+      if (this.alive) this.deps.showNotice(failureText(null, this.deps.language?.()));
     } finally {
-      this.state.update((s) => ({ ...s, changing: false }));
+      this.patch({ changing: false });
       await this.load();
     }
   }

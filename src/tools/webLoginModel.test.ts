@@ -23,7 +23,11 @@ it('approves the pasted code trimmed, and the field keeps its text', async () =>
   model.code.set(`  ${CODE}\n`);
   await model.approvePasted();
   expect(JSON.parse(server.requests[0].body)).toEqual({ qr_payload: CODE });
-  expect(model.state.get()).toEqual({ busy: false, message: WEB_SESSION_OPENED, messageUr: null });
+  expect(model.getSnapshot()).toEqual({
+    busy: false,
+    message: WEB_SESSION_OPENED,
+    messageUr: null,
+  });
   expect(model.code.get()).toBe(`  ${CODE}\n`);
 });
 
@@ -31,7 +35,7 @@ it('sends nothing for a code of the wrong form', async () => {
   const model = makeModel();
   model.code.set('quillon-web:abcd 1234:efgh5678');
   await model.approvePasted();
-  expect(model.state.get().message).toBe('This is not a Quillon web code.');
+  expect(model.getSnapshot().message).toBe('This is not a Quillon web code.');
   expect(server.requests).toHaveLength(0);
 });
 
@@ -55,7 +59,7 @@ it.each([
   const model = makeModel();
   model.code.set(CODE);
   await model.approvePasted();
-  expect(model.state.get()).toEqual({ busy: false, message, messageUr: null });
+  expect(model.getSnapshot()).toEqual({ busy: false, message, messageUr: null });
 });
 
 it('says "No connection." and ends busy when there is no connection', async () => {
@@ -63,7 +67,7 @@ it('says "No connection." and ends busy when there is no connection', async () =
   const model = makeModel();
   model.code.set(CODE);
   await model.approvePasted();
-  expect(model.state.get()).toEqual({ busy: false, message: 'No connection.', messageUr: null });
+  expect(model.getSnapshot()).toEqual({ busy: false, message: 'No connection.', messageUr: null });
 });
 
 it('says "No connection." when the 20 s limit passes without an answer', async () => {
@@ -73,11 +77,15 @@ it('says "No connection." when the 20 s limit passes without an answer', async (
     const model = makeModel();
     model.code.set(CODE);
     const approving = model.approvePasted();
-    expect(model.state.get().busy).toBe(true);
+    expect(model.getSnapshot().busy).toBe(true);
     await until(() => server.requests.length === 1);
     await jest.advanceTimersByTimeAsync(20_000);
     await approving;
-    expect(model.state.get()).toEqual({ busy: false, message: 'No connection.', messageUr: null });
+    expect(model.getSnapshot()).toEqual({
+      busy: false,
+      message: 'No connection.',
+      messageUr: null,
+    });
   } finally {
     jest.useRealTimers();
   }
@@ -95,7 +103,7 @@ it('a second approval while one runs sends nothing', async () => {
   const model = makeModel();
   model.code.set(CODE);
   const first = model.approvePasted();
-  expect(model.state.get().busy).toBe(true);
+  expect(model.getSnapshot().busy).toBe(true);
   await model.approvePasted();
   await model.scan(async () => CODE);
   answer();
@@ -134,7 +142,7 @@ it('words the limit on approvals itself, in both languages, and sends it once', 
   const model = makeModel();
   model.code.set(CODE);
   await model.approvePasted();
-  expect(model.state.get()).toEqual({
+  expect(model.getSnapshot()).toEqual({
     busy: false,
     message: 'Too many attempts. Try again in 1 minute.',
     messageUr: 'بہت زیادہ کوششیں ہو گئیں۔ 1 منٹ بعد دوبارہ کوشش کریں۔',

@@ -1,4 +1,5 @@
 import { ObservableValue } from '../base/observable';
+import { ScreenModel } from '../base/screenModel';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { failureText } from '../service/failureText';
@@ -16,24 +17,12 @@ export const WEB_SESSION_OPENED = webLoginTexts.opened.en;
 export type OpenScanner = () => Promise<string | null>;
 
 /** Web login: a scanned or pasted web code, checked for its form and approved once. */
-export class WebLoginModel {
-  readonly state = new ObservableValue<WebLoginState>({
-    busy: false,
-    message: null,
-    messageUr: null,
-  });
+export class WebLoginModel extends ScreenModel<WebLoginState> {
   /** The paste field's text; it keeps its text after an approval. */
   readonly code = new ObservableValue('');
-  private alive = true;
 
-  constructor(private readonly api: ApiClient) {}
-
-  start(): void {
-    this.alive = true;
-  }
-
-  dispose(): void {
-    this.alive = false;
+  constructor(private readonly api: ApiClient) {
+    super({ busy: false, message: null, messageUr: null });
   }
 
   /** "Approve": the field's text, trimmed at both ends. */
@@ -43,13 +32,13 @@ export class WebLoginModel {
 
   /** "📷  Scan QR code": the scanner's code, if it yields one, is approved. */
   async scan(openScanner: OpenScanner): Promise<void> {
-    if (this.state.get().busy) return;
+    if (this.getSnapshot().busy) return;
     const code = await openScanner();
     if (code != null && this.alive) await this.approve(code);
   }
 
   async approve(code: string): Promise<void> {
-    if (this.state.get().busy) return;
+    if (this.getSnapshot().busy) return;
     if (!isWebCode(code)) {
       this.patch({ message: NOT_A_WEB_CODE, messageUr: null });
       return;
@@ -68,9 +57,5 @@ export class WebLoginModel {
     } finally {
       if (this.alive) this.patch({ busy: false, message, messageUr });
     }
-  }
-
-  private patch(change: Partial<WebLoginState>): void {
-    this.state.update((current) => ({ ...current, ...change }));
   }
 }

@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { type Listener, Listeners } from '../base/observable';
 
 type Entry = { height: number; active: boolean };
 
@@ -9,7 +9,7 @@ type Entry = { height: number; active: boolean };
  */
 export class NoticeClearance {
   private readonly entries: Entry[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private last = 0;
 
   /** Adds a bar; the returned functions report its height and whether it is shown, and remove it. */
@@ -36,12 +36,7 @@ export class NoticeClearance {
   /** How far above the bottom edge a notice stands now. */
   current = (): number => this.last;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: Listener): (() => void) => this.listeners.add(listener);
 
   private changed(): void {
     let height = 0;
@@ -53,6 +48,6 @@ export class NoticeClearance {
     }
     if (height === this.last) return;
     this.last = height;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

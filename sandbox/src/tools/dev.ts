@@ -5,10 +5,9 @@ import { targetAccount } from '../accounts/accounts';
 import { quickReplyJson } from '../chats/routes';
 import { chatsDb } from '../chats/store';
 import type { Ctx } from '../core/context';
-import { badRequest, Fields, notFound, queryString } from '../core/http';
+import { Fields, queryString } from '../core/http';
 import { createDrip } from './growth';
 import { createQuickReply, deleteQuickReply, quickReplyId } from './quickReplies';
-import { toolsDb } from './store';
 
 export function registerToolsDev(dev: FastifyInstance, ctx: Ctx): void {
   dev.post('/sandbox/api/quick-replies', async (request, reply) => {
