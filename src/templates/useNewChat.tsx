@@ -20,11 +20,7 @@ export function useNewChat() {
   };
   const action = (
     <Appbar.Action
-      icon={({ size, color }) => (
-        <Decorative>
-          <MaterialCommunityIcons name="message-plus-outline" size={size} color={color} />
-        </Decorative>
-      )}
+      icon={newChatIcon}
       accessibilityLabel="New chat"
       testID="inbox-new-chat"
       onPress={() => setAsking(true)}
@@ -33,3 +29,10 @@ export function useNewChat() {
   const element = asking ? <NewChatDialog onClose={(waId) => void close(waId)} /> : null;
   return { action, element };
 }
+
+// The same function at every render: the title bar's actions cross-fade when their icon changes.
+const newChatIcon = ({ size, color }: { size: number; color: string }) => (
+  <Decorative>
+    <MaterialCommunityIcons name="message-plus-outline" size={size} color={color} />
+  </Decorative>
+);
