@@ -52,11 +52,7 @@ export function InboxScreen() {
       <TitleBar title="Inbox">
         <Appbar.Action
           // The button is named; its icon is drawn for the eye only.
-          icon={({ size, color }) => (
-            <Decorative>
-              <MaterialCommunityIcons name="magnify" size={size} color={color} />
-            </Decorative>
-          )}
+          icon={searchIcon}
           accessibilityLabel="Search"
           testID="inbox-search"
           onPress={() => navigation.open('Search')}
@@ -95,3 +91,11 @@ const styles = StyleSheet.create({
 });
 
 const chatKey = (chat: ChatRow) => chat.wa_id;
+
+// One function for every render: Paper's title bar actions cross-fade whenever their icon
+// changes, and a new function each time would be a change.
+const searchIcon = ({ size, color }: { size: number; color: string }) => (
+  <Decorative>
+    <MaterialCommunityIcons name="magnify" size={size} color={color} />
+  </Decorative>
+);
