@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import { useFirstRowsDrawn } from '../base/drawHold';
 import { useNewChat } from '../templates/useNewChat';
 import { mutedText } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
@@ -40,6 +41,9 @@ export function InboxScreen() {
       }),
     [navigation],
   );
+
+  // The pages behind the inbox draw after its first rows.
+  useFirstRowsDrawn(state.chats.length > 0);
 
   const onScroll = useScrollReport(model);
   const renderItem: ListRenderItem<ChatRow> = useCallback(
