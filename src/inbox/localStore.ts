@@ -267,14 +267,18 @@ export class LocalStore {
   /**
    * Begins `listChats(limit)` now, while the app is otherwise idle (between the start checks
    * and the first draw of the inbox), for the next call of `listChats` with the same limit to
-   * take up; if chats are written in between, that call reads afresh. Never fails.
+   * take up; if chats are written in between, that call reads afresh. Resolves once the read
+   * has ended; never fails.
    */
-  readChatsAhead(limit = 30): void {
+  readChatsAhead(limit = 30): Promise<void> {
     const rows = this.listChats(limit);
-    rows.catch(() => {
-      // The call that takes it up reads again.
-    });
     this.chatsAhead = { limit, writes: this.chatWrites, rows };
+    return rows.then(
+      () => undefined,
+      () => {
+        // The call that takes it up reads again.
+      },
+    );
   }
 
   /**
