@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
@@ -51,8 +51,9 @@ export function InboxScreen() {
     [rtl, open],
   );
 
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+  // Made again only when what they show changes: each page of chats draws the list alone.
+  const titleBar = useMemo(
+    () => (
       <TitleBar title="Inbox">
         <Appbar.Action
           // The button is named; its icon is drawn for the eye only.
@@ -63,6 +64,21 @@ export function InboxScreen() {
         />
         {newChat.action}
       </TitleBar>
+    ),
+    [navigation, newChat.action],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />,
+    [state.refreshing, model],
+  );
+  const emptyText = useMemo(
+    () => <Text style={[styles.empty, { color: shade(mutedText) }]}>{'💬\nNo chats yet'}</Text>,
+    [shade],
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      {titleBar}
       {/* A recycling list: rows scrolled out of view are reused for the rows coming in, so a
           long inbox keeps a screenful of rows, not thousands. */}
       <FlashList
@@ -76,12 +92,8 @@ export function InboxScreen() {
         // lowers the heap and lets older pages draw sooner; steady scrolling at up to 96 px a
         // frame still shows no blank row. The phone keeps the library's own 250.
         drawDistance={Platform.OS === 'web' ? 120 : undefined}
-        refreshControl={
-          <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />
-        }
-        ListEmptyComponent={
-          <Text style={[styles.empty, { color: shade(mutedText) }]}>{'💬\nNo chats yet'}</Text>
-        }
+        refreshControl={refreshControl}
+        ListEmptyComponent={emptyText}
         contentContainerStyle={state.chats.length === 0 ? styles.fill : undefined}
       />
       {newChat.element}
