@@ -37,11 +37,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: path.join(glyphDir, `${glyphs[1]}.json`) };
   }
-  const font = /Fonts\/(MaterialCommunityIcons|MaterialIcons)\.ttf$/.exec(moduleName);
-  if (
-    font &&
-    context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)
-  ) {
+  // From the icon components, and from the web build's font loader (src/ui/loadFonts.web.ts).
+  const font =
+    /react-native-vector-icons\/Fonts\/(MaterialCommunityIcons|MaterialIcons)\.ttf$/.exec(
+      moduleName,
+    );
+  if (font) {
     return { type: 'assetFiles', filePaths: [path.join(iconFontDir, `${font[1]}.ttf`)] };
   }
   return resolveRequest
