@@ -24,7 +24,9 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 const glyphDir = path.join(__dirname, '.expo', 'glyph-maps');
-const iconFontDir = path.join(__dirname, '.expo', 'icon-fonts');
+// Not under .expo/: the web build serves an asset from the folder it was found in, and a static
+// server refuses a path through a dot folder.
+const iconFontDir = path.join(__dirname, 'assets', 'icon-fonts');
 writeGlyphMaps(glyphDir);
 subsetIconFonts(glyphDir, iconFontDir);
 
