@@ -8,18 +8,13 @@
 // (else one is built into a temporary folder); BENCH_BARE_ROOT the same for the bare app;
 // BENCH_LOAD_CAP_S (60) how long the paging rows may run before their rate is taken from what
 // loaded so far; BENCH_PROFILE a folder for CPU profiles of the live, paging and first-paint
-// phases (Chrome's profiler, through CDP) and a heap snapshot where the heap row is taken.
+// phases (Chrome's profiler, through CDP) and a heap snapshot where the heap row is taken;
+// BENCH_CPU_RATE (1), or `--cpu N` after `npm run bench:web --`, slows every page's CPU N times
+// with Chrome's throttling, the bare app's too, as a mid-range phone runs JavaScript about four
+// times slower than this machine. At 4 or more the rows hold the phone's targets.
 
 import { spawn } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  realpathSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,6 +23,7 @@ import Database from 'better-sqlite3';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { createSandbox, type Sandbox } from '../sandbox/src/server';
+import { BARE_TEXT, writeBareProject } from './bareApp';
 import { mediaRows, seedMediaChat } from './mediaRows';
 
 const ROOT = join(__dirname, '..');
@@ -36,6 +32,23 @@ const LOAD_CAP_MS = Number(process.env.BENCH_LOAD_CAP_S ?? 60) * 1000;
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 860 };
+
+function cpuRate(): number {
+  const flag = process.argv.indexOf('--cpu');
+  const text = flag >= 0 ? process.argv[flag + 1] : (process.env.BENCH_CPU_RATE ?? '1');
+  const rate = Number(text);
+  if (!Number.isFinite(rate) || rate < 1) throw new Error(`not a CPU slow-down: ${text}`);
+  return rate;
+}
+const CPU_RATE = cpuRate();
+/** On a phone's CPU the live path, the first paint and paging are held to tighter targets. */
+const PHONE = CPU_RATE >= 4;
+const TARGET = {
+  paintRatio: PHONE ? 1.2 : 1.3,
+  rowMs: PHONE ? 50 : 80,
+  bubbleMs: PHONE ? 30 : 50,
+  pagingRate: PHONE ? 1500 : 1000,
+};
 
 const CHATS = 10_000;
 const BIG_MESSAGES = 5_000;
@@ -47,7 +60,6 @@ const LIVE_CHAT = '923009999999';
 const BIG_CHAT = '923008888888';
 const waIdOf = (n: number) => `92301${String(n).padStart(7, '0')}`;
 const CHAT_ROW_HEIGHT = 72;
-const BARE_TEXT = 'Bare Expo app';
 const SIGN_IN_TEXT = 'Welcome back';
 
 type Stats = { median: number; p95: number; n: number };
@@ -96,56 +108,10 @@ async function buildApp(scratch: string): Promise<string> {
   return out;
 }
 
-/**
- * The baseline: an Expo web app with the same packages that draws one Paper text. Its project
- * sits under bench/.data (so Node finds the repository's node_modules); its build goes to the
- * scratch folder.
- */
+/** The bare app's web build (see bench/bareApp.ts), into the scratch folder. */
 async function buildBare(scratch: string): Promise<string> {
   if (process.env.BENCH_BARE_ROOT) return process.env.BENCH_BARE_ROOT;
-  const project = join(ROOT, 'bench', '.data', 'bare-app');
-  rmSync(project, { recursive: true, force: true });
-  mkdirSync(project, { recursive: true });
-  const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-  writeFileSync(
-    join(project, 'package.json'),
-    JSON.stringify({
-      name: 'bare-app',
-      private: true,
-      main: 'index.js',
-      dependencies: ours.dependencies,
-    }),
-  );
-  writeFileSync(
-    join(project, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'Bare',
-        slug: 'bare',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  writeFileSync(
-    join(project, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = ${JSON.stringify([ROOT, realpathSync(join(ROOT, 'node_modules'))])};`,
-      `config.resolver.nodeModulesPaths = ${JSON.stringify([join(ROOT, 'node_modules')])};`,
-      'module.exports = config;',
-    ].join('\n'),
-  );
-  writeFileSync(
-    join(project, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { PaperProvider, Text } from 'react-native-paper';",
-      `const App = () => <PaperProvider><Text>${BARE_TEXT}</Text></PaperProvider>;`,
-      'registerRootComponent(App);',
-    ].join('\n'),
-  );
+  const project = writeBareProject(ROOT, 'web');
   const out = join(scratch, 'bare-dist');
   log('building the bare Expo app for the web…');
   await exportWeb(project, out);
@@ -681,6 +647,7 @@ function add(row: Row): void {
 }
 
 function printTable(): void {
+  console.log(`CPU ${CPU_RATE === 1 ? 'not throttled' : `throttled ${CPU_RATE} ×`} (every page)\n`);
   const head = ['What', 'Now', 'Baseline', 'Ratio', 'Target', 'Met'];
   const body = rows.map((r) => [
     r.what,
@@ -745,10 +712,20 @@ async function main(): Promise<void> {
       contexts.push(context);
       return context;
     };
+    /** The context's first tab, or a new one, its CPU slowed before it opens anything. */
+    const openPage = async (context: BrowserContext, fresh = false) => {
+      const page = (!fresh && context.pages()[0]) || (await context.newPage());
+      if (CPU_RATE !== 1) {
+        // The session stays attached: Chrome keeps the rate for the tab's later documents.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+      }
+      return page;
+    };
 
     // First paint and script size, signed out, against the bare app in the same browser.
     const out = await launch('profile-signed-out');
-    const outPage = out.pages()[0] ?? (await out.newPage());
+    const outPage = await openPage(out);
     const paint = { app: [] as number[], bare: [] as number[] };
     const firstPaint = async (url: string, mark: 'bare' | 'signIn') => {
       // Nothing of the bench's runs in the page until the text is in it.
@@ -784,8 +761,8 @@ async function main(): Promise<void> {
       value: `${f0(paintApp.median)} ms, p95 ${f0(paintApp.p95)}`,
       baseline: `${f0(paintBare.median)} ms (bare)`,
       ratio: `${(paintApp.median / paintBare.median).toFixed(2)} ×`,
-      target: '≤ 1.3 ×',
-      met: paintApp.median / paintBare.median <= 1.3,
+      target: `≤ ${TARGET.paintRatio} ×`,
+      met: paintApp.median / paintBare.median <= TARGET.paintRatio,
     });
     add({
       what: 'script before the sign-in screen, gzip',
@@ -798,7 +775,7 @@ async function main(): Promise<void> {
 
     // Signed in, with a profile on disk.
     const context = await launch('profile-signed-in');
-    let page = context.pages()[0] ?? (await context.newPage());
+    let page = await openPage(context);
     let cdp = await context.newCDPSession(page);
     await signIn(page, app.url);
     await page.getByTestId(`chat-row-${BIG_CHAT}`).waitFor();
@@ -827,8 +804,8 @@ async function main(): Promise<void> {
       value: `${f0(inbox.median)} ms, p95 ${f0(inbox.p95)}`,
       baseline: `${f0(request.median)} ms (one page request)`,
       ratio: `${(inbox.median / request.median).toFixed(1)} ×`,
-      target: '≤ 80 ms, p95 ≤ 150',
-      met: inbox.median <= 80 && inbox.p95 <= 150,
+      target: `≤ ${TARGET.rowMs} ms, p95 ≤ 150`,
+      met: inbox.median <= TARGET.rowMs && inbox.p95 <= 150,
     });
     add({
       what: 'page requests for 20 customer messages a second apart',
@@ -861,8 +838,8 @@ async function main(): Promise<void> {
       value: `${f0(bubble.median)} ms, p95 ${f0(bubble.p95)}`,
       baseline: '16.7 ms (one frame)',
       ratio: `${(bubble.median / 16.7).toFixed(1)} ×`,
-      target: '≤ 50 ms, p95 ≤ 100',
-      met: bubble.median <= 50 && bubble.p95 <= 100,
+      target: `≤ ${TARGET.bubbleMs} ms, p95 ≤ 100`,
+      met: bubble.median <= TARGET.bubbleMs && bubble.p95 <= 100,
     });
 
     // A customer's photo of about 200 KB, from its frame to the picture drawn in the bubble.
@@ -915,7 +892,7 @@ async function main(): Promise<void> {
     // start of the app is: a reload in the same tab keeps what the renderer compiled for the
     // earlier phases (the conversation's code, too), which is no part of the inbox's heap.
     await page.close();
-    page = await context.newPage();
+    page = await openPage(context, true);
     cdp = await context.newCDPSession(page);
     await openAt(page, app.url, 'chatRow');
     await waitForElement(cdp, `[data-testid="chat-row-${BIG_CHAT}"]`);
@@ -1025,8 +1002,8 @@ async function main(): Promise<void> {
         value: `${f0(rate)} rows/s (${rows} in ${f1(ms / 1000)} s)`,
         baseline: '1,000 rows/s',
         ratio: `${(rate / 1000).toFixed(2)} ×`,
-        target: '≥ 1,000 rows/s',
-        met: rate >= 1000,
+        target: `≥ ${TARGET.pagingRate.toLocaleString('en')} rows/s`,
+        met: rate >= TARGET.pagingRate,
       });
     pagingRow('paging older chats while scrolling', chatRate, chatsLoaded, chatsPaged.ms);
     pagingRow(

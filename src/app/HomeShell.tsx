@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AnalyticsScreen } from '../analytics/AnalyticsScreen';
+import { DrawHold, DrawHoldContext, FirstRowsContext } from '../base/drawHold';
 import { ConnectNumberScreen } from '../connect/ConnectNumberScreen';
 import { InboxScreen } from '../inbox/InboxScreen';
 import { MessageNotifier } from '../inbox/MessageNotifier';
@@ -39,6 +40,12 @@ const TABS = (Object.keys(HomeTab) as HomeTabName[])
   .sort((a, b) => HomeTab[a] - HomeTab[b])
   .map((name) => ({ name, ...PAGES[name] }));
 
+/**
+ * How long the pages behind wait for the inbox's first rows at most (an inbox that has none to
+ * show never tells).
+ */
+const HOLD_AT_MOST_MS = 2000;
+
 /** The signed-in owner's home: four tab pages that all stay alive, and the risk alerts. */
 export function HomeShell({ firstTab }: { firstTab: number }) {
   // A link that waited for the start gate opens its tab, or its screen over the shell.
@@ -55,12 +62,31 @@ export function HomeShell({ firstTab }: { firstTab: number }) {
   const shown = useIsFocused();
   const inert = useInert(!shown);
   const t = useTexts(tabTexts);
+  // Every page starts at once and loads; the pages other than the inbox draw what they loaded
+  // once the inbox has drawn its first rows, or when they come to the front.
+  const [holds] = useState(
+    () =>
+      new Map<HomeTabName, DrawHold>(
+        TABS.filter((tab) => tab.name !== 'Inbox').map((tab) => [tab.name, new DrawHold()]),
+      ),
+  );
+  const releaseAll = useCallback(() => {
+    for (const hold of holds.values()) hold.release();
+  }, [holds]);
+  useEffect(() => {
+    const timer = setTimeout(releaseAll, HOLD_AT_MOST_MS);
+    return () => clearTimeout(timer);
+  }, [releaseAll]);
   return (
     <View style={styles.fill} {...inert}>
       <Tab.Navigator
         initialRouteName={link?.tab ?? homeTabName(firstTab)}
         screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
-        screenLayout={({ children }) => <TabPage>{children}</TabPage>}
+        screenLayout={({ children, route }) => (
+          <TabPage hold={holds.get(route.name) ?? null} onFirstRows={releaseAll}>
+            {children}
+          </TabPage>
+        )}
         tabBar={({ navigation, state, descriptors, insets }) => (
           <ClearOfNotices shown={shown}>
             <BottomNavigation.Bar
@@ -117,13 +143,33 @@ export function HomeShell({ firstTab }: { firstTab: number }) {
   );
 }
 
-/** A tab page: kept alive while hidden, but then out of the Tab order and the accessibility tree. */
-function TabPage({ children }: { children: ReactNode }) {
-  const inert = useInert(!useIsFocused());
+/**
+ * A tab page: kept alive while hidden, but then out of the Tab order and the accessibility tree.
+ * A held page draws what it loaded from its first time in front on.
+ */
+function TabPage({
+  children,
+  hold,
+  onFirstRows,
+}: {
+  children: ReactNode;
+  hold: DrawHold | null;
+  onFirstRows: () => void;
+}) {
+  const focused = useIsFocused();
+  const inert = useInert(!focused);
+  // Before the paint, so that a page coming to the front never shows what it held.
+  useLayoutEffect(() => {
+    if (focused) hold?.release();
+  }, [focused, hold]);
   return (
-    <View style={styles.fill} {...inert}>
-      {children}
-    </View>
+    <FirstRowsContext.Provider value={onFirstRows}>
+      <DrawHoldContext.Provider value={hold}>
+        <View style={styles.fill} {...inert}>
+          {children}
+        </View>
+      </DrawHoldContext.Provider>
+    </FirstRowsContext.Provider>
   );
 }
 

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { LocalStore } from '../inbox/localStore';
+import { LocalStore, STORE_ACCOUNT_ENTRY } from '../inbox/localStore';
 import { wrapNodeDatabase } from '../inbox/nodeSqlDatabase';
 import { MediaCache } from '../media/mediaCache';
 import { MediaFiles } from '../media/mediaFiles';
@@ -157,4 +157,36 @@ it('opens the store and tells of the sign-in before the record is asked for, and
   await expect(decideStart(out, outSignedIn)).resolves.toEqual({ kind: 'signIn' });
   expect(outOpened).not.toHaveBeenCalled();
   expect(outSignedIn).not.toHaveBeenCalled();
+});
+
+it('leads home only once the store is open', async () => {
+  server.on('GET /api/me', { body: { id: 'acc-1', phone_verified: true, licences: [] } });
+  let open: () => void = () => {};
+  const services = gateServices({ token: 'at' });
+  // The store already holds this account's chats: claiming it reads nothing of the database.
+  services.secureStore.entries.set(STORE_ACCOUNT_ENTRY, 'acc-1');
+  services.store = new LocalStore(
+    () =>
+      new Promise((resolve) => {
+        open = () => resolve(wrapNodeDatabase(new Database(':memory:')));
+      }),
+  );
+  // Everything else of the start is done once the media files are claimed.
+  const claimed = new Promise<void>((resolve) => {
+    const claim = services.media.claimFor.bind(services.media);
+    services.media.claimFor = async (...args) => {
+      await claim(...args);
+      resolve();
+    };
+  });
+  let outcome: unknown = null;
+  const deciding = decideStart(services).then((found) => {
+    outcome = found;
+  });
+  await claimed;
+  for (let turn = 0; turn < 3; turn++) await new Promise(setImmediate);
+  expect(outcome).toBeNull();
+  open();
+  await deciding;
+  expect(outcome).toMatchObject({ kind: 'home' });
 });

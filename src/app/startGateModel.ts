@@ -38,14 +38,19 @@ export async function decideStart(
     const slot = await services.deviceKey.slotNumber();
     const entry = appLicence(record, slot);
     // Another account's chats and files are deleted before anything is shown or sent again.
+    // The database is open before the home screens draw: on a slow phone the shell's first draw
+    // is long, and an answer of SQLite's worker that came meanwhile would wait for its end.
     await Promise.all([
       services.store.claimFor(record.id ?? null, services.secureStore),
       services.media.claimFor(record.id ?? null, services.secureStore),
+      services.store.ready(),
     ]);
-    // The inbox's first read of the cache (a page of the newest chats), begun while the home
-    // screens load and mount.
-    services.store.readChatsAhead();
+    // The inbox's first read of the cache (a page of the newest chats), done before the home
+    // screens draw: the inbox then shows it in the frame after the shell's, where on a slow
+    // phone the read's answers would wait for the shell's first draw to end.
+    const ahead = services.store.readChatsAhead();
     services.live.start();
+    await ahead;
     const connected = entry?.displayPhone != null;
     return { kind: 'home', firstTab: connected ? HomeTab.Inbox : HomeTab.Connect };
   } catch (error) {

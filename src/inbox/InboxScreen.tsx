@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
+import { useFirstRowsDrawn } from '../base/drawHold';
 import { deviceClockHabit, rowTime } from '../base/format';
 import { useModel } from '../base/useModel';
 import { useNewChat } from '../templates/useNewChat';
@@ -62,6 +63,7 @@ export function InboxScreen() {
   );
   const filtered = shown.filtered;
   const rows = filtered ?? state.chats;
+  const inFilter = filtered != null;
 
   const open = useCallback(
     (chat: ChatRow, title: string) =>
@@ -71,6 +73,9 @@ export function InboxScreen() {
       }),
     [navigation],
   );
+
+  // The pages behind the inbox draw after its first rows.
+  useFirstRowsDrawn(state.chats.length > 0);
 
   const scrollReport = useScrollReport(model);
   const filteredReport = useScrollReport(views);
@@ -100,22 +105,38 @@ export function InboxScreen() {
     [rtl, open, api.clock, language, labels, openMenu],
   );
 
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+  // Made again only when what they show changes: each page of chats draws the list alone.
+  const titleBar = useMemo(
+    () => (
       <TitleBar title={t.title}>
         <Appbar.Action
           // The button is named; its icon is drawn for the eye only.
-          icon={({ size, color }) => (
-            <Decorative>
-              <MaterialCommunityIcons name="magnify" size={size} color={color} />
-            </Decorative>
-          )}
+          icon={searchIcon}
           accessibilityLabel={t.search}
           testID="inbox-search"
           onPress={() => navigation.open('Search')}
         />
         {newChat.action}
       </TitleBar>
+    ),
+    [navigation, newChat.action, t.title, t.search],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />,
+    [state.refreshing, model],
+  );
+  const emptyText = useMemo(
+    () => (
+      <Text style={[styles.empty, { color: shade(mutedText) }]}>
+        {inFilter ? o.noneInFilter : t.noChats}
+      </Text>
+    ),
+    [shade, inFilter, o.noneInFilter, t.noChats],
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      {titleBar}
       {/* A recycling list: rows scrolled out of view are reused for the rows coming in, so a
           long inbox keeps a screenful of rows, not thousands. */}
       <FlashList
@@ -130,16 +151,8 @@ export function InboxScreen() {
         // lowers the heap and lets older pages draw sooner; steady scrolling at up to 96 px a
         // frame still shows no blank row. The phone keeps the library's own 250.
         drawDistance={Platform.OS === 'web' ? 120 : undefined}
-        refreshControl={
-          <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />
-        }
-        ListEmptyComponent={
-          filtered ? (
-            <Text style={[styles.empty, { color: shade(mutedText) }]}>{o.noneInFilter}</Text>
-          ) : (
-            <Text style={[styles.empty, { color: shade(mutedText) }]}>{t.noChats}</Text>
-          )
-        }
+        refreshControl={refreshControl}
+        ListEmptyComponent={emptyText}
         contentContainerStyle={rows.length === 0 ? styles.fill : undefined}
       />
       <ChatActionsDialog target={actions} onClose={() => setActions(null)} />
@@ -166,3 +179,11 @@ function labelLookup(labels: readonly Label[]): LabelLookup {
   }
   return lookup;
 }
+
+// One function for every render: Paper's title bar actions cross-fade whenever their icon
+// changes, and a new function each time would be a change.
+const searchIcon = ({ size, color }: { size: number; color: string }) => (
+  <Decorative>
+    <MaterialCommunityIcons name="magnify" size={size} color={color} />
+  </Decorative>
+);

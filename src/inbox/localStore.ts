@@ -182,6 +182,8 @@ const OLD_OWNER_ENTRY = 'store_owner';
  */
 export class LocalStore {
   private opening: Promise<SqlDatabase> | null = null;
+  /** The index's attaching to the connection, begun after the store's first reads. */
+  private indexing: Promise<void> | null = null;
   /** The account whose data the store holds in this run; null until claimed, and after a wipe. */
   private account: string | null = null;
   /** Wiped at sign-out: writes are dropped until an account claims the store again. */
@@ -252,7 +254,9 @@ export class LocalStore {
       }
     }
     const db = await this.database();
-    return readRows(db, CHAT_COLUMNS, chatRow, LIST_CHATS, [limit]);
+    const rows = await readRows(db, CHAT_COLUMNS, chatRow, LIST_CHATS, [limit]);
+    this.attachIndexSoon();
+    return rows;
   }
 
   /**
@@ -411,14 +415,18 @@ export class LocalStore {
   /**
    * Begins `listChats(limit)` now, while the app is otherwise idle (between the start checks
    * and the first draw of the inbox), for the next call of `listChats` with the same limit to
-   * take up; if chats are written in between, that call reads afresh. Never fails.
+   * take up; if chats are written in between, that call reads afresh. Resolves once the read
+   * has ended; never fails.
    */
-  readChatsAhead(limit = 30): void {
+  readChatsAhead(limit = 30): Promise<void> {
     const rows = this.listChats(limit);
-    rows.catch(() => {
-      // The call that takes it up reads again.
-    });
     this.chatsAhead = { limit, writes: this.chatWrites, rows };
+    return rows.then(
+      () => undefined,
+      () => {
+        // The call that takes it up reads again.
+      },
+    );
   }
 
   /**
@@ -430,6 +438,11 @@ export class LocalStore {
     this.database().catch(() => {
       // The first use opens it again and reports the failure.
     });
+  }
+
+  /** Resolves once the database is open (or its opening failed: the first use tries again). */
+  async ready(): Promise<void> {
+    await this.database().catch(() => undefined);
   }
 
   /**
@@ -495,6 +508,7 @@ export class LocalStore {
         limit,
       ]);
     }
+    this.attachIndexSoon();
     return rows.reverse();
   }
 
@@ -564,6 +578,8 @@ export class LocalStore {
     this.chatWrites++;
     this.messageWrites++;
     const db = await this.database();
+    // The index is emptied with the store: an index not attached yet would keep its words.
+    await this.attachIndex();
     // A build of SQLite without it still deletes: the rows go from the tables either way.
     await db.get('pragma secure_delete = on').catch(() => null);
     await db.transaction(async (tx) => {
@@ -602,7 +618,7 @@ export class LocalStore {
   /** Removes one local row that the service never accepted; true when there was one. */
   async deleteUnsentMessage(localId: number): Promise<boolean> {
     this.messageWrites++;
-    const db = await this.database();
+    const db = await this.databaseForMessages();
     const before = await db.get<{ n: number }>(
       'select count(*) as n from messages where local_id = ? and id is null',
       [localId],
@@ -652,7 +668,7 @@ export class LocalStore {
     const account = this.account;
     const handOver = options?.clearDraft ? this.drafts.handOver(message) : null;
     try {
-      const db = await this.database();
+      const db = await this.databaseForMessages();
       if (!this.writesFor(account)) {
         if (handOver) this.drafts.handBack(handOver);
         return;
@@ -679,7 +695,7 @@ export class LocalStore {
   async upsertPushedMessage(message: JsonObject): Promise<void> {
     this.messageWrites++;
     const account = this.account;
-    const db = await this.database();
+    const db = await this.databaseForMessages();
     if (!this.writesFor(account)) return;
     const given = messageValues(message);
     const waId = message.wa_id;
@@ -709,7 +725,7 @@ export class LocalStore {
   async upsertMessages(messages: readonly JsonObject[]): Promise<void> {
     this.messageWrites++;
     const account = this.account;
-    const db = await this.database();
+    const db = await this.databaseForMessages();
     if (messages.length === 0 || !this.writesFor(account)) return;
     const page = mergeablePage(messages);
     if (page) {
@@ -743,13 +759,49 @@ export class LocalStore {
 
   /** Runs reads of the store's index on the store's connection, in turn with its writes. */
   async read<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    return work(await this.database());
+    const db = await this.database();
+    await this.attachIndex();
+    return work(db);
+  }
+
+  /**
+   * The database for a write of messages: with the index attached first, whose triggers mark
+   * the changes it has to read again.
+   */
+  private async databaseForMessages(): Promise<SqlDatabase> {
+    const db = await this.database();
+    await this.attachIndex();
+    return db;
+  }
+
+  /**
+   * The index is attached after the store's first reads, so that the first rows drawn do not
+   * wait for it; nothing is lost meanwhile, as an attaching indexes what was written before it.
+   */
+  private attachIndexSoon(): void {
+    if (this.index && !this.indexing) void this.attachIndex();
+  }
+
+  /** Attaches the index once per opening; a failed attaching is tried again next time. */
+  private attachIndex(): Promise<void> {
+    const index = this.index;
+    if (!index) return Promise.resolve();
+    if (!this.indexing) {
+      const indexing = this.database()
+        .then((db) => index.opened(db))
+        .catch(() => {
+          if (this.indexing === indexing) this.indexing = null;
+        });
+      this.indexing = indexing;
+    }
+    return this.indexing;
   }
 
   private database(): Promise<SqlDatabase> {
     if (!this.opening) {
       const opening = this.open();
       this.opening = opening;
+      this.indexing = null;
       // A failed open is not kept, so the next operation tries again.
       opening.catch(() => {
         if (this.opening === opening) this.opening = null;
@@ -772,7 +824,6 @@ export class LocalStore {
       });
     }
     await this.writeMirroredDrafts(db);
-    await this.index?.opened(db);
     return db;
   }
 

@@ -178,6 +178,8 @@ describe('message search', () => {
   ])('is rebuilt from the store when %s', async (name, spoil) => {
     const first = openStore({ index: name !== 'never built' });
     await seed(first.store);
+    // The first run's indexing (begun with its first write) ends before its file is spoiled.
+    await first.index.building;
     spoil();
     const { texts } = openStore();
     expect(await texts('kurta')).toHaveLength(2);
@@ -197,6 +199,43 @@ describe('message search', () => {
     file.close();
     const { texts } = openStore();
     expect(await texts('marker')).toHaveLength(1);
+  });
+});
+
+describe('attaching to the store', () => {
+  it('waits for the first rows, and a search waits for it', async () => {
+    const first = openStore();
+    await seed(first.store);
+    await first.index.building;
+    // The index's file is named only when it is asked for: held here until the rows are read.
+    let nameFile: (file: string) => void = () => {};
+    const asked = jest.fn(() => new Promise<string>((resolve) => (nameFile = resolve)));
+    const index = new SearchIndex(asked);
+    const store = new LocalStore(
+      () => Promise.resolve(openNodeSqlDatabase(join(dir, 'quillon.db'))),
+      index,
+    );
+    expect((await store.listChats()).map((chat) => chat.wa_id)).toEqual([AYESHA, BILAL]);
+    expect(index.available).toBe(false);
+    const searching = store.read((db) => index.searchMessages(db, 'kurta'));
+    await new Promise(setImmediate);
+    expect(asked).toHaveBeenCalledTimes(1);
+    nameFile(join(dir, 'quillon-search.db'));
+    expect(await searching).toHaveLength(2);
+  });
+
+  it('is emptied with the store for another account before anything was read', async () => {
+    const keys = new MemoryKeyValueStore();
+    const first = openStore();
+    await first.store.claimFor('first-account', keys);
+    await seed(first.store);
+    await first.index.building;
+    const next = openStore();
+    await next.store.claimFor('second-account', keys);
+    // Not only unfound: the words are gone from the index's file.
+    const file = new Database(join(dir, 'quillon-search.db'), { readonly: true });
+    expect(file.prepare('select count(*) as n from terms').get()).toEqual({ n: 0 });
+    file.close();
   });
 });
 

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Appbar } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { Decorative } from '../ui/Decorative';
@@ -21,18 +21,25 @@ export function useNewChat() {
     const route = await newChatRoute(store, waId);
     if (life.alive) navigation.open('Conversation', route);
   };
-  const action = (
-    <Appbar.Action
-      icon={({ size, color }) => (
-        <Decorative>
-          <MaterialCommunityIcons name="message-plus-outline" size={size} color={color} />
-        </Decorative>
-      )}
-      accessibilityLabel={t.title}
-      testID="inbox-new-chat"
-      onPress={() => setAsking(true)}
-    />
+  // The same element at every render: the title bar around it is not drawn again.
+  const action = useMemo(
+    () => (
+      <Appbar.Action
+        icon={newChatIcon}
+        accessibilityLabel={t.title}
+        testID="inbox-new-chat"
+        onPress={() => setAsking(true)}
+      />
+    ),
+    [t.title],
   );
   const element = asking ? <NewChatDialog onClose={(waId) => void close(waId)} /> : null;
   return { action, element };
 }
+
+// The same function at every render: the title bar's actions cross-fade when their icon changes.
+const newChatIcon = ({ size, color }: { size: number; color: string }) => (
+  <Decorative>
+    <MaterialCommunityIcons name="message-plus-outline" size={size} color={color} />
+  </Decorative>
+);
