@@ -218,7 +218,8 @@ async function photoScrollRows(bench: MediaBench): Promise<void> {
     cdp,
     '[data-testid^="bubble-"]',
     '[data-testid^="bubble-"]',
-    'Media message 0✓',
+    // The oldest message's own text (pageThrough leaves out the bubble's time and mark).
+    '^Media message 0(?!\\d)',
     'top',
   );
   const frames = bench.stats(await bench.scrollFrames(cdp, '[data-testid^="bubble-"]', 900, 48));

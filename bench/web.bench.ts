@@ -535,18 +535,19 @@ async function scrollFrames(cdp: CDPSession, rowSelector: string, frames: number
 
 /**
  * Keeps the list's older end in view (the inbox's bottom, a conversation's top) until an element
- * matching `doneSelector` holds `doneText`.
+ * matching `doneSelector` has a text matching `donePattern`.
  */
 async function pageThrough(
   cdp: CDPSession,
   rowSelector: string,
   doneSelector: string,
-  doneText: string,
+  /** A pattern (its source) that the text of the oldest row matches. */
+  donePattern: string,
   olderAt: 'top' | 'bottom',
 ) {
   return inPage(
     cdp,
-    async ([rowSelector, doneSelector, doneText, capMs, olderAt]: readonly [
+    async ([rowSelector, doneSelector, donePattern, capMs, olderAt]: readonly [
       string,
       string,
       string,
@@ -567,10 +568,14 @@ async function pageThrough(
         }
         return el;
       };
+      const pattern = new RegExp(donePattern);
+      // A bubble's own text, without its foot (the time and the delivery mark).
+      const ownText = (el: Element) => {
+        const foot = el.querySelector('[data-testid="message-foot"]')?.textContent ?? '';
+        return (el.textContent ?? '').replace(foot, '');
+      };
       const done = () =>
-        Array.from(document.querySelectorAll(doneSelector)).some((el) =>
-          (el.textContent ?? '').includes(doneText),
-        );
+        Array.from(document.querySelectorAll(doneSelector)).some((el) => pattern.test(ownText(el)));
       return new Promise<{ ms: number; done: boolean; height: number }>((resolve) => {
         const tick = () => {
           const list = find();
@@ -593,7 +598,7 @@ async function pageThrough(
         requestAnimationFrame(tick);
       });
     },
-    [rowSelector, doneSelector, doneText, LOAD_CAP_MS, olderAt] as const,
+    [rowSelector, doneSelector, donePattern, LOAD_CAP_MS, olderAt] as const,
   );
 }
 
@@ -959,14 +964,17 @@ async function main(): Promise<void> {
         cdp,
         '[data-testid^="bubble-"]',
         '[data-testid^="bubble-"]',
-        'Bench message 0✓',
+        // The oldest message's own text.
+        '^Bench message 0(?!\\d)',
         'top',
       ),
     );
     const oldest = await page.evaluate(() => {
       let min = Number.POSITIVE_INFINITY;
       for (const el of Array.from(document.querySelectorAll('[data-testid^="bubble-"]'))) {
-        const m = /Bench message (\d+)/.exec(el.textContent ?? '');
+        // The bubble's own text, without its foot's time, which would run on from the number.
+        const foot = el.querySelector('[data-testid="message-foot"]')?.textContent ?? '';
+        const m = /Bench message (\d+)/.exec((el.textContent ?? '').replace(foot, ''));
         if (m) min = Math.min(min, Number(m[1]));
       }
       return min;
