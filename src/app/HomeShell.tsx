@@ -8,7 +8,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { AnalyticsScreen } from '../analytics/AnalyticsScreen';
 import { ConnectNumberScreen } from '../connect/ConnectNumberScreen';
 import { InboxScreen } from '../inbox/InboxScreen';
-import { MessageNotifier } from '../inbox/MessageNotifier';
+import { MessageNotifier } from '../notifications/MessageNotifier';
 import { RiskAlerts } from '../risk/RiskAlerts';
 import { SettingsScreen } from '../tools/SettingsScreen';
 import { ClearOfNotices } from '../ui/NoticeHost';

@@ -4,7 +4,7 @@ import { List, Switch, useTheme } from 'react-native-paper';
 import { useSignOut } from '../account/useSignOut';
 import { useServices } from '../app/ServicesContext';
 import { useValue } from '../base/useValue';
-import { NotificationsRow } from '../inbox/NotificationsRow';
+import { NotificationsRow } from '../notifications/NotificationsRow';
 import { errorRed } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
 import { listRowMirror } from '../ui/listRowMirror';

@@ -5,9 +5,9 @@ import { ProgressBar, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../base/useModel';
-import { ScheduleMessageDialog } from '../inbox/ScheduleMessageDialog';
 import { SendGuard } from '../risk/sendGuard';
 import { useRiskPrompt } from '../risk/useRiskPrompt';
+import { ScheduleMessageDialog } from '../scheduling/ScheduleMessageDialog';
 import { NotFound } from '../ui/NotFound';
 import { useNotice } from '../ui/NoticeHost';
 import { OfflineRetry } from '../ui/OfflineRetry';

@@ -2,20 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Switch, Text } from 'react-native-paper';
 import { fill } from '../base/catalogue';
-import { runGuardedWithNotice } from '../inbox/askForRating';
-import { cssColor, labelColor } from '../inbox/chatTools';
-import { asText } from '../inbox/messageDisplay';
+import { runGuardedWithNotice } from '../conversation/askForRating';
+import { cssColor, labelColor } from '../conversation/chatTools';
+import { asText } from '../conversation/messageDisplay';
+import { cancelScheduled } from '../scheduling/schedulingApi';
 import { startTextAlign } from '../ui/textDirection';
 import { useTexts } from '../ui/useTexts';
 import { useDripActions } from './DripActions';
 import { DRIP_TEXTS } from './dripTexts';
-import {
-  cancelScheduled,
-  createLabel,
-  deleteLabel,
-  enrolInDrip,
-  setDripActive,
-} from './moreToolsApi';
+import { createLabel, deleteLabel, enrolInDrip, setDripActive } from './moreToolsApi';
 import { EmptyLine, Grey, Row, ToolCard, type ToolKit, useWhen } from './ToolScreenParts';
 import {
   customer,

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 import { fill } from '../base/catalogue';
 import { getLog } from '../base/log';
-import { asText } from '../inbox/messageDisplay';
+import { asText } from '../conversation/messageDisplay';
 import { brandAmber, brandViolet } from '../ui/colors';
 import { runWithNotice } from '../ui/notices';
 import { startTextAlign } from '../ui/textDirection';

@@ -4,8 +4,8 @@ import { Card, List, Text } from 'react-native-paper';
 
 import { deviceClockHabit } from '../base/format';
 import { logFailure } from '../base/log';
-import { formatWhen } from '../inbox/scheduling';
 import type { SendGuard } from '../risk/sendGuard';
+import { formatWhen } from '../scheduling/scheduling';
 import type { ApiClient } from '../service/apiClient';
 import { mutedText } from '../ui/colors';
 import { listRowMirror } from '../ui/listRowMirror';
