@@ -5,62 +5,19 @@ import { fill } from '../base/catalogue';
 import { runGuardedWithNotice } from '../conversation/askForRating';
 import { cssColor, labelColor } from '../conversation/chatTools';
 import { asText } from '../conversation/messageDisplay';
-import { cancelScheduled } from '../scheduling/schedulingApi';
 import { startTextAlign } from '../ui/textDirection';
 import { useTexts } from '../ui/useTexts';
 import { useDripActions } from './DripActions';
 import { DRIP_TEXTS } from './dripTexts';
 import { createLabel, deleteLabel, enrolInDrip, setDripActive } from './moreToolsApi';
 import { EmptyLine, Grey, Row, ToolCard, type ToolKit, useWhen } from './ToolScreenParts';
-import {
-  customer,
-  dripLine,
-  entries,
-  parseNumbers,
-  scheduledSubtitle,
-  scoreMark,
-  written,
-} from './toolRules';
+import { customer, dripLine, entries, parseNumbers, scoreMark, written } from './toolRules';
 import { toolListTexts } from './toolScreenTexts';
 
 export const NO_SCHEDULED = toolListTexts.noScheduled.en;
 export const NO_LABELS = toolListTexts.noLabels.en;
 export const NO_DRIPS = 'No follow-ups yet.';
 export const NO_RATINGS = toolListTexts.noRatings.en;
-
-export function ScheduledList({ data, model, api, openSchedule, rtl }: ToolKit) {
-  const formatWhen = useWhen();
-  const t = useTexts(toolListTexts);
-  const scheduled = entries(data.scheduled);
-  return (
-    <>
-      <Button mode="contained-tonal" icon="plus" onPress={openSchedule} style={styles.topButton}>
-        {t.scheduleMessage}
-      </Button>
-      {scheduled.length === 0 ? <EmptyLine text={t.noScheduled} /> : null}
-      {scheduled.map((entry) => (
-        <Row
-          key={asText(entry.id)}
-          rtl={rtl}
-          title={`+${asText(entry.wa_id)} · ${formatWhen(entry.send_at)}`}
-          description={scheduledSubtitle(entry)}
-          descriptionNumberOfLines={6}
-          right={
-            entry.status === 'pending'
-              ? () => (
-                  <IconButton
-                    icon="close"
-                    accessibilityLabel={t.cancelScheduled}
-                    onPress={() => void model.change(() => cancelScheduled(api, entry.id))}
-                  />
-                )
-              : undefined
-          }
-        />
-      ))}
-    </>
-  );
-}
 
 export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
   const t = useTexts(toolListTexts);
