@@ -29,7 +29,7 @@ import {
 } from '../conversation/toolsApi';
 import { fetchChatPage, fetchMessagePageOf, sendQuickReply, sendText } from '../inbox/inboxApi';
 import { decodeLiveEvent } from '../live/liveEvents';
-import { getRiskReport, refreshRiskReport } from '../risk/banindApi';
+import { getRiskReport, refreshRiskReport } from '../risk/riskApi';
 import { scheduleMessage } from '../scheduling/schedulingApi';
 import { ApiClient } from '../service/apiClient';
 import { ApiError, TransportError } from '../service/apiError';

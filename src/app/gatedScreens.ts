@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { ConversationScreen } from '../conversation/ConversationScreen';
 import { ArchivedScreen } from '../inbox/ArchivedScreen';
-import { RiskMeterScreen } from '../risk/RiskMeterScreen';
+import { RiskScreen } from '../risk/RiskScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { ApiDocsScreen } from '../tools/ApiDocsScreen';
 import { MoreToolsScreen } from '../tools/MoreToolsScreen';
@@ -20,7 +20,7 @@ export const gatedScreens: { [K in GatedRouteName]: ComponentType<ScreenProps<K>
   Conversation: ConversationScreen,
   MoreTools: MoreToolsScreen,
   Tool: ToolScreen,
-  RiskMeter: RiskMeterScreen,
+  Risk: RiskScreen,
   WebLogin: WebLoginScreen,
   WebCodeScanner: WebCodeScanner,
   ApiDocs: ApiDocsScreen,

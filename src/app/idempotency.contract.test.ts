@@ -11,7 +11,7 @@ import {
   refreshRiskReport,
   releaseHeld,
   setGuardEnabled,
-} from '../risk/banindApi';
+} from '../risk/riskApi';
 import { cancelScheduled, scheduleMessage } from '../scheduling/schedulingApi';
 import { ApiClient } from '../service/apiClient';
 import { nodeFetch } from '../testing/nodeFetch';

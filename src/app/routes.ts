@@ -99,7 +99,7 @@ export const ROUTES = {
         : titles(language).notFound,
     }),
   }),
-  RiskMeter: gated({
+  Risk: gated({
     path: 'risk',
     header: ({ language }) => ({ title: titles(language).banIndicator }),
   }),

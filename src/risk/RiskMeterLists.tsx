@@ -17,8 +17,8 @@ import {
 import { UrduText } from '../ui/UrduText';
 import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
-import type { GuardState, RiskAlert, RiskReason, RiskReport } from './banindApi';
-import { heldText, MAX_ALERTS, policyLink } from './riskMeterDisplay';
+import type { GuardState, RiskAlert, RiskReason, RiskReport } from './riskApi';
+import { heldText, MAX_ALERTS, policyLink } from './riskDisplay';
 import { riskMeterTexts } from './riskTexts';
 import { StartText as Text } from './StartText';
 

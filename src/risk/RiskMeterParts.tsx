@@ -19,7 +19,7 @@ import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
 import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
-import type { LiveSpeed, RiskReport } from './banindApi';
+import type { LiveSpeed, RiskReport } from './riskApi';
 import {
   ageText,
   levelColor,
@@ -29,7 +29,7 @@ import {
   numberStatusText,
   speedRows,
   speedTitle,
-} from './riskMeterDisplay';
+} from './riskDisplay';
 import { riskMeterTexts } from './riskTexts';
 import { StartText as Text } from './StartText';
 

@@ -90,7 +90,7 @@ export function SettingsScreen() {
               <List.Icon {...props} style={icon(props.style)} icon="shield-alert-outline" />
             </Decorative>
           )}
-          onPress={() => services.navigation.open('RiskMeter')}
+          onPress={() => services.navigation.open('Risk')}
         />
         <List.Item
           {...row}

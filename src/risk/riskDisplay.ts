@@ -7,7 +7,7 @@ import { type ClockHabit, dateTime } from '../base/format';
 import type { Language } from '../base/language';
 import { riskAmber, riskGreen, riskRed } from '../ui/colors';
 import { ltrIsolate } from '../ui/isolatedText';
-import type { LiveSpeed, RiskReport } from './banindApi';
+import type { LiveSpeed, RiskReport } from './riskApi';
 import { riskMeterTexts } from './riskTexts';
 
 /** The longest age written; anything older reads as this many seconds. */

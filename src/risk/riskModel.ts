@@ -17,7 +17,7 @@ import {
   refreshRiskReport,
   releaseHeld,
   setGuardEnabled,
-} from './banindApi';
+} from './riskApi';
 import { riskMeterTexts } from './riskTexts';
 
 export const QUIET_RELOAD_MS = 3000;
@@ -30,7 +30,7 @@ export const UNREADABLE_REPORT: MeterError = riskMeterTexts.unreadable;
 
 export const NO_CONNECTION = riskMeterTexts.noConnection.en;
 
-export type RiskMeterState = {
+export type RiskState = {
   /** The last report read; it stays when a later load fails. */
   report: RiskReport | null;
   /** The last load's failure, shown only while there is no report. */
@@ -43,7 +43,7 @@ export type RiskMeterState = {
   serviceNow: number;
 };
 
-export type RiskMeterDeps = {
+export type RiskDeps = {
   api: ApiClient;
   live: Pick<LiveChannel, 'subscribe'>;
   showNotice: ShowNotice;
@@ -53,12 +53,12 @@ export type RiskMeterDeps = {
 
 export type LoadFlags = { refresh?: boolean; quiet?: boolean };
 
-export class RiskMeterModel extends ScreenModel<RiskMeterState> {
+export class RiskModel extends ScreenModel<RiskState> {
   private readonly now: () => number;
   /** The service's clock minus the phone's, in seconds. */
   private offset = 0;
 
-  constructor(private readonly deps: RiskMeterDeps) {
+  constructor(private readonly deps: RiskDeps) {
     const now = deps.now ?? Date.now;
     super({
       report: null,
@@ -158,7 +158,7 @@ export class RiskMeterModel extends ScreenModel<RiskMeterState> {
   }
 
   /** Every change also moves the service's clock on. */
-  private update(change: Partial<RiskMeterState>): void {
+  private update(change: Partial<RiskState>): void {
     this.patch({ ...change, serviceNow: this.now() / 1000 + this.offset });
   }
 }

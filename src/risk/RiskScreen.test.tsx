@@ -4,7 +4,7 @@ import { appServicesFor } from '../testing/appServices';
 import { makeAlerts, makeReason, makeRiskReport } from '../testing/fixtures';
 import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
-import { RiskMeterScreen } from './RiskMeterScreen';
+import { RiskScreen } from './RiskScreen';
 
 let server: ScriptedServer;
 
@@ -17,7 +17,7 @@ afterEach(() => server.stop());
 function show(...reports: Array<Record<string, unknown>>) {
   server.on('GET /api/banind', ...reports.map((banind) => ({ body: { banind } })));
   const { services } = appServicesFor(server.origin, { token: 'at' });
-  return renderScreen(() => <RiskMeterScreen />, services);
+  return renderScreen(() => <RiskScreen />, services);
 }
 
 it('shows the score, level, tiles, speed, reasons and closing note of the report', async () => {
@@ -92,7 +92,7 @@ it('drops the held messages on "Cancel held" and shows the count the service rep
 it('shows the unreadable-report text in English and Urdu in place of a report', async () => {
   server.on('GET /api/banind', { body: { banind: { score: 10 } } });
   const { services } = appServicesFor(server.origin, { token: 'at' });
-  await renderScreen(() => <RiskMeterScreen />, services);
+  await renderScreen(() => <RiskScreen />, services);
   expect(await screen.findByText('The risk report could not be read.')).toBeTruthy();
   expect(screen.getByText('خطرے کی رپورٹ پڑھی نہیں جا سکی۔')).toBeTruthy();
 });
@@ -111,7 +111,7 @@ it.each([
 it('a first load without an answer shows "No connection." and "Try again", which shows the report', async () => {
   server.on('GET /api/banind', { drop: true }, { body: { banind: makeRiskReport() } });
   const { services } = appServicesFor(server.origin, { token: 'at' });
-  await renderScreen(() => <RiskMeterScreen />, services);
+  await renderScreen(() => <RiskScreen />, services);
   expect(await screen.findByText('No connection.')).toBeTruthy();
   await fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText('42%')).toBeTruthy();

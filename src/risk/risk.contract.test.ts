@@ -9,7 +9,7 @@ import {
   markAlertsSeen,
   refreshRiskReport,
   setGuardEnabled,
-} from './banindApi';
+} from './riskApi';
 import { riskPromptContent } from './riskPromptContent';
 
 let sandbox: TestSandbox;

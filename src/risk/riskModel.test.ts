@@ -4,13 +4,7 @@ import { ApiClient } from '../service/apiClient';
 import { makeRiskReport } from '../testing/fixtures';
 import { nodeFetch } from '../testing/nodeFetch';
 import { type Answer, ScriptedServer } from '../testing/scriptedServer';
-import {
-  NO_CONNECTION,
-  QUIET_RELOAD_MS,
-  RiskMeterModel,
-  TICK_MS,
-  UNREADABLE_REPORT,
-} from './riskMeterModel';
+import { NO_CONNECTION, QUIET_RELOAD_MS, RiskModel, TICK_MS, UNREADABLE_REPORT } from './riskModel';
 
 let server: ScriptedServer;
 let notices: string[];
@@ -34,7 +28,7 @@ afterEach(async () => {
 });
 
 function makeModel() {
-  return new RiskMeterModel({
+  return new RiskModel({
     api: new ApiClient({ origin: server.origin, fetch: nodeFetch }),
     live: { subscribe: (listener) => events.add(listener) },
     showNotice: (text) => notices.push(text),
@@ -48,7 +42,7 @@ const report = (overrides: Record<string, unknown> = {}): Answer => ({
 const paths = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
 /** Waits until the model has nothing in flight that changes its state. */
-async function settle(model: RiskMeterModel, done: () => boolean) {
+async function settle(model: RiskModel, done: () => boolean) {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setImmediate(r));
   expect(done()).toBe(true);
   return model.getSnapshot();
@@ -212,14 +206,9 @@ it('asks for a fresh assessment on "Check Meta now"', async () => {
 });
 
 it.each([
-  [
-    'the switch',
-    (m: RiskMeterModel) => m.setGuard(false),
-    '/api/banind/guard',
-    '{"enabled":false}',
-  ],
-  ['"Continue slowly"', (m: RiskMeterModel) => m.releaseHeld(), '/api/banind/guard/confirm', '{}'],
-  ['"Cancel held"', (m: RiskMeterModel) => m.cancelHeld(), '/api/banind/guard/cancel', '{}'],
+  ['the switch', (m: RiskModel) => m.setGuard(false), '/api/banind/guard', '{"enabled":false}'],
+  ['"Continue slowly"', (m: RiskModel) => m.releaseHeld(), '/api/banind/guard/confirm', '{}'],
+  ['"Cancel held"', (m: RiskModel) => m.cancelHeld(), '/api/banind/guard/cancel', '{}'],
 ])('sends %s and then reloads quietly', async (_name, act, path, body) => {
   server.on(
     'GET /api/banind',

@@ -10,19 +10,19 @@ import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { Alerts, Disclaimer, GuardCard, Reasons } from './RiskMeterLists';
 import { HealthTiles, MeterBar, ScoreHeader, SpeedCard } from './RiskMeterParts';
-import { showsSpeed } from './riskMeterDisplay';
-import { NO_CONNECTION, RiskMeterModel } from './riskMeterModel';
+import { showsSpeed } from './riskDisplay';
+import { NO_CONNECTION, RiskModel } from './riskModel';
 import { riskMeterTexts } from './riskTexts';
 
 /** "Ban Indicator": the service's ban-risk report, kept fresh while the screen is open. */
-export function RiskMeterScreen() {
+export function RiskScreen() {
   const { api, live } = useServices();
   const showNotice = useNotice();
   const theme = useTheme();
   const tw = useTwin();
   const t = useTexts(riskMeterTexts);
   const urdu = useLanguage() === 'ur';
-  const [model, state] = useScreenModel(() => new RiskMeterModel({ api, live, showNotice }));
+  const [model, state] = useScreenModel(() => new RiskModel({ api, live, showNotice }));
 
   const background = { backgroundColor: theme.colors.background };
   const { report, error } = state;

@@ -8,7 +8,7 @@ import {
   markerStart,
   policyLink,
   speedRows,
-} from './riskMeterDisplay';
+} from './riskDisplay';
 
 const NOW = 1_700_000_000;
 
