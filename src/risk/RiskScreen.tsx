@@ -8,11 +8,16 @@ import { useNotice } from '../ui/NoticeHost';
 import { UrduText } from '../ui/UrduText';
 import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
-import { Alerts, Disclaimer, GuardCard, Reasons } from './RiskMeterLists';
-import { HealthTiles, MeterBar, ScoreHeader, SpeedCard } from './RiskMeterParts';
+import { Disclaimer } from './Disclaimer';
+import { GuardCard } from './GuardCard';
+import { HealthTiles } from './HealthTiles';
+import { Alerts } from './RecentAlerts';
+import { Reasons } from './RiskReasons';
+import { MeterBar, ScoreHeader } from './RiskScore';
 import { showsSpeed } from './riskDisplay';
 import { NO_CONNECTION, RiskModel } from './riskModel';
 import { riskMeterTexts } from './riskTexts';
+import { SpeedCard } from './SpeedCard';
 
 /** "Ban Indicator": the service's ban-risk report, kept fresh while the screen is open. */
 export function RiskScreen() {

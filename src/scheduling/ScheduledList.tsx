@@ -3,11 +3,13 @@
 import { StyleSheet } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { asText } from '../conversation/messageDisplay';
-import { EmptyLine, Row, type ToolKit, useWhen } from '../tools/ToolScreenParts';
+import { EmptyLine, Row, type ToolKit, useWhen } from '../tools/ToolKit';
 import { entries, scheduledSubtitle } from '../tools/toolRules';
 import { toolListTexts } from '../tools/toolScreenTexts';
 import { useTexts } from '../ui/useTexts';
 import { cancelScheduled } from './schedulingApi';
+
+export const NO_SCHEDULED = toolListTexts.noScheduled.en;
 
 export function ScheduledList({ data, model, api, openSchedule, rtl }: ToolKit) {
   const formatWhen = useWhen();

@@ -8,7 +8,7 @@ import type { QuickReply } from '../compose/quickReply';
 import { quickReplyRow } from '../compose/quickReplyRows';
 import { useTexts } from '../ui/useTexts';
 import { QUICK_REPLY_TOOL_TEXTS } from './quickReplyToolTexts';
-import { EmptyLine, Grey, Row, ToolCard, type ToolKit } from './ToolScreenParts';
+import { EmptyLine, Grey, Row, ToolCard, type ToolKit } from './ToolKit';
 import { entries } from './toolRules';
 
 /** The account's quick replies: made, changed and deleted with the conversation's editor. */

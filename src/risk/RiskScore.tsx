@@ -1,39 +1,19 @@
-// The upper blocks of the risk meter: the score with its level, the meter
-// bar with its marker, the four tiles and the sending speed card.
+// The head of the risk screen: the score with its level, the live pill and the last check,
+// and the meter bar with its marker.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { fill } from '../base/catalogue';
-import { deviceClockHabit } from '../base/format';
-import {
-  errorRed,
-  livePillFill,
-  meterMarker,
-  mutedText,
-  riskGreen,
-  riskTileFill,
-  white,
-} from '../ui/colors';
+import { livePillFill, meterMarker, mutedText, riskGreen, white } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
 import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
-import type { LiveSpeed, RiskReport } from './riskApi';
-import {
-  ageText,
-  levelColor,
-  localDateTime,
-  METER_BANDS,
-  markerInset,
-  numberStatusText,
-  speedRows,
-  speedTitle,
-} from './riskDisplay';
+import type { RiskReport } from './riskApi';
+import { ageText, levelColor, METER_BANDS, markerInset } from './riskDisplay';
 import { riskMeterTexts } from './riskTexts';
 import { StartText as Text } from './StartText';
-
-const CLOCK_HABIT = deviceClockHabit();
 
 type HeaderProps = {
   report: RiskReport;
@@ -111,66 +91,6 @@ export function MeterBar({ score }: { score: number }) {
   );
 }
 
-function Tile({ label, value }: { label: string; value: string }) {
-  const styles = useStyles();
-  return (
-    <View style={styles.tile}>
-      <Text style={styles.tileLabel}>{label}</Text>
-      <Text style={styles.tileValue}>{value}</Text>
-    </View>
-  );
-}
-
-/** Meta's view of the number: quality, limit, status and when it was last asked. */
-export function HealthTiles({ report }: { report: RiskReport }) {
-  const styles = useStyles();
-  const t = useTexts(riskMeterTexts);
-  const language = useLanguage();
-  const checked = localDateTime(report.healthCheckedAt, new Date(), language, CLOCK_HABIT);
-  return (
-    <View style={styles.tiles}>
-      <View style={styles.tileRow}>
-        <Tile label={t.metaQuality} value={report.quality} />
-        <Tile label={t.messagingLimit} value={report.messagingLimitTier ?? '—'} />
-      </View>
-      <View style={styles.tileRow}>
-        <Tile label={t.numberStatus} value={numberStatusText(report, language)} />
-        <Tile label={t.lastCheck} value={checked} />
-      </View>
-      {report.healthError !== null ? (
-        <Text style={styles.healthError}>{report.healthError}</Text>
-      ) : null}
-    </View>
-  );
-}
-
-/** The sending speed over the three windows against their limits. */
-export function SpeedCard({ live }: { live: LiveSpeed }) {
-  const styles = useStyles();
-  const t = useTexts(riskMeterTexts);
-  const language = useLanguage();
-  return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>{speedTitle(live.tier, language)}</Text>
-      {speedRows(live, language).map((row) => (
-        <View key={row.key} style={styles.speedRow}>
-          <View style={styles.speedLine}>
-            <Text>{row.label}</Text>
-            <Text testID={`speed-${row.key}`}>{row.text}</Text>
-          </View>
-          <View style={styles.speedTrack}>
-            <View
-              testID={`speed-${row.key}-fill`}
-              style={{ width: `${row.fill * 100}%`, height: '100%', backgroundColor: row.color }}
-            />
-          </View>
-        </View>
-      ))}
-      <Text style={styles.note}>{t.repliesCount}</Text>
-    </View>
-  );
-}
-
 function stylesFor(tw: (color: string) => string) {
   return StyleSheet.create({
     header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
@@ -204,23 +124,6 @@ function stylesFor(tw: (color: string) => string) {
       borderWidth: 2,
       borderRadius: 3,
     },
-    tiles: { gap: 8 },
-    tileRow: { flexDirection: 'row', gap: 8 },
-    tile: { flex: 1, backgroundColor: tw(riskTileFill), borderRadius: 12, padding: 10, gap: 2 },
-    tileLabel: { color: tw(mutedText), fontSize: 12 },
-    tileValue: { fontWeight: '700' },
-    healthError: { color: tw(errorRed) },
-    card: { borderRadius: 12, borderWidth: 1, borderColor: tw(riskTileFill), padding: 12, gap: 8 },
-    cardTitle: { fontWeight: '700' },
-    speedRow: { gap: 4 },
-    speedLine: { flexDirection: 'row', justifyContent: 'space-between' },
-    speedTrack: {
-      height: 8,
-      borderRadius: 6,
-      backgroundColor: tw(riskTileFill),
-      overflow: 'hidden',
-    },
-    note: { color: tw(mutedText), fontSize: 12 },
   });
 }
 
