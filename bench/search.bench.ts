@@ -11,9 +11,9 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { type JsonObject, LocalStore } from '../src/inbox/localStore';
-import { wrapNodeDatabase } from '../src/inbox/nodeSqlDatabase';
-import { SEARCH_VERSION, SearchIndex } from '../src/inbox/searchIndex';
+import { type JsonObject, LocalStore } from '../src/store/localStore';
+import { wrapNodeDatabase } from '../src/store/nodeSqlDatabase';
+import { SEARCH_VERSION, SearchIndex } from '../src/store/searchIndex';
 import { summarise, timeMicros } from './timing';
 
 const CHATS = 10_000;

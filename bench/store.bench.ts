@@ -9,8 +9,8 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { type JsonObject, LocalStore } from '../src/inbox/localStore';
-import { wrapNodeDatabase } from '../src/inbox/nodeSqlDatabase';
+import { type JsonObject, LocalStore } from '../src/store/localStore';
+import { wrapNodeDatabase } from '../src/store/nodeSqlDatabase';
 import { summarise, type Timing, timeMicros } from './timing';
 
 const CHATS = 10_000;

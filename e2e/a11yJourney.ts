@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { inLanguage } from '../src/base/catalogue';
-import { pickerTexts } from '../src/inbox/scheduleTexts';
+import { pickerTexts } from '../src/scheduling/scheduleTexts';
 import { checkState } from './axe';
 import { notificationPermission } from './notificationStub';
 import { type Say, shownIn } from './shownTexts';

@@ -1,10 +1,10 @@
 import { countText } from '../base/catalogue';
 import { getLog, logFailure } from '../base/log';
-import type { LocalStore } from '../inbox/localStore';
 import type { LiveChannel } from '../live/liveChannel';
 import type { MediaFiles } from '../media/mediaFiles';
 import type { SecureKeyValueStore } from '../service/keyValueStore';
 import type { SessionStore } from '../service/sessionStore';
+import type { LocalStore } from '../store/localStore';
 import { signOutTexts } from './signOutTexts';
 
 export type SignOutServices = {

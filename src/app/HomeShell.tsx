@@ -9,7 +9,7 @@ import { AnalyticsScreen } from '../analytics/AnalyticsScreen';
 import { DrawHold, DrawHoldContext, FirstRowsContext } from '../base/drawHold';
 import { ConnectNumberScreen } from '../connect/ConnectNumberScreen';
 import { InboxScreen } from '../inbox/InboxScreen';
-import { MessageNotifier } from '../inbox/MessageNotifier';
+import { MessageNotifier } from '../notifications/MessageNotifier';
 import { RiskAlerts } from '../risk/RiskAlerts';
 import { SettingsScreen } from '../tools/SettingsScreen';
 import { ClearOfNotices } from '../ui/NoticeHost';

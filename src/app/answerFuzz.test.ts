@@ -20,17 +20,17 @@ import {
   loadConnectStatus,
   startHandoff,
 } from '../connect/connectApi';
-import { fetchChatPage, fetchMessagePageOf, sendQuickReply, sendText } from '../inbox/inboxApi';
 import {
   askRating,
   fetchChatMeta,
   fetchLabels,
   fetchQuickReplies,
   saveChatMeta,
-  scheduleMessage,
-} from '../inbox/toolsApi';
+} from '../conversation/toolsApi';
+import { fetchChatPage, fetchMessagePageOf, sendQuickReply, sendText } from '../inbox/inboxApi';
 import { decodeLiveEvent } from '../live/liveEvents';
-import { getRiskReport, refreshRiskReport } from '../risk/banindApi';
+import { getRiskReport, refreshRiskReport } from '../risk/riskApi';
+import { scheduleMessage } from '../scheduling/schedulingApi';
 import { ApiClient } from '../service/apiClient';
 import { ApiError, TransportError } from '../service/apiError';
 import { AnswerShapeError } from '../service/decode';

@@ -1,11 +1,10 @@
 // The screens behind the start gate, in one module: the browser loads it as one chunk when the
 // first of them is shown (lazyScreens.web.ts), the phone's bundle holds it from the start.
 import type { ComponentType } from 'react';
-
+import { ConversationScreen } from '../conversation/ConversationScreen';
 import { ArchivedScreen } from '../inbox/ArchivedScreen';
-import { ConversationScreen } from '../inbox/ConversationScreen';
-import { SearchScreen } from '../inbox/SearchScreen';
-import { RiskMeterScreen } from '../risk/RiskMeterScreen';
+import { RiskScreen } from '../risk/RiskScreen';
+import { SearchScreen } from '../search/SearchScreen';
 import { ApiDocsScreen } from '../tools/ApiDocsScreen';
 import { MoreToolsScreen } from '../tools/MoreToolsScreen';
 import { ToolScreen } from '../tools/ToolScreen';
@@ -21,7 +20,7 @@ export const gatedScreens: { [K in GatedRouteName]: ComponentType<ScreenProps<K>
   Conversation: ConversationScreen,
   MoreTools: MoreToolsScreen,
   Tool: ToolScreen,
-  RiskMeter: RiskMeterScreen,
+  Risk: RiskScreen,
   WebLogin: WebLoginScreen,
   WebCodeScanner: WebCodeScanner,
   ApiDocs: ApiDocsScreen,

@@ -3,21 +3,21 @@
 // still succeeds, with the answer of the work done, and the work is done once.
 import { sendPhoneCode } from '../account/accountApi';
 import { chooseMethod, connectManually, startHandoff } from '../connect/connectApi';
+import { askRating, fetchLabels, saveChatMeta } from '../conversation/toolsApi';
 import { sendQuickReply, sendText } from '../inbox/inboxApi';
-import { askRating, fetchLabels, saveChatMeta, scheduleMessage } from '../inbox/toolsApi';
 import {
   cancelHeld,
   markAlertsSeen,
   refreshRiskReport,
   releaseHeld,
   setGuardEnabled,
-} from '../risk/banindApi';
+} from '../risk/riskApi';
+import { cancelScheduled, scheduleMessage } from '../scheduling/schedulingApi';
 import { ApiClient } from '../service/apiClient';
 import { nodeFetch } from '../testing/nodeFetch';
 import { TestSandbox } from '../testing/sandbox';
 import { createApiKey, listApiKeys, revokeApiKey } from '../tools/apiKeysApi';
 import {
-  cancelScheduled,
   createLabel,
   deleteLabel,
   enrolInDrip,

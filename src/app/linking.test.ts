@@ -15,7 +15,7 @@ it.each([
   ],
   ['/analytics', { tab: 'Analytics' }],
   ['/settings', { tab: 'Settings' }],
-  ['/risk', { screen: { name: 'RiskMeter', params: undefined } }],
+  ['/risk', { screen: { name: 'Risk', params: undefined } }],
   ['/', null],
   ['', null],
   ['/?utm=mail#top', null],

@@ -10,8 +10,8 @@ import type {
 
 import { inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
-import { isChatNumber } from '../inbox/chatTitle';
-import type { ConversationParams } from '../inbox/conversationRoute';
+import { isChatNumber } from '../conversation/chatTitle';
+import type { ConversationParams } from '../conversation/conversationRoute';
 import { inboxOrganisingTexts } from '../inbox/inboxOrganisingTexts';
 import type { ToolParams } from '../tools/toolRoute';
 import { isToolKey, toolTitle } from '../tools/toolRules';
@@ -99,7 +99,7 @@ export const ROUTES = {
         : titles(language).notFound,
     }),
   }),
-  RiskMeter: gated({
+  Risk: gated({
     path: 'risk',
     header: ({ language }) => ({ title: titles(language).banIndicator }),
   }),

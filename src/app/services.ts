@@ -3,21 +3,19 @@ import { AppState } from 'react-native';
 
 import { CountryCatalogue } from '../account/countryCatalogue';
 import type { Navigator } from '../base/navigator';
-import { lazySystemNotifier } from '../inbox/lazyNotifier';
-import { getLocalStore, getSearchIndex, type LocalStore } from '../inbox/localStore';
-import {
-  MessageNotifications,
-  noNotifier,
-  type SystemNotifier,
-} from '../inbox/messageNotifications';
-import type { Viewing } from '../inbox/notifyRules';
-import { Outbox } from '../inbox/outbox';
-import { SearchIndex } from '../inbox/searchIndex';
+import { Outbox } from '../compose/outbox';
 import { LiveChannel } from '../live/liveChannel';
 import { MediaCache } from '../media/mediaCache';
 import { createMediaCacheBackend } from '../media/mediaCacheBackend';
 import { MediaFiles } from '../media/mediaFiles';
 import { memoryCacheBackend } from '../media/memoryCacheBackend';
+import { lazySystemNotifier } from '../notifications/lazyNotifier';
+import {
+  MessageNotifications,
+  noNotifier,
+  type SystemNotifier,
+} from '../notifications/messageNotifications';
+import type { Viewing } from '../notifications/notifyRules';
 import { ApiClient, keyOf } from '../service/apiClient';
 import { appSlot, serviceOrigin } from '../service/config';
 import { DeviceKeyService } from '../service/deviceKey';
@@ -26,6 +24,8 @@ import type { SecureKeyValueStore } from '../service/keyValueStore';
 import { createSecureStore } from '../service/secureStore';
 import { SessionStore } from '../service/sessionStore';
 import { createTokenStore } from '../service/tokenStore';
+import { getLocalStore, getSearchIndex, type LocalStore } from '../store/localStore';
+import { SearchIndex } from '../store/searchIndex';
 import { appNavigator, type RootStackParams, rootNavigation } from './navigation';
 import {
   type DarkModeSetting,

@@ -1,7 +1,5 @@
 import Database from 'better-sqlite3';
 
-import { LocalStore, STORE_ACCOUNT_ENTRY } from '../inbox/localStore';
-import { wrapNodeDatabase } from '../inbox/nodeSqlDatabase';
 import { MediaCache } from '../media/mediaCache';
 import { MediaFiles } from '../media/mediaFiles';
 import { memoryCacheBackend } from '../media/memoryCacheBackend';
@@ -9,6 +7,8 @@ import { ApiClient } from '../service/apiClient';
 import { DeviceKeyService } from '../service/deviceKey';
 import { MemoryKeyValueStore } from '../service/keyValueStore';
 import { SessionStore } from '../service/sessionStore';
+import { LocalStore, STORE_ACCOUNT_ENTRY } from '../store/localStore';
+import { wrapNodeDatabase } from '../store/nodeSqlDatabase';
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { decideStart } from './startGateModel';

@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import type { ChatRow } from '../store/localStore';
 import { mutedText } from '../ui/colors';
 import { useRtl } from '../ui/useRtl';
 import { useTexts } from '../ui/useTexts';
@@ -21,7 +22,6 @@ import { ChatActionsDialog, type ChatActionsTarget } from './ChatActionsDialog';
 import { ChatListItem } from './ChatListItem';
 import type { LabelLookup } from './ChatRowMarks';
 import { inboxOrganisingTexts } from './inboxOrganisingTexts';
-import type { ChatRow } from './localStore';
 
 const NO_LABELS: LabelLookup = new Map();
 

@@ -4,6 +4,7 @@ import { Button, Dialog, List, Portal, Text, TextInput } from 'react-native-pape
 
 import { useServices } from '../app/ServicesContext';
 import { failureText } from '../service/failureText';
+import type { ChatRow } from '../store/localStore';
 import { mutedText } from '../ui/colors';
 import { useNotice } from '../ui/NoticeHost';
 import { startTextAlign } from '../ui/textDirection';
@@ -12,7 +13,6 @@ import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { type ChatAction, runChatAction } from './chatActions';
 import { inboxOrganisingTexts } from './inboxOrganisingTexts';
-import type { ChatRow } from './localStore';
 
 /** The chat whose actions are open, and the title its row shows. */
 export type ChatActionsTarget = { chat: ChatRow; title: string };

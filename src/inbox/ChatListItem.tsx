@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import type { ChatRow } from '../store/localStore';
 import { BrandGradient } from '../ui/BrandGradient';
 import { mutedText, white } from '../ui/colors';
 import { scriptDirection, shownText } from '../ui/isolatedText';
@@ -10,7 +11,6 @@ import { startTextAlign } from '../ui/textDirection';
 import { useTwin } from '../ui/useTwin';
 import { ChatRowMarks, type LabelLookup } from './ChatRowMarks';
 import { avatarColor, avatarLetter, chatTitle } from './chatDisplay';
-import type { ChatRow } from './localStore';
 
 /** Every row has the same height, so the list can place rows without measuring them. */
 export const CHAT_ROW_HEIGHT = 72;

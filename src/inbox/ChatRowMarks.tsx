@@ -4,14 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { fill } from '../base/catalogue';
+import { cssColor, labelColor } from '../conversation/chatTools';
+import type { ChatRow } from '../store/localStore';
 import { mutedText } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
 import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
-import { cssColor, labelColor } from './chatTools';
 import { inboxOrganisingTexts } from './inboxOrganisingTexts';
-import type { ChatRow } from './localStore';
 
 /** The account's labels by id, as the rows draw them. */
 export type LabelLookup = ReadonlyMap<number, { name: string; color: string }>;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, useTheme } from 'react-native-paper';
-
+import type { ChatFilter } from '../store/localStore';
 import { BrandGradient } from '../ui/BrandGradient';
 import { mutedText, white } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
@@ -12,7 +12,6 @@ import { useTwin } from '../ui/useTwin';
 import { CHAT_ROW_HEIGHT } from './ChatListItem';
 import { inboxOrganisingTexts } from './inboxOrganisingTexts';
 import { type InboxViewsState, sameFilter } from './inboxViews';
-import type { ChatFilter } from './localStore';
 
 type Props = {
   views: InboxViewsState;

@@ -7,11 +7,14 @@ import { useServices } from '../app/ServicesContext';
 import { useFirstRowsDrawn } from '../base/drawHold';
 import { deviceClockHabit, rowTime } from '../base/format';
 import { useModel } from '../base/useModel';
+import type { Label } from '../conversation/toolsApi';
+import type { ChatFilter, ChatRow } from '../store/localStore';
 import { useNewChat } from '../templates/useNewChat';
 import { mutedText } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
 import { TitleBar } from '../ui/TitleBar';
 import { useRtl } from '../ui/useRtl';
+import { useScrollReport } from '../ui/useScrollReport';
 import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import { ChatActionsDialog, type ChatActionsTarget } from './ChatActionsDialog';
@@ -22,9 +25,6 @@ import { InboxModel } from './inboxModel';
 import { inboxOrganisingTexts } from './inboxOrganisingTexts';
 import { inboxTexts } from './inboxTexts';
 import { InboxViews } from './inboxViews';
-import type { ChatFilter, ChatRow } from './localStore';
-import type { Label } from './toolsApi';
-import { useScrollReport } from './useScrollReport';
 
 /** The list of chats, latest activity first; a tap opens the conversation. */
 export function InboxScreen() {

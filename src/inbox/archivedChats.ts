@@ -3,8 +3,8 @@
 import { ObservableValue } from '../base/observable';
 import { Lifetime } from '../base/screenLife';
 import type { LiveChannel } from '../live/liveChannel';
-import { failSilently } from './failSilently';
-import type { ChatRow, LocalStore } from './localStore';
+import type { ChatRow, LocalStore } from '../store/localStore';
+import { failSilently } from '../ui/failSilently';
 
 const ARCHIVED_PAGE = 200;
 

@@ -1,8 +1,8 @@
 // The actions on a chat's inbox row: each tells the service, then writes the chat's row in the
 // store at once, so that the lists move without waiting for the next page of chats.
 import type { ApiClient } from '../service/apiClient';
+import type { ChatMarks, LocalStore } from '../store/localStore';
 import { type ChatMarksBody, markChatUnread, saveChatMarks } from './chatMarksApi';
-import type { ChatMarks, LocalStore } from './localStore';
 
 export type ChatActionDeps = {
   api: Pick<ApiClient, 'request'>;

@@ -1,5 +1,5 @@
+import type { ChatRow } from '../store/localStore';
 import { brandAmber, brandCyan, brandPink, brandViolet } from '../ui/colors';
-import type { ChatRow } from './localStore';
 
 const AVATAR_COLORS = [brandViolet, brandPink, brandAmber, brandCyan];
 

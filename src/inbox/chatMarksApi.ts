@@ -4,7 +4,7 @@ import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import { call, jsonObject } from '../service/decode';
-import type { JsonObject } from './localStore';
+import type { JsonObject } from '../store/localStore';
 
 type Api = Pick<ApiClient, 'request'>;
 

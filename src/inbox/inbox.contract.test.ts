@@ -2,10 +2,10 @@
 import { WebSocket } from 'ws';
 
 import { decodeLiveEvent, type LiveEvent } from '../live/liveEvents';
+import { SearchModel } from '../search/searchModel';
 import { TestSandbox } from '../testing/sandbox';
 import { until } from '../testing/until';
 import { fetchChatPage, fetchMessagePage, sendQuickReply, sendText } from './inboxApi';
-import { SearchModel } from './searchModel';
 
 const CUSTOMER = '923001112233';
 

@@ -6,7 +6,7 @@ import * as v from 'valibot';
 import { withRiskOk } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
 import { call, jsonObject, jsonObjects } from '../service/decode';
-import type { JsonObject } from './localStore';
+import type { JsonObject } from '../store/localStore';
 
 type Api = Pick<ApiClient, 'request'>;
 

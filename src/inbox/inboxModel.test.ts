@@ -1,9 +1,9 @@
 import type { ApiClient } from '../service/apiClient';
+import type { LocalStore } from '../store/localStore';
 import { apiFor, FakeLive, makeChat, makeChats, newStore } from '../testing/fixtures';
 import { gate, type Reply, refusal, ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
 import { InboxModel } from './inboxModel';
-import type { LocalStore } from './localStore';
 
 let server: ScriptedServer;
 let store: LocalStore;

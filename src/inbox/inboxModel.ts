@@ -2,11 +2,11 @@ import { getLog, logFailure } from '../base/log';
 import { ScreenModel } from '../base/screenModel';
 import type { LiveChannel } from '../live/liveChannel';
 import type { ApiClient } from '../service/apiClient';
-import { failSilently, loadSucceeded } from './failSilently';
+import type { ChatRow, JsonObject, LocalStore } from '../store/localStore';
+import { failSilently, loadSucceeded } from '../ui/failSilently';
+import { LoadRetry } from '../ui/loadRetry';
+import { reuseRows } from '../ui/rowReuse';
 import { type ChatPage, fetchChatPage } from './inboxApi';
-import { LoadRetry } from './loadRetry';
-import type { ChatRow, JsonObject, LocalStore } from './localStore';
-import { reuseRows } from './rowReuse';
 
 export const CHAT_PAGE = 30;
 

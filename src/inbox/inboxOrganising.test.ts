@@ -1,14 +1,15 @@
 // The inbox as the owner organises it: marks move the list at once from the store, filters
 // read the store alone, archived chats stand apart, and a chat read while open shows no badge.
+
+import { ChatReader } from '../conversation/chatReader';
 import type { ApiClient } from '../service/apiClient';
+import type { LocalStore } from '../store/localStore';
 import { apiFor, FakeLive, makeChat, makeChats, makeMessage, newStore } from '../testing/fixtures';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
 import { ArchivedChats } from './archivedChats';
-import { ChatReader } from './chatReader';
 import { InboxModel } from './inboxModel';
 import { FilterMemory, InboxViews } from './inboxViews';
-import type { LocalStore } from './localStore';
 
 let server: ScriptedServer;
 let store: LocalStore;

@@ -2,12 +2,12 @@
 // rows of that filter, the Archived row's counts, and the labels that name the chips.
 import { ObservableValue } from '../base/observable';
 import { Lifetime } from '../base/screenLife';
+import { fetchLabels, type Label } from '../conversation/toolsApi';
 import type { LiveChannel } from '../live/liveChannel';
 import type { ApiClient } from '../service/apiClient';
-import { failSilently } from './failSilently';
+import type { ChatFilter, ChatRow, LocalStore } from '../store/localStore';
+import { failSilently } from '../ui/failSilently';
 import type { InboxState } from './inboxModel';
-import type { ChatFilter, ChatRow, LocalStore } from './localStore';
-import { fetchLabels, type Label } from './toolsApi';
 
 /** Rows of a filter read at a time; the list grows by as many as it nears its end. */
 const FILTER_PAGE = 60;

@@ -1,10 +1,9 @@
 import { WebSocket } from 'ws';
-
+import { ConversationModel } from '../conversation/conversationModel';
 import { LiveChannel, type LiveSocket } from '../live/liveChannel';
 import { apiFor, makeMessage, newStore } from '../testing/fixtures';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
-import { ConversationModel } from './conversationModel';
 
 const WA = '923001234567';
 const PATH = `/api/chats/${WA}/messages`;

@@ -1,12 +1,17 @@
 // The tables of the inbox, the conversation, templates and media: every entry in both
 // languages, the Urdu in Arabic script, and the same holes on both sides.
 import type { Table } from '../base/catalogue';
+import { quickReplyTexts } from '../compose/quickReplyTexts';
+import {
+  chatToolsTexts,
+  composerTexts,
+  ratingTexts,
+  retryTexts,
+} from '../conversation/conversationTexts';
 import { attachTexts, mediaTexts, refusalTexts } from '../media/mediaTexts';
+import { pickerTexts, scheduleTexts } from '../scheduling/scheduleTexts';
 import { newChatTexts, templateTexts } from '../templates/templateTexts';
-import { chatToolsTexts, composerTexts, ratingTexts, retryTexts } from './conversationTexts';
 import { inboxTexts, notifyTexts, searchTexts } from './inboxTexts';
-import { quickReplyTexts } from './quickReplyTexts';
-import { pickerTexts, scheduleTexts } from './scheduleTexts';
 
 const TABLES: Record<string, Table> = {
   inboxTexts,

@@ -6,7 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { fill } from '../base/catalogue';
 import { playTime } from '../base/format';
-import type { DeliveryScreen } from '../inbox/sendMessage';
+import type { DeliveryScreen } from '../compose/sendMessage';
 import type { SendGuard } from '../risk/sendGuard';
 import { BrandGradient } from '../ui/BrandGradient';
 import { errorRed, mutedText, white } from '../ui/colors';

@@ -1,9 +1,9 @@
 // The requests of a media row the owner is sending: the upload of its kept
 // file, then the message that names it, with the row's client_id.
 import { logFailure } from '../base/log';
-import type { JsonObject } from '../inbox/localStore';
 import type { ApiClient } from '../service/apiClient';
 import { isJsonObject } from '../service/http';
+import type { JsonObject } from '../store/localStore';
 import { fileGone, postMediaMessage, type SentKind, sentContent, uploadMedia } from './mediaUpload';
 import { getOutgoingFiles } from './outgoingFileStore';
 import type { OutgoingFiles } from './outgoingTypes';

@@ -1,4 +1,4 @@
-import { displayText } from '../inbox/messageDisplay';
+import { displayText } from '../conversation/messageDisplay';
 import { readMedia } from './mediaMessage';
 
 describe('displayText of media, places and contacts', () => {

@@ -2,7 +2,7 @@
 // in the app builds these requests or reads their answers.
 import * as v from 'valibot';
 
-import { retryTexts } from '../inbox/conversationTexts';
+import { retryTexts } from '../conversation/conversationTexts';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { call, decode } from '../service/decode';

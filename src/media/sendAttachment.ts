@@ -3,8 +3,8 @@
 // a lost connection during the upload starts it again and the customer gets
 // it once. The kept copy goes once the service has the message.
 import { getLog } from '../base/log';
-import type { JsonObject } from '../inbox/localStore';
-import { type DeliveryScreen, deliver, makeClientId, type SendDeps } from '../inbox/sendMessage';
+import { type DeliveryScreen, deliver, makeClientId, type SendDeps } from '../compose/sendMessage';
+import type { JsonObject } from '../store/localStore';
 import type { Attachment } from './attachment';
 import { LOCAL_KEY } from './mediaDelivery';
 import { getOutgoingFiles } from './outgoingFileStore';

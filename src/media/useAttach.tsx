@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useServices } from '../app/ServicesContext';
-import type { DeliveryScreen } from '../inbox/sendMessage';
+import type { DeliveryScreen } from '../compose/sendMessage';
 import type { SendGuard } from '../risk/sendGuard';
 import { useNotice } from '../ui/NoticeHost';
 import { useLanguage, useTexts } from '../ui/useTexts';

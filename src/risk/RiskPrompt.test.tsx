@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { ConversationScreen } from '../inbox/ConversationScreen';
+import { ConversationScreen } from '../conversation/ConversationScreen';
 import type { AppServices } from '../testing/appServices';
 import { testServices } from '../testing/appServices';
 import { FakeLive, makeMessage } from '../testing/fixtures';

@@ -1,7 +1,7 @@
 import { fill, inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
 import type { ApiError } from '../service/apiError';
-import { readHold } from './banindApi';
+import { readHold } from './riskApi';
 import { riskHoldTexts } from './riskHoldTexts';
 import { riskAlertTexts } from './riskTexts';
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
-import type { MessageRow } from '../inbox/localStore';
-import { MessageBubble } from '../inbox/MessageBubble';
+import { MessageBubble } from '../conversation/MessageBubble';
+import type { MessageRow } from '../store/localStore';
 import { testServices } from '../testing/appServices';
 import { renderWithServices } from '../testing/render';
 

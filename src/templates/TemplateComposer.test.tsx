@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ConversationScreen } from '../inbox/ConversationScreen';
+import { ConversationScreen } from '../conversation/ConversationScreen';
 import { testServices } from '../testing/appServices';
 import { makeMessage } from '../testing/fixtures';
 import { Providers } from '../testing/render';

@@ -1,6 +1,6 @@
-import { ConversationModel } from '../inbox/conversationModel';
-import type { LocalStore } from '../inbox/localStore';
+import { ConversationModel } from '../conversation/conversationModel';
 import type { ApiClient } from '../service/apiClient';
+import type { LocalStore } from '../store/localStore';
 import { apiFor, FakeLive, makeMessage, newStore } from '../testing/fixtures';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';

@@ -1,6 +1,6 @@
 import { getLog } from '../base/log';
-import type { JsonObject } from '../inbox/localStore';
-import { type DeliveryScreen, deliver, makeClientId, type SendDeps } from '../inbox/sendMessage';
+import { type DeliveryScreen, deliver, makeClientId, type SendDeps } from '../compose/sendMessage';
+import type { JsonObject } from '../store/localStore';
 import { templateRowBody } from './templateRow';
 import type { Template, TemplateSend } from './templatesApi';
 

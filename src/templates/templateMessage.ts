@@ -1,6 +1,6 @@
 // What a template message carries beside its filled body: the header and footer texts and the
 // buttons, as the service keeps them in the message.
-import { typeContent } from '../inbox/messageDisplay';
+import { typeContent } from '../conversation/messageDisplay';
 
 export type TemplateButtonKind = 'QUICK_REPLY' | 'URL' | 'PHONE_NUMBER';
 

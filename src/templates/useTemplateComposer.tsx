@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useServices } from '../app/ServicesContext';
-import type { DeliveryScreen } from '../inbox/sendMessage';
+import type { DeliveryScreen } from '../compose/sendMessage';
 import type { SendGuard } from '../risk/sendGuard';
 import { sendTemplate } from './sendTemplate';
 import { TemplateSheet } from './TemplateSheet';

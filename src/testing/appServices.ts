@@ -6,12 +6,12 @@ import { randomBytes } from 'node:crypto';
 import { type CatalogueLoader, CountryCatalogue } from '../account/countryCatalogue';
 import { type AppServices, wireServices } from '../app/services';
 import { DarkModeSetting, LanguageSetting } from '../app/settings';
-import { LocalStore } from '../inbox/localStore';
-import { openNodeSqlDatabase } from '../inbox/nodeSqlDatabase';
 import type { LiveChannel } from '../live/liveChannel';
 import { ApiClient } from '../service/apiClient';
 import { DeviceKeyService, SoftwareDeviceKey } from '../service/deviceKey';
 import { MemoryKeyValueStore } from '../service/keyValueStore';
+import { LocalStore } from '../store/localStore';
+import { openNodeSqlDatabase } from '../store/nodeSqlDatabase';
 import { FakeLive, FIXTURE_COUNTRIES } from './fixtures';
 import { nodeFetch } from './nodeFetch';
 

@@ -65,6 +65,8 @@ const retired = new Set([
   // with the code that held them (the route table, the shared request helper).
   'SignIn',
   'the API description',
+  // The risk screen's route, named as its folder is.
+  'RiskMeter',
   // The search results' own month names, now written by the one date format of the app.
   ...['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
   'No broadcast yet. Broadcasts are sent from the web app.',

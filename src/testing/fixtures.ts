@@ -3,10 +3,10 @@
 // live channel that the test emits on.
 import type { Country } from '../account/countryCatalogue';
 import { Listeners } from '../base/observable';
-import { LocalStore } from '../inbox/localStore';
-import { openNodeSqlDatabase } from '../inbox/nodeSqlDatabase';
 import type { LiveEvent } from '../live/liveEvents';
 import { ApiClient } from '../service/apiClient';
+import { LocalStore } from '../store/localStore';
+import { openNodeSqlDatabase } from '../store/nodeSqlDatabase';
 import { nodeFetch } from './nodeFetch';
 
 /** A store over a fresh in-memory SQLite database. */

@@ -7,11 +7,11 @@ import { fetchAccount } from '../account/accountApi';
 import { CountryCatalogue } from '../account/countryCatalogue';
 import { type AppServices, wireServices } from '../app/services';
 import { DarkModeSetting, LanguageSetting } from '../app/settings';
-import { LocalStore } from '../inbox/localStore';
-import { openNodeSqlDatabase } from '../inbox/nodeSqlDatabase';
 import { ApiClient } from '../service/apiClient';
 import { DeviceKeyService, SoftwareDeviceKey } from '../service/deviceKey';
 import { MemoryKeyValueStore } from '../service/keyValueStore';
+import { LocalStore } from '../store/localStore';
+import { openNodeSqlDatabase } from '../store/nodeSqlDatabase';
 import { nodeFetch } from './nodeFetch';
 
 export class Phone {

@@ -16,7 +16,7 @@ import {
   exportFileName,
 } from './exportCsv';
 import { saveExport } from './exportSaver';
-import { Grey, ToolCard, type ToolKit } from './ToolScreenParts';
+import { Grey, ToolCard, type ToolKit } from './ToolKit';
 import { exportTexts } from './toolScreenTexts';
 
 const RANGES: readonly [ExportRange, 'last30' | 'last90' | 'all'][] = [

@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { fill } from '../base/catalogue';
-import { QuickReplyEditor } from '../inbox/QuickReplyEditor';
-import type { QuickReply } from '../inbox/quickReply';
-import { quickReplyRow } from '../inbox/quickReplyRows';
+import { QuickReplyEditor } from '../compose/QuickReplyEditor';
+import type { QuickReply } from '../compose/quickReply';
+import { quickReplyRow } from '../compose/quickReplyRows';
 import { useTexts } from '../ui/useTexts';
 import { QUICK_REPLY_TOOL_TEXTS } from './quickReplyToolTexts';
-import { EmptyLine, Grey, Row, ToolCard, type ToolKit } from './ToolScreenParts';
+import { EmptyLine, Grey, Row, ToolCard, type ToolKit } from './ToolKit';
 import { entries } from './toolRules';
 
 /** The account's quick replies: made, changed and deleted with the conversation's editor. */

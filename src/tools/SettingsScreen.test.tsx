@@ -7,7 +7,7 @@ import {
   MessageNotifications,
   type NotifyPermission,
   noNotifier,
-} from '../inbox/messageNotifications';
+} from '../notifications/messageNotifications';
 import { makeTestServices } from '../testing/appServices';
 import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';

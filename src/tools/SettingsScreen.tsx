@@ -4,7 +4,7 @@ import { List, Switch, useTheme } from 'react-native-paper';
 import { useSignOut } from '../account/useSignOut';
 import { useServices } from '../app/ServicesContext';
 import { useValue } from '../base/useValue';
-import { NotificationsRow } from '../inbox/NotificationsRow';
+import { NotificationsRow } from '../notifications/NotificationsRow';
 import { errorRed } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
 import { listRowMirror } from '../ui/listRowMirror';
@@ -90,7 +90,7 @@ export function SettingsScreen() {
               <List.Icon {...props} style={icon(props.style)} icon="shield-alert-outline" />
             </Decorative>
           )}
-          onPress={() => services.navigation.open('RiskMeter')}
+          onPress={() => services.navigation.open('Risk')}
         />
         <List.Item
           {...row}

@@ -1,14 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-
+import { NO_SCHEDULED } from '../scheduling/ScheduledList';
 import { makeTestServices } from '../testing/appServices';
 import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
+import { NOBODY_WAITING } from './AlertList';
+import { NO_BROADCASTS } from './CampaignList';
+import { NO_DRIPS } from './DripList';
 import { provideExportSaver } from './exportSaver';
+import { NO_LABELS } from './LabelList';
 import type { ToolKey } from './moreToolsApi';
+import { NO_OPTINS } from './OptinList';
+import { NO_RATINGS } from './RatingList';
 import { ToolScreen } from './ToolScreen';
-import { NO_DRIPS, NO_LABELS, NO_RATINGS, NO_SCHEDULED } from './ToolScreenLists';
-import { NO_BROADCASTS, NO_OPTINS, NOBODY_WAITING } from './ToolScreenMore';
 
 let server: ScriptedServer;
 beforeEach(async () => {

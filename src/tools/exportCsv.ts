@@ -1,8 +1,8 @@
 // The owner's export: every message of the chosen days as one CSV row (time, customer number,
 // name, direction, type, text, status), read from the service page by page. No React here.
 
+import { displayText } from '../conversation/messageDisplay';
 import { fetchChatPage, fetchMessagePageOf } from '../inbox/inboxApi';
-import { displayText } from '../inbox/messageDisplay';
 import type { ApiClient } from '../service/apiClient';
 
 export type ExportRange = 30 | 90 | 'all';

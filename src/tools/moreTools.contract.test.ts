@@ -1,19 +1,19 @@
 // The conversation tools' and More tools' requests against the real sandbox: every answer is
 // read by the app's own decoders, and the reading rules hold for what the sandbox sends.
-import { labelColor, readChatMeta } from '../inbox/chatTools';
-import { quickReplyRow } from '../inbox/quickReplyRows';
+
+import { quickReplyRow } from '../compose/quickReplyRows';
+import { labelColor, readChatMeta } from '../conversation/chatTools';
 import {
   askRating,
   fetchChatMeta,
   fetchLabels,
   fetchQuickReplies,
   saveChatMeta,
-  scheduleMessage,
-} from '../inbox/toolsApi';
+} from '../conversation/toolsApi';
+import { cancelScheduled, scheduleMessage } from '../scheduling/schedulingApi';
 import { ApiError } from '../service/apiError';
 import { TestSandbox } from '../testing/sandbox';
 import {
-  cancelScheduled,
   createLabel,
   enrolInDrip,
   readTool,

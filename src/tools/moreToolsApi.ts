@@ -36,9 +36,6 @@ export async function readTool(api: ApiClient, key: ToolKey): Promise<ToolData> 
 
 const segment = (id: unknown) => encodeURIComponent(String(id));
 
-export const cancelScheduled = (api: ApiClient, id: unknown) =>
-  call(api, 'DELETE', `/api/scheduled/${segment(id)}`, jsonObject);
-
 export const createLabel = (api: ApiClient, name: string) =>
   call(api, 'POST', '/api/labels', jsonObject, { name });
 

@@ -2,7 +2,7 @@
 
 import { fill, inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
-import { asText } from '../inbox/messageDisplay';
+import { asText } from '../conversation/messageDisplay';
 import { isJsonObject } from '../service/http';
 import { shownText } from '../ui/isolatedText';
 import { QUICK_REPLY_TOOL_TEXTS } from './quickReplyToolTexts';

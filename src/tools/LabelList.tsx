@@ -1,0 +1,61 @@
+// The labels tool: the account's labels with their chats, a new label and deleting one.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { fill } from '../base/catalogue';
+import { cssColor, labelColor } from '../conversation/chatTools';
+import { asText } from '../conversation/messageDisplay';
+import { useTexts } from '../ui/useTexts';
+import { createLabel, deleteLabel } from './moreToolsApi';
+import { EmptyLine, Row, type ToolKit } from './ToolKit';
+import { entries, written } from './toolRules';
+import { toolListTexts } from './toolScreenTexts';
+
+export const NO_LABELS = toolListTexts.noLabels.en;
+
+export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
+  const t = useTexts(toolListTexts);
+  const newLabel = async () => {
+    const name = await ask({ title: t.labelName });
+    if (name != null && model.alive) await model.change(() => createLabel(api, name));
+  };
+  const labels = entries(data.labels);
+  return (
+    <>
+      <Button
+        mode="contained-tonal"
+        icon="plus"
+        onPress={() => void newLabel()}
+        style={styles.topButton}
+      >
+        {t.newLabel}
+      </Button>
+      {labels.length === 0 ? <EmptyLine text={t.noLabels} /> : null}
+      {labels.map((label) => (
+        <Row
+          key={asText(label.id)}
+          rtl={rtl}
+          title={written(label.name)}
+          description={fill(t.labelChats, { count: asText(label.chats) })}
+          left={() => (
+            <View style={styles.leading}>
+              <MaterialIcons name="label" size={24} color={cssColor(labelColor(label.color))} />
+            </View>
+          )}
+          right={() => (
+            <IconButton
+              icon="delete-outline"
+              accessibilityLabel={fill(t.deleteLabel, { name: written(label.name) })}
+              onPress={() => void model.change(() => deleteLabel(api, label.id))}
+            />
+          )}
+        />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  topButton: { marginHorizontal: 12, marginTop: 12, alignSelf: 'flex-start' },
+  leading: { justifyContent: 'center', paddingStart: 16 },
+});
