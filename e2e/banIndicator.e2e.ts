@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { makeDevice } from '../sandbox/src/testkit';
+import { accessToken } from './apiSession';
 import { readyAccount, signIn, startWorld, type World } from './support';
 
 let world: World;
@@ -14,26 +14,7 @@ after(() => world.close());
 
 /** A second signed-in device of the owner, for sends through the API as another client would. */
 async function apiSession(owner: { country: string; phone: string; password: string }) {
-  const device = makeDevice('d-api-client');
-  const login = (otp?: string) =>
-    fetch(`${world.url}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        country: owner.country,
-        phone: owner.phone,
-        password: owner.password,
-        slot: 1,
-        device: { id: device.id, pub: device.pub, package: device.package, cert: device.cert },
-        ...(otp ? { otp } : {}),
-      }),
-    }).then((r) => r.json() as Promise<Record<string, unknown>>);
-  let answer = await login();
-  if (answer.next === 'otp') {
-    const email = (await world.dev.outbox()).filter((m) => m.purpose === 'device').pop();
-    answer = await login(email?.code);
-  }
-  const token = String(answer.access_token);
+  const token = await accessToken(world, owner, 'd-api-client');
   return (path: string, body: unknown) =>
     fetch(world.url + path, {
       method: 'POST',
