@@ -53,6 +53,9 @@ export class InboxViews {
   private limit = FILTER_PAGE;
   /** Reads begun; only the newest one is shown. */
   private reads = 0;
+  /** The read running now, and whether another was asked for meanwhile. */
+  private reading: Promise<void> | null = null;
+  private readAgain = false;
   private shownChats: ChatRow[] | null = null;
   private loadingLabels = false;
 
@@ -141,7 +144,29 @@ export class InboxViews {
     void this.read();
   }
 
-  private async read(): Promise<void> {
+  /**
+   * Reads the counts and the filtered rows. While one read runs, further asks (a page of chats
+   * comes every few frames while the owner scrolls) make one more read after it, not one each.
+   */
+  private read(): Promise<void> {
+    if (this.reading) {
+      this.readAgain = true;
+      return this.reading;
+    }
+    this.reading = (async () => {
+      try {
+        do {
+          this.readAgain = false;
+          await this.readOnce();
+        } while (this.readAgain && this.life.alive);
+      } finally {
+        this.reading = null;
+      }
+    })();
+    return this.reading;
+  }
+
+  private async readOnce(): Promise<void> {
     const read = ++this.reads;
     const { filter } = this.state.get();
     await failSilently(async () => {
