@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { useServices } from '../app/ServicesContext';
+import { logFailure } from '../base/log';
 import { QuickReplySheet } from '../compose/QuickReplySheet';
 import type { QuickReply } from '../compose/quickReply';
 import type { SendGuard } from '../risk/sendGuard';
@@ -107,7 +108,9 @@ export function useConversationTools(screen: Screen, guard: SendGuard) {
       // The inbox moves at once, without waiting for its next page of chats.
       if (answer !== undefined) {
         const { labels, pinned, archived } = chatMetaBody(meta);
-        await store.markChat(screen.waId, { labels, pinned, archived }).catch(() => undefined);
+        await store
+          .markChat(screen.waId, { labels, pinned, archived })
+          .catch(logFailure('chat tools', 'writing the marks to the store failed'));
       }
       if (answer !== undefined && screen.alive && openSheet.current === sheet) {
         saved = true;
