@@ -2,7 +2,6 @@ import { fill, inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
 import type { ApiError } from '../service/apiError';
 import { readHold } from './riskApi';
-import { riskHoldTexts } from './riskHoldTexts';
 import { riskAlertTexts } from './riskTexts';
 
 export const MAX_REASONS = 4;
@@ -22,7 +21,7 @@ export function riskPromptContent(hold: ApiError, language: Language = 'en'): Ri
   return {
     title:
       score === null
-        ? inLanguage(riskHoldTexts, language).unscoredTitle
+        ? inLanguage(riskAlertTexts, language).unscoredTitle
         : fill(inLanguage(riskAlertTexts, language).promptTitle, { score: String(score) }),
     hint: hint ?? hold.message,
     hintUr,

@@ -57,6 +57,11 @@ export const riskAlertTexts = texts({
     en: 'Ban risk {score}% — message on hold',
     ur: 'بین کا خطرہ {score}% — پیغام روک لیا گیا',
   },
+  /** The title of a hold that came without a score. */
+  unscoredTitle: {
+    en: 'Message on hold — ban risk is high',
+    ur: 'پیغام روک لیا گیا — بین کا خطرہ زیادہ ہے',
+  },
   cancel: { en: 'Cancel', ur: 'رہنے دیں' },
   sendAnyway: { en: 'Send anyway (slowly)', ur: 'پھر بھی بھیجیں (آہستہ)' },
   ok: { en: 'OK', ur: 'ٹھیک ہے' },
