@@ -7,6 +7,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { inLanguage } from '../src/base/catalogue';
+import { inboxOrganisingTexts } from '../src/inbox/inboxOrganisingTexts';
 import { type Look, lookName } from './a11yJourney';
 import { checkState } from './axe';
 import { makeLabel, openBySearch, openShop, rowActions } from './inboxOrganising';
@@ -105,6 +107,18 @@ for (const look of LOOKS) {
     else assert.ok(pin.left >= chip.right - 0.5, 'the pin right of the chips');
 
     const violations = await checkState(page, `inbox organised ${lookName(look)}`);
+    // The row's menu, the naming dialog and the archived list, in the same look.
+    const t = inLanguage(inboxOrganisingTexts, look.urdu ? 'ur' : 'en');
+    await rowActions(page, pinned);
+    violations.push(...(await checkState(page, `row menu ${lookName(look)}`)));
+    await page.getByTestId('chat-actions').getByText(t.nameCustomer, { exact: true }).click();
+    await page.getByTestId('contact-name').waitFor();
+    violations.push(...(await checkState(page, `naming dialog ${lookName(look)}`)));
+    await page.getByTestId('chat-actions').getByText(t.cancel, { exact: true }).click();
+    await page.getByTestId('chat-actions').waitFor({ state: 'detached' });
+    await page.getByTestId('archived-row').click();
+    await page.getByTestId(`chat-row-${archived}`).waitFor();
+    violations.push(...(await checkState(page, `archived list ${lookName(look)}`)));
     assert.deepEqual(violations, []);
   });
 }

@@ -77,6 +77,8 @@ export function ChatActionsDialog({ target, naming = false, onClose, onDone }: P
                 testID="contact-name"
                 mode="outlined"
                 label={t.nameField}
+                // The floating label is drawn for the eye; the field itself is named for speech.
+                accessibilityLabel={t.nameField}
                 value={name}
                 onChangeText={setName}
                 autoFocus
