@@ -1,13 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -21,14 +13,15 @@ import { ArchivedChats } from './archivedChats';
 import { ChatActionsDialog, type ChatActionsTarget } from './ChatActionsDialog';
 import { ChatListItem } from './ChatListItem';
 import type { LabelLookup } from './ChatRowMarks';
+import { chatRowTime } from './chatDisplay';
 import { inboxOrganisingTexts } from './inboxOrganisingTexts';
 
 const NO_LABELS: LabelLookup = new Map();
 
 /** The archived chats, apart from the inbox, with their unread counts; a tap opens one. */
 export function ArchivedScreen() {
-  const { store, live, navigation } = useServices();
-  const stack = useNavigation();
+  const { api, store, live, navigation, language: languageSetting } = useServices();
+  const language = useSyncExternalStore(languageSetting.subscribe, languageSetting.get);
   const theme = useTheme();
   const rtl = useRtl();
   const shade = useTwin();
@@ -41,9 +34,6 @@ export function ArchivedScreen() {
     model.start();
     return () => model.dispose();
   }, [model]);
-  useLayoutEffect(() => {
-    stack.setOptions({ title: t.archivedTitle });
-  }, [stack, t]);
 
   const open = useCallback(
     (chat: ChatRow, title: string) =>
@@ -60,12 +50,13 @@ export function ArchivedScreen() {
         chat={item}
         index={index}
         rtl={rtl}
+        time={chatRowTime(item, api.clock.nowMs(), language)}
         onOpen={open}
         labels={NO_LABELS}
         onMenu={openMenu}
       />
     ),
-    [rtl, open, openMenu],
+    [rtl, open, openMenu, api.clock, language],
   );
   const empty = useMemo(
     () => <Text style={[styles.empty, { color: shade(mutedText) }]}>{t.noArchived}</Text>,

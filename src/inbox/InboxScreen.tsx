@@ -5,7 +5,6 @@ import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-nati
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { useFirstRowsDrawn } from '../base/drawHold';
-import { deviceClockHabit, rowTime } from '../base/format';
 import { useModel } from '../base/useModel';
 import type { Label } from '../conversation/toolsApi';
 import type { ChatFilter, ChatRow } from '../store/localStore';
@@ -20,6 +19,7 @@ import { useTwin } from '../ui/useTwin';
 import { ChatActionsDialog, type ChatActionsTarget } from './ChatActionsDialog';
 import { ChatListItem } from './ChatListItem';
 import type { LabelLookup } from './ChatRowMarks';
+import { chatRowTime } from './chatDisplay';
 import { InboxFilterBar } from './InboxFilterBar';
 import { InboxModel } from './inboxModel';
 import { inboxOrganisingTexts } from './inboxOrganisingTexts';
@@ -86,17 +86,7 @@ export function InboxScreen() {
         chat={item}
         index={index}
         rtl={rtl}
-        // Against the service's clock, as the chats' times are the service's.
-        time={
-          item.last_at == null
-            ? null
-            : rowTime(
-                new Date(item.last_at * 1000),
-                new Date(api.clock.nowMs()),
-                language,
-                CLOCK_HABIT,
-              )
-        }
+        time={chatRowTime(item, api.clock.nowMs(), language)}
         onOpen={open}
         labels={labels}
         onMenu={openMenu}
@@ -160,8 +150,6 @@ export function InboxScreen() {
     </View>
   );
 }
-
-const CLOCK_HABIT = deviceClockHabit();
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

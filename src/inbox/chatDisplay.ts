@@ -1,3 +1,5 @@
+import { deviceClockHabit, rowTime } from '../base/format';
+import type { Language } from '../base/language';
 import type { ChatRow } from '../store/localStore';
 import { brandAmber, brandCyan, brandPink, brandViolet } from '../ui/colors';
 
@@ -41,4 +43,20 @@ export function avatarLetter(title: string): string {
     first = Array.from(title)[0];
   }
   return (first ?? '').toUpperCase();
+}
+
+const CLOCK_HABIT = deviceClockHabit();
+
+/**
+ * When the chat's last message came, as its row shows it ("14:05", "Yesterday", …), against the
+ * service's clock, as the chats' times are the service's; null while it has none.
+ */
+export function chatRowTime(
+  chat: Pick<ChatRow, 'last_at'>,
+  nowMs: number,
+  language: Language,
+): string | null {
+  return chat.last_at == null
+    ? null
+    : rowTime(new Date(chat.last_at * 1000), new Date(nowMs), language, CLOCK_HABIT);
 }
