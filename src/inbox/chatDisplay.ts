@@ -1,4 +1,5 @@
 import { deviceClockHabit, rowTime } from '../base/format';
+import { firstGrapheme } from '../base/graphemes';
 import type { Language } from '../base/language';
 import type { ChatRow } from '../store/localStore';
 import { brandAmber, brandCyan, brandPink, brandViolet } from '../ui/colors';
@@ -21,28 +22,9 @@ export function avatarColor(index: number): string {
   return AVATAR_COLORS[index % AVATAR_COLORS.length];
 }
 
-type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
-type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
-
-// Made once: building a segmenter costs far more than using it, and every row needs one.
-let graphemes: Segmenter | null | undefined;
-
 /** The first character (grapheme where the platform can tell) of the title, in upper case. */
 export function avatarLetter(title: string): string {
-  if (graphemes === undefined) {
-    const Segmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
-    graphemes = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
-  }
-  let first: string | undefined;
-  if (graphemes) {
-    for (const { segment } of graphemes.segment(title)) {
-      first = segment;
-      break;
-    }
-  } else {
-    first = Array.from(title)[0];
-  }
-  return (first ?? '').toUpperCase();
+  return firstGrapheme(title).toUpperCase();
 }
 
 const CLOCK_HABIT = deviceClockHabit();

@@ -1,5 +1,7 @@
 // Which live events tell the owner about a new customer message, and what the
 // notification says: one per chat, with the newest text and how many came.
+
+import { graphemes } from '../base/graphemes';
 import type { Language } from '../base/language';
 import { displayText } from '../conversation/messageDisplay';
 import { chatTitle } from '../inbox/chatDisplay';
@@ -71,19 +73,6 @@ export function notificationOf(
     waId,
     path: `chat/${encodeURIComponent(waId)}`,
   };
-}
-
-type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
-type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
-
-/** Characters as the reader sees them (graphemes where the platform can tell). */
-function graphemes(text: string): string[] {
-  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
-  if (!Segmenter) return Array.from(text);
-  return Array.from(
-    new Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
-    (s) => s.segment,
-  );
 }
 
 /**
