@@ -3,7 +3,7 @@ import type { Language } from '../base/language';
 import type { ChatRow } from '../store/localStore';
 import { brandAmber, brandCyan, brandPink, brandViolet } from '../ui/colors';
 
-const AVATAR_COLORS = [brandViolet, brandPink, brandAmber, brandCyan];
+const AVATAR_COLORS = [brandViolet, brandPink, brandAmber, brandCyan] as const;
 
 /**
  * A chat's title: the owner's name for the customer, else the customer's own name when it has
@@ -18,7 +18,7 @@ export function chatTitle(chat: Pick<ChatRow, 'wa_id' | 'name' | 'contact_name'>
 
 /** The avatar colour goes by the row's position, not by the chat. */
 export function avatarColor(index: number): string {
-  return AVATAR_COLORS[index % AVATAR_COLORS.length];
+  return AVATAR_COLORS[index % AVATAR_COLORS.length] ?? AVATAR_COLORS[0];
 }
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };

@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 
 import { decodeLiveEvent, type LiveEvent } from '../live/liveEvents';
 import { SearchModel } from '../search/searchModel';
+import { itemAt } from '../testing/defined';
 import { TestSandbox } from '../testing/sandbox';
 import { until } from '../testing/until';
 import { fetchChatPage, fetchMessagePage, sendQuickReply, sendText } from './inboxApi';
@@ -95,7 +96,7 @@ it('sends a text and a quick reply, and decodes every live event they cause', as
   });
 
   const replies = await services.api.request('GET', '/api/quick-replies');
-  const [reply] = (replies as { quick_replies: Array<{ id: number }> }).quick_replies;
+  const reply = itemAt((replies as { quick_replies: Array<{ id: number }> }).quick_replies, 0);
   const copy = await sendQuickReply(services.api, reply.id, CUSTOMER, 'a-contract-2', false);
   expect(copy).toMatchObject({ id: expect.any(Number), wa_id: CUSTOMER });
 
