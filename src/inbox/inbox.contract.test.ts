@@ -38,12 +38,19 @@ it('reads the chat page and the message page of a customer who wrote', async () 
 
   const page = await fetchChatPage(services.api, 30, null);
   expect(page.nextBefore).toBeNull();
+  // Every key the store keeps comes through, each of the kind it reads.
   expect(page.chats).toEqual([
-    expect.objectContaining({
+    {
       wa_id: CUSTOMER,
+      name: 'Sample Customer',
+      last_at: expect.any(Number),
       last_text: 'Salam, is the order ready?',
       unread: 1,
-    }),
+      pinned: false,
+      archived: false,
+      labels: [],
+      contact_name: null,
+    },
   ]);
   const messages = await fetchMessagePage(services.api, CUSTOMER, 40);
   expect(messages).toEqual([

@@ -5,18 +5,18 @@ import * as v from 'valibot';
 
 import { withRiskOk } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
-import { call, jsonObject, jsonObjects } from '../service/decode';
+import { call } from '../service/decode';
+import { type ServiceChat, serviceChat } from '../service/serviceChat';
 import { type ServiceMessage, sentMessage, serviceMessage } from '../service/serviceMessage';
-import type { JsonObject } from '../store/localStore';
 
 type Api = Pick<ApiClient, 'request'>;
 
 /** A page of chats; `nextBefore` is the cursor of the next older page, null at the end. */
-export type ChatPage = { chats: JsonObject[]; nextBefore: number | null };
+export type ChatPage = { chats: ServiceChat[]; nextBefore: number | null };
 
 const chatPageSchema = v.pipe(
   v.object({
-    chats: jsonObjects,
+    chats: v.array(serviceChat),
     // The cursor goes back into a query string: only a whole number may.
     next_before: v.nullish(v.pipe(v.number(), v.safeInteger())),
   }),
@@ -109,13 +109,13 @@ export function sendQuickReply(
 
 /** What the service's search found: chats, and messages each with its chat. */
 export type ServiceSearch = {
-  chats: JsonObject[];
-  messages: Array<{ message: ServiceMessage; chat: JsonObject }>;
+  chats: ServiceChat[];
+  messages: Array<{ message: ServiceMessage; chat: ServiceChat }>;
 };
 
 const serviceSearchSchema = v.object({
-  chats: jsonObjects,
-  messages: v.array(v.object({ message: serviceMessage, chat: jsonObject })),
+  chats: v.array(serviceChat),
+  messages: v.array(v.object({ message: serviceMessage, chat: serviceChat })),
 });
 
 /** The service's search over all of the account's chats and messages, newest first. */
