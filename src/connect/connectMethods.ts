@@ -46,7 +46,7 @@ export function connectMethod(id: string, language: Language = 'en'): ConnectMet
     id: known,
     mark,
     title: t.title,
-    steps: Array.from({ length: steps }, (_, i) => t[`step${i + 1}`] ?? '').filter(Boolean),
+    steps: Array.from({ length: steps }, (_, i) => `step${i + 1}`).flatMap((key) => t[key] ?? []),
     lines: [t.happens, t.forWhom, t.number, t.next],
   };
 }
