@@ -86,9 +86,11 @@ async function main(): Promise<void> {
         ours.assets <= ASSETS_KB * 1024 ? 'yes' : 'NO',
       ],
     ];
-    const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
-    const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-    console.log(line(rows[0]));
+    const [head = []] = rows;
+    const widths = head.map((_, i) => Math.max(...rows.map((row) => row[i]?.length ?? 0)));
+    const line = (cells: string[]) =>
+      `| ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+    console.log(line(head));
     console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
     for (const row of rows.slice(1)) console.log(line(row));
   } finally {

@@ -58,7 +58,8 @@ function vocabulary(): string[] {
   const pick = seeded(7);
   for (let i = 0; i < COMMON.length + URDU.length; i += 1) {
     const from = i % 2 === 0 ? COMMON : URDU;
-    words.add(from[Math.floor(i / 2) % from.length]);
+    const word = from[Math.floor(i / 2) % from.length];
+    if (word !== undefined) words.add(word);
   }
   for (const word of [...COMMON, ...URDU]) words.add(word);
   while (words.size < 20_000) {
@@ -79,16 +80,23 @@ const CUMULATIVE = (() => {
   });
 })();
 
+/** The word of that rank, the commonest first. */
+function wordAt(rank: number): string {
+  const word = VOCABULARY[rank];
+  if (word === undefined) throw new RangeError(`No word of rank ${rank}`);
+  return word;
+}
+
 function zipfWord(random: () => number): string {
-  const target = random() * CUMULATIVE[CUMULATIVE.length - 1];
+  const target = random() * (CUMULATIVE.at(-1) ?? 0);
   let low = 0;
   let high = CUMULATIVE.length - 1;
   while (low < high) {
     const mid = (low + high) >> 1;
-    if (CUMULATIVE[mid] < target) low = mid + 1;
+    if (CUMULATIVE[mid]! < target) low = mid + 1;
     else high = mid;
   }
-  return VOCABULARY[low];
+  return wordAt(low);
 }
 
 function messageText(random: () => number): string {
@@ -178,7 +186,7 @@ async function main(): Promise<void> {
   // Queries as an owner types them: words that are not everywhere (past the 50 commonest),
   // two words of one message, the first three letters of a word; and the commonest words.
   const random = seeded(99);
-  const rare = () => VOCABULARY[50 + Math.floor(random() * 5000)];
+  const rare = () => wordAt(50 + Math.floor(random() * 5000));
   const pairs: string[] = [];
   const sample = raw.prepare('select body from messages where local_id = ?');
   while (pairs.length < WARM_UP + QUERIES) {
@@ -191,7 +199,7 @@ async function main(): Promise<void> {
     ['one word', rare],
     ['two words', () => pairs.shift() ?? rare()],
     ['prefix (3 letters)', () => rare().slice(0, 3)],
-    ['one of the 20 commonest words', () => VOCABULARY[Math.floor(random() * 20)]],
+    ['one of the 20 commonest words', () => wordAt(Math.floor(random() * 20))],
   ];
   const header = `${'query (50 newest results)'.padEnd(34)}${'median'.padStart(12)}${'p95'.padStart(12)}${'results'.padStart(10)}`;
   console.log(header);

@@ -111,6 +111,13 @@ type Case = {
   raw: (i: number) => unknown;
 };
 
+/** The value picked for call i. */
+function planned(picks: readonly number[], i: number): number {
+  const value = picks[i];
+  if (value === undefined) throw new RangeError(`Call ${i} is past the ${picks.length} planned`);
+  return value;
+}
+
 function cases(db: Database.Database, store: LocalStore): Case[] {
   const pick = seeded(42);
   const chatAt = Array.from({ length: WARM_UP + ITERATIONS }, () => Math.floor(pick() * CHATS));
@@ -139,7 +146,7 @@ function cases(db: Database.Database, store: LocalStore): Case[] {
   let lastAt = BASE_TS + MESSAGES;
   const chatPage = (i: number): JsonObject[] =>
     Array.from({ length: 30 }, (_, n) => ({
-      wa_id: waIdOf((chatAt[i] + n * 331) % CHATS),
+      wa_id: waIdOf((planned(chatAt, i) + n * 331) % CHATS),
       name: 'Sample Customer',
       last_at: ++lastAt,
       last_text: `Preview ${i}`,
@@ -150,11 +157,11 @@ function cases(db: Database.Database, store: LocalStore): Case[] {
   const maxId = (db.prepare('select max(id) as id from messages').get() as { id: number }).id;
   let nextId = maxId + 1;
   const message = (i: number): JsonObject => {
-    const k = outgoingAt[i];
+    const k = planned(outgoingAt, i);
     if (i % 2 === 0) {
       return {
         id: nextId++,
-        wa_id: waIdOf(chatAt[i]),
+        wa_id: waIdOf(planned(chatAt, i)),
         direction: 'in',
         type: 'text',
         body: { text: { body: `Incoming ${i}` } },
@@ -192,8 +199,8 @@ function cases(db: Database.Database, store: LocalStore): Case[] {
   return [
     {
       name: 'listMessages (newest 40)',
-      store: (i) => store.listMessages(waIdOf(chatAt[i])),
-      raw: (i) => listMessages.all(waIdOf(chatAt[i]), 40).reverse(),
+      store: (i) => store.listMessages(waIdOf(planned(chatAt, i))),
+      raw: (i) => listMessages.all(waIdOf(planned(chatAt, i)), 40).reverse(),
     },
     {
       name: 'listChats(30)',

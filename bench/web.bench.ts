@@ -66,7 +66,8 @@ type Stats = { median: number; p95: number; n: number };
 
 function stats(values: number[]): Stats {
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  const at = (q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? Number.NaN;
   return { median: at(0.5), p95: at(0.95), n: sorted.length };
 }
 
@@ -613,6 +614,7 @@ async function scriptBeforeMark(page: Page, mark: string, distRoot: string) {
   const paths = await page.evaluate((mark) => {
     const bench = (window as unknown as { __bench: { marks: Record<string, number> } }).__bench;
     const at = bench.marks[mark];
+    if (at === undefined) throw new Error(`No ${mark} mark`);
     return performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime < at && /\.(js|wasm)(\?|$)/.test(e.name))
@@ -662,8 +664,11 @@ function printTable(): void {
     r.target,
     r.met ? 'yes' : 'NO',
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((line) => line[i].length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  const widths = head.map((h, i) =>
+    Math.max(h.length, ...body.map((line) => line[i]?.length ?? 0)),
+  );
+  const line = (cells: string[]) =>
+    `| ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
   console.log(line(head));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const cells of body) console.log(line(cells));
@@ -735,11 +740,13 @@ async function main(): Promise<void> {
     const firstPaint = async (url: string, mark: 'bare' | 'signIn') => {
       // Nothing of the bench's runs in the page until the text is in it.
       await openAt(outPage, url, mark);
-      return outPage.evaluate(
+      const ms = await outPage.evaluate(
         (mark) =>
           (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[mark],
         mark,
       );
+      if (ms === undefined) throw new Error(`No ${mark} mark`);
+      return ms;
     };
     // The two apps take turns, so that a busy moment of the machine weighs on both alike; the
     // first round fills the HTTP cache.
@@ -942,7 +949,9 @@ async function main(): Promise<void> {
       const marks = await page.evaluate(
         () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks,
       );
-      cacheTimes.push(marks.chatRow - marks.tab);
+      const { chatRow, tab } = marks;
+      if (chatRow === undefined || tab === undefined) throw new Error('No chatRow or tab mark');
+      cacheTimes.push(chatRow - tab);
       await dev(app, 'DELETE', '/sandbox/api/faults');
     }
     await sleep(7000); // the held answers land before the next phase

@@ -85,6 +85,7 @@ test('a message scheduled 10 minutes ahead is pending, then sent once the clock 
   await page.getByText('Scheduled ✓').waitFor();
 
   const [post] = (await world.dev.requests('/api/scheduled')).filter((r) => r.method === 'POST');
+  assert.ok(post, 'the scheduling request');
   const body = post.body as { wa_id: string; send_at: number; text: { body: string } };
   assert.equal(body.wa_id, customer);
   assert.deepEqual(body.text, { body: 'Your parcel leaves today' });
@@ -146,6 +147,7 @@ test('a quick reply with two buttons fills the composer and goes as a button mes
     .waitFor();
   const sends = await world.dev.requests(`/api/quick-replies/${replyId}/send`);
   assert.equal(sends.length, 1);
+  assert.ok(sends[0]);
   assert.equal((sends[0].body as { wa_id: string }).wa_id, customer);
   assert.equal(sends[0].status, 201);
 });
@@ -186,6 +188,7 @@ test('labels, pin, archive and a note are saved and come back when the sheet ope
   const [put] = (await world.dev.requests(`/api/chats/${customer}/meta`)).filter(
     (r) => r.method === 'PUT',
   );
+  assert.ok(put, 'the marks request');
   assert.deepEqual(put.body, {
     labels: [1],
     pinned: true,
@@ -214,6 +217,7 @@ test("a rating asked of a customer who wrote in Urdu goes out in Urdu and the cu
     .filter({ hasText: '🔘 ہماری سروس کیسی رہی؟' })
     .waitFor();
   const [ask] = await world.dev.requests(`/api/csat/${customer}/ask`);
+  assert.ok(ask, 'the rating request');
   assert.deepEqual(ask.body, { lang: 'ur' });
 
   await world.dev.customerWrites(customer, { button_reply: 'csat_3' });
@@ -245,6 +249,7 @@ test('the owner switches the rating question of an English-writing customer to U
   await page.getByText('Send', { exact: true }).click();
   await page.getByText('Rating question sent ✓').waitFor();
   const [ask] = await world.dev.requests(`/api/csat/${customer}/ask`);
+  assert.ok(ask, 'the rating request');
   assert.deepEqual(ask.body, { lang: 'ur' });
 });
 

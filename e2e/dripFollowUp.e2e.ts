@@ -62,6 +62,7 @@ test('a follow-up made in the app enrols a customer and its first step goes out 
   const [made] = (await world.dev.requests('/api/drips')).filter(
     (r) => r.method === 'POST' && r.path === '/api/drips',
   );
+  assert.ok(made, 'the new drip');
   assert.deepEqual(made.body, {
     name: 'New buyers',
     steps: [
@@ -83,6 +84,7 @@ test('a follow-up made in the app enrols a customer and its first step goes out 
   await world.dev.clock(300);
   const sent = await outgoing(customer, account);
   assert.equal(sent.length, 1);
+  assert.ok(sent[0]);
   const template = (sent[0].body as { template: Record<string, unknown> }).template;
   assert.equal(template.name, 'welcome');
   assert.equal(template.body_text, filled);
@@ -127,6 +129,7 @@ test('a follow-up is changed, paused and, after its question, deleted in the app
   await page.getByRole('switch', { name: 'Run Check-ins' }).click();
   await page.getByRole('switch', { name: 'Run Check-ins', checked: false }).waitFor();
   const [listed] = (await world.dev.requests('/api/drips')).filter((r) => r.method === 'PUT');
+  assert.ok(listed, 'the switch request');
   assert.deepEqual(listed.body, {
     name: 'Check-ins',
     steps: [{ template: 'follow_up', language: 'en', values: ['Bilal bhai'], after_s: 3600 }],

@@ -150,11 +150,12 @@ test('a held send asks first; only "Send anyway (slowly)" repeats it, with risk_
     (r) => r.method === 'POST',
   );
   assert.equal(posts.length, 3);
-  const bodies = posts.map((r) => r.body as Record<string, unknown>);
-  assert.equal('risk_ok' in bodies[0], false);
-  assert.equal(bodies[1].risk_ok, true);
-  assert.equal(bodies[1].client_id, bodies[0].client_id);
-  assert.equal('risk_ok' in bodies[2], false);
+  const [held, confirmed, next] = posts.map((r) => r.body as Record<string, unknown>);
+  assert.ok(held && confirmed && next);
+  assert.equal('risk_ok' in held, false);
+  assert.equal(confirmed.risk_ok, true);
+  assert.equal(confirmed.client_id, held.client_id);
+  assert.equal('risk_ok' in next, false);
 });
 
 test('dropped live connections reconnect and messages keep arriving', async () => {

@@ -33,6 +33,7 @@ test("a second account gets 404 for the first one's media", async () => {
   const [message] = (await world.dev.messagesOf(waId, first.account)).filter(
     (m) => m.type === 'image',
   );
+  assert.ok(message, 'the image sent');
   const id = String((message.body as { image: { id: string } }).image.id);
 
   // The first account's app loads the picture.

@@ -50,6 +50,7 @@ test('"Add numbers" enrols each number as digits and says how many were added', 
   await page.getByText('2 added ✓').waitFor();
   await page.getByText('2 steps · active 2 · done 0 · stopped 0').waitFor();
   const [enrol] = await world.dev.requests(`/api/drips/${drip.id}/enrol`);
+  assert.ok(enrol, 'the enrol request');
   assert.deepEqual(enrol.body, { to: ['923001234567', '923001112222'] });
 });
 

@@ -41,6 +41,7 @@ test('New chat with a Pakistani number sends hello_world and the chat tops the i
   await bubble.getByText('✓').waitFor();
   const sent = await world.dev.messagesOf('923451234567', owner.account);
   assert.equal(sent.length, 1);
+  assert.ok(sent[0]);
   assert.equal((sent[0].body as { template: { name: string } }).template.name, 'hello_world');
 
   await page.goBack();

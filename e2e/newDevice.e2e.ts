@@ -30,7 +30,7 @@ test('a returning owner on a new device is asked for the "New device" code', asy
 
   const logins = await world.dev.requests('/api/auth/login');
   assert.equal(logins.length, 3);
-  assert.equal((logins[2].body as Record<string, unknown>).otp, '***');
+  assert.equal((logins[2]?.body as Record<string, unknown> | undefined)?.otp, '***');
 });
 
 test('a wrong password shows the service message under the password field', async () => {

@@ -67,6 +67,7 @@ test("the opt-in link's QR code drawn in the app, shared and saved, reads as the
     type: string;
     bytes: number[];
   }>;
+  assert.ok(shared, 'the shared file');
   assert.equal(shared.name, 'quillon-optin-qr.png');
   assert.equal(shared.type, 'image/png');
   assert.deepEqual(await decoded(Uint8Array.from(shared.bytes)), [link]);

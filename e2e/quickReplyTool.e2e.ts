@@ -72,10 +72,10 @@ test('a quick reply made in More tools shows in the chat’s sheet and sends', a
     sends.map((r) => (r.body as { wa_id?: unknown }).wa_id),
     [customer],
   );
-  assert.ok(sends[0].status < 300);
+  assert.ok((sends[0]?.status ?? 500) < 300);
   const out = (await world.dev.messagesOf(customer, owner.account)).filter(
     (m) => m.direction === 'out',
   );
   assert.equal(out.length, 1);
-  assert.equal(out[0].type, 'interactive');
+  assert.equal(out[0]?.type, 'interactive');
 });

@@ -62,6 +62,7 @@ test('a template picked in the schedule dialog with its values goes out on the c
     (m) => m.direction === 'out',
   );
   assert.equal(out.length, 1);
+  assert.ok(out[0]);
   const template = (out[0].body as { template: Record<string, unknown> }).template;
   assert.equal(template.body_text, filled);
   assert.deepEqual(template.components, [

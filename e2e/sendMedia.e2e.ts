@@ -45,6 +45,7 @@ function keptCopy(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const cache = await caches.open('quillon-outgoing');
     const [key] = await cache.keys();
+    if (!key) throw new Error('No kept copy');
     const response = await cache.match(key);
     const bytes = new Uint8Array(await (response as Response).arrayBuffer());
     let text = '';
@@ -117,6 +118,7 @@ test('a chosen photo goes scaled, with its caption, once, with the bytes the app
 
   const sent = await imagesSent(waId, account);
   assert.equal(sent.length, 1);
+  assert.ok(sent[0]);
   const image = (sent[0].body as { image: Record<string, unknown> }).image;
   assert.equal(image.caption, 'The navy one 👔');
   assert.deepEqual([image.width, image.height], [1600, 1200]);

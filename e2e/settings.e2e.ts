@@ -32,6 +32,7 @@ test('Urdu mirrors the open screen at once, dark mode darkens it, sign-out stick
   const lightness = async () => {
     const colour = await scope.evaluate((el) => getComputedStyle(el).backgroundColor);
     const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+    assert.ok(r !== undefined && g !== undefined && b !== undefined, `a colour: ${colour}`);
     return (r + g + b) / 3;
   };
   assert.ok((await lightness()) > 192, 'the light theme is light');

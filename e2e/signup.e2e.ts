@@ -40,7 +40,8 @@ test('a new owner signs up, verifies e-mail and mobile, and a reload goes straig
   await page.getByRole('tab', { name: 'Connect' }).waitFor();
   const refreshes = await world.dev.requests('/api/auth/refresh');
   assert.equal(refreshes.length, 1);
-  assert.equal(refreshes[0].status, 200);
+  assert.equal(refreshes[0]?.status, 200);
   const signups = await world.dev.requests('/api/auth/signup');
+  assert.ok(signups[0]);
   assert.equal(JSON.stringify(signups[0].body).includes('goodpass1'), false, 'password masked');
 });

@@ -36,7 +36,7 @@ test('without a connection the gate offers "Try again", which recovers once it i
   await page.getByText('Welcome back 👋').waitFor();
   const refreshes = await world.dev.requests('/api/auth/refresh');
   assert.equal(refreshes.length, 1);
-  assert.equal(refreshes[0].status, 401);
+  assert.equal(refreshes[0]?.status, 401);
 });
 
 test("the sign-in screen's icons show their glyphs in its first drawing, and their font loads", async () => {

@@ -94,7 +94,8 @@ export class DevApi {
   async latestCode(to: string, purpose?: string, after = 0): Promise<string> {
     for (let i = 0; i < 50; i++) {
       const items = (await this.outbox(to)).filter((m) => !purpose || m.purpose === purpose);
-      if (items.length > after) return items[items.length - 1].code;
+      const last = items.at(-1);
+      if (last && items.length > after) return last.code;
       await new Promise((r) => setTimeout(r, 100));
     }
     throw new Error(`no code for ${to}`);

@@ -71,6 +71,7 @@ test('a day after the customer wrote, the chat opens ready for a template, which
     (m) => m.direction === 'out',
   );
   assert.equal(sent.length, 1);
+  assert.ok(sent[0]);
   const template = (sent[0].body as { template: Record<string, unknown> }).template;
   assert.deepEqual(template.components, [
     { type: 'body', parameters: [{ type: 'text', text: 'Ayesha Khan' }] },

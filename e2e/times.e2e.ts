@@ -65,9 +65,12 @@ test('rows and bubbles show their times; yesterday and today each stand under th
   assert.equal(await page.getByTestId('day-line').count(), 2);
 
   // Each line stands above its own day's messages, in the order of the days.
-  const [yesterdayAt, olderAt, todayAt, newerAt] = await Promise.all(
-    [yesterday, older, today, newer].map(top),
-  );
+  const [yesterdayAt, olderAt, todayAt, newerAt] = await Promise.all([
+    top(yesterday),
+    top(older),
+    top(today),
+    top(newer),
+  ]);
   assert.ok(yesterdayAt < olderAt && olderAt < todayAt && todayAt < newerAt);
 
   // The bubble's time is the one its row gave for the chat's last message.

@@ -83,7 +83,7 @@ test('a long preview shows its first word inside its row, in either script and l
     for (const [waId, text] of [
       [urduChat, URDU],
       [englishChat, ENGLISH],
-    ]) {
+    ] as const) {
       await page.getByText(text).waitFor();
       const found = await firstWordIn(page, waId, text);
       assert.ok(found, `${language}: the preview of ${waId} is drawn`);

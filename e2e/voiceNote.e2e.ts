@@ -57,6 +57,7 @@ test('a recorded voice note reaches the customer once, marked voice, with its le
     if (sent.length === 0) await page.waitForTimeout(100);
   }
   assert.equal(sent.length, 1);
+  assert.ok(sent[0]);
   const audio = (sent[0].body as { audio: Record<string, unknown> }).audio;
   assert.equal(audio.voice, true);
   assert.equal(audio.mime_type, 'audio/ogg');

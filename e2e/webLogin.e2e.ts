@@ -71,5 +71,5 @@ test('the scanner reads the QR code from the camera and approves it exactly once
 
   const approvals = (await world.dev.requests('/api/web/qr/approve')).slice(earlier);
   assert.equal(approvals.length, 1);
-  assert.equal(approvals[0].status, 200);
+  assert.equal(approvals[0]?.status, 200);
 });

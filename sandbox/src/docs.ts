@@ -26,8 +26,9 @@ type Schema = {
 
 /** The schema without its "or null" branch. */
 function unwrapNull(schema: Schema): Schema {
-  const branches = schema.anyOf?.filter((s) => s.type !== 'null');
-  return branches && branches.length === 1 ? branches[0] : schema;
+  const branches = schema.anyOf?.filter((s) => s.type !== 'null') ?? [];
+  const [only] = branches;
+  return only && branches.length === 1 ? only : schema;
 }
 
 function fieldText(name: string, raw: Schema): string {
@@ -70,11 +71,11 @@ function requestText(route: RouteRecord): string {
 }
 
 function table(rows: string[][]): string {
-  const widths = rows[0].map((_, i) => Math.max(3, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  return [line(rows[0]), line(widths.map((w) => '-'.repeat(w))), ...rows.slice(1).map(line)].join(
-    '\n',
-  );
+  const [head = [], ...body] = rows;
+  const widths = head.map((_, i) => Math.max(3, ...rows.map((r) => r[i]?.length ?? 0)));
+  const line = (cells: string[]) =>
+    `| ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
 }
 
 /** Routes the README lists: the app's and the dev API's, without catch-alls. */
@@ -122,7 +123,7 @@ export function unnamed(readme: string, routes: readonly RouteRecord[]): string[
   const named = new Set(requestsNamed(readme));
   return listed(routes)
     .filter((r) => !names(r).some((n) => named.has(n)))
-    .map((r) => names(r)[0]);
+    .flatMap((r) => names(r).slice(0, 1));
 }
 
 /** Requests the README names (`METHOD /path` anywhere, `METHOD path` at the start of a row). */

@@ -123,8 +123,9 @@ export class Kit {
 
   async lastCode(to: string, purpose: string): Promise<string> {
     const items = (await this.outbox(to)).filter((item) => item.purpose === purpose);
-    if (items.length === 0) throw new Error(`no ${purpose} code for ${to}`);
-    return items[items.length - 1].code;
+    const last = items.at(-1);
+    if (!last) throw new Error(`no ${purpose} code for ${to}`);
+    return last.code;
   }
 
   /** A ready account (e-mail confirmed, number verified unless overridden). */

@@ -39,7 +39,7 @@ function showField(length = 6, groups: number[] = []) {
 /** The digit shown in each box, left to right. */
 const boxTexts = () =>
   screen.getAllByTestId('code-box').map((box) => {
-    const digit = box.children[0];
+    const [digit = ''] = box.children;
     return typeof digit === 'string' ? digit : digit.children.join('');
   });
 
@@ -116,7 +116,7 @@ it('puts a gap after the third of ten boxes for groups 3 and 7', async () => {
   await showField(10, [3, 7]);
   const gaps = screen.getAllByTestId('code-gap');
   expect(gaps).toHaveLength(1);
-  expect(gaps[0].parent).toBe(screen.getAllByTestId('code-box')[2].parent);
+  expect(gaps[0]?.parent).toBe(screen.getAllByTestId('code-box')[2]?.parent);
 });
 
 it.each([

@@ -59,8 +59,9 @@ export function PhoneNumberField({ onChange }: Props) {
     countries
       .load()
       .then((list) => {
-        if (!life.alive || list.length === 0) return;
-        select(list.find((c) => c.iso === 'PK') ?? list[0]);
+        const first = list.find((c) => c.iso === 'PK') ?? list[0];
+        if (!life.alive || !first) return;
+        select(first);
       })
       // Without a catalogue the field stays empty.
       .catch(logFailure('phone field', 'the country catalogue did not load'));

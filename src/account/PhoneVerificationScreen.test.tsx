@@ -124,7 +124,7 @@ it('starts afresh with the new record after the number is changed', async () => 
   expect(sendButton('Send code on WhatsApp →')).toBeEnabled();
   expect(screen.queryByTestId('code-input')).not.toBeOnTheScreen();
   expect(calls().slice(1)).toEqual(['POST /api/auth/phone/change', 'GET /api/me']);
-  expect(server.requests[1].body).toBe('{"country":"PK","phone":"3339876543"}');
+  expect(server.requests[1]?.body).toBe('{"country":"PK","phone":"3339876543"}');
   // The old screen's countdown went with it.
   expect(jest.getTimerCount()).toBe(0);
 });
@@ -152,5 +152,5 @@ it('asks for the code in Urdu when the interface is in Urdu, and says it all in 
   expect(screen.queryByText('Verify your mobile number')).toBeNull();
   await fireEvent.press(sendButton('کوڈ WhatsApp پر بھیجیں ←'));
   await until(() => screen.getByText('دوبارہ بھیجیں (60 سیکنڈ بعد)'));
-  expect(server.requests[0].body).toBe('{"lang":"ur"}');
+  expect(server.requests[0]?.body).toBe('{"lang":"ur"}');
 });

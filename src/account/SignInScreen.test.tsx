@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppServices } from '../testing/appServices';
 import { makeTestServices } from '../testing/appServices';
+import { itemAt } from '../testing/defined';
 import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { SignInScreen } from './SignInScreen';
@@ -19,7 +20,12 @@ afterEach(() => server.stop());
 const TOKENS = { access_token: 'at1', refresh_token: 'rt1' };
 const calls = () => server.requests.map((r) => `${r.method} ${r.path}`);
 const bodyOf = (path: string, nth = 0) =>
-  JSON.parse(server.requests.filter((r) => r.path === path)[nth].body);
+  JSON.parse(
+    itemAt(
+      server.requests.filter((r) => r.path === path),
+      nth,
+    ).body,
+  );
 
 async function showScreen() {
   await renderScreen(() => <SignInScreen />, services);

@@ -37,7 +37,7 @@ export function boxStates(text: string, length: number, focused: boolean): BoxSt
   return Array.from({ length }, (_, i) => {
     const filled = i < n;
     const active = focused && (i === n || (n === length && i === length - 1));
-    return { char: filled ? text[i] : '', outline: active ? 'active' : filled ? 'filled' : 'idle' };
+    return { char: text[i] ?? '', outline: active ? 'active' : filled ? 'filled' : 'idle' };
   });
 }
 

@@ -153,7 +153,7 @@ it.each([
   lang = language;
   server.on('POST /api/auth/phone/send', sent({ left: 1, sent_to: '+1' }));
   await makeModel().sendCode();
-  expect(server.requests[0].body).toBe(body);
+  expect(server.requests[0]?.body).toBe(body);
 });
 
 it('goes straight to completion when the number is already verified', async () => {

@@ -1,4 +1,6 @@
 // The analytics reader against the real sandbox's report.
+
+import { itemAt } from '../testing/defined';
 import { TestSandbox } from '../testing/sandbox';
 import { loadAnalytics } from './analyticsApi';
 
@@ -28,5 +30,5 @@ it('reads the totals and one entry per day of each range, ending today', async (
   });
   const month = await loadAnalytics(services.api, 30);
   expect(month.perDay).toHaveLength(30);
-  expect(month.perDay[29].d).toBe(week.perDay[6].d);
+  expect(month.perDay[29]?.d).toBe(itemAt(week.perDay, 6).d);
 });

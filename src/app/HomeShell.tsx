@@ -108,7 +108,7 @@ export function HomeShell({ firstTab }: { firstTab: number }) {
                 }
               }}
               renderIcon={({ route, focused, color }) =>
-                descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
+                descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
               }
               getLabelText={({ route }) => t[route.name as HomeTabName]}
               renderTouchable={({ key, ...props }) => (

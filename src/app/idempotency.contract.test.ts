@@ -14,6 +14,7 @@ import {
 } from '../risk/riskApi';
 import { cancelScheduled, scheduleMessage } from '../scheduling/schedulingApi';
 import { ApiClient } from '../service/apiClient';
+import { itemAt } from '../testing/defined';
 import { nodeFetch } from '../testing/nodeFetch';
 import { TestSandbox } from '../testing/sandbox';
 import { createApiKey, listApiKeys, revokeApiKey } from '../tools/apiKeysApi';
@@ -293,7 +294,7 @@ it.each(Object.entries(ROWS))(
     const answer = await row.act({ ...o, api: watched }, prepared);
 
     expect(attempts.map((a) => a.lost)).toEqual([true, false]);
-    expect(attempts[1].key).toBe(attempts[0].key);
+    expect(attempts[1]?.key).toBe(itemAt(attempts, 0).key);
     await row.check?.(o, answer, prepared);
   },
 );

@@ -129,7 +129,7 @@ it('refreshes first, then reads the record', async () => {
   server.on('POST /api/auth/refresh', { body: { access_token: 'at1', refresh_token: 'rt1' } });
   server.on('GET /api/me', { body: { phone_verified: true } });
   await expect(decideStart(gateServices({ rt: 'rt0' }))).resolves.toMatchObject({ kind: 'home' });
-  expect(server.requests[1].headers.authorization).toBe('Bearer at1');
+  expect(server.requests[1]?.headers.authorization).toBe('Bearer at1');
 });
 
 it('is offline when the service cannot be reached', async () => {

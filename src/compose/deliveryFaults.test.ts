@@ -11,6 +11,7 @@ import { signIn } from '../account/accountApi';
 import { ConversationModel } from '../conversation/conversationModel';
 import { SendGuard } from '../risk/sendGuard';
 import type { MessageRow } from '../store/localStore';
+import { itemAt } from '../testing/defined';
 import { Phone } from '../testing/phone';
 import { makeSandboxAccount, TestSandbox } from '../testing/sandbox';
 import { until } from '../testing/until';
@@ -135,7 +136,7 @@ it('500 on the send: the bubble fails with the reason, Retry sends it once', asy
   await fault({ path: SEND_PATH, method: 'POST', status: 500 });
 
   await type(chat, 'Order 1');
-  const [failed] = await outgoing(phone);
+  const failed = itemAt(await outgoing(phone), 0);
   expect(failed).toMatchObject({ status: 'failed', id: null });
   expect(failed.error).toMatch(/test fault/);
 
@@ -176,7 +177,7 @@ it('a 504 after the service stored it, then Retry: one message at the customer',
   await fault({ path: SEND_PATH, method: 'POST', status: 504, after: true });
 
   await type(chat, 'Order 4');
-  const [failed] = await outgoing(phone);
+  const failed = itemAt(await outgoing(phone), 0);
   expect(failed.status).toBe('failed');
   await retryMessage(failed, chat, { ...phone.services, guard: null });
   await expectEachOnce(phone, ['Order 4']);
@@ -192,7 +193,7 @@ it('the live copy of a send before its answer: one row, its status never goes ba
   await type(chat, 'Order 5');
   await until(async () => (await outgoing(phone))[0]?.status === 'read', 'the read receipt');
   await expectEachOnce(phone, ['Order 5']);
-  expect((await outgoing(phone))[0].status).toBe('read');
+  expect((await outgoing(phone))[0]?.status).toBe('read');
 });
 
 it('statuses out of order, unknown and partial: one row, the furthest step, its text kept', async () => {
@@ -201,7 +202,7 @@ it('statuses out of order, unknown and partial: one row, the furthest step, its 
   const chat = conversation(phone);
   await type(chat, 'Order 6');
   await until(async () => (await outgoing(phone))[0]?.status === 'read', 'the read receipt');
-  const [row] = await outgoing(phone);
+  const row = itemAt(await outgoing(phone), 0);
 
   // Older steps again, a status the app does not know, and an event with only the status.
   for (const status of ['sent', 'played', 'delivered', 'sending']) {

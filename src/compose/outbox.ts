@@ -32,8 +32,7 @@ export class OpenChats {
   /** The conversation of that chat that is shown, the latest opened first. */
   get(waId: string): OpenChat | null {
     const list = this.open.get(waId) ?? [];
-    for (let i = list.length - 1; i >= 0; i -= 1) if (list[i].screen.alive) return list[i];
-    return null;
+    return list.findLast((open) => open.screen.alive) ?? null;
   }
 }
 

@@ -3,6 +3,7 @@
 // message pages say when nothing older is left.
 
 import { fetchMessagePageOf, sendQuickReply, sendText } from '../inbox/inboxApi';
+import { itemAt } from '../testing/defined';
 import { TestSandbox } from '../testing/sandbox';
 
 const CUSTOMER = '923004445566';
@@ -22,7 +23,7 @@ it('gives back the same message for a client_id sent again, text or quick reply'
   expect(textAgain).toMatchObject({ id: text.id, client_id: 'a-resend-1' });
 
   const replies = await services.api.request('GET', '/api/quick-replies');
-  const [reply] = (replies as { quick_replies: Array<{ id: number }> }).quick_replies;
+  const reply = itemAt((replies as { quick_replies: Array<{ id: number }> }).quick_replies, 0);
   const quick = await sendQuickReply(services.api, reply.id, CUSTOMER, 'a-resend-2', false);
   const quickAgain = await sendQuickReply(services.api, reply.id, CUSTOMER, 'a-resend-2', false);
   expect(quick).toMatchObject({ client_id: 'a-resend-2' });

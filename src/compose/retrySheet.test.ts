@@ -1,6 +1,7 @@
 import { ConversationModel } from '../conversation/conversationModel';
 import { SendGuard } from '../risk/sendGuard';
 import type { LocalStore } from '../store/localStore';
+import { itemAt } from '../testing/defined';
 import { apiFor, FakeLive, newStore } from '../testing/fixtures';
 import { type Recorded, type Reply, refusal, ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
@@ -130,7 +131,7 @@ it('opens for failed outgoing bubbles only', async () => {
     status: 'failed',
     ts: 1,
   });
-  const [incoming] = await store.listMessages(WA);
+  const incoming = itemAt(await store.listMessages(WA), 0);
   sheet.open(incoming);
   sheet.open({ ...incoming, direction: 'out', status: 'sent' });
   expect(sheet.getSnapshot().row).toBeNull();

@@ -3,6 +3,7 @@ import { deliveryMark, displayText } from '../conversation/messageDisplay';
 import { SendGuard } from '../risk/sendGuard';
 import type { ApiError } from '../service/apiError';
 import type { LocalStore } from '../store/localStore';
+import { itemAt } from '../testing/defined';
 import { apiFor, FakeLive, makeMessage, newStore } from '../testing/fixtures';
 import {
   gate,
@@ -93,14 +94,14 @@ it('writes the row first, then clears the composer, shows a queued bubble and se
   expect(await rows()).toHaveLength(1);
   await again;
   await until(() => model.getSnapshot().messages.length === 1, 'the queued bubble');
-  const queued = model.getSnapshot().messages[0];
+  const queued = itemAt(model.getSnapshot().messages, 0);
   expect(queued).toMatchObject({ direction: 'out', type: 'text', status: 'queued', id: null });
   expect(displayText(queued)).toBe('Hello');
   expect(deliveryMark(queued.status)).toBe('🕓');
   expect(queued.client_id).toMatch(/^a[0-9a-z]{10}$/);
 
   await until(() => posts().length === 1);
-  expect(posts()[0].json).toEqual({
+  expect(posts()[0]?.json).toEqual({
     type: 'text',
     text: { body: 'Hello' },
     client_id: queued.client_id,
@@ -128,8 +129,8 @@ it('sends an unchanged quick reply with its buttons, and keeps the row by its cl
 
   await until(() => posts('/api/quick-replies/7/send').length === 1, 'the quick-reply send');
   expect(model.getSnapshot().chosenQuickReply).toBeNull();
-  const [queued] = await rows();
-  expect(posts('/api/quick-replies/7/send')[0].json).toEqual({
+  const queued = itemAt(await rows(), 0);
+  expect(posts('/api/quick-replies/7/send')[0]?.json).toEqual({
     wa_id: WA,
     client_id: queued.client_id,
   });
@@ -160,9 +161,9 @@ it('sends a changed quick reply as plain text, without its buttons', async () =>
   type('Thanks!');
   await model.send(guard);
   expect(posts('/api/quick-replies')).toHaveLength(0);
-  expect(posts()[0].json).toMatchObject({ type: 'text', text: { body: 'Thanks!' } });
+  expect(posts()[0]?.json).toMatchObject({ type: 'text', text: { body: 'Thanks!' } });
   expect(model.getSnapshot().chosenQuickReply).toBeNull();
-  const [row] = await rows();
+  const row = itemAt(await rows(), 0);
   expect(row.type).toBe('text');
 });
 
@@ -179,7 +180,7 @@ it.each<[string, Reply, string, boolean]>([
   server.handle(() => reply);
   type('Are you there?');
   await model.send(guard);
-  const [row] = await rows();
+  const row = itemAt(await rows(), 0);
   expect(row).toMatchObject({ status: 'failed', error, id: null });
   expect(deliveryMark(row.status)).toBe('⚠️');
   expect(model.getSnapshot().windowClosed).toBe(banner);
@@ -205,7 +206,7 @@ it.each<[string, Reply]>([
   server.handle(() => reply);
   type('Hello');
   await model.send(guard);
-  const [row] = await rows();
+  const row = itemAt(await rows(), 0);
   expect(row).toMatchObject({ status: 'failed', error: NO_CONNECTION });
   expect(model.getSnapshot().windowClosed).toBe(false);
 
@@ -242,13 +243,13 @@ describe('a held send', () => {
     type('Price is 500');
     await model.send(guard);
     expect(ask).toHaveBeenCalledTimes(1);
-    expect(ask.mock.calls[0][0]).toMatchObject({
+    expect(ask.mock.calls[0]?.[0]).toMatchObject({
       code: 'banind_hold',
       details: { banind: { score: 72 } },
     });
     const [first, second] = posts().map((r) => r.json as Record<string, unknown>);
     expect(posts()).toHaveLength(2);
-    expect('risk_ok' in first).toBe(false);
+    expect(first).not.toHaveProperty('risk_ok');
     expect(second).toEqual({ ...first, risk_ok: true });
     expect(await rows()).toEqual([expect.objectContaining({ id: 501, status: 'sending' })]);
   });

@@ -8,6 +8,7 @@ import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { nextMicros } from '../service/clockIds';
 import { isJsonObject } from '../service/http';
+import type { ServiceMessage } from '../service/serviceMessage';
 import type { JsonObject, LocalStore, MessageRow } from '../store/localStore';
 import { storedTemplateSend } from '../templates/templateRow';
 import { sendTemplateMessage } from '../templates/templatesApi';
@@ -184,7 +185,7 @@ export async function deliver(
   if (inFlight.has(clientId)) return;
   inFlight.add(clientId);
   try {
-    let copy: Record<string, unknown> | undefined;
+    let copy: ServiceMessage | undefined;
     try {
       const attempt = (riskOk: boolean) => postMessage(deps.api, local, riskOk);
       const answer =
@@ -212,7 +213,7 @@ function postMessage(
   api: SendDeps['api'],
   local: JsonObject,
   riskOk: boolean,
-): Promise<Record<string, unknown>> {
+): Promise<ServiceMessage> {
   const waId = String(local.wa_id);
   const body = isJsonObject(local.body) ? local.body : {};
   if (isSentKind(local.type)) return deliverMedia(api, local, local.type, riskOk);

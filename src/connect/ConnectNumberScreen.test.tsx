@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { makeTestServices } from '../testing/appServices';
+import { itemAt } from '../testing/defined';
 import { makeConnectStatus } from '../testing/fixtures';
 import { renderWithServices } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
@@ -20,7 +21,7 @@ const TITLES = [
   'Keep your WhatsApp Business app',
   'New number on the cloud',
   'Manual setup (advanced)',
-];
+] as const;
 
 async function showConnect(...statuses: object[]) {
   server.on('GET /api/connect', ...statuses.map((body) => ({ body })));
@@ -46,7 +47,7 @@ it('before a choice: every available card asks, and "Choose" sends the choice', 
   expect(await screen.findByText('Chosen')).toBeOnTheScreen();
   expect(screen.getByText('Connect →')).toBeOnTheScreen();
   expect(screen.getByText('Sign in and choose your business')).toBeOnTheScreen();
-  expect(JSON.parse(server.requests[1].body)).toEqual({ method: 'embedded_signup' });
+  expect(JSON.parse(itemAt(server.requests, 1).body)).toEqual({ method: 'embedded_signup' });
 });
 
 it('shows a refused choice under the cards while no method is chosen', async () => {

@@ -17,6 +17,16 @@ export type ConnectMethod = {
   lines: readonly [string, string, string, string];
 };
 
+/** The texts every method's table has; its steps are `step1`, `step2`, … */
+type MethodTexts = {
+  readonly title: string;
+  readonly happens: string;
+  readonly forWhom: string;
+  readonly number: string;
+  readonly next: string;
+  readonly [step: string]: string | undefined;
+};
+
 const METHODS = {
   coexistence: { mark: '📱', table: coexistenceTexts, steps: 6 },
   embedded_signup: { mark: '☁️', table: embeddedSignupTexts, steps: 6 },
@@ -31,12 +41,12 @@ export function connectMethod(id: string, language: Language = 'en'): ConnectMet
   if (!Object.hasOwn(METHODS, id)) return undefined;
   const known = id as ConnectMethodId;
   const { mark, table, steps } = METHODS[known];
-  const t: Readonly<Record<string, string>> = inLanguage(table, language);
+  const t: MethodTexts = inLanguage(table, language);
   return {
     id: known,
     mark,
     title: t.title,
-    steps: Array.from({ length: steps }, (_, i) => t[`step${i + 1}`]),
+    steps: Array.from({ length: steps }, (_, i) => `step${i + 1}`).flatMap((key) => t[key] ?? []),
     lines: [t.happens, t.forWhom, t.number, t.next],
   };
 }

@@ -1,4 +1,5 @@
 import { ApiClient } from '../service/apiClient';
+import { itemAt } from '../testing/defined';
 import { makeConnectStatus } from '../testing/fixtures';
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
@@ -66,7 +67,7 @@ describe('starting the secure sign-up', () => {
     expect(model.getSnapshot().error).toBe(error);
     expect(openUrl).toHaveBeenCalledTimes(opens ? 1 : 0);
     if (opens) expect(openUrl).toHaveBeenCalledWith('https://signup.example/s/abc');
-    expect(JSON.parse(server.requests[0].body)).toEqual({});
+    expect(JSON.parse(itemAt(server.requests, 0).body)).toEqual({});
   });
 
   it('says so when the browser cannot open, and clears the text on the next start', async () => {
@@ -162,7 +163,7 @@ describe('connecting by hand', () => {
       'POST /api/connect/manual',
       'GET /api/connect',
     ]);
-    expect(JSON.parse(server.requests[0].body)).toEqual({
+    expect(JSON.parse(itemAt(server.requests, 0).body)).toEqual({
       waba_id: '1234567890',
       phone_number_id: '555',
       access_token: 'EAAG-token',
@@ -204,7 +205,7 @@ it('after a refused choice shows the refusal and still loads the status again', 
   expect(model.getSnapshot().asking).toBe('coexistence');
   await model.confirm();
 
-  expect(JSON.parse(server.requests[1].body)).toEqual({ method: 'coexistence' });
+  expect(JSON.parse(itemAt(server.requests, 1).body)).toEqual({ method: 'coexistence' });
   expect(model.getSnapshot()).toMatchObject({
     asking: null,
     error: 'This app already has a method.',

@@ -56,7 +56,7 @@ function history(count: number) {
     const older = all.filter((m) => (m.id as number) < before);
     const page = older.slice(-40);
     return {
-      body: { messages: page, next_before: older.length > 40 ? page[0].id : null },
+      body: { messages: page, next_before: older.length > 40 ? page[0]?.id : null },
     };
   });
 }

@@ -15,10 +15,7 @@ export function mostlyArabicScript(text: string): boolean {
 
 /** 'ur' when the customer's latest message (oldest first in `messages`) is mostly Arabic script. */
 export function customerLanguage(messages: readonly MessageRow[]): 'en' | 'ur' {
-  for (let index = messages.length - 1; index >= 0; index -= 1) {
-    const message = messages[index];
-    if (message.direction !== 'in') continue;
-    return mostlyArabicScript(displayText(message)) ? 'ur' : 'en';
-  }
-  return 'en';
+  const message = messages.findLast((m) => m.direction === 'in');
+  if (!message) return 'en';
+  return mostlyArabicScript(displayText(message)) ? 'ur' : 'en';
 }

@@ -78,7 +78,7 @@ const MARKS: Record<string, string> = {
 /** The delivery mark of an outgoing message's status; none for any other status. */
 export function deliveryMark(status: string | null | undefined): string | null {
   if (status == null || !hasOwn(MARKS, status)) return null;
-  return MARKS[status];
+  return MARKS[status] ?? null;
 }
 
 function hasOwn(object: object, key: string): boolean {

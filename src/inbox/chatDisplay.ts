@@ -4,7 +4,7 @@ import type { Language } from '../base/language';
 import type { ChatRow } from '../store/localStore';
 import { brandAmber, brandCyan, brandPink, brandViolet } from '../ui/colors';
 
-const AVATAR_COLORS = [brandViolet, brandPink, brandAmber, brandCyan];
+const AVATAR_COLORS = [brandViolet, brandPink, brandAmber, brandCyan] as const;
 
 /**
  * A chat's title: the owner's name for the customer, else the customer's own name when it has
@@ -19,7 +19,7 @@ export function chatTitle(chat: Pick<ChatRow, 'wa_id' | 'name' | 'contact_name'>
 
 /** The avatar colour goes by the row's position, not by the chat. */
 export function avatarColor(index: number): string {
-  return AVATAR_COLORS[index % AVATAR_COLORS.length];
+  return AVATAR_COLORS[index % AVATAR_COLORS.length] ?? AVATAR_COLORS[0];
 }
 
 /** The first character (grapheme where the platform can tell) of the title, in upper case. */

@@ -4,24 +4,24 @@ import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import { call, jsonObject } from '../service/decode';
-import type { JsonObject } from '../store/localStore';
+import { type ServiceChat, serviceChat } from '../service/serviceChat';
 
 type Api = Pick<ApiClient, 'request'>;
 
 const chatAnswer = v.pipe(
-  v.object({ chat: jsonObject }),
-  v.transform((raw): JsonObject => raw.chat),
+  v.object({ chat: serviceChat }),
+  v.transform((raw): ServiceChat => raw.chat),
 );
 
 const chatPath = (waId: string, rest: string) => `/api/chats/${encodeURIComponent(waId)}/${rest}`;
 
 /** Tells the service that the owner has read the chat; answers the chat as it now stands. */
-export function markChatRead(api: Api, waId: string): Promise<JsonObject> {
+export function markChatRead(api: Api, waId: string): Promise<ServiceChat> {
   return call(api, 'POST', chatPath(waId, 'read'), chatAnswer);
 }
 
 /** Brings a read chat back as unread; answers the chat as it now stands. */
-export function markChatUnread(api: Api, waId: string): Promise<JsonObject> {
+export function markChatUnread(api: Api, waId: string): Promise<ServiceChat> {
   return call(api, 'POST', chatPath(waId, 'unread'), chatAnswer);
 }
 

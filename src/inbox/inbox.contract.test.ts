@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 
 import { decodeLiveEvent, type LiveEvent } from '../live/liveEvents';
 import { SearchModel } from '../search/searchModel';
+import { itemAt } from '../testing/defined';
 import { TestSandbox } from '../testing/sandbox';
 import { until } from '../testing/until';
 import { fetchChatPage, fetchMessagePage, sendQuickReply, sendText } from './inboxApi';
@@ -37,12 +38,19 @@ it('reads the chat page and the message page of a customer who wrote', async () 
 
   const page = await fetchChatPage(services.api, 30, null);
   expect(page.nextBefore).toBeNull();
+  // Every key the store keeps comes through, each of the kind it reads.
   expect(page.chats).toEqual([
-    expect.objectContaining({
+    {
       wa_id: CUSTOMER,
+      name: 'Sample Customer',
+      last_at: expect.any(Number),
       last_text: 'Salam, is the order ready?',
       unread: 1,
-    }),
+      pinned: false,
+      archived: false,
+      labels: [],
+      contact_name: null,
+    },
   ]);
   const messages = await fetchMessagePage(services.api, CUSTOMER, 40);
   expect(messages).toEqual([
@@ -95,7 +103,7 @@ it('sends a text and a quick reply, and decodes every live event they cause', as
   });
 
   const replies = await services.api.request('GET', '/api/quick-replies');
-  const [reply] = (replies as { quick_replies: Array<{ id: number }> }).quick_replies;
+  const reply = itemAt((replies as { quick_replies: Array<{ id: number }> }).quick_replies, 0);
   const copy = await sendQuickReply(services.api, reply.id, CUSTOMER, 'a-contract-2', false);
   expect(copy).toMatchObject({ id: expect.any(Number), wa_id: CUSTOMER });
 

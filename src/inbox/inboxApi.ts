@@ -5,17 +5,18 @@ import * as v from 'valibot';
 
 import { withRiskOk } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
-import { call, jsonObject, jsonObjects } from '../service/decode';
-import type { JsonObject } from '../store/localStore';
+import { call } from '../service/decode';
+import { type ServiceChat, serviceChat } from '../service/serviceChat';
+import { type ServiceMessage, sentMessage, serviceMessage } from '../service/serviceMessage';
 
 type Api = Pick<ApiClient, 'request'>;
 
 /** A page of chats; `nextBefore` is the cursor of the next older page, null at the end. */
-export type ChatPage = { chats: JsonObject[]; nextBefore: number | null };
+export type ChatPage = { chats: ServiceChat[]; nextBefore: number | null };
 
 const chatPageSchema = v.pipe(
   v.object({
-    chats: jsonObjects,
+    chats: v.array(serviceChat),
     // The cursor goes back into a query string: only a whole number may.
     next_before: v.nullish(v.pipe(v.number(), v.safeInteger())),
   }),
@@ -33,7 +34,7 @@ export function fetchChatPage(api: Api, limit: number, before: number | null): P
  * wrote) and the service's time.
  */
 export type MessagePage = {
-  messages: JsonObject[];
+  messages: ServiceMessage[];
   end: boolean;
   windowExpiresAt?: number | null;
   serverTime?: number;
@@ -44,7 +45,7 @@ const wholeOrNull = (value: unknown): number | null | undefined =>
 
 const messagePageSchema = v.pipe(
   v.object({
-    messages: jsonObjects,
+    messages: v.array(serviceMessage),
     next_before: v.optional(v.unknown()),
     window_expires_at: v.optional(v.unknown()),
     server_time: v.optional(v.unknown()),
@@ -78,15 +79,9 @@ export async function fetchMessagePage(
   waId: string,
   limit: number,
   before?: number,
-): Promise<JsonObject[]> {
+): Promise<ServiceMessage[]> {
   return (await fetchMessagePageOf(api, waId, limit, before)).messages;
 }
-
-/** The answer to a send: the service's copy of the message, a copy the caller may change. */
-const sentSchema = v.pipe(
-  v.object({ message: jsonObject }),
-  v.transform((raw): Record<string, unknown> => ({ ...raw.message })),
-);
 
 export function sendText(
   api: Api,
@@ -94,10 +89,10 @@ export function sendText(
   clientId: unknown,
   text: unknown,
   riskOk: boolean,
-): Promise<Record<string, unknown>> {
+): Promise<ServiceMessage> {
   const body = { type: 'text', text: { body: text }, client_id: clientId };
   const path = `/api/chats/${encodeURIComponent(waId)}/messages`;
-  return call(api, 'POST', path, sentSchema, withRiskOk(body, riskOk));
+  return call(api, 'POST', path, sentMessage, withRiskOk(body, riskOk));
 }
 
 export function sendQuickReply(
@@ -106,21 +101,21 @@ export function sendQuickReply(
   waId: string,
   clientId: unknown,
   riskOk: boolean,
-): Promise<Record<string, unknown>> {
+): Promise<ServiceMessage> {
   const path = `/api/quick-replies/${encodeURIComponent(String(replyId))}/send`;
   const body = { wa_id: waId, client_id: clientId };
-  return call(api, 'POST', path, sentSchema, withRiskOk(body, riskOk));
+  return call(api, 'POST', path, sentMessage, withRiskOk(body, riskOk));
 }
 
 /** What the service's search found: chats, and messages each with its chat. */
 export type ServiceSearch = {
-  chats: JsonObject[];
-  messages: Array<{ message: JsonObject; chat: JsonObject }>;
+  chats: ServiceChat[];
+  messages: Array<{ message: ServiceMessage; chat: ServiceChat }>;
 };
 
 const serviceSearchSchema = v.object({
-  chats: jsonObjects,
-  messages: v.array(v.object({ message: jsonObject, chat: jsonObject })),
+  chats: v.array(serviceChat),
+  messages: v.array(v.object({ message: serviceMessage, chat: serviceChat })),
 });
 
 /** The service's search over all of the account's chats and messages, newest first. */

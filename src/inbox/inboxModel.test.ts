@@ -1,5 +1,6 @@
 import type { ApiClient } from '../service/apiClient';
 import type { LocalStore } from '../store/localStore';
+import { itemAt } from '../testing/defined';
 import { apiFor, FakeLive, makeChat, makeChats, newStore } from '../testing/fixtures';
 import { gate, type Reply, refusal, ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
@@ -49,7 +50,7 @@ it('shows the cached chats at once, then the 30 newest again after the first pag
   server.handle(() => held.promise);
   model.start();
   await until(() => model.getSnapshot().chats.length === 30, 'the cached chats');
-  expect(shownIds()[0]).toBe(makeChats(1)[0].wa_id);
+  expect(shownIds()[0]).toBe(itemAt(makeChats(1), 0).wa_id);
   await until(() => chatGets().length === 1, 'the first page request');
   expect(chatGets()).toEqual(['/api/chats?limit=30']);
 
@@ -59,7 +60,7 @@ it('shows the cached chats at once, then the 30 newest again after the first pag
       next_before: 5,
     },
   });
-  await until(() => shownIds()[0] === makeChats(1, 100)[0].wa_id, 'the re-read list');
+  await until(() => shownIds()[0] === itemAt(makeChats(1, 100), 0).wa_id, 'the re-read list');
   expect(model.getSnapshot().chats).toHaveLength(30);
 });
 
@@ -198,7 +199,7 @@ describe('the rows of a page read ahead', () => {
 
     await model.loadChats(false);
 
-    expect(shownIds().indexOf(String(makeChats(1, 10)[0].wa_id))).not.toBe(10);
+    expect(shownIds().indexOf(String(itemAt(makeChats(1, 10), 0).wa_id))).not.toBe(10);
     // 95 rows, or 94 when the moved chat was one of them.
     const shown = model.getSnapshot().chats;
     expect(shown.length).toBeGreaterThanOrEqual(94);
@@ -210,7 +211,7 @@ describe('the rows of a page read ahead', () => {
     await model.loadChats(true);
     const second = model.loadChats(false);
     await until(() => chatGets().length === 3, 'the page read ahead asked for');
-    const [tenth] = makeChats(1, 10);
+    const tenth = itemAt(makeChats(1, 10), 0);
     await store.saveChats([{ ...tenth, last_at: 1_900_000_000 }]);
     held.open({ body: FOUR_PAGES['2222'] });
     await second;
@@ -358,7 +359,7 @@ it('after it is closed, a late page is stored but no longer shown, and live even
 
   held.open({ body: { chats: makeChats(3), next_before: null } });
   await until(() => reads.mock.calls.length === 2, 'the late run to read the store');
-  expect(await reads.mock.results[1].value).toHaveLength(3);
+  expect(await reads.mock.results[1]?.value).toHaveLength(3);
   await Promise.resolve();
   expect(changes).not.toHaveBeenCalled();
   expect(model.getSnapshot().chats).toEqual([]);
@@ -432,7 +433,7 @@ describe('while messages are pushed during paging', () => {
     await model.loadChats(false);
     expect(model.getSnapshot().chats).toHaveLength(60);
 
-    live.emit('message', { wa_id: makeChats(1, 50)[0].wa_id });
+    live.emit('message', { wa_id: itemAt(makeChats(1, 50), 0).wa_id });
     await until(() => chatGets().filter((path) => !path.includes('before')).length === 2);
     await until(() => !model.getSnapshot().refreshing);
     model.onScroll(1000, 1000);
@@ -480,7 +481,7 @@ describe('at the end of the service, with new chats above the list', () => {
   it('a page from the top keeps the rows its new chats push down', async () => {
     await atTheEnd();
     pages({ first: { chats: [...newcomers, ...makeChats(27)], next_before: 1111 } });
-    live.emit('message', { wa_id: newcomers[0].wa_id });
+    live.emit('message', { wa_id: itemAt(newcomers, 0).wa_id });
     await until(() => model.getSnapshot().chats.length === 38, 'every chat');
     expect(model.getSnapshot().chats).toEqual(await store.listChats(100));
   });

@@ -1,3 +1,4 @@
+import { itemAt } from '../testing/defined';
 import { LiveChannel, type LiveSocket } from './liveChannel';
 
 class Socket implements LiveSocket {
@@ -25,7 +26,7 @@ function channel(refresh: () => Promise<boolean> = async () => true) {
   const seen: string[] = [];
   live.onOpen(() => seen.push('open'));
   live.onCatchUp(() => seen.push('catch-up'));
-  return { live, sockets, seen, last: () => sockets[sockets.length - 1] };
+  return { live, sockets, seen, last: () => itemAt(sockets, -1) };
 }
 
 const advance = async (ms: number) => {

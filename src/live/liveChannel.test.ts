@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 
+import { itemAt } from '../testing/defined';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
 
@@ -116,7 +117,12 @@ function withFakeSockets(overrides: Partial<LiveChannelDeps> = {}) {
     },
     ...overrides,
   });
-  return { ...t, sockets, last: () => sockets[sockets.length - 1] };
+  return {
+    ...t,
+    sockets,
+    socket: (index: number) => itemAt(sockets, index),
+    last: () => itemAt(sockets, -1),
+  };
 }
 
 /** Moves the fake clock and lets every continuation that it released run. */
@@ -169,7 +175,7 @@ describe('with scripted sockets', () => {
     if (mode === 'throws') t.refresh.mockRejectedValue(new Error('Network request failed'));
     if (mode === 'false') t.refresh.mockResolvedValue(false);
     t.channel.start();
-    t.sockets[0].fail();
+    t.socket(0).fail();
     for (const [i, seconds] of waits.entries()) {
       await advance(seconds * 1000 - 1);
       expect(t.refresh).toHaveBeenCalledTimes(i);
@@ -193,14 +199,14 @@ describe('with scripted sockets', () => {
   ])('waits 1 s again after %s arrived on the new connection', async (_, data) => {
     const t = withFakeSockets();
     t.channel.start();
-    t.sockets[0].fail();
+    t.socket(0).fail();
     await advance(1000);
-    t.sockets[1].fail();
+    t.socket(1).fail();
     await advance(2000);
     expect(t.sockets).toHaveLength(3);
-    t.sockets[2].receive(data);
+    t.socket(2).receive(data);
     await settle();
-    t.sockets[2].fail();
+    t.socket(2).fail();
     await advance(999);
     expect(t.refresh).toHaveBeenCalledTimes(2);
     await advance(1);
@@ -215,7 +221,7 @@ describe('with scripted sockets', () => {
     const t = withFakeSockets();
     t.channel.start();
     // Three attempts that never open: the wait has grown to 8 s.
-    t.sockets[0].fail();
+    t.socket(0).fail();
     for (const seconds of [1, 2, 4]) {
       await advance(seconds * 1000);
       t.last().fail();
@@ -242,7 +248,7 @@ describe('with scripted sockets', () => {
   ])('reconnects exactly once after %s', async (_, lose) => {
     const t = withFakeSockets();
     t.channel.start();
-    const first = t.sockets[0];
+    const first = t.socket(0);
     lose(first);
     expect(first.closed).toBe(true);
     expect(first.attached).toBe(false);
@@ -270,7 +276,7 @@ describe('with scripted sockets', () => {
   it('pings every 25 s on the current connection only, and stops at its end', async () => {
     const t = withFakeSockets();
     t.channel.start();
-    const first = t.sockets[0];
+    const first = t.socket(0);
     await advance(24_999);
     expect(first.sent).toEqual([]);
     await advance(1);
@@ -280,7 +286,7 @@ describe('with scripted sockets', () => {
 
     first.end();
     await advance(1000);
-    const second = t.sockets[1];
+    const second = t.socket(1);
     await advance(24_999);
     expect(second.sent).toEqual([]);
     await advance(1);
@@ -296,7 +302,7 @@ describe('with scripted sockets', () => {
   it('keeps pinging when a send throws because the connection is not open yet', async () => {
     const t = withFakeSockets();
     t.channel.start();
-    const socket = t.sockets[0];
+    const socket = t.socket(0);
     const send = jest.spyOn(socket, 'send').mockImplementationOnce(() => {
       throw new Error('InvalidStateError');
     });
@@ -313,8 +319,8 @@ describe('with scripted sockets', () => {
     });
     t.channel.subscribe((e) => seen.push(e.event));
     t.channel.start();
-    t.sockets[0].receive(frame('banind_alert', { level: 'red', title: 'High risk' }, { v: 2 }));
-    t.sockets[0].receive(frame('sla_alert', { title: 'Sample Customer' }));
+    t.socket(0).receive(frame('banind_alert', { level: 'red', title: 'High risk' }, { v: 2 }));
+    t.socket(0).receive(frame('sla_alert', { title: 'Sample Customer' }));
     await settle();
     expect(t.events).toEqual([
       { event: 'banind_alert', data: { level: 'red', title: 'High risk' }, v: 2 },
@@ -327,11 +333,11 @@ describe('with scripted sockets', () => {
     const t = withFakeSockets();
     const seen: string[] = [];
     t.channel.start();
-    t.sockets[0].receive(frame('before'));
+    t.socket(0).receive(frame('before'));
     const cancel = t.channel.subscribe((e) => seen.push(e.event));
-    t.sockets[0].receive(frame('during'));
+    t.socket(0).receive(frame('during'));
     cancel();
-    t.sockets[0].receive(frame('after'));
+    t.socket(0).receive(frame('after'));
     expect(seen).toEqual(['during']);
   });
 
@@ -342,15 +348,15 @@ describe('with scripted sockets', () => {
     t.channel.subscribe(() => cancelSecond());
     cancelSecond = t.channel.subscribe((e) => seen.push(e.event));
     t.channel.start();
-    t.sockets[0].receive(frame('banind_hold', { held: 3 }));
+    t.socket(0).receive(frame('banind_hold', { held: 3 }));
     expect(seen).toEqual([]);
   });
 
   it('reads a missing or non-object "data" of an event other than "message" as empty', () => {
     const t = withFakeSockets();
     t.channel.start();
-    t.sockets[0].receive(JSON.stringify({ event: 'sla_alert' }));
-    t.sockets[0].receive(JSON.stringify({ event: 'banind_hold', data: 'x' }));
+    t.socket(0).receive(JSON.stringify({ event: 'sla_alert' }));
+    t.socket(0).receive(JSON.stringify({ event: 'banind_hold', data: 'x' }));
     expect(t.events).toEqual([
       { event: 'sla_alert', data: {} },
       { event: 'banind_hold', data: {} },
@@ -361,18 +367,18 @@ describe('with scripted sockets', () => {
     const t = withFakeSockets();
     t.upsertMessage.mockRejectedValueOnce(new Error('database is locked'));
     t.channel.start();
-    t.sockets[0].receive(frame('message', makeMessage({ id: 'wamid.lost' })));
-    t.sockets[0].receive(frame('message', makeMessage({ id: 'wamid.kept' })));
+    t.socket(0).receive(frame('message', makeMessage({ id: 'wamid.lost' })));
+    t.socket(0).receive(frame('message', makeMessage({ id: 'wamid.kept' })));
     await settle();
     expect(t.events.map((e) => e.data.id)).toEqual(['wamid.kept']);
-    expect(t.sockets[0].closed).toBe(false);
+    expect(t.socket(0).closed).toBe(false);
   });
 
   describe('stop', () => {
     it('closes the connection quietly and cancels the ping and every reconnect', async () => {
       const t = withFakeSockets();
       t.channel.start();
-      const socket = t.sockets[0];
+      const socket = t.socket(0);
       t.channel.stop();
       expect(jest.getTimerCount()).toBe(0);
       expect(socket.closed).toBe(true);
@@ -391,7 +397,7 @@ describe('with scripted sockets', () => {
       const renewal = deferred<boolean>();
       t.refresh.mockReturnValue(renewal.promise);
       t.channel.start();
-      t.sockets[0].fail();
+      t.socket(0).fail();
       if (duringRefresh) await advance(1000);
       t.channel.stop();
       expect(jest.getTimerCount()).toBe(0);
@@ -406,7 +412,7 @@ describe('with scripted sockets', () => {
       const storing = deferred<void>();
       t.upsertMessage.mockReturnValue(storing.promise);
       t.channel.start();
-      t.sockets[0].receive(frame('message', makeMessage()));
+      t.socket(0).receive(frame('message', makeMessage()));
       t.channel.stop();
       storing.resolve();
       await settle();
@@ -417,15 +423,15 @@ describe('with scripted sockets', () => {
     it('lets a later start connect again, with a fresh backoff', async () => {
       const t = withFakeSockets();
       t.channel.start();
-      t.sockets[0].fail();
+      t.socket(0).fail();
       await advance(1000);
-      t.sockets[1].fail();
+      t.socket(1).fail();
       t.channel.stop();
       t.channel.start();
       expect(t.sockets).toHaveLength(3);
-      t.sockets[2].receive(frame('sla_alert'));
+      t.socket(2).receive(frame('sla_alert'));
       expect(t.events.map((e) => e.event)).toEqual(['sla_alert']);
-      t.sockets[2].fail();
+      t.socket(2).fail();
       await advance(1000);
       expect(t.sockets).toHaveLength(4);
     });
@@ -447,7 +453,7 @@ describe('with scripted sockets', () => {
       const renewal = deferred<boolean>();
       t.refresh.mockReturnValueOnce(renewal.promise);
       t.channel.start();
-      const old = t.sockets[0];
+      const old = t.socket(0);
       const oldHandlers = { onmessage: old.onmessage, onclose: old.onclose };
       await reach(old);
       t.channel.start();
@@ -636,7 +642,7 @@ describe('against a WebSocket server', () => {
     const second = await server.connection(1);
     second.socket.send(frame('sla_alert'));
     await until(() => t.events.length === 1);
-    expect(t.events[0].event).toBe('sla_alert');
+    expect(t.events[0]?.event).toBe('sla_alert');
   });
 
   it('keeps one connection when started twice, and the replaced one does not reconnect', async () => {

@@ -92,7 +92,7 @@ export function refusal(
   );
 }
 
-const bare = (type: string | null) => (type ?? '').split(';')[0].trim().toLowerCase();
+const bare = (type: string | null) => (type ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 
 function sizeWords(bytes: number): string {
   return `${(bytes / MB).toFixed(bytes < 10 * MB ? 1 : 0)} MB`;

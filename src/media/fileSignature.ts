@@ -17,9 +17,8 @@ const LOOKS: Record<string, (b: Uint8Array) => boolean> = {
   'image/png': (b) => starts(b, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
   'image/webp': (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP'),
   'audio/ogg': (b) => ascii(b, 0, 'OggS'),
-  'audio/mpeg': (b) =>
-    ascii(b, 0, 'ID3') || (b.length > 1 && b[0] === 0xff && (b[1] & 0xe0) === 0xe0),
-  'audio/aac': (b) => b.length > 1 && b[0] === 0xff && (b[1] & 0xf6) === 0xf0,
+  'audio/mpeg': (b) => ascii(b, 0, 'ID3') || (b[0] === 0xff && ((b[1] ?? 0) & 0xe0) === 0xe0),
+  'audio/aac': (b) => b[0] === 0xff && ((b[1] ?? 0) & 0xf6) === 0xf0,
   'audio/amr': (b) => ascii(b, 0, '#!AMR'),
   'audio/mp4': isIso,
   'video/mp4': isIso,

@@ -11,7 +11,7 @@ function folder(): Directory {
   return dir;
 }
 
-const idOf = (name: string) => name.split('.')[0];
+const idOf = (name: string) => name.split('.')[0] ?? name;
 
 function filesOf(dir: Directory): File[] {
   return dir.list().filter((entry): entry is File => entry instanceof File);

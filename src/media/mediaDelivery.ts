@@ -3,6 +3,7 @@
 import { logFailure } from '../base/log';
 import type { ApiClient } from '../service/apiClient';
 import { isJsonObject } from '../service/http';
+import type { ServiceMessage } from '../service/serviceMessage';
 import type { JsonObject } from '../store/localStore';
 import { fileGone, postMediaMessage, type SentKind, sentContent, uploadMedia } from './mediaUpload';
 import { getOutgoingFiles } from './outgoingFileStore';
@@ -30,14 +31,14 @@ export async function deliverMedia(
   kind: SentKind,
   riskOk: boolean,
   files: OutgoingFiles = getOutgoingFiles(),
-): Promise<Record<string, unknown>> {
+): Promise<ServiceMessage> {
   const body = isJsonObject(local.body) ? local.body : {};
   const content = isJsonObject(body[kind]) ? body[kind] : {};
   const key = String(content[LOCAL_KEY]);
   const mimeType = String(content.mime_type ?? '');
   const filename = typeof content.filename === 'string' ? content.filename : `${kind}-${key}`;
   let id = uploaded.get(key);
-  let message: Record<string, unknown>;
+  let message: ServiceMessage;
   try {
     if (!id) {
       const part = await files.formPart(key, filename, mimeType);

@@ -23,5 +23,5 @@ const EXTENSIONS: Record<string, string> = {
 
 /** The file extension of a type, with its dot; none for a type not listed. */
 export function extensionOf(mimeType: string): string {
-  return EXTENSIONS[mimeType.split(';')[0].trim().toLowerCase()] ?? '';
+  return EXTENSIONS[mimeType.split(';')[0]?.trim().toLowerCase() ?? ''] ?? '';
 }

@@ -6,7 +6,8 @@ import { retryTexts } from '../conversation/conversationTexts';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { call, decode } from '../service/decode';
-import { type FetchLike, isJsonObject } from '../service/http';
+import type { FetchLike } from '../service/http';
+import { type ServiceMessage, sentMessage } from '../service/serviceMessage';
 import type { FormPartFile } from './outgoingTypes';
 
 type Api = Pick<ApiClient, 'request'>;
@@ -56,8 +57,6 @@ export function sentContent(kind: SentKind, content: Record<string, unknown>, id
   return sent;
 }
 
-const messageAnswer = v.object({ message: v.custom<Record<string, unknown>>(isJsonObject) });
-
 export async function postMediaMessage(
   api: Api,
   waId: string,
@@ -65,9 +64,9 @@ export async function postMediaMessage(
   content: Record<string, unknown>,
   clientId: unknown,
   riskOk: boolean,
-): Promise<Record<string, unknown>> {
+): Promise<ServiceMessage> {
   const body: Record<string, unknown> = { type: kind, [kind]: content, client_id: clientId };
   if (riskOk) body.risk_ok = true;
   const path = `/api/chats/${encodeURIComponent(waId)}/messages`;
-  return (await call(api, 'POST', path, messageAnswer, body)).message;
+  return call(api, 'POST', path, sentMessage, body);
 }

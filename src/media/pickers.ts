@@ -8,8 +8,8 @@ import { refusal } from './attachment';
 export type Source = 'gallery' | 'camera' | 'document';
 
 function fromMedia(result: ImagePicker.ImagePickerResult): Picked | null {
-  if (result.canceled || result.assets.length === 0) return null;
-  const asset = result.assets[0];
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
   return {
     uri: asset.uri,
     mimeType: asset.mimeType ?? (asset.type === 'video' ? 'video/mp4' : 'image/jpeg'),
@@ -26,8 +26,8 @@ function fromMedia(result: ImagePicker.ImagePickerResult): Picked | null {
 export async function pick(source: Source): Promise<Picked | null> {
   if (source === 'document') {
     const result = await DocumentPicker.getDocumentAsync({ copyToCacheDirectory: true });
-    if (result.canceled || result.assets.length === 0) return null;
-    const asset = result.assets[0];
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
     return {
       uri: asset.uri,
       mimeType: asset.mimeType ?? null,

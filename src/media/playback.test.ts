@@ -1,3 +1,4 @@
+import { itemAt } from '../testing/defined';
 import type { Sound, SoundStatus } from './audioTypes';
 import { Playback } from './playback';
 
@@ -36,10 +37,10 @@ describe('Playback', () => {
     const playback = new Playback(create);
     playback.toggle('a', 'blob:a');
     playback.toggle('b', 'blob:b');
-    expect(made[0].calls).toEqual(['rate 1', 'play', 'release']);
+    expect(itemAt(made, 0).calls).toEqual(['rate 1', 'play', 'release']);
     expect(playback.state.get()).toMatchObject({ id: 'b', playing: true });
     // A late report of the first changes nothing.
-    made[0].report({ positionS: 2 });
+    itemAt(made, 0).report({ positionS: 2 });
     expect(playback.state.get().positionS).toBe(0);
   });
 
@@ -47,7 +48,7 @@ describe('Playback', () => {
     const { made, create } = fakeSounds();
     const playback = new Playback(create);
     playback.toggle('a', 'blob:a');
-    made[0].report({ positionS: 1.2 });
+    itemAt(made, 0).report({ positionS: 1.2 });
     playback.toggle('a', 'blob:a');
     expect(playback.state.get()).toMatchObject({ playing: false, positionS: 1.2 });
     playback.nextRate();
@@ -57,9 +58,9 @@ describe('Playback', () => {
     playback.nextRate();
     expect(playback.state.get().rate).toBe(1.5);
     playback.toggle('b', 'blob:b');
-    expect(made[1].calls.slice(0, 2)).toEqual(['rate 1.5', 'play']);
-    made[1].report({ playing: false, positionS: 3, ended: true });
+    expect(itemAt(made, 1).calls.slice(0, 2)).toEqual(['rate 1.5', 'play']);
+    itemAt(made, 1).report({ playing: false, positionS: 3, ended: true });
     expect(playback.state.get()).toMatchObject({ id: 'b', playing: false, positionS: 0 });
-    expect(made[1].calls).toContain('seek 0');
+    expect(itemAt(made, 1).calls).toContain('seek 0');
   });
 });

@@ -62,7 +62,8 @@ export class Playback {
   /** The next speed: 1×, 1.5×, 2×, then 1× again. */
   nextRate(): void {
     const current = this.state.get();
-    const rate = RATES[(RATES.indexOf(current.rate as (typeof RATES)[number]) + 1) % RATES.length];
+    const rate =
+      RATES[(RATES.indexOf(current.rate as (typeof RATES)[number]) + 1) % RATES.length] ?? RATES[0];
     this.sound?.setRate(rate);
     this.state.set({ ...current, rate });
   }

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { itemAt } from '../testing/defined';
 import { nodeFetch } from '../testing/nodeFetch';
 import { TestSandbox } from '../testing/sandbox';
 import type { Attachment } from './attachment';
@@ -66,7 +67,7 @@ it('resends a photo whose upload lost its connection, and the customer gets it o
   const deps = { api: services.api, store: services.store, guard: null };
 
   await sendAttachment(screen, deps, photo, ' The navy one ', files);
-  const [row] = await services.store.listUnsent('media-owner');
+  const row = itemAt(await services.store.listUnsent('media-owner'), 0);
   expect(row).toMatchObject({ type: 'image', status: 'failed', error: 'No connection' });
   expect(JSON.parse(row.body)).toEqual({
     image: {

@@ -46,12 +46,12 @@ export function useZoomInput(
           return;
         }
         const { size, setView } = latest.current;
-        if (now.length >= 2) {
-          setView(
-            pinched(began.start, [began.touches[0], began.touches[1]], [now[0], now[1]], size),
-          );
-        } else {
-          setView(panned(began.start, began.touches[0], now[0], size));
+        const [from, fromSecond] = began.touches;
+        const [to, toSecond] = now;
+        if (from && fromSecond && to && toSecond) {
+          setView(pinched(began.start, [from, fromSecond], [to, toSecond], size));
+        } else if (from && to) {
+          setView(panned(began.start, from, to, size));
         }
       },
       onResponderRelease: () => {

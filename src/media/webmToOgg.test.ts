@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { itemAt } from '../testing/defined';
 import { NotOpusWebm, opusSamples, webmToOgg } from './webmToOgg';
 
 // 1.26 s from Chromium's fake microphone, as its MediaRecorder writes it ("audio/webm;codecs=opus").
@@ -26,7 +27,7 @@ function readOgg(ogg: Uint8Array): Page[] {
   let at = 0;
   while (at < b.length) {
     expect(b.toString('latin1', at, at + 4)).toBe('OggS');
-    const count = b[at + 26];
+    const count = b.readUInt8(at + 26);
     const lacing = [...b.subarray(at + 27, at + 27 + count)];
     const bodyLength = lacing.reduce((s, v) => s + v, 0);
     const end = at + 27 + count + bodyLength;
@@ -46,7 +47,7 @@ function readOgg(ogg: Uint8Array): Page[] {
     }
     expect(length).toBe(0);
     pages.push({
-      flags: b[at + 5],
+      flags: b.readUInt8(at + 5),
       granule: Number(b.readBigUInt64LE(at + 6)),
       serial: b.readUInt32LE(at + 14),
       seq: b.readUInt32LE(at + 18),
@@ -96,14 +97,14 @@ describe('webmToOgg', () => {
     const pages = readOgg(ogg);
     // ffprobe gives this recording 1.26 s, in WebM and in the Ogg file made from it alike.
     expect(durationS).toBeCloseTo(1.26, 5);
-    expect(pages[0].flags).toBe(0x02);
+    expect(pages[0]?.flags).toBe(0x02);
     expect(pages.at(-1)?.flags).toBe(0x04);
     expect(pages.map((p) => p.seq)).toEqual(pages.map((_, i) => i));
     expect(new Set(pages.map((p) => p.serial)).size).toBe(1);
-    const [head] = pages[0].packets;
+    const head = itemAt(itemAt(pages, 0).packets, 0);
     expect(head.toString('latin1', 0, 8)).toBe('OpusHead');
     expect(Buffer.from(chromium).indexOf(head)).toBeGreaterThan(0);
-    expect(pages[1].packets[0].toString('latin1', 0, 8)).toBe('OpusTags');
+    expect(pages[1]?.packets[0]?.toString('latin1', 0, 8)).toBe('OpusTags');
     const audio = pages.slice(2).flatMap((p) => p.packets);
     expect(audio.length).toBeGreaterThan(10);
     // Every packet is copied as it stands in the recording, in order.
@@ -135,7 +136,7 @@ describe('webmToOgg', () => {
   it('laces packets of 255 bytes and more, and writes a head for a track without one', () => {
     const packets = [Array(255).fill(0x7b), Array(600).fill(0x78), [0x78, 1, 2]];
     const pages = readOgg(webmToOgg(tinyWebm(packets, false)).ogg);
-    const [head] = pages[0].packets;
+    const head = itemAt(itemAt(pages, 0).packets, 0);
     expect(head.toString('latin1', 0, 8)).toBe('OpusHead');
     expect(head[9]).toBe(2);
     expect(head.readUInt16LE(10)).toBe(312);
@@ -154,6 +155,11 @@ describe('webmToOgg', () => {
           'latin1',
         ),
       ),
+    ],
+    // The track number alone, without the time and flags that follow it.
+    [
+      'WebM whose last block is cut',
+      Uint8Array.from([...tinyWebm([[0x78]], true), 0xa3, 0x40, 1, 0x81]),
     ],
   ])('refuses %s', (_what, bytes) => {
     expect(() => webmToOgg(bytes)).toThrow(NotOpusWebm);

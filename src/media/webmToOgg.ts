@@ -35,9 +35,9 @@ function vint(bytes: Uint8Array, at: number, keepMarker: boolean): [number | nul
   if (at + length > bytes.length) throw new NotOpusWebm('a cut element');
   let value = keepMarker ? first : first & (0xff >> length);
   let allOnes = value === 0xff >> length;
-  for (let i = 1; i < length; i++) {
-    value = value * 256 + bytes[at + i];
-    if (bytes[at + i] !== 0xff) allOnes = false;
+  for (const byte of bytes.subarray(at + 1, at + length)) {
+    value = value * 256 + byte;
+    if (byte !== 0xff) allOnes = false;
   }
   return [!keepMarker && allOnes ? null : value, length];
 }
@@ -86,7 +86,9 @@ export function readOpusWebm(bytes: Uint8Array): { head: Uint8Array; packets: Ui
     const [number, length] = vint(block, 0, false);
     if (number !== opus.number) continue;
     // The track number, a 16-bit time and the flags; the recorder writes no lacing.
-    if ((block[length + 2] & 0x06) !== 0) throw new NotOpusWebm('laced blocks');
+    const flags = block[length + 2];
+    if (flags === undefined) throw new NotOpusWebm('a cut block');
+    if ((flags & 0x06) !== 0) throw new NotOpusWebm('laced blocks');
     packets.push(block.subarray(length + 3));
   }
   return { head: opus.head ?? opusHead(opus.channels), packets };
@@ -113,16 +115,21 @@ function ascii(text: string): Uint8Array {
   return Uint8Array.from(text, (c) => c.charCodeAt(0));
 }
 
+// Samples per frame at 48 kHz of the SILK and CELT configurations, by the configuration's last two bits.
+const SILK_FRAMES = [480, 960, 1920, 2880] as const;
+const CELT_FRAMES = [120, 240, 480, 960] as const;
+
 /** The samples at 48 kHz in one Opus packet, from its first byte (and its second for code 3). */
 export function opusSamples(packet: Uint8Array): number {
-  if (packet.length === 0) return 0;
-  const config = packet[0] >> 3;
+  const [first, second = 0] = packet;
+  if (first === undefined) return 0;
+  const config = first >> 3;
   let frame: number;
-  if (config < 12) frame = [480, 960, 1920, 2880][config % 4];
+  if (config < 12) frame = SILK_FRAMES[config % 4]!;
   else if (config < 16) frame = config % 2 === 0 ? 480 : 960;
-  else frame = [120, 240, 480, 960][config % 4];
-  const code = packet[0] & 0x03;
-  const frames = code === 0 ? 1 : code === 3 ? (packet[1] ?? 0) & 0x3f : 2;
+  else frame = CELT_FRAMES[config % 4]!;
+  const code = first & 0x03;
+  const frames = code === 0 ? 1 : code === 3 ? second & 0x3f : 2;
   return frame * frames;
 }
 
@@ -139,7 +146,7 @@ const CRC_TABLE = (() => {
 /** Ogg's checksum: CRC-32 with polynomial 0x04C11DB7, not reflected, starting at 0. */
 export function oggCrc(bytes: Uint8Array): number {
   let crc = 0;
-  for (const byte of bytes) crc = ((crc << 8) ^ CRC_TABLE[((crc >>> 24) ^ byte) & 0xff]) >>> 0;
+  for (const byte of bytes) crc = ((crc << 8) ^ CRC_TABLE[((crc >>> 24) ^ byte) & 0xff]!) >>> 0;
   return crc;
 }
 
@@ -183,7 +190,8 @@ export function webmToOgg(
   serial = 0x51756c6c,
 ): { ogg: Uint8Array; durationS: number } {
   const { head, packets } = readOpusWebm(webm);
-  const preSkip = head.length >= 12 ? head[10] | (head[11] << 8) : 0;
+  const preSkip =
+    head.length >= 12 ? new DataView(head.buffer, head.byteOffset).getUint16(10, true) : 0;
   const vendor = ascii('Quillon');
   const tags = new Uint8Array(8 + 4 + vendor.length + 4);
   tags.set(ascii('OpusTags'));

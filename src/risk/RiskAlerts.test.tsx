@@ -1,5 +1,6 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { testServices } from '../testing/appServices';
+import { itemAt } from '../testing/defined';
 import { FakeLive } from '../testing/fixtures';
 import { Providers } from '../testing/render';
 import { RiskAlerts } from './RiskAlerts';
@@ -33,7 +34,7 @@ it('opens a dialog for each red alert, closed with OK', async () => {
   expect(screen.getByText('بھیجنا رک گیا')).toBeOnTheScreen();
   expect(screen.getByText('Ban risk is high')).toBeOnTheScreen();
 
-  await user.press(screen.getAllByText('OK')[0]);
+  await user.press(itemAt(screen.getAllByText('OK'), 0));
   await waitFor(() => expect(screen.queryByText('Sending paused')).not.toBeOnTheScreen());
   expect(screen.getByText('Ban risk is high')).toBeOnTheScreen();
 });

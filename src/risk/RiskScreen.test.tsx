@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { appServicesFor } from '../testing/appServices';
+import { itemAt } from '../testing/defined';
 import { makeAlerts, makeReason, makeRiskReport } from '../testing/fixtures';
 import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
@@ -66,7 +67,7 @@ it('shows the switch of a guard with nothing held, but no held line or buttons',
 
 it('shows only the first five of seven alerts', async () => {
   const alerts = makeAlerts(7);
-  alerts[0].level = 'red';
+  itemAt(alerts, 0).level = 'red';
   await show(makeRiskReport({ alerts }));
   await screen.findByText('Alerts · الرٹ');
   expect(screen.getAllByTestId('risk-alert')).toHaveLength(5);

@@ -1,6 +1,7 @@
 // The risk report's reader, the guard controls and the hold prompt's content
 // against the real sandbox's answers.
 import { ApiError } from '../service/apiError';
+import { itemAt } from '../testing/defined';
 import { TestSandbox } from '../testing/sandbox';
 import { until } from '../testing/until';
 import {
@@ -82,7 +83,7 @@ it('reads a broadcast that the guard holds, its reasons and alerts, and drives t
   const prompt = riskPromptContent(held as ApiError);
   expect(prompt.title).toBe(`Ban risk ${report.score}% — message on hold`);
   expect(prompt.hintUr).not.toBeNull();
-  expect(prompt.reasons[0]).toBe(`• ${report.reasons[0].reasonEn}`);
+  expect(prompt.reasons[0]).toBe(`• ${itemAt(report.reasons, 0).reasonEn}`);
 
   await cancelHeld(services.api);
   await setGuardEnabled(services.api, false);

@@ -1,3 +1,4 @@
+import { itemAt } from '../testing/defined';
 import { riskAmber, riskGreen, riskRed } from '../ui/colors';
 import {
   ageText,
@@ -78,7 +79,7 @@ it.each([
   ['over the red count', 25, { yellow: 5, red: 10 }, '25 / 10', 1, riskRed],
   ['with a red limit of 0', 0, { yellow: 0, red: 0 }, '0 / 0', 0, riskRed],
 ])('colours a window %s', (_name, count, limit, text, fill, color) => {
-  const [row] = speedRows({ counts: { m1: count }, limits: { m1: limit }, tier: '1K' });
+  const row = itemAt(speedRows({ counts: { m1: count }, limits: { m1: limit }, tier: '1K' }), 0);
   expect(row).toMatchObject({ key: 'm1', label: 'Last minute', text, color });
   expect(row.fill).toBeCloseTo(fill);
 });

@@ -220,7 +220,7 @@ it.each([
   await settle(model, () => model.getSnapshot().report !== null);
   await act(model);
   expect(paths().slice(1)).toEqual([`POST ${path}`, 'GET /api/banind']);
-  expect(server.requests[1].body).toBe(body);
+  expect(server.requests[1]?.body).toBe(body);
   expect(model.getSnapshot().report?.guard).toMatchObject({ enabled: false, held: 0 });
   expect(model.getSnapshot().loading).toBe(false);
   model.dispose();

@@ -2,6 +2,7 @@ import { LocalStore } from '../store/localStore';
 import { openNodeSqlDatabase } from '../store/nodeSqlDatabase';
 import { SearchIndex } from '../store/searchIndex';
 import type { SqlDatabase } from '../store/sqlDatabase';
+import { itemAt } from '../testing/defined';
 import { apiFor, makeChat, makeMessage } from '../testing/fixtures';
 import { gate, type Reply, ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
@@ -75,9 +76,9 @@ describe('search model', () => {
     const model = new SearchModel({ store: slowStore, index: deps.index });
     const first = model.setQuery('blue');
     const second = model.setQuery('zzz');
-    gates[1]();
+    itemAt(gates, 1)();
     await second;
-    gates[0]();
+    itemAt(gates, 0)();
     await first;
     expect(model.getSnapshot()).toMatchObject({ query: 'zzz', messages: [], settled: true });
   });
@@ -122,7 +123,7 @@ describe('with the service', () => {
     await until(() => model.getSnapshot().messages.length === 1, "the device's result");
     expect(model.getSnapshot()).toMatchObject({ settled: false, localOnly: false });
     await until(() => server.seen('GET', '/api/search').length === 1, 'the service asked');
-    expect(server.seen('GET', '/api/search')[0].path).toBe('/api/search?q=kurta&limit=20');
+    expect(server.seen('GET', '/api/search')[0]?.path).toBe('/api/search?q=kurta&limit=20');
 
     held.open({ body: fromService });
     await done;

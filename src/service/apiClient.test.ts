@@ -1,3 +1,4 @@
+import { itemAt } from '../testing/defined';
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { ApiClient } from './apiClient';
@@ -93,7 +94,8 @@ describe('requests', () => {
     client.accessToken = 'tok';
     await client.request('GET', '/api/a');
     await client.request('POST', '/api/b', {});
-    const [get, post] = server.requests;
+    const get = itemAt(server.requests, 0);
+    const post = itemAt(server.requests, 1);
     expect(get.headers['content-type']).toBeUndefined();
     expect(get.headers.authorization).toBe('Bearer tok');
     expect(post.headers['content-type']).toBe('application/json');
@@ -103,8 +105,8 @@ describe('requests', () => {
   it('sends a POST without a body as no body at all', async () => {
     server.on('POST /api/auth/logout', { status: 204 });
     await client.request('POST', '/api/auth/logout');
-    expect(server.requests[0].body).toBe('');
-    expect(server.requests[0].headers['content-type']).toBeUndefined();
+    expect(server.requests[0]?.body).toBe('');
+    expect(server.requests[0]?.headers['content-type']).toBeUndefined();
   });
 
   it('gives up on an answer whose headers do not come in time', async () => {
@@ -126,8 +128,8 @@ describe('requests', () => {
     await expect(quick.request('POST', '/api/media', form)).resolves.toEqual({
       media: { id: 'm1' },
     });
-    expect(server.requests[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(server.requests[0].body).toContain('filename="a.pdf"');
+    expect(server.requests[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(server.requests[0]?.body).toContain('filename="a.pdf"');
   });
 });
 
@@ -183,7 +185,7 @@ describe('expired access token', () => {
 });
 
 describe('idempotency keys', () => {
-  const keyOf = (index: number) => server.requests[index].headers['idempotency-key'];
+  const keyOf = (index: number) => server.requests[index]?.headers['idempotency-key'];
 
   it('gives every call but a GET a key of its own', async () => {
     server
@@ -209,7 +211,7 @@ describe('idempotency keys', () => {
     });
     expect(server.requests).toHaveLength(2);
     expect(keyOf(1)).toBe(keyOf(0));
-    expect(server.requests[1].body).toBe('{"name":"VIP"}');
+    expect(server.requests[1]?.body).toBe('{"name":"VIP"}');
   });
 
   it.each([

@@ -10,6 +10,6 @@ it('never repeats within a run, even within one millisecond or when the clock st
   ];
   expect(values[0]).toBe(1_000_000);
   expect(new Set(values).size).toBe(values.length);
-  for (let i = 1; i < values.length; i++) expect(values[i]).toBeGreaterThan(values[i - 1]);
+  expect(values).toEqual([...values].sort((a, b) => a - b));
   expect(values[4]).toBe(1_001_000);
 });

@@ -92,3 +92,23 @@ export const flagOne = v.optional(
   ),
   0,
 );
+
+// The same readers for a copy that is laid over what the app holds (the service's copy of a
+// message the store may have already): a key the answer leaves out stays out, so that the
+// value held for it stands.
+
+/** An integer, else null; a missing key stays missing. */
+export const givenIntOrNull = v.optional(intOrNull.wrapped);
+
+/** A finite number, else null; a missing key stays missing. */
+export const givenNumberOrNull = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): number | null =>
+      typeof value === 'number' && Number.isFinite(value) ? value : null,
+    ),
+  ),
+);
+
+/** A text, else null; a missing key stays missing. */
+export const givenTextOrNull = v.optional(textOrNull.wrapped);

@@ -125,13 +125,11 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 export function base64UrlEncode(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const [a = 0, b = 0, c = 0] = bytes.subarray(i, i + 3);
     const n = (a << 16) | (b << 8) | c;
-    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
-    if (i + 1 < bytes.length) out += ALPHABET[(n >> 6) & 63];
-    if (i + 2 < bytes.length) out += ALPHABET[n & 63];
+    out += ALPHABET.charAt((n >> 18) & 63) + ALPHABET.charAt((n >> 12) & 63);
+    if (i + 1 < bytes.length) out += ALPHABET.charAt((n >> 6) & 63);
+    if (i + 2 < bytes.length) out += ALPHABET.charAt(n & 63);
   }
   return out;
 }

@@ -1,5 +1,6 @@
 import { createPublicKey, randomBytes, verify } from 'node:crypto';
 
+import { itemAt } from '../testing/defined';
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
@@ -69,7 +70,7 @@ it('signs "refresh:" + token + ":" + ts with whole seconds and stores the new pa
   server.on('POST /api/auth/refresh', { body: tokens(1) });
   await expect(session.refresh()).resolves.toBe(true);
 
-  const request = server.requests[0];
+  const request = itemAt(server.requests, 0);
   expect(request.headers.authorization).toBeUndefined();
   expect(request.headers['content-type']).toBe('application/json');
   const body = JSON.parse(request.body);

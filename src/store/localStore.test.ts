@@ -9,6 +9,7 @@ import { type JsonObject, LocalStore, type MessageRow, STORE_ACCOUNT_ENTRY } fro
 
 type PageEdgeRow = MessageRow & { ts: number };
 
+import { itemAt } from '../testing/defined';
 import { wrapNodeDatabase } from './nodeSqlDatabase';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
@@ -95,7 +96,7 @@ const failure = (pattern: RegExp) =>
 const onlyMessage = (): MessageRow => {
   const rows = messages();
   expect(rows).toHaveLength(1);
-  return rows[0];
+  return itemAt(rows, 0);
 };
 
 describe('opening', () => {
@@ -259,7 +260,10 @@ describe('saveChats', () => {
       makeChat({ wa_id: `92300${String(i).padStart(7, '0')}`, last_at: 1_700_000_000 + i }),
     );
 
-    await logged.saveChats([...chats, makeChat({ wa_id: chats[7].wa_id, name: 'Renamed' })]);
+    await logged.saveChats([
+      ...chats,
+      makeChat({ wa_id: itemAt(chats, 7).wa_id, name: 'Renamed' }),
+    ]);
 
     expect(count.transactions).toBe(transactions);
     expect(log.filter((sql) => sql.startsWith('insert or replace into chats'))).toHaveLength(
@@ -267,7 +271,7 @@ describe('saveChats', () => {
     );
     const rows = await store.listChats(1000);
     expect(rows).toHaveLength(length);
-    expect(rows.find((row) => row.wa_id === chats[7].wa_id)?.name).toBe('Renamed');
+    expect(rows.find((row) => row.wa_id === chats[7]?.wa_id)?.name).toBe('Renamed');
     expect(rows[0]).toEqual(chats[length - 1]);
   });
 
@@ -311,9 +315,9 @@ describe('listChatsAfter', () => {
     const all = await store.listChats(times.length);
     expect(all.map((chat) => chat.last_at)).toEqual([9, 9, 7, 7, 5, 5, 5, 3, null, null, null]);
 
-    for (let i = 0; i < all.length; i++) {
+    for (const [i, chat] of all.entries()) {
       for (const limit of [1, 3, all.length]) {
-        expect(await store.listChatsAfter(all[i], limit)).toEqual(all.slice(i + 1, i + 1 + limit));
+        expect(await store.listChatsAfter(chat, limit)).toEqual(all.slice(i + 1, i + 1 + limit));
       }
     }
   });
@@ -335,15 +339,15 @@ describe('listChatsThrough', () => {
       { ...before[6], last_at: 22 },
     ]);
     const now = await store.listChats(100);
-    for (let i = 0; i < before.length; i++) {
-      const through = await store.listChatsThrough(before[i], 1);
+    for (const [i, edge] of before.entries()) {
+      const through = await store.listChatsThrough(edge, 1);
       // Every row down to the edge, the edge itself wherever it went.
-      const edgeAt = now.findIndex((chat) => chat.wa_id === before[i].wa_id);
+      const edgeAt = now.findIndex((chat) => chat.wa_id === edge.wa_id);
       const kept = before.slice(0, i + 1).map((chat) => chat.wa_id);
       expect(through.map((chat) => chat.wa_id)).toEqual(expect.arrayContaining(kept));
       expect(through).toEqual(now.slice(0, Math.max(through.length, edgeAt + 1)));
     }
-    expect(await store.listChatsThrough(before[0], 30)).toHaveLength(13);
+    expect(await store.listChatsThrough(itemAt(before, 0), 30)).toHaveLength(13);
   });
 });
 
@@ -523,7 +527,7 @@ describe('unsent rows', () => {
 
     const confirmed = messages().find((row) => row.client_id === 'a3')!;
     await expect(store.deleteUnsentMessage(confirmed.local_id)).resolves.toBe(false);
-    await expect(store.deleteUnsentMessage(unsent[1].local_id)).resolves.toBe(true);
+    await expect(store.deleteUnsentMessage(itemAt(unsent, 1).local_id)).resolves.toBe(true);
     expect(messages().map((row) => row.client_id)).toEqual(['a1', 'a3', 'a4', null]);
   });
 });

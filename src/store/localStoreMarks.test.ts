@@ -2,6 +2,7 @@
 // upgrade that brought their columns.
 import Database from 'better-sqlite3';
 
+import { itemAt } from '../testing/defined';
 import { makeChat, makeMessage } from '../testing/fixtures';
 import { type ChatFilter, type ChatRow, LocalStore } from './localStore';
 import { wrapNodeDatabase } from './nodeSqlDatabase';
@@ -29,7 +30,17 @@ const SHOP = [
   makeChat({ wa_id: '920000000007', last_at: null, labels: [8] }), // g: no time
   makeChat({ wa_id: '920000000008', last_at: null, pinned: 1, unread: 5 }), // h: pinned, no time
 ];
-const [a, b, c, d, e, f, g, h] = SHOP.map((chat) => chat.wa_id as string);
+const waId = (index: number) => itemAt(SHOP, index).wa_id as string;
+const [a, b, c, d, e, f, g, h] = [
+  waId(0),
+  waId(1),
+  waId(2),
+  waId(3),
+  waId(4),
+  waId(5),
+  waId(6),
+  waId(7),
+];
 
 describe('the inbox order and its filters', () => {
   beforeEach(() => store.saveChats(SHOP));

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { MemoryKeyValueStore } from '../service/keyValueStore';
+import { itemAt } from '../testing/defined';
 import { makeChat, makeMessage } from '../testing/fixtures';
 import { LocalStore } from './localStore';
 import { openNodeSqlDatabase } from './nodeSqlDatabase';
@@ -274,7 +275,7 @@ describe('indexing after the write', () => {
       }),
     );
     expect(await found('lawn')).toEqual([null]);
-    const [unsent] = await store.listUnsent('account-1');
+    const unsent = itemAt(await store.listUnsent('account-1'), 0);
     expect(await store.deleteUnsentMessage(unsent.local_id)).toBe(true);
     expect(await found('lawn')).toEqual([]);
   });

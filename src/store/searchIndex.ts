@@ -300,6 +300,7 @@ export class SearchIndex implements StoreIndex {
     if (spans.some((span) => span.n === 0)) return [];
     spans.sort((a, b) => a.n - b.n);
     const [lead, ...rest] = spans;
+    if (!lead) return [];
     const othersParams: SqlValue[] = [];
     const others = rest
       .map((span) => {
@@ -394,9 +395,10 @@ async function indexStep(tx: SqlExecutor): Promise<boolean> {
     await tx.exec(`delete from ${SCHEMA}.search_changed`);
   }
   const rows = await tx.all<IndexedRow>(NEW_ROWS, [upTo, REBUILD_STEP]);
-  if (rows.length === 0) return false;
+  const last = rows.at(-1);
+  if (!last) return false;
   await insertMessageWords(tx, rows);
-  await tx.run(`update ${SCHEMA}.search_progress set up_to = ?`, [rows[rows.length - 1].local_id]);
+  await tx.run(`update ${SCHEMA}.search_progress set up_to = ?`, [last.local_id]);
   return rows.length === REBUILD_STEP;
 }
 
@@ -463,7 +465,7 @@ function markedLength(written: string, prefix: string): number {
     if (word.length >= prefix.length && word.startsWith(prefix)) {
       // Take the marks that follow the last letter as well.
       let stop = end;
-      while (stop < written.length && /\p{M}/u.test(written[stop])) stop += 1;
+      while (stop < written.length && /\p{M}/u.test(written.charAt(stop))) stop += 1;
       return stop;
     }
   }

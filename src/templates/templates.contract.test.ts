@@ -37,7 +37,18 @@ it('sends a template with its values and gets it back filled in, as it sends it 
   const { services } = await sandbox.signedIn({ connected: true });
   const send = { name: 'follow_up', language: 'ur', values: ['عائشہ'] };
   const message = await sendTemplateMessage(services.api, CUSTOMER, 'a-tpl-1', send, false);
-  expect(message).toMatchObject({ type: 'template', client_id: 'a-tpl-1' });
+  // Every key the store keeps comes through, each of the kind it reads.
+  expect(message).toEqual({
+    id: expect.any(Number),
+    client_id: 'a-tpl-1',
+    wa_id: CUSTOMER,
+    direction: 'out',
+    type: 'template',
+    body: { template: expect.any(Object) },
+    status: expect.any(String),
+    ts: expect.any(Number),
+    error: null,
+  });
   const body = message.body as { template: Record<string, unknown> };
   expect(body.template.body_text).toBe(
     'السلام علیکم عائشہ، کیا ہم آپ کی مزید کوئی مدد کر سکتے ہیں؟',

@@ -4,7 +4,8 @@ import * as v from 'valibot';
 
 import { withRiskOk } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
-import { call, jsonObject } from '../service/decode';
+import { call } from '../service/decode';
+import { type ServiceMessage, sentMessage } from '../service/serviceMessage';
 
 type Api = Pick<ApiClient, 'request'>;
 
@@ -113,11 +114,6 @@ export function templateRequest(send: TemplateSend) {
   };
 }
 
-const sentSchema = v.pipe(
-  v.object({ message: jsonObject }),
-  v.transform((raw): Record<string, unknown> => ({ ...raw.message })),
-);
-
 /** Sends a template to a customer; answers the service's copy of the message. */
 export function sendTemplateMessage(
   api: Api,
@@ -125,8 +121,8 @@ export function sendTemplateMessage(
   clientId: unknown,
   send: TemplateSend,
   riskOk: boolean,
-): Promise<Record<string, unknown>> {
+): Promise<ServiceMessage> {
   const body = { type: 'template', template: templateRequest(send), client_id: clientId };
   const path = `/api/chats/${encodeURIComponent(waId)}/messages`;
-  return call(api, 'POST', path, sentSchema, withRiskOk(body, riskOk));
+  return call(api, 'POST', path, sentMessage, withRiskOk(body, riskOk));
 }

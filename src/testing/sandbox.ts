@@ -61,13 +61,13 @@ export class TestSandbox {
       };
       const read = (chunk: Buffer) => {
         output += chunk.toString('utf8');
-        const found = /App:\s+(http:\/\/\S+?)\/?\s/.exec(output);
-        if (!found) return;
+        const origin = /App:\s+(http:\/\/\S+?)\/?\s/.exec(output)?.[1];
+        if (!origin) return;
         clearTimeout(timer);
         child.stdout?.off('data', read);
         // Keep draining its output so the process never blocks on a full pipe.
         child.stdout?.resume();
-        resolve(new TestSandbox(child, found[1]));
+        resolve(new TestSandbox(child, origin));
       };
       child.stdout?.on('data', read);
       child.stderr?.on('data', (chunk: Buffer) => {
@@ -114,8 +114,9 @@ export class TestSandbox {
     const sent = (items as Array<{ purpose: string; code: string }>).filter(
       (item) => item.purpose === purpose,
     );
-    if (sent.length === 0) throw new Error(`No ${purpose} code was sent.`);
-    return sent[sent.length - 1].code;
+    const last = sent.at(-1);
+    if (!last) throw new Error(`No ${purpose} code was sent.`);
+    return last.code;
   }
 
   /** The app's services against this sandbox, with a real device key. */

@@ -91,7 +91,9 @@ export class ScriptedServer {
   /** The index-th WebSocket connection, once it has come. */
   async connection(index: number): Promise<ServerConnection> {
     await until(() => this.connections.length > index, `WebSocket connection ${index}`);
-    return this.connections[index];
+    const connection = this.connections[index];
+    if (!connection) throw new Error(`WebSocket connection ${index} is gone`);
+    return connection;
   }
 
   /** Sends a live event to every open connection. */
@@ -154,7 +156,7 @@ export class ScriptedServer {
     };
     this.requests.push(recorded);
     const queue = this.routes.get(`${recorded.method} ${url.split('?')[0]}`);
-    const handler = queue ? (queue.length > 1 ? queue.shift()! : queue[0]) : this.fallback;
+    const handler = (queue && queue.length > 1 ? queue.shift() : queue?.[0]) ?? this.fallback;
     const reply = await handler(recorded);
     if ('drop' in reply) {
       req.socket.destroy();

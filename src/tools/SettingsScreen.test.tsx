@@ -143,7 +143,7 @@ it.each([
   expect(services.api.accessToken).toBeNull();
   if (reachable) {
     await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/logout']));
-    expect(server.requests[0].headers.authorization).toBe('Bearer at0');
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer at0');
   }
 });
 

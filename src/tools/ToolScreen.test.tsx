@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { NO_SCHEDULED } from '../scheduling/ScheduledList';
 import { makeTestServices } from '../testing/appServices';
+import { itemAt } from '../testing/defined';
 import { renderScreen } from '../testing/render';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { NOBODY_WAITING } from './AlertList';
@@ -195,7 +196,7 @@ it('offers cancel only for a pending message and shows a failure after " — "',
   expect(await screen.findByText('failed — Window closed.\nMessage 2')).toBeTruthy();
   const cancels = screen.getAllByLabelText('Cancel scheduled message');
   expect(cancels).toHaveLength(1);
-  await fireEvent.press(cancels[0]);
+  await fireEvent.press(itemAt(cancels, 0));
   await waitFor(() =>
     expect(sent().slice(1)).toEqual(['DELETE /api/scheduled/1', 'GET /api/scheduled']),
   );
@@ -335,7 +336,7 @@ it('schedules from the tool with the typed number as digits, then reads the list
 
   expect(await screen.findByText('Scheduled ✓')).toBeTruthy();
   await waitFor(() => expect(sent()).toHaveLength(4));
-  const body = JSON.parse(server.requests[2].body);
+  const body = JSON.parse(itemAt(server.requests, 2).body);
   expect(body).toEqual({
     wa_id: '923001234567',
     send_at: expect.any(Number),

@@ -46,7 +46,7 @@ it('makes a follow-up of a template picked with its values and a wait', async ()
   // Not every value yet: the picker's template cannot go to the step.
   model.picker.setValue(0, 'Sana');
   model.takePicked();
-  expect(model.getSnapshot().steps[0].send).toBeNull();
+  expect(model.getSnapshot().steps[0]?.send).toBeNull();
   model.picker.setValue(1, 'Lahore Lawn');
   model.takePicked();
   model.setWait(0, { amount: '2', unit: 'hours' });
@@ -115,5 +115,5 @@ it('removes a step and adds no more than twenty', async () => {
   expect(model.getSnapshot().steps).toHaveLength(20);
   model.setWait(1, { amount: '5' });
   model.removeStep(0);
-  expect(model.getSnapshot().steps[0].amount).toBe('5');
+  expect(model.getSnapshot().steps[0]?.amount).toBe('5');
 });

@@ -12,6 +12,7 @@ import {
 } from '../conversation/toolsApi';
 import { cancelScheduled, scheduleMessage } from '../scheduling/schedulingApi';
 import { ApiError } from '../service/apiError';
+import { itemAt } from '../testing/defined';
 import { TestSandbox } from '../testing/sandbox';
 import {
   createLabel,
@@ -40,12 +41,17 @@ it('reads quick replies, labels and chat meta, and saves the meta as the app sen
     buttons: ['Yes', 'Later'],
   });
   const replies = await fetchQuickReplies(api);
-  expect(quickReplyRow(replies[replies.length - 1]).subtitle).toBe('🔘2 · Your order is ready');
+  expect(quickReplyRow(itemAt(replies, -1)).subtitle).toBe('🔘2 · Your order is ready');
 
   await createLabel(api, 'VIP');
   const labels = await fetchLabels(api);
-  expect(labelColor(labels[0].color)).toEqual({ alpha: 255, red: 124, green: 58, blue: 237 });
-  const id = labels[0].id as number;
+  expect(labelColor(itemAt(labels, 0).color)).toEqual({
+    alpha: 255,
+    red: 124,
+    green: 58,
+    blue: 237,
+  });
+  const id = itemAt(labels, 0).id as number;
   await saveChatMeta(api, CUSTOMER, { labels: [id], pinned: true, archived: false, note: 'Hi' });
   expect(readChatMeta(await fetchChatMeta(api), CUSTOMER)).toEqual({
     labels: [id],
@@ -61,7 +67,7 @@ it('schedules, lists and cancels a message; refusals carry the sandbox’s messa
   const { now } = await sandbox.dev('GET', 'clock');
   await scheduleMessage(api, { wa_id: CUSTOMER, send_at: now + 600, text: { body: 'Later' } });
   const sched = await readTool(api, 'sched');
-  const [row] = sched.scheduled as Record<string, unknown>[];
+  const row = itemAt(sched.scheduled as Record<string, unknown>[], 0);
   expect(scheduledSubtitle(row)).toBe('pending\nLater');
   await cancelScheduled(api, row.id);
 
@@ -96,7 +102,7 @@ it('enrols numbers, tags opt-ins and changes the alert minutes', async () => {
     account: `92${account.phone}`,
   });
   expect(await enrolInDrip(api, drip.id, ['923001234567', '923001112222'], false)).toBe(2);
-  const [listed] = (await readTool(api, 'drips')).drips as Record<string, unknown>[];
+  const listed = itemAt((await readTool(api, 'drips')).drips as Record<string, unknown>[], 0);
   expect(dripLine(listed)).toBe('1 steps · active 2 · done 0 · stopped 0');
   expect(await tagOptinContacts(api)).toBe(0);
   await setSlaMinutes(api, 30);

@@ -85,8 +85,8 @@ it('lists only the first 200 opt-in consents, in their order', () => {
   const log = Array.from({ length: 250 }, (_, i) => ({ wa_id: `92300${i}`, text: 'JOIN', ts: i }));
   const shown = shownConsents(log);
   expect(shown).toHaveLength(200);
-  expect(shown[0].ts).toBe(0);
-  expect(shown[199].ts).toBe(199);
+  expect(shown[0]?.ts).toBe(0);
+  expect(shown[199]?.ts).toBe(199);
   expect(shownConsents(null)).toEqual([]);
 });
 

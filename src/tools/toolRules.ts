@@ -32,7 +32,7 @@ export function toolTitle(key: unknown, language: Language = 'en'): string {
   const tool = TOOLS.find((one) => one.key === key);
   if (!tool) return '';
   const titles: Readonly<Record<string, string>> = inLanguage(toolTitleTexts, language);
-  return Object.hasOwn(titles, tool.key) ? titles[tool.key] : tool.title;
+  return (Object.hasOwn(titles, tool.key) ? titles[tool.key] : undefined) ?? tool.title;
 }
 
 /** How many opt-in consents are shown at most. */

@@ -1,4 +1,5 @@
 import { ApiClient } from '../service/apiClient';
+import { itemAt } from '../testing/defined';
 import { nodeFetch } from '../testing/nodeFetch';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
@@ -22,7 +23,7 @@ it('approves the pasted code trimmed, and the field keeps its text', async () =>
   const model = makeModel();
   model.code.set(`  ${CODE}\n`);
   await model.approvePasted();
-  expect(JSON.parse(server.requests[0].body)).toEqual({ qr_payload: CODE });
+  expect(JSON.parse(itemAt(server.requests, 0).body)).toEqual({ qr_payload: CODE });
   expect(model.getSnapshot()).toEqual({
     busy: false,
     message: WEB_SESSION_OPENED,
@@ -117,7 +118,7 @@ it('approves the code the scanner yields, and nothing when it yields none', asyn
   await model.scan(async () => null);
   expect(server.requests).toHaveLength(0);
   await model.scan(async () => CODE);
-  expect(JSON.parse(server.requests[0].body)).toEqual({ qr_payload: CODE });
+  expect(JSON.parse(itemAt(server.requests, 0).body)).toEqual({ qr_payload: CODE });
 });
 
 describe('the scanner', () => {

@@ -13,6 +13,8 @@ export function luminance(hex: string): number {
 
 /** The contrast ratio of two "#RRGGBB" colours. */
 export function contrastRatio(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const [first, second] = [luminance(a), luminance(b)];
+  const light = Math.max(first, second);
+  const dark = Math.min(first, second);
   return (light + 0.05) / (dark + 0.05);
 }

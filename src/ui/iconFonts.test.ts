@@ -81,6 +81,7 @@ function iconsNamed(full: Record<IconSet, Record<string, number>>) {
     const text = readFileSync(file, 'utf8');
     const sets = GLYPH_MAPS.filter((set) => text.includes(`@expo/vector-icons/${set}'`));
     for (const [, key, name] of text.matchAll(ICON_NAME)) {
+      if (name === undefined) continue;
       const candidates: IconSet[] = key === 'icon' ? ['MaterialCommunityIcons'] : sets;
       // A `name` that is no icon of those sets names something else (a field, a chat).
       const set = candidates.find((s) => full[s][name] !== undefined);
@@ -114,7 +115,10 @@ it('ships every icon the app names in the cut fonts, and the fonts cut', () => {
   const named = iconsNamed(full);
   // The tab bar's, the title bars' and the composer's icons at least.
   expect(named.length).toBeGreaterThan(30);
-  const missing = named.filter(({ set, name }) => !shipped[set].has(full[set][name]));
+  const missing = named.filter(({ set, name }) => {
+    const code = full[set][name];
+    return code === undefined || !shipped[set].has(code);
+  });
   expect(missing).toEqual([]);
   // A cut font holds a small part of the whole: the icons named, not the set.
   for (const set of GLYPH_MAPS) {

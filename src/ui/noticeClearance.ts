@@ -39,13 +39,7 @@ export class NoticeClearance {
   subscribe = (listener: Listener): (() => void) => this.listeners.add(listener);
 
   private changed(): void {
-    let height = 0;
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i].active) {
-        height = this.entries[i].height;
-        break;
-      }
-    }
+    const height = this.entries.findLast((entry) => entry.active)?.height ?? 0;
     if (height === this.last) return;
     this.last = height;
     this.listeners.notify();

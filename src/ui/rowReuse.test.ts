@@ -24,7 +24,7 @@ describe('reuseRows', () => {
 
     expect(rows).toEqual(read);
     rows.forEach((r, i) => {
-      const before = from[i];
+      const before = from[i] ?? null;
       if (before === null) expect(r).toBe(read[i]);
       else expect(r).toBe(shown[before]);
     });

@@ -32,6 +32,8 @@ export function dayOf(tsSec: number, zone = timeZone()): string {
 /** The `count` days that end with `today`, oldest first. */
 export function daysEndingWith(today: string, count: number): string[] {
   const [y, m, d] = today.split('-').map(Number);
+  if (y === undefined || m === undefined || d === undefined)
+    throw new RangeError(`No day: ${today}`);
   return Array.from({ length: count }, (_, i) =>
     new Date(Date.UTC(y, m - 1, d - (count - 1 - i))).toISOString().slice(0, 10),
   );

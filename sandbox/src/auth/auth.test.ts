@@ -23,6 +23,7 @@ describe('sign-up', () => {
     const signup = await kit.api('POST', '/api/auth/signup', { body: signupBody() });
     assert.deepEqual(signup.body, { ok: true });
     const [mail] = await kit.outbox();
+    assert.ok(mail);
     assert.equal(mail.channel, 'email');
     assert.equal(mail.to, OWNER.email);
     assert.equal(mail.purpose, 'signup');
@@ -327,6 +328,7 @@ describe('sign-in', () => {
     });
     const codes = (await kit.outbox(OWNER.email)).filter((m) => m.purpose === 'device');
     assert.equal(codes.length, 2);
+    assert.ok(codes[1]);
     const good = await kit.api('POST', '/api/auth/login', {
       body: kit.loginBody(second, { otp: codes[1].code }),
     });

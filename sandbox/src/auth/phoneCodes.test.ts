@@ -31,6 +31,7 @@ describe('WhatsApp code of the mobile number', () => {
       resend_in: 60,
     });
     const [item] = await kit.outbox(OWNER_INTL);
+    assert.ok(item);
     assert.equal(item.channel, 'whatsapp');
     assert.equal(item.purpose, 'phone');
     assert.match(item.code, /^\d{6}$/);

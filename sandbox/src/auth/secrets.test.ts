@@ -80,7 +80,7 @@ function derOf(sig: string): string {
   const part = (b: Buffer) => {
     let x = b;
     while (x.length > 1 && x[0] === 0) x = x.subarray(1);
-    if (x[0] & 0x80) x = Buffer.concat([Buffer.from([0]), x]);
+    if ((x[0] ?? 0) & 0x80) x = Buffer.concat([Buffer.from([0]), x]);
     return Buffer.concat([Buffer.from([2, x.length]), x]);
   };
   const body = Buffer.concat([part(raw.subarray(0, 32)), part(raw.subarray(32))]);

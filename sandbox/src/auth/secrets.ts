@@ -62,7 +62,7 @@ const DUMMY_HASH = `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${'A'.repeat(22)}
 
 export async function checkPassword(password: string, stored: string | undefined) {
   const [kind, n, r, p, salt, hash] = (stored ?? DUMMY_HASH).split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
+  if (kind !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
   const key = await scryptAsync(password, Buffer.from(salt, 'base64url'), +n, +r, +p);
   return stored !== undefined && key.length === expected.length && timingSafeEqual(key, expected);

@@ -94,7 +94,7 @@ export function authenticate(ctx: Ctx, request: FastifyRequest): Auth {
   if (known) return known;
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  const check = checkAccessToken(ctx, match ? match[1] : '');
+  const check = checkAccessToken(ctx, match?.[1] ?? '');
   if (!check.ok) throw check.fail;
   const auth = { accountId: check.accountId, sessionId: check.sessionId };
   checked.set(request, auth);

@@ -65,7 +65,7 @@ export type Level = {
 };
 
 /** Levels by the lowest score that reaches them. */
-export const LEVELS: ReadonlyArray<Level & { from: number }> = [
+export const LEVELS: readonly [Level & { from: number }, ...Array<Level & { from: number }>] = [
   { from: 0, rank: 0, en: 'Low risk', ur: 'کم خطرہ', color: '#16A34A', alert: 'green' },
   { from: 30, rank: 1, en: 'Medium risk', ur: 'درمیانہ خطرہ', color: '#F59E0B', alert: 'amber' },
   { from: 60, rank: 2, en: 'High risk', ur: 'زیادہ خطرہ', color: '#E4572E', alert: 'red' },
@@ -136,7 +136,7 @@ export function assess(facts: HourFacts, meta: { tier: Tier; quality: Quality })
   const fastest = keys
     .map((key) => ({ key, ratio: counts[key] / limits[key].red }))
     .sort((a, b) => b.ratio - a.ratio)[0];
-  if (counts[fastest.key] >= limits[fastest.key].yellow && fastest.ratio > 0) {
+  if (fastest && counts[fastest.key] >= limits[fastest.key].yellow && fastest.ratio > 0) {
     score += WEIGHTS.speed * Math.min(1, fastest.ratio);
     const span = {
       m1: ['the last minute', 'پچھلے ایک منٹ'],

@@ -42,7 +42,7 @@ export type ChatJson = {
 };
 
 /** What a sent message goes through after the answer, one step per status delay. */
-const STATUS_STEPS: ReadonlyArray<readonly [string, string]> = [
+const STATUS_STEPS: readonly [readonly [string, string], ...Array<readonly [string, string]>] = [
   ['sending', 'sent'],
   ['sent', 'delivered'],
   ['delivered', 'read'],

@@ -162,7 +162,7 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       const page = rows.slice(0, limit);
       return {
         chats: page.map(chatJson),
-        next_before: rows.length > limit ? page[page.length - 1].seq : null,
+        next_before: rows.length > limit ? (page.at(-1)?.seq ?? null) : null,
         server_time: ctx.now(),
       };
     },
@@ -191,7 +191,7 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       const chat = chatsDb(ctx).chatWithMeta(account.id, waId);
       return {
         messages: page.map(messageJson),
-        next_before: rows.length > limit ? page[0].id : null,
+        next_before: rows.length > limit ? (page[0]?.id ?? null) : null,
         window_expires_at: chat ? chatJson(chat).window_expires_at : null,
         server_time: ctx.now(),
       };

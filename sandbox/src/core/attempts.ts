@@ -44,8 +44,9 @@ const attemptsDb = storeOf((db) => new AttemptsStore(db));
 export function waitFor(ctx: Ctx, limit: Limit, key: string): number {
   const now = ctx.wallSec();
   const newest = attemptsDb(ctx).newest(limit, key, now);
-  if (newest.length < limit.max) return 0;
-  return Math.max(1, newest[newest.length - 1] + limit.windowSec - now);
+  const last = newest.at(-1);
+  if (newest.length < limit.max || last === undefined) return 0;
+  return Math.max(1, last + limit.windowSec - now);
 }
 
 /** Counts one attempt. */

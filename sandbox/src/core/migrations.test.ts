@@ -140,14 +140,16 @@ describe('schema steps', () => {
 
   it('run once each, in order; a later step runs on a database that had the earlier ones', () => {
     const path = join(dir, 'steps.db');
-    const first: FeatureSchema[] = [
-      { name: 'notes', migrations: [{ id: 1, sql: 'create table notes(text text not null)' }] },
-    ];
+    const notes: FeatureSchema = {
+      name: 'notes',
+      migrations: [{ id: 1, sql: 'create table notes(text text not null)' }],
+    };
+    const first: FeatureSchema[] = [notes];
     const second: FeatureSchema[] = [
       {
         name: 'notes',
         migrations: [
-          ...first[0].migrations,
+          ...notes.migrations,
           {
             id: 2,
             up: (sql) => {

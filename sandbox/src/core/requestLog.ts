@@ -125,7 +125,7 @@ export function loggedBody(text: string): { body: string; body_bytes: number | n
   if (bytes.length <= LOGGED_BODY_BYTES) return { body: text, body_bytes: null };
   let end = LOGGED_BODY_BYTES;
   // Back to the first byte of the character the limit falls in (continuation bytes are 10xxxxxx).
-  while (end > 0 && (bytes[end] & 0xc0) === 0x80) end--;
+  while (end > 0 && (bytes.readUInt8(end) & 0xc0) === 0x80) end--;
   return { body: bytes.subarray(0, end).toString('utf8'), body_bytes: bytes.length };
 }
 

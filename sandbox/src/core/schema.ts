@@ -121,7 +121,7 @@ export function checkMessage(errors: readonly CheckError[], context: string | un
   if (error.data === null) return `The ${place} "${name}" is required.`;
   switch (error.keyword) {
     case 'type': {
-      const expected = String(error.params.type).split(',')[0];
+      const [expected = ''] = String(error.params.type).split(',');
       return `The ${place} "${name}" must be ${TYPE_WORDS[expected] ?? expected}.`;
     }
     case 'minimum':

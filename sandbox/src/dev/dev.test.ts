@@ -241,7 +241,7 @@ describe('dev accounts, customers, risk and reset', () => {
     assert.equal((await kit.outbox()).length, 2);
     const only = await kit.outbox('b@example.com');
     assert.equal(only.length, 1);
-    assert.equal(only[0].to, 'b@example.com');
+    assert.equal(only[0]?.to, 'b@example.com');
   });
 
   it('keeps risk fields that a later request leaves out', async () => {

@@ -60,7 +60,7 @@ async function replayOrClaim(ctx: Ctx, request: FastifyRequest, reply: FastifyRe
   const auth = checkedAuth(request);
   if (!auth) return;
   const key = Array.isArray(header) ? header[0] : header;
-  if (!KEY_PATTERN.test(key)) {
+  if (key === undefined || !KEY_PATTERN.test(key)) {
     throw new ApiFail(
       400,
       'bad_request',

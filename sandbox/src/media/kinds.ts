@@ -33,7 +33,7 @@ const starts = (bytes: Uint8Array, ...values: number[]): boolean =>
 /** An ISO media file (MP4, M4A, 3GPP): a "ftyp" box first, and its major brand. */
 function ftypBrand(bytes: Uint8Array): string | null {
   if (!ascii(bytes, 4, 'ftyp') || bytes.length < 12) return null;
-  return String.fromCharCode(bytes[8], bytes[9], bytes[10], bytes[11]);
+  return String.fromCharCode(...bytes.subarray(8, 12));
 }
 
 const isJpeg = (b: Uint8Array) => starts(b, 0xff, 0xd8, 0xff);
@@ -42,9 +42,9 @@ const isWebp = (b: Uint8Array) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP');
 const isOggOpus = (b: Uint8Array) => ascii(b, 0, 'OggS') && ascii(b, 28, 'OpusHead');
 // An MP3 starts with its tag or with a frame's sync bits (layer III).
 const isMp3 = (b: Uint8Array) =>
-  ascii(b, 0, 'ID3') || (b.length > 1 && b[0] === 0xff && (b[1] & 0xe6) === 0xe2);
+  ascii(b, 0, 'ID3') || (b[0] === 0xff && ((b[1] ?? 0) & 0xe6) === 0xe2);
 // AAC in ADTS frames: 12 sync bits, layer 00.
-const isAdts = (b: Uint8Array) => b.length > 1 && b[0] === 0xff && (b[1] & 0xf6) === 0xf0;
+const isAdts = (b: Uint8Array) => b[0] === 0xff && ((b[1] ?? 0) & 0xf6) === 0xf0;
 const isAmr = (b: Uint8Array) => ascii(b, 0, '#!AMR');
 const is3gp = (b: Uint8Array) => ftypBrand(b)?.startsWith('3g') ?? false;
 const isIsoMedia = (b: Uint8Array) => ftypBrand(b) !== null;
@@ -98,7 +98,8 @@ const TYPES: Record<string, TypeRule> = {
 
 /** A declared type without its parameters, in lower case ("audio/ogg; codecs=opus" → "audio/ogg"). */
 export function bareType(declared: string): string {
-  return declared.split(';')[0].trim().toLowerCase();
+  const [type = ''] = declared.split(';');
+  return type.trim().toLowerCase();
 }
 
 /** The kind a file of this declared type is sent as, or null when WhatsApp takes no such type. */

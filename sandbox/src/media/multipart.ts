@@ -10,7 +10,7 @@ export type Part = {
 /** The boundary of a multipart content type, or null. */
 export function boundaryOf(contentType: string | undefined): string | null {
   const match = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
-  return match ? (match[1] ?? match[2]) : null;
+  return match?.[1] ?? match?.[2] ?? null;
 }
 
 function headerValue(headers: string, name: string): string | null {
@@ -25,9 +25,10 @@ function headerValue(headers: string, name: string): string | null {
 
 function param(value: string, name: string): string | null {
   const quoted = new RegExp(`;\\s*${name}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(value);
-  if (quoted) return quoted[1].replace(/\\(.)/g, '$1');
+  const inQuotes = quoted?.[1];
+  if (inQuotes !== undefined) return inQuotes.replace(/\\(.)/g, '$1');
   const bare = new RegExp(`;\\s*${name}=([^;\\s]+)`, 'i').exec(value);
-  return bare ? bare[1] : null;
+  return bare?.[1] ?? null;
 }
 
 /** Browsers write a quote and line breaks in a file name as %22, %0D and %0A. */

@@ -12,19 +12,24 @@ export type Probe = {
 
 const NONE: Probe = { width: null, height: null, duration_s: null, animated: false };
 
-const u16be = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
+/** A byte past the end reads as 0, as it does in the shifts below: a cut header reads as zeros. */
+const byte = (b: Uint8Array, at: number) => b[at] ?? 0;
+const u16be = (b: Uint8Array, at: number) => (byte(b, at) << 8) | byte(b, at + 1);
 const u32be = (b: Uint8Array, at: number) =>
-  ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
-const u24le = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8) | (b[at + 2] << 16);
+  ((byte(b, at) << 24) | (byte(b, at + 1) << 16) | (byte(b, at + 2) << 8) | byte(b, at + 3)) >>> 0;
+const u24le = (b: Uint8Array, at: number) =>
+  byte(b, at) | (byte(b, at + 1) << 8) | (byte(b, at + 2) << 16);
+const u32le = (b: Uint8Array, at: number) =>
+  (byte(b, at) | (byte(b, at + 1) << 8) | (byte(b, at + 2) << 16) | (byte(b, at + 3) << 24)) >>> 0;
 const tag = (b: Uint8Array, at: number) =>
-  String.fromCharCode(b[at], b[at + 1], b[at + 2], b[at + 3]);
+  String.fromCharCode(byte(b, at), byte(b, at + 1), byte(b, at + 2), byte(b, at + 3));
 
 /** Width and height from the first frame header (SOFn) of a JPEG. */
 function jpegSize(b: Uint8Array): Probe {
   let at = 2;
   while (at + 9 < b.length) {
     if (b[at] !== 0xff) return NONE;
-    const marker = b[at + 1];
+    const marker = byte(b, at + 1);
     if (marker === 0xff) {
       at += 1;
       continue;
@@ -49,18 +54,18 @@ function webpSize(b: Uint8Array): Probe {
   if (b.length < 30) return NONE;
   const chunk = tag(b, 12);
   if (chunk === 'VP8X') {
-    const animated = (b[20] & 0x02) !== 0;
+    const animated = (byte(b, 20) & 0x02) !== 0;
     return { ...NONE, width: u24le(b, 24) + 1, height: u24le(b, 27) + 1, animated };
   }
   if (chunk === 'VP8 ') {
     return {
       ...NONE,
-      width: (b[26] | (b[27] << 8)) & 0x3fff,
-      height: (b[28] | (b[29] << 8)) & 0x3fff,
+      width: (byte(b, 26) | (byte(b, 27) << 8)) & 0x3fff,
+      height: (byte(b, 28) | (byte(b, 29) << 8)) & 0x3fff,
     };
   }
   if (chunk === 'VP8L') {
-    const bits = b[21] | (b[22] << 8) | (b[23] << 16) | (b[24] << 24);
+    const bits = u32le(b, 21);
     return { ...NONE, width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
   }
   return NONE;
@@ -114,11 +119,11 @@ function isoMedia(b: Uint8Array): Probe {
 
 /** An Ogg Opus recording's length: the last page's granule position less the pre-skip, at 48 kHz. */
 function oggOpus(b: Uint8Array): Probe {
-  const preSkip = b.length > 38 ? b[38] | (b[39] << 8) : 0;
+  const preSkip = b.length > 38 ? byte(b, 38) | (byte(b, 39) << 8) : 0;
   for (let at = b.length - 27; at >= 0; at--) {
     if (b[at] !== 0x4f || tag(b, at) !== 'OggS') continue;
-    const low = (b[at + 6] | (b[at + 7] << 8) | (b[at + 8] << 16) | (b[at + 9] << 24)) >>> 0;
-    const high = (b[at + 10] | (b[at + 11] << 8) | (b[at + 12] << 16) | (b[at + 13] << 24)) >>> 0;
+    const low = u32le(b, at + 6);
+    const high = u32le(b, at + 10);
     const granule = high * 2 ** 32 + low;
     return { ...NONE, duration_s: Math.max(0, Math.round((granule - preSkip) / 48_000)) };
   }

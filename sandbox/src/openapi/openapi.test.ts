@@ -99,7 +99,7 @@ describe('/v1/openapi.json', () => {
     for (const [method, path] of [
       ['POST', '/v1/messages'],
       ['GET', '/v1/messages/7'],
-    ]) {
+    ] as const) {
       const without = await kit.api(method, path);
       assert.equal(without.status, 401);
       assert.equal(without.body.error.code, 'invalid_api_key');

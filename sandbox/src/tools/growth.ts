@@ -248,11 +248,12 @@ export function runDripStep(ctx: Ctx, job: Job): void {
     dueAt: now,
   });
   const next = run.step + 1;
-  if (next >= steps.length) {
+  const nextStep = steps[next];
+  if (!nextStep) {
     db.advanceRun.run(next, now, 'done', run.id);
     return;
   }
-  const nextAt = now + steps[next].after_s;
+  const nextAt = now + nextStep.after_s;
   db.advanceRun.run(next, nextAt, 'active', run.id);
   scheduleStep(ctx, { id: run.id, step: next, next_at: nextAt, account_id: run.account_id });
 }

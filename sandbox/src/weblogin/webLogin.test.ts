@@ -31,8 +31,8 @@ describe('web login', () => {
       await kit.api('POST', '/api/web/qr/approve', { token, body: { qr_payload: second } });
       const sessions = webLoginDb(kit.sandbox.ctx).sessionsOf(1);
       assert.equal(sessions.length, 2);
-      assert.notEqual(sessions[0].ended_at, null);
-      assert.equal(sessions[1].ended_at, null);
+      assert.notEqual(sessions[0]?.ended_at, null);
+      assert.equal(sessions[1]?.ended_at, null);
     } finally {
       await kit.close();
     }
