@@ -11,6 +11,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { subsetIconFonts, writeGlyphMaps } = require('./scripts/icon-glyphs');
+const { SCHEMA, writeValibotSubset } = require('./scripts/valibot-subset');
 
 // Imports without live bindings. With them, every module that imports a CommonJS package as a
 // namespace (`import * as React from 'react'`, as most libraries do) gets its own copy of that
@@ -29,9 +30,14 @@ const glyphDir = path.join(__dirname, '.expo', 'glyph-maps');
 const iconFontDir = path.join(__dirname, 'assets', 'icon-fonts');
 writeGlyphMaps(glyphDir);
 subsetIconFonts(glyphDir, iconFontDir);
+// The app reaches valibot only through src/service/schema.ts, which gets only what it names.
+const valibotFile = writeValibotSubset(path.join(__dirname, '.expo', 'valibot'));
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot' && context.originModulePath === SCHEMA) {
+    return { type: 'sourceFile', filePath: valibotFile };
+  }
   const glyphs = /glyphmaps\/(MaterialCommunityIcons|MaterialIcons)\.json$/.exec(moduleName);
   if (
     glyphs &&
