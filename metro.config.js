@@ -38,6 +38,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot' && context.originModulePath === SCHEMA) {
     return { type: 'sourceFile', filePath: valibotFile };
   }
+  // expo-sqlite loads the dev tools' client only in a development build (behind `__DEV__`), but
+  // the bundler follows the require either way: a release need not carry the client (14 KB).
+  if (
+    !context.dev &&
+    moduleName === 'expo/devtools' &&
+    context.originModulePath.includes(`${path.sep}expo-sqlite${path.sep}`)
+  ) {
+    return { type: 'empty' };
+  }
   const glyphs = /glyphmaps\/(MaterialCommunityIcons|MaterialIcons)\.json$/.exec(moduleName);
   if (
     glyphs &&
