@@ -33,6 +33,10 @@ subsetIconFonts(glyphDir, iconFontDir);
 // The app reaches valibot only through src/service/schema.ts, which gets only what it names.
 const valibotFile = writeValibotSubset(path.join(__dirname, '.expo', 'valibot'));
 
+const sharedColor = require.resolve('color', {
+  paths: [path.dirname(require.resolve('@react-navigation/elements/package.json'))],
+});
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot' && context.originModulePath === SCHEMA) {
@@ -46,6 +50,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}expo-sqlite${path.sep}`)
   ) {
     return { type: 'empty' };
+  }
+  // Paper asks for color 3 and the navigation libraries for color 4, so the bundle carried both
+  // with their color-convert, color-string and color-name (22 KB). Paper takes the navigation's:
+  // the two give the same results for every call Paper makes (src/ui/colorLibrary.test.ts).
+  if (
+    moduleName === 'color' &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: sharedColor };
   }
   const glyphs = /glyphmaps\/(MaterialCommunityIcons|MaterialIcons)\.json$/.exec(moduleName);
   if (
