@@ -1,8 +1,8 @@
 // What an Android export is made of: the minified code of each package and of each app folder,
 // read from an export made with `--no-bytecode --source-maps`. Metro writes one module per
 // line and its source map one section per module, so a module's size is the length of the
-// line its section starts at. The Hermes bytecode grows with the code (about 1.7 bytes per
-// byte of minified code here), so the shares hold for it too.
+// line its section starts at. The Hermes bytecode grows with the code: 1.5 bytes per byte of
+// minified code for the bare app, about 2.4 for what this app adds.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
