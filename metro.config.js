@@ -11,6 +11,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { subsetIconFonts, writeGlyphMaps } = require('./scripts/icon-glyphs');
+const { SCHEMA, writeValibotSubset } = require('./scripts/valibot-subset');
 
 // Imports without live bindings. With them, every module that imports a CommonJS package as a
 // namespace (`import * as React from 'react'`, as most libraries do) gets its own copy of that
@@ -29,9 +30,36 @@ const glyphDir = path.join(__dirname, '.expo', 'glyph-maps');
 const iconFontDir = path.join(__dirname, 'assets', 'icon-fonts');
 writeGlyphMaps(glyphDir);
 subsetIconFonts(glyphDir, iconFontDir);
+// The app reaches valibot only through src/service/schema.ts, which gets only what it names.
+const valibotFile = writeValibotSubset(path.join(__dirname, '.expo', 'valibot'));
+
+const sharedColor = require.resolve('color', {
+  paths: [path.dirname(require.resolve('@react-navigation/elements/package.json'))],
+});
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot' && context.originModulePath === SCHEMA) {
+    return { type: 'sourceFile', filePath: valibotFile };
+  }
+  // expo-sqlite loads the dev tools' client only in a development build (behind `__DEV__`), but
+  // the bundler follows the require either way: a release need not carry the client (14 KB).
+  if (
+    !context.dev &&
+    moduleName === 'expo/devtools' &&
+    context.originModulePath.includes(`${path.sep}expo-sqlite${path.sep}`)
+  ) {
+    return { type: 'empty' };
+  }
+  // Paper asks for color 3 and the navigation libraries for color 4, so the bundle carried both
+  // with their color-convert, color-string and color-name (22 KB). Paper takes the navigation's:
+  // the two give the same results for every call Paper makes (src/ui/colorLibrary.test.ts).
+  if (
+    moduleName === 'color' &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: sharedColor };
+  }
   const glyphs = /glyphmaps\/(MaterialCommunityIcons|MaterialIcons)\.json$/.exec(moduleName);
   if (
     glyphs &&

@@ -1,7 +1,6 @@
 // The account's requests: sign-up, sign-in with its e-mailed codes, the
 // WhatsApp code of the mobile number, and the account record. Nothing else in
 // the app builds these paths or reads these answers.
-import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import {
@@ -15,6 +14,7 @@ import {
   textOrNull,
 } from '../service/decode';
 import type { DeviceBlock } from '../service/deviceKey';
+import * as v from '../service/schema';
 import type { TokenAnswer } from '../service/sessionStore';
 
 type Api = Pick<ApiClient, 'request'>;

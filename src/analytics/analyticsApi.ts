@@ -1,8 +1,8 @@
 // The one request of the Analytics tab and the reader of its answer.
-import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import { call } from '../service/decode';
+import * as v from '../service/schema';
 
 export type AnalyticsRange = 7 | 30;
 

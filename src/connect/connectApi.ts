@@ -1,9 +1,9 @@
 // Requests of the Connect tab and the readers of their answers.
-import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { call, ignoredAnswer } from '../service/decode';
+import * as v from '../service/schema';
 
 export type ConnectMethodEntry = { id: string; available: boolean };
 

@@ -1,9 +1,10 @@
 // The service requests of a conversation's tools: quick replies, labels and chat meta,
 // and the rating question. Nothing else builds these paths.
-import * as v from 'valibot';
+
 import type { QuickReply } from '../compose/quickReply';
 import type { ApiClient } from '../service/apiClient';
 import { call, jsonObject } from '../service/decode';
+import * as v from '../service/schema';
 
 type Api = ApiClient;
 

@@ -1,9 +1,9 @@
 // The requests that mark a chat from the inbox: read, unread, and the pin, archive and name of
 // its meta. Nothing else builds the read and unread paths or reads their answers.
-import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import { call, jsonObject } from '../service/decode';
+import * as v from '../service/schema';
 import { type ServiceChat, serviceChat } from '../service/serviceChat';
 
 type Api = Pick<ApiClient, 'request'>;

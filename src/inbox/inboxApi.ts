@@ -1,11 +1,11 @@
 // The inbox's requests: pages of chats and of a chat's messages, and sending a
 // message or a quick reply. Nothing else in the app builds these paths or reads
 // these answers.
-import * as v from 'valibot';
 
 import { withRiskOk } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
 import { call } from '../service/decode';
+import * as v from '../service/schema';
 import { type ServiceChat, serviceChat } from '../service/serviceChat';
 import { type ServiceMessage, sentMessage, serviceMessage } from '../service/serviceMessage';
 

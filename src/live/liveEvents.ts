@@ -1,9 +1,9 @@
 // How the live channel reads a frame: a JSON object with a text "event" and a
 // "data" object. A "message" event needs only the "wa_id" of its message (a
 // status step may carry little else); the store reads the rest leniently.
-import * as v from 'valibot';
 
 import { jsonObject } from '../service/decode';
+import * as v from '../service/schema';
 
 /** One JSON object pushed by the service; members other than these two pass on unread. */
 export type LiveEvent = { event: string; data: Record<string, unknown>; [k: string]: unknown };

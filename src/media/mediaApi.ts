@@ -1,9 +1,9 @@
 // The media requests: a signed link to a file. Nothing else in the app builds
 // these paths or reads these answers.
-import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import { call } from '../service/decode';
+import * as v from '../service/schema';
 
 type Api = Pick<ApiClient, 'request'>;
 

@@ -1,12 +1,12 @@
 // Uploading a file and sending the media message that names it. Nothing else
 // in the app builds these requests or reads their answers.
-import * as v from 'valibot';
 
 import { retryTexts } from '../conversation/conversationTexts';
 import type { ApiClient } from '../service/apiClient';
 import { ApiError } from '../service/apiError';
 import { call, decode } from '../service/decode';
 import type { FetchLike } from '../service/http';
+import * as v from '../service/schema';
 import { type ServiceMessage, sentMessage } from '../service/serviceMessage';
 import type { FormPartFile } from './outgoingTypes';
 

@@ -1,11 +1,11 @@
 // The service's ban-risk report and the send guard's owner controls. Nothing
 // else in the app builds these paths or reads these answers.
-import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import type { ApiError } from '../service/apiError';
 import { call, exactlyTrue, intOrNull, jsonObject, textOrNull } from '../service/decode';
 import { isJsonObject as isObject } from '../service/http';
+import * as v from '../service/schema';
 
 export type RiskReason = {
   reasonEn: string;

@@ -1,11 +1,11 @@
 // One way to read the service's answers: a valibot schema per answer, checked
 // at the call. An answer of the wrong shape fails there with AnswerShapeError
 // (a transport failure, never an ApiError), so nothing further in sees it.
-import * as v from 'valibot';
 
 import type { ApiClient, Method } from './apiClient';
 import { TransportError } from './apiError';
 import { isJsonObject } from './http';
+import * as v from './schema';
 
 /** The service answered, but not in the shape the app reads. */
 export class AnswerShapeError extends TransportError {

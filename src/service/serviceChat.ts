@@ -1,9 +1,9 @@
 // The service's chat object, read the same way in every answer that carries one (a page of the
 // inbox, a chat marked read or unread, a search): the keys the app keeps, each as the app reads
 // it.
-import * as v from 'valibot';
 
 import { givenNumberOrNull, givenTextOrNull, jsonObject } from './decode';
+import * as v from './schema';
 
 /** On when the service writes 1 or true; a missing key stays missing. */
 const givenFlag = v.optional(

@@ -1,9 +1,9 @@
 // The service's copy of a message, read the same way in every answer that carries one (a send,
 // a page of a chat, a search): the keys the app keeps, each as the app reads it. A key the
 // answer leaves out stays out, so that the store keeps what it holds for it.
-import * as v from 'valibot';
 
 import { anyValue, givenIntOrNull, givenNumberOrNull, givenTextOrNull, jsonObject } from './decode';
+import * as v from './schema';
 
 export const serviceMessage = v.pipe(
   jsonObject,

@@ -1,10 +1,10 @@
 // The template requests: the account's templates, and sending one to a customer. Nothing else
 // in the app builds these paths or reads these answers.
-import * as v from 'valibot';
 
 import { withRiskOk } from '../risk/sendGuard';
 import type { ApiClient } from '../service/apiClient';
 import { call } from '../service/decode';
+import * as v from '../service/schema';
 import { type ServiceMessage, sentMessage } from '../service/serviceMessage';
 
 type Api = Pick<ApiClient, 'request'>;

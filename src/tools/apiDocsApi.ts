@@ -1,8 +1,8 @@
 // The service's public API description and the endpoint rows read from it.
-import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import { call, jsonObject } from '../service/decode';
+import * as v from '../service/schema';
 
 /** An object's entries, or none for anything that is not an object. */
 const entriesOf = v.fallback(v.pipe(jsonObject, v.transform(Object.entries)), []);

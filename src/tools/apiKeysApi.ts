@@ -1,8 +1,8 @@
 // The account's API keys for the public API: make one (its secret shown once), list, revoke.
-import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import { call, ignoredAnswer, intOrNull } from '../service/decode';
+import * as v from '../service/schema';
 
 export type ApiKey = {
   id: number;

@@ -1,9 +1,9 @@
 // The requests that make, change and delete a drip follow-up. Its list, the switch and the
 // enrolment are More tools' reads and changes (moreToolsApi.ts).
-import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import { call, jsonObject } from '../service/decode';
+import * as v from '../service/schema';
 
 type Api = Pick<ApiClient, 'request'>;
 

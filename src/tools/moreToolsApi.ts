@@ -1,8 +1,8 @@
 // The service requests of More tools: one read per tool and the owner's few changes.
-import * as v from 'valibot';
 
 import type { ApiClient } from '../service/apiClient';
 import { call, jsonObject } from '../service/decode';
+import * as v from '../service/schema';
 
 export type ToolKey =
   'sched' | 'labels' | 'drips' | 'csat' | 'optin' | 'export' | 'sla' | 'campaign' | 'replies';
