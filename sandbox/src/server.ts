@@ -14,6 +14,7 @@ import { banind } from './banind/feature';
 import { chats } from './chats/feature';
 import { connect } from './connect/feature';
 import { type SignupServer, startSignupServer } from './connect/signupPage';
+import { type AnswerMismatch, answerAsWritten, checkAnswers } from './core/answers';
 import { ServiceClock } from './core/clock';
 import type { Ctx } from './core/context';
 import { Timers } from './core/context';
@@ -83,6 +84,11 @@ export type SandboxOptions = {
    * this plus the offset that the dev API moves.
    */
   now?: () => number;
+  /**
+   * Checks every answer against its route's answer schema (tests): a mismatch
+   * is kept in answerMismatches and answered as 500 "answer_mismatch".
+   */
+  checkAnswers?: boolean;
 };
 
 export type Sandbox = {
@@ -95,6 +101,8 @@ export type Sandbox = {
   ctx: Ctx;
   /** Every route with its schemas, as registered (the README's tables are made from them). */
   routes: readonly RouteRecord[];
+  /** The answers that did not match their schemas, when checkAnswers is on. */
+  answerMismatches: readonly AnswerMismatch[];
   close(): Promise<void>;
 };
 
@@ -168,6 +176,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         .send(errorBody('bad_request', 'The address could not be read: check its % escapes.'));
     },
   });
+  answerAsWritten(app);
+  const answerMismatches: AnswerMismatch[] = [];
+  if (options.checkAnswers) checkAnswers(app, (mismatch) => answerMismatches.push(mismatch));
   const routes: RouteRecord[] = [];
   recordRoutes(app, routes);
   let signup: SignupServer | null = null;
@@ -202,6 +213,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     signupPort: signupServer.port,
     ctx,
     routes,
+    answerMismatches,
     close() {
       closing ??= (async () => {
         ctx.jobs.stop();
