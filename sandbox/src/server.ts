@@ -31,6 +31,7 @@ import { AJV_OPTIONS, inFeature, type RouteRecord, recordRoutes } from './core/s
 import { devTools, registerDevApi } from './dev/dev';
 import { idempotency } from './idempotency/feature';
 import { keys } from './keys/feature';
+import { eventProblems } from './live/events';
 import { live } from './live/live';
 import { media } from './media/feature';
 import { openapi } from './openapi/openapi';
@@ -85,8 +86,9 @@ export type SandboxOptions = {
    */
   now?: () => number;
   /**
-   * Checks every answer against its route's answer schema (tests): a mismatch
-   * is kept in answerMismatches and answered as 500 "answer_mismatch".
+   * Checks every answer against its route's answer schema and every live event
+   * against its event's (tests): a mismatch is kept in answerMismatches, and an
+   * answer that does not match is answered as 500 "answer_mismatch".
    */
   checkAnswers?: boolean;
 };
@@ -101,7 +103,7 @@ export type Sandbox = {
   ctx: Ctx;
   /** Every route with its schemas, as registered (the README's tables are made from them). */
   routes: readonly RouteRecord[];
-  /** The answers that did not match their schemas, when checkAnswers is on. */
+  /** The answers and live events that did not match their schemas, when checkAnswers is on. */
   answerMismatches: readonly AnswerMismatch[];
   close(): Promise<void>;
 };
@@ -178,7 +180,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
   answerAsWritten(app);
   const answerMismatches: AnswerMismatch[] = [];
-  if (options.checkAnswers) checkAnswers(app, (mismatch) => answerMismatches.push(mismatch));
+  if (options.checkAnswers) {
+    checkAnswers(app, (mismatch) => answerMismatches.push(mismatch));
+    ctx.hub.checkEvents((event, data) => {
+      const problems = eventProblems(event, data);
+      if (problems.length) answerMismatches.push({ what: `live event ${event}`, problems });
+    });
+  }
   const routes: RouteRecord[] = [];
   recordRoutes(app, routes);
   let signup: SignupServer | null = null;

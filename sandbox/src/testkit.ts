@@ -179,8 +179,8 @@ export class Kit {
     const [first, ...more] = this.sandbox.answerMismatches;
     if (first) {
       throw new Error(
-        `${first.method} ${first.route} answered ${first.status} unlike its schema: ` +
-          `${first.problems.join('; ')}${more.length ? ` (and ${more.length} more)` : ''}`,
+        `${first.what} unlike its schema: ${first.problems.join('; ')}` +
+          (more.length ? ` (and ${more.length} more)` : ''),
       );
     }
   }

@@ -75,7 +75,7 @@ describe('answer schemas', () => {
         /^GET \/api\/items\/:id answered \d+ unlike its schema/,
       );
       assert.equal(made.mismatches.length, 1);
-      assert.equal(made.mismatches[0]?.status, status);
+      assert.equal(made.mismatches[0]?.what, `GET /api/items/:id answered ${status}`);
       assert.match(made.mismatches[0]?.problems.join('; ') ?? '', problem);
     });
   }

@@ -102,10 +102,9 @@ export function answerSchema(
 }
 
 export type AnswerMismatch = {
-  method: string;
-  route: string;
-  status: number;
-  /** The first places where the answer and the schema part, e.g. `/chats/0/name: must be string`. */
+  /** The answer or push, e.g. `GET /api/chats answered 200` or `live event message`. */
+  what: string;
+  /** The first places where it and the schema part, e.g. `/chats/0/name: must be string`. */
   problems: string[];
 };
 
@@ -133,6 +132,11 @@ function checkerOf(schema: object): (value: unknown) => string[] {
   return check;
 }
 
+/** How a value differs from a schema read with closed objects; empty when it matches. */
+export function schemaProblems(schema: object, value: unknown): string[] {
+  return checkerOf(schema)(value);
+}
+
 /** The problems of one JSON answer against its route's schemas; empty when it matches. */
 export function answerProblems(
   responses: Record<string, unknown> | undefined,
@@ -141,7 +145,7 @@ export function answerProblems(
 ): string[] {
   const schema = answerSchema(responses, status) ?? (status >= 400 ? ApiError : undefined);
   if (!isObject(schema)) return [`no answer schema for status ${status}`];
-  return checkerOf(schema)(value);
+  return schemaProblems(schema, value);
 }
 
 function isJsonAnswer(reply: FastifyReply): boolean {
@@ -175,19 +179,11 @@ export function checkAnswers(app: FastifyInstance, report: (m: AnswerMismatch) =
     const problems =
       value === undefined ? ['the answer is not JSON'] : answerProblems(responses, status, value);
     if (problems.length === 0) return payload;
-    const mismatch: AnswerMismatch = {
-      method: request.method,
-      route: request.routeOptions.url ?? request.url,
-      status,
-      problems,
-    };
-    report(mismatch);
+    const what = `${request.method} ${request.routeOptions.url ?? request.url} answered ${status}`;
+    report({ what, problems });
     reply.code(500);
     return JSON.stringify(
-      errorBody(
-        'answer_mismatch',
-        `${mismatch.method} ${mismatch.route} answered ${status} unlike its schema: ${problems.join('; ')}`,
-      ),
+      errorBody('answer_mismatch', `${what} unlike its schema: ${problems.join('; ')}`),
     );
   });
 }
