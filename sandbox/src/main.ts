@@ -51,7 +51,6 @@ async function main(): Promise<void> {
     webRoot,
     allowRemote,
     signupPort,
-    checkAnswers: process.env.SANDBOX_CHECK_ANSWERS === '1',
   });
 
   // The first line, for a program that started the sandbox (process.ts).

@@ -88,7 +88,8 @@ export type SandboxOptions = {
   /**
    * Checks every answer against its route's answer schema and every live event
    * against its event's (tests): a mismatch is kept in answerMismatches, and an
-   * answer that does not match is answered as 500 "answer_mismatch".
+   * answer that does not match is answered as 500 "answer_mismatch". Left out, it
+   * is on when SANDBOX_CHECK_ANSWERS is 1.
    */
   checkAnswers?: boolean;
 };
@@ -180,11 +181,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
   answerAsWritten(app);
   const answerMismatches: AnswerMismatch[] = [];
-  if (options.checkAnswers) {
-    checkAnswers(app, (mismatch) => answerMismatches.push(mismatch));
+  // SANDBOX_CHECK_ANSWERS=1 turns the check on for a sandbox a test runner started, and says
+  // each mismatch on stderr, where the runner shows it.
+  const fromEnv = options.checkAnswers === undefined && process.env.SANDBOX_CHECK_ANSWERS === '1';
+  const mismatch = (found: AnswerMismatch) => {
+    answerMismatches.push(found);
+    if (fromEnv)
+      process.stderr.write(`${found.what} unlike its schema: ${found.problems.join('; ')}\n`);
+  };
+  if (options.checkAnswers || fromEnv) {
+    checkAnswers(app, mismatch);
     ctx.hub.checkEvents((event, data) => {
       const problems = eventProblems(event, data);
-      if (problems.length) answerMismatches.push({ what: `live event ${event}`, problems });
+      if (problems.length) mismatch({ what: `live event ${event}`, problems });
     });
   }
   const routes: RouteRecord[] = [];
