@@ -14,6 +14,7 @@ import { banind } from './banind/feature';
 import { chats } from './chats/feature';
 import { connect } from './connect/feature';
 import { type SignupServer, startSignupServer } from './connect/signupPage';
+import { type AnswerMismatch, answerAsWritten, checkAnswers } from './core/answers';
 import { ServiceClock } from './core/clock';
 import type { Ctx } from './core/context';
 import { Timers } from './core/context';
@@ -30,6 +31,7 @@ import { AJV_OPTIONS, inFeature, type RouteRecord, recordRoutes } from './core/s
 import { devTools, registerDevApi } from './dev/dev';
 import { idempotency } from './idempotency/feature';
 import { keys } from './keys/feature';
+import { eventProblems } from './live/events';
 import { live } from './live/live';
 import { media } from './media/feature';
 import { openapi } from './openapi/openapi';
@@ -83,6 +85,13 @@ export type SandboxOptions = {
    * this plus the offset that the dev API moves.
    */
   now?: () => number;
+  /**
+   * Checks every answer against its route's answer schema and every live event
+   * against its event's (tests): a mismatch is kept in answerMismatches, and an
+   * answer that does not match is answered as 500 "answer_mismatch". Left out, it
+   * is on when SANDBOX_CHECK_ANSWERS is 1.
+   */
+  checkAnswers?: boolean;
 };
 
 export type Sandbox = {
@@ -95,6 +104,8 @@ export type Sandbox = {
   ctx: Ctx;
   /** Every route with its schemas, as registered (the README's tables are made from them). */
   routes: readonly RouteRecord[];
+  /** The answers and live events that did not match their schemas, when checkAnswers is on. */
+  answerMismatches: readonly AnswerMismatch[];
   close(): Promise<void>;
 };
 
@@ -168,6 +179,23 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         .send(errorBody('bad_request', 'The address could not be read: check its % escapes.'));
     },
   });
+  answerAsWritten(app);
+  const answerMismatches: AnswerMismatch[] = [];
+  // SANDBOX_CHECK_ANSWERS=1 turns the check on for a sandbox a test runner started, and says
+  // each mismatch on stderr, where the runner shows it.
+  const fromEnv = options.checkAnswers === undefined && process.env.SANDBOX_CHECK_ANSWERS === '1';
+  const mismatch = (found: AnswerMismatch) => {
+    answerMismatches.push(found);
+    if (fromEnv)
+      process.stderr.write(`${found.what} unlike its schema: ${found.problems.join('; ')}\n`);
+  };
+  if (options.checkAnswers || fromEnv) {
+    checkAnswers(app, mismatch);
+    ctx.hub.checkEvents((event, data) => {
+      const problems = eventProblems(event, data);
+      if (problems.length) mismatch({ what: `live event ${event}`, problems });
+    });
+  }
   const routes: RouteRecord[] = [];
   recordRoutes(app, routes);
   let signup: SignupServer | null = null;
@@ -202,6 +230,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     signupPort: signupServer.port,
     ctx,
     routes,
+    answerMismatches,
     close() {
       closing ??= (async () => {
         ctx.jobs.stop();

@@ -174,8 +174,16 @@ export class Kit {
     return LiveClient.open(address);
   }
 
-  close(): Promise<void> {
-    return this.sandbox.close();
+  /** Stops the sandbox; fails when an answer did not match its route's schema. */
+  async close(): Promise<void> {
+    await this.sandbox.close();
+    const [first, ...more] = this.sandbox.answerMismatches;
+    if (first) {
+      throw new Error(
+        `${first.what} unlike its schema: ${first.problems.join('; ')}` +
+          (more.length ? ` (and ${more.length} more)` : ''),
+      );
+    }
   }
 }
 
@@ -188,6 +196,7 @@ export async function startKit(options: SandboxOptions = {}): Promise<Kit> {
     webRoot: '/nonexistent-web-build',
     statusMs: 10,
     now: clock.now,
+    checkAnswers: true,
     ...options,
   });
   return new Kit(sandbox, clock);

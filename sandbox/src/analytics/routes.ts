@@ -6,6 +6,7 @@ import type { Ctx } from '../core/context';
 import { badRequest } from '../core/http';
 import { MESSAGE, Type } from '../core/schema';
 import { analyticsReport, RANGES, type Range } from './analytics';
+import { AnalyticsReport } from './schemas';
 
 const DAYS_MESSAGE = 'The query "days" must be 7 or 30.';
 
@@ -17,7 +18,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.get(
     '/api/analytics',
-    { ...bearer(ctx), schema: { querystring: AnalyticsQuery } },
+    { ...bearer(ctx), schema: { querystring: AnalyticsQuery, response: { 200: AnalyticsReport } } },
     async (request) => {
       const auth = authenticate(ctx, request);
       const days = Number(request.query.days ?? '7');

@@ -19,11 +19,13 @@ import {
 import { parseMobile, plusPhone } from '../accounts/phone';
 import type { AccountRow } from '../accounts/store';
 import { accountsDb } from '../accounts/store';
+import { Ok } from '../core/answers';
 import { checkAttempts, clearAttempts, countAttempt, type Limit } from '../core/attempts';
 import type { Ctx } from '../core/context';
 import { ApiFail, badRequest } from '../core/http';
 import { Int, OneOf, Opt, Type } from '../core/schema';
 import { checkCodesLeft, emailCode, invalidCode, redeemCode, whatsappCode } from './codes';
+import { AccountRecord, LoginAnswer, PhoneCodeSent, Tokens } from './schemas';
 import { checkPassword, devicePublicKey } from './secrets';
 import { authenticate, bearer, endSession, refreshSession, startSession } from './sessions';
 import { authDb } from './store';
@@ -99,6 +101,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         body: SignupBody,
         description: '`{"ok": true}`; a "signup" code is e-mailed',
+        response: { 200: Ok },
       },
     },
     async (request) => {
@@ -125,7 +128,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api.post(
     '/api/auth/verify-email',
-    { schema: { body: VerifyEmailBody, description: '`{"ok": true}`' } },
+    { schema: { body: VerifyEmailBody, description: '`{"ok": true}`', response: { 200: Ok } } },
     async (request) => {
       const { country, phone, otp } = request.body;
       const number = parseMobile(country, phone);
@@ -139,7 +142,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api.post(
     '/api/auth/resend-otp',
-    { schema: { body: ResendBody, description: '`{"ok": true}` always' } },
+    { schema: { body: ResendBody, description: '`{"ok": true}` always', response: { 200: Ok } } },
     async (request) => {
       const { country, phone, purpose } = request.body;
       const number = parseMobile(country, phone);
@@ -163,7 +166,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api.post(
     '/api/auth/login',
-    { schema: { body: LoginBody, description: 'token answer, or `{"next": "otp"}`' } },
+    {
+      schema: {
+        body: LoginBody,
+        description: 'token answer, or `{"next": "otp"}`',
+        response: { 200: LoginAnswer },
+      },
+    },
     async (request) => {
       const { country, phone, password, slot, device } = request.body;
       const otp = request.body.otp ?? undefined;
@@ -224,7 +233,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   api.post(
     '/api/auth/refresh',
     {
-      schema: { body: RefreshBody, description: 'token answer with a new refresh token' },
+      schema: {
+        body: RefreshBody,
+        description: 'token answer with a new refresh token',
+        response: { 200: Tokens },
+      },
     },
     async (request) => {
       const { refresh_token: refreshToken, ts, sig } = request.body;
@@ -234,7 +247,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api.post(
     '/api/auth/logout',
-    { ...signedIn, schema: { description: '`{"ok": true}`' } },
+    { ...signedIn, schema: { description: '`{"ok": true}`', response: { 200: Ok } } },
     async (request) => {
       const auth = authenticate(ctx, request);
       endSession(ctx, auth.sessionId);
@@ -244,7 +257,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api.get(
     '/api/me',
-    { ...signedIn, schema: { description: 'account record' } },
+    { ...signedIn, schema: { description: 'account record', response: { 200: AccountRecord } } },
     async (request) => {
       const auth = authenticate(ctx, request);
       return accountRecord(ctx, signedInAccount(ctx, auth.accountId));
@@ -265,6 +278,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         body: PhoneSendBody,
         description: '`already_verified`, `left`, `sent_to`, `resend_in`',
+        response: { 200: PhoneCodeSent },
       },
     },
     async (request, reply) => {
@@ -304,7 +318,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api.post(
     '/api/auth/phone/verify',
-    { ...signedIn, schema: { body: OtpBody, description: '`{"ok": true}`' } },
+    {
+      ...signedIn,
+      schema: { body: OtpBody, description: '`{"ok": true}`', response: { 200: Ok } },
+    },
     async (request) => {
       const auth = authenticate(ctx, request);
       const account = signedInAccount(ctx, auth.accountId);
@@ -319,7 +336,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api.post(
     '/api/auth/phone/change',
-    { ...signedIn, schema: { body: ChangeBody, description: '`{"ok": true}`' } },
+    {
+      ...signedIn,
+      schema: { body: ChangeBody, description: '`{"ok": true}`', response: { 200: Ok } },
+    },
     async (request) => {
       const auth = authenticate(ctx, request);
       const number = parseMobile(request.body.country, request.body.phone);

@@ -10,6 +10,7 @@ import { notFound } from '../core/http';
 import { Type } from '../core/schema';
 import { cancelHeld, reassess, releaseHeld } from './guard';
 import { riskReport } from './report';
+import { AlertsSeen, Cancelled, GuardSet, Released, ReportAnswer } from './schemas';
 import { banindDb } from './store';
 
 function signedIn(ctx: Ctx, request: FastifyRequest): AccountRow {
@@ -32,6 +33,7 @@ export function registerBanindRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         description:
           '`{"banind": report}`; assessed again first when the last assessment is 60 s old',
+        response: { 200: ReportAnswer },
       },
     },
     async (request) => ({ banind: riskReport(ctx, signedIn(ctx, request)) }),
@@ -42,7 +44,10 @@ export function registerBanindRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/banind/refresh',
     {
       ...auth,
-      schema: { description: '`{"banind": report}`; assesses now, sets `health_checked_at`' },
+      schema: {
+        description: '`{"banind": report}`; assesses now, sets `health_checked_at`',
+        response: { 200: ReportAnswer },
+      },
     },
     async (request) => {
       const account = signedIn(ctx, request);
@@ -55,7 +60,13 @@ export function registerBanindRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api.post(
     '/api/banind/alerts/seen',
-    { ...auth, schema: { description: '`{"ok": true, "marked": n}`; `unseen_alerts` is then 0' } },
+    {
+      ...auth,
+      schema: {
+        description: '`{"ok": true, "marked": n}`; `unseen_alerts` is then 0',
+        response: { 200: AlertsSeen },
+      },
+    },
     async (request) => {
       const account = signedIn(ctx, request);
       return { ok: true, marked: banindDb(ctx).s.markSeen.run(account.id).changes };
@@ -66,7 +77,11 @@ export function registerBanindRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/banind/guard',
     {
       ...auth,
-      schema: { body: GuardBody, description: '`{"ok": true, "enabled"}`: the guard on or off' },
+      schema: {
+        body: GuardBody,
+        description: '`{"ok": true, "enabled"}`: the guard on or off',
+        response: { 200: GuardSet },
+      },
     },
     async (request) => {
       const account = signedIn(ctx, request);
@@ -85,6 +100,7 @@ export function registerBanindRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...auth,
       schema: {
         description: '`{"ok": true, "released": n}`: the held messages go out at the slowed pace',
+        response: { 200: Released },
       },
     },
     async (request) => ({ ok: true, released: releaseHeld(ctx, signedIn(ctx, request)) }),
@@ -97,6 +113,7 @@ export function registerBanindRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         description:
           '`{"ok": true, "cancelled": n}`: the held messages fail, "Cancelled by the owner"',
+        response: { 200: Cancelled },
       },
     },
     async (request) => ({ ok: true, cancelled: cancelHeld(ctx, signedIn(ctx, request)) }),

@@ -14,6 +14,7 @@ import { MEDIA_KINDS } from '../media/kinds';
 import { isMediaKind, mediaOutgoing } from '../media/outgoing';
 import { resolveTemplate } from '../templates/send';
 import { chatJson, messageJson, type Outgoing, sendToCustomer } from './messages';
+import { ChatAnswer, ChatsPage, MessageAnswer, MessagesPage, QuickReplies } from './schemas';
 import type { QuickReplyRow } from './store';
 import { chatsDb } from './store';
 
@@ -97,7 +98,8 @@ function outgoingFrom(ctx: Ctx, accountId: number, body: Static<typeof SendBody>
 }
 
 export function quickReplyJson(row: QuickReplyRow) {
-  let buttons: unknown = null;
+  // Stored as JSON text of the titles by the quick replies' own writes.
+  let buttons: string[] | null = null;
   try {
     buttons = row.buttons === null ? null : JSON.parse(row.buttons);
   } catch {
@@ -152,6 +154,7 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
         querystring: PageQuery,
         description:
           '`{"chats": [chat], "next_before": integer or null, "server_time"}`, newest activity first',
+        response: { 200: ChatsPage },
       },
     },
     async (request) => {
@@ -177,6 +180,7 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
         querystring: PageQuery,
         description:
           '`{"messages": [message], "next_before", "window_expires_at", "server_time"}`, oldest first',
+        response: { 200: MessagesPage },
       },
     },
     async (request) => {
@@ -207,6 +211,7 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         body: SendBody,
         description: '`{"message": message}`, 201 (200 for a `client_id` seen before)',
+        response: { 200: MessageAnswer, 201: MessageAnswer },
       },
     },
     async (request, reply) => {
@@ -237,7 +242,7 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       {
         ...auth,
         preValidation: [auth.preValidation, async (request) => void waIdParam(request)],
-        schema: { description },
+        schema: { description, response: { 200: ChatAnswer } },
       },
       async (request) => {
         const account = signedIn(ctx, request);
@@ -258,6 +263,7 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         description:
           '`{"quick_replies": [{"id", "shortcut", "text", "buttons": [titles] or null}]}`',
+        response: { 200: QuickReplies },
       },
     },
     async (request) => {
@@ -273,6 +279,7 @@ export function registerChatsRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         body: QuickSendBody,
         description: '`{"message": message}`, 201 (200 for a `client_id` seen before)',
+        response: { 200: MessageAnswer, 201: MessageAnswer },
       },
     },
     async (request, reply) => {

@@ -6,10 +6,12 @@ import { namedAccount } from '../accounts/accounts';
 import { type AccountRow, accountsDb } from '../accounts/store';
 import { authenticate } from '../auth/sessions';
 import { authDb } from '../auth/store';
+import { Ok } from '../core/answers';
 import type { Ctx } from '../core/context';
 import { notFound } from '../core/http';
 import { OneOf, Opt, Type } from '../core/schema';
 import { chooseMethod, connectManually, connectStatus, METHODS, startHandoff } from './connect';
+import { ConnectStatus, Handoff } from './schemas';
 import { connectDb } from './store';
 
 /** The signed-in account and the app slot its session belongs to. */
@@ -41,14 +43,14 @@ export function registerConnectRoutes(app: FastifyInstance, ctx: Ctx): void {
     preValidation: async (request: FastifyRequest) => void signedInSlot(ctx, request),
   };
 
-  api.get('/api/connect', async (request) => {
+  api.get('/api/connect', { schema: { response: { 200: ConnectStatus } } }, async (request) => {
     const { account, slot } = signedInSlot(ctx, request);
     return connectStatus(ctx, account, slot);
   });
 
   api.post(
     '/api/connect/choose',
-    { ...signedIn, schema: { body: ChooseBody } },
+    { ...signedIn, schema: { body: ChooseBody, response: { 200: Ok } } },
     async (request) => {
       const { account, slot } = signedInSlot(ctx, request);
       chooseMethod(ctx, account, slot, request.body.method);
@@ -56,14 +58,14 @@ export function registerConnectRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post('/api/connect/handoff', async (request) => {
+  api.post('/api/connect/handoff', { schema: { response: { 200: Handoff } } }, async (request) => {
     const { account, slot } = signedInSlot(ctx, request);
     return { url: startHandoff(ctx, account, slot) };
   });
 
   api.post(
     '/api/connect/manual',
-    { ...signedIn, schema: { body: ManualBody } },
+    { ...signedIn, schema: { body: ManualBody, response: { 200: Ok } } },
     async (request) => {
       const { account, slot } = signedInSlot(ctx, request);
       const f = request.body;

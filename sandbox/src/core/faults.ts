@@ -27,6 +27,13 @@ export type Fault = {
 };
 
 const pendingAfter = new WeakMap<FastifyRequest, Fault>();
+/** Requests whose answer a fault wrote in place of the route's. */
+const faulted = new WeakSet<FastifyRequest>();
+
+/** Whether a fault wrote this request's answer, which is then not the route's own. */
+export function answeredByFault(request: FastifyRequest): boolean {
+  return faulted.has(request);
+}
 
 export class FaultStore {
   private rules: Fault[] = [];
@@ -73,6 +80,7 @@ export function installFaults(app: FastifyInstance, faults: FaultStore, timers: 
       return payload;
     }
     if (fault.status === undefined) return payload;
+    faulted.add(request);
     reply.code(fault.status);
     const body = fault.body === undefined ? defaultBody(fault.status) : fault.body;
     if (body === null) {
@@ -101,6 +109,7 @@ export function installFaults(app: FastifyInstance, faults: FaultStore, timers: 
       return reply.hijack();
     }
     if (fault.status === undefined) return;
+    faulted.add(request);
     reply.code(fault.status);
     const body = fault.body === undefined ? defaultBody(fault.status) : fault.body;
     if (body === null) return reply.send();

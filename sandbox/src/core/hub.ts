@@ -9,14 +9,24 @@ type Connection = { socket: WebSocket; accountId: number; sessionId: number };
 
 export class LiveHub {
   private readonly connections = new Set<Connection>();
+  private check: ((event: string, data: unknown) => void) | undefined;
+
+  /** Sees every event the service pushes (not the dev API's), for tests that check them. */
+  checkEvents(check: (event: string, data: unknown) => void): void {
+    this.check = check;
+  }
 
   add(connection: Connection): void {
     this.connections.add(connection);
     connection.socket.on('close', () => this.connections.delete(connection));
   }
 
-  /** Sends {"event", "data"} to every open connection of the account; returns how many. */
-  push(accountId: number, event: string, data: unknown): number {
+  /**
+   * Sends {"event", "data"} to every open connection of the account; returns how many.
+   * `asGiven` marks an event that a test made up (the dev API's), which is not checked.
+   */
+  push(accountId: number, event: string, data: unknown, { asGiven = false } = {}): number {
+    if (!asGiven) this.check?.(event, data);
     const frame = JSON.stringify({ event, data });
     let sent = 0;
     for (const c of this.connections) {

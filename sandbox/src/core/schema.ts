@@ -11,6 +11,12 @@ declare module 'fastify/types/schema' {
   interface FastifySchema {
     /** What the route answers or does, for the README's tables. */
     description?: string;
+    /** A public route's one-line summary in the API description. */
+    summary?: string;
+    /** A public route's name in the API description. */
+    operationId?: string;
+    /** A public route's own security requirements, where they differ from the document's. */
+    security?: Array<Record<string, string[]>>;
   }
 }
 
@@ -151,7 +157,13 @@ export type RouteRecord = {
     body?: TSchema;
     querystring?: TSchema;
     params?: TSchema;
+    headers?: TSchema;
+    /** The answers by status ("200", "4xx", "default"). */
+    response?: Record<string, TSchema>;
     description?: string;
+    summary?: string;
+    operationId?: string;
+    security?: Array<Record<string, string[]>>;
   };
   auth: boolean;
   /** The feature that registered it. */
@@ -171,8 +183,16 @@ export function inFeature(name: string, register: () => void): void {
   }
 }
 
+const recorded = new WeakMap<FastifyInstance, readonly RouteRecord[]>();
+
+/** The routes that recordRoutes collected for this server (none when it collects none). */
+export function recordedRoutes(app: FastifyInstance): readonly RouteRecord[] {
+  return recorded.get(app) ?? [];
+}
+
 /** Collects every route as it is registered. */
 export function recordRoutes(app: FastifyInstance, into: RouteRecord[]): void {
+  recorded.set(app, into);
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {

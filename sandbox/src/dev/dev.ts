@@ -112,7 +112,7 @@ function registerTools(app: FastifyInstance, ctx: Ctx): void {
     if (!event) throw badRequest('The field "event" must not be empty.');
     const data = request.body.data ?? {};
     const account = namedAccount(ctx, request.body.account);
-    return { ok: true, delivered: ctx.hub.push(account.id, event, data) };
+    return { ok: true, delivered: ctx.hub.push(account.id, event, data, { asGiven: true }) };
   });
 
   dev.post('/sandbox/api/faults', { schema: { body: FaultBody } }, async (request) => {

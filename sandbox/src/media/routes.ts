@@ -11,6 +11,7 @@ import { MAX_UPLOAD } from './kinds';
 import { linkAccount, signLink } from './links';
 import { mediaJson, storeUpload } from './media';
 import { boundaryOf, type Part, parseMultipart } from './multipart';
+import { FileBytes, SignedLink, Uploaded } from './schemas';
 import { sendMedia } from './serve';
 import { closeMediaFolder, type MediaRow, mediaDb } from './store';
 
@@ -69,6 +70,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         description:
           'multipart/form-data with a `file` part → `{"media": {"id", "mime_type", "file_size", "sha256", "width", "height", "duration_s"}}`, 201; 413 `media_too_large`, 415 `media_type_not_supported`',
+        response: { 201: Uploaded },
       },
     },
     async (request, reply) => {
@@ -91,6 +93,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         description:
           "the file's bytes; a `Range` of bytes answers 206; another account's file is 404",
+        response: { 200: FileBytes, 206: FileBytes },
       },
     },
     async (request, reply) => {
@@ -105,6 +108,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...auth,
       schema: {
         description: '`{"url", "expires_at"}`: a link to this one file, signed, for 5 minutes',
+        response: { 200: SignedLink },
       },
     },
     async (request) => {
@@ -124,6 +128,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         querystring: LinkQuery,
         description: "the file's bytes by a signed link (no Bearer), ranges as above",
+        response: { 200: FileBytes, 206: FileBytes },
       },
     },
     async (request, reply) => {

@@ -1,5 +1,6 @@
 // Every /v1/ route that any feature registers is described in the document,
-// with a summary, and the document describes no route that is not served.
+// with a summary, and the document describes no route that is not served; every
+// route of the app's API and of the public API declares what it answers.
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
@@ -7,11 +8,12 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 
 import type { Ctx } from '../core/context';
-import { AJV_OPTIONS } from '../core/schema';
+import { AJV_OPTIONS, type RouteRecord, recordRoutes } from '../core/schema';
 import { FEATURES } from '../server';
-import { openApiDocument } from './openapi';
+import { openApiDocument } from './document';
 
-it('describes exactly the /v1/ routes the features serve, each with a summary', async () => {
+/** Every route the features register, with its schemas; no handler runs. */
+async function registeredRoutes(): Promise<{ routes: RouteRecord[]; served: Set<string> }> {
   const app = Fastify({ ajv: AJV_OPTIONS });
   const served = new Set<string>();
   app.addHook('onRoute', (route) => {
@@ -20,6 +22,8 @@ it('describes exactly the /v1/ routes the features serve, each with a summary', 
     const path = route.url.replace(/:(\w+)/g, '{$1}');
     for (const method of methods) if (method !== 'HEAD') served.add(`${method} ${path}`);
   });
+  const routes: RouteRecord[] = [];
+  recordRoutes(app, routes);
   await app.register(fastifyWebsocket);
   // Registering only declares routes; no handler runs, so only the settings are read.
   const ctx = {
@@ -30,9 +34,13 @@ it('describes exactly the /v1/ routes the features serve, each with a summary', 
   });
   await app.ready();
   await app.close();
+  return { routes, served };
+}
 
+it('describes exactly the /v1/ routes the features serve, each with a summary', async () => {
+  const { routes, served } = await registeredRoutes();
   const described = new Set<string>();
-  for (const [path, item] of Object.entries(openApiDocument().paths)) {
+  for (const [path, item] of Object.entries(openApiDocument(routes).paths)) {
     for (const [method, operation] of Object.entries(
       item as Record<string, { summary?: string }>,
     )) {
@@ -40,5 +48,19 @@ it('describes exactly the /v1/ routes the features serve, each with a summary', 
       described.add(`${method.toUpperCase()} ${path}`);
     }
   }
+  assert.ok(served.size >= 4);
   assert.deepEqual([...served].sort(), [...described].sort());
+});
+
+it('has an answer schema on every route of /api/ and /v1/ but the catch-alls and the live channel', async () => {
+  const { routes } = await registeredRoutes();
+  const service = routes.filter(
+    (r) => /^\/(api|v1)\//.test(r.url) && !r.url.includes('*') && r.url !== '/api/ws',
+  );
+  assert.ok(service.length > 60);
+  const without = service.filter((r) => Object.keys(r.schema.response ?? {}).length === 0);
+  assert.deepEqual(
+    without.map((r) => `${r.method} ${r.url}`),
+    [],
+  );
 });

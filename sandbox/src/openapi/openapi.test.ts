@@ -63,6 +63,12 @@ describe('/v1/openapi.json', () => {
     assert.match(answer.headers.get('content-type') ?? '', /application\/json/);
     const doc: Doc = answer.body;
     assert.match(doc.openapi, /^3\.1\.\d+$/);
+    const { Validator } = await import('@seriousme/openapi-schema-validator');
+    const validator = new Validator();
+    const result = await validator.validate(structuredClone(doc));
+    assert.deepEqual(result.errors ?? [], [], 'valid OpenAPI');
+    assert.equal(result.valid, true);
+    assert.equal(validator.version, '3.1');
     assert.equal(typeof doc.info.title, 'string');
     assert.equal(typeof doc.info.version, 'string');
 

@@ -7,6 +7,7 @@ import { chatJson, messageJson } from '../chats/messages';
 import type { Ctx } from '../core/context';
 import { queryInt } from '../core/http';
 import { PositiveIntQuery, Type } from '../core/schema';
+import { SearchAnswer } from './schemas';
 import { searchDb } from './store';
 
 export const SEARCH_LIMIT = 20;
@@ -26,6 +27,7 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         querystring: SearchQuery,
         description: '`{"chats": [chat], "messages": [{"message", "chat"}]}`, newest first',
+        response: { 200: SearchAnswer },
       },
     },
     async (request) => {

@@ -16,6 +16,7 @@ import {
   type TemplateComponent,
   type TemplateJson,
 } from './catalogue';
+import { TemplateList } from './schemas';
 import { templatesDb } from './store';
 
 const NAME = /^[a-z0-9_]{1,512}$/;
@@ -90,6 +91,7 @@ export function registerTemplatesRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         description:
           '`{"templates": [{"name", "language", "category", "status", "components"}]}`, by name',
+        response: { 200: TemplateList },
       },
     },
     async (request) => {

@@ -6,6 +6,7 @@ import { isWaId } from '../accounts/phone';
 import type { AccountRow } from '../accounts/store';
 import { accountsDb } from '../accounts/store';
 import { authenticate, bearer } from '../auth/sessions';
+import { Ok } from '../core/answers';
 import type { Ctx } from '../core/context';
 import { badRequest, Fields, notFound } from '../core/http';
 import { AnyJson, Int, OneOf, Opt, Type } from '../core/schema';
@@ -38,6 +39,25 @@ import {
   updateDrip,
 } from './growth';
 import { createQuickReply, deleteQuickReply, quickReplyId, updateQuickReply } from './quickReplies';
+import {
+  Campaigns,
+  ChatMetaAnswer,
+  ChatMetaList,
+  Consents,
+  DripAnswer,
+  DripList,
+  Enrolled,
+  LabelAnswer,
+  LabelList,
+  Optin,
+  QuickReplyAnswer,
+  RatingAsked,
+  Ratings,
+  ScheduledAnswer,
+  ScheduledList,
+  Sla,
+  Tagged,
+} from './schemas';
 import { toolsDb } from './store';
 
 function signedIn(ctx: Ctx, request: FastifyRequest): AccountRow {
@@ -120,6 +140,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: LabelList },
         description:
           '`{"labels": [{"id", "name", "color", "chats"}]}`, oldest first; `chats` counts the chats that carry it',
       },
@@ -133,7 +154,11 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/quick-replies',
     {
       ...auth,
-      schema: { body: QuickReplyBody, description: `\`{"quick_reply"}\`, 201; ${quickReplyRules}` },
+      schema: {
+        response: { 201: QuickReplyAnswer },
+        body: QuickReplyBody,
+        description: `\`{"quick_reply"}\`, 201; ${quickReplyRules}`,
+      },
     },
     async (request, reply) => {
       const made = createQuickReply(ctx, signedIn(ctx, request).id, Fields.of(request.body));
@@ -146,6 +171,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: QuickReplyAnswer },
         params: IdParams,
         body: QuickReplyBody,
         description: `\`{"quick_reply"}\` changed; the same rules; another account's is 404`,
@@ -165,7 +191,11 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/quick-replies/:id',
     {
       ...auth,
-      schema: { params: IdParams, description: '`{"ok": true}`; another account\'s is 404' },
+      schema: {
+        response: { 200: Ok },
+        params: IdParams,
+        description: '`{"ok": true}`; another account\'s is 404',
+      },
     },
     async (request) => {
       deleteQuickReply(ctx, signedIn(ctx, request).id, quickReplyId(request.params.id));
@@ -178,6 +208,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 201: LabelAnswer },
         body: LabelBody,
         description:
           '`{"label"}`, 201; the name trimmed, 1 to 40 characters, unique per account ignoring case (409 `label_exists`); its colour the next of a palette of eight',
@@ -191,7 +222,10 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api.delete(
     '/api/labels/:id',
-    { ...auth, schema: { description: '`{"ok": true}`; the label leaves every chat' } },
+    {
+      ...auth,
+      schema: { response: { 200: Ok }, description: '`{"ok": true}`; the label leaves every chat' },
+    },
     async (request) => {
       deleteLabel(ctx, signedIn(ctx, request), param(request, 'id'));
       return { ok: true };
@@ -203,6 +237,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: ChatMetaList },
         description:
           '`{"chats": {wa_id: {"labels": [ids], "pinned": 1 or 0, "archived": 1 or 0, "note", "contact_name"}}}` for the chats that have any',
       },
@@ -215,6 +250,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...withWaId,
       schema: {
+        response: { 200: ChatMetaAnswer },
         body: MetaBody,
         description:
           '`{"meta"}`; fields left out keep their value; labels in their order; an unknown label id is 422 `unknown_label`',
@@ -231,6 +267,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: ScheduledList },
         description:
           '`{"scheduled": [{"id", "wa_id", "send_at", "status", "error", "type", "body"}]}`, latest time first, 200 at most',
       },
@@ -246,6 +283,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 201: ScheduledAnswer },
         body: ScheduleBody,
         description: '`{"scheduled"}`, 201, status "pending"; either `text` or `template`',
       },
@@ -261,6 +299,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: Ok },
         description: '`{"ok": true}` while pending (then "cancelled"); otherwise 409 `not_pending`',
       },
     },
@@ -275,6 +314,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...withWaId,
       schema: {
+        response: { 201: RatingAsked },
         body: AskBody,
         description: '`{"ok": true, "message"}`, 201: the question with three reply buttons',
       },
@@ -290,6 +330,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: Ratings },
         description:
           '`{"asked", "answered", "excellent", "ok", "not_good", "satisfaction_pct", "asks": [{"name", "wa_id", "asked_at", "score"}]}`',
       },
@@ -302,6 +343,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: DripList },
         description:
           '`{"drips": [{"id", "name", "active": 1 or 0, "steps": [{"template", "language", "values", "after_s"}], "runs": {"active", "done", "stopped"}}]}`',
       },
@@ -322,7 +364,11 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/drips',
     {
       ...auth,
-      schema: { body: DripBody, description: `\`{"drip"}\`, 201, running; ${dripRules}` },
+      schema: {
+        response: { 201: DripAnswer },
+        body: DripBody,
+        description: `\`{"drip"}\`, 201, running; ${dripRules}`,
+      },
     },
     async (request, reply) => {
       const drip = createDrip(ctx, signedIn(ctx, request), Fields.of(request.body));
@@ -335,6 +381,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: DripAnswer },
         params: IdParams,
         body: DripBody,
         description: `\`{"drip"}\` changed; the same rules; its runs keep their place; another account's is 404`,
@@ -350,6 +397,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: Ok },
         params: IdParams,
         description:
           '`{"ok": true}`; its runs end and send nothing more; another account\'s is 404',
@@ -363,7 +411,10 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api.post(
     '/api/drips/:id/active',
-    { ...auth, schema: { body: ActiveBody, description: '`{"drip"}`' } },
+    {
+      ...auth,
+      schema: { response: { 200: DripAnswer }, body: ActiveBody, description: '`{"drip"}`' },
+    },
     async (request) => ({
       drip: setDripActive(ctx, signedIn(ctx, request), param(request, 'id'), request.body),
     }),
@@ -373,7 +424,11 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/drips/:id/enrol',
     {
       ...auth,
-      schema: { body: EnrolBody, description: '`{"enrolled": n}`: how many numbers were added' },
+      schema: {
+        response: { 200: Enrolled },
+        body: EnrolBody,
+        description: '`{"enrolled": n}`: how many numbers were added',
+      },
     },
     async (request) => enrol(ctx, signedIn(ctx, request), param(request, 'id'), request.body),
   );
@@ -383,6 +438,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: Optin },
         description:
           '`{"word", "link"}`: the word (default "JOIN") and `https://wa.me/<account number>?text=<word>`',
       },
@@ -394,7 +450,11 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/optin',
     {
       ...auth,
-      schema: { body: WordBody, description: 'the same; one word, at most 30 characters' },
+      schema: {
+        response: { 200: Optin },
+        body: WordBody,
+        description: 'the same; one word, at most 30 characters',
+      },
     },
     async (request) => setOptinWord(ctx, signedIn(ctx, request), request.body),
   );
@@ -404,6 +464,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: Consents },
         description:
           '`{"consents": [{"name", "wa_id", "text", "ts", "wamid"}]}`, newest first, 200 at most',
       },
@@ -415,7 +476,10 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/optin/sync',
     {
       ...auth,
-      schema: { description: '`{"contacts": n}`: every customer who opted in is tagged' },
+      schema: {
+        response: { 200: Tagged },
+        description: '`{"contacts": n}`: every customer who opted in is tagged',
+      },
     },
     async (request) => tagConsents(ctx, signedIn(ctx, request)),
   );
@@ -425,6 +489,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: Sla },
         description:
           '`{"minutes", "on", "waiting": [{"name", "wa_id", "waiting_min"}]}`, longest wait first',
       },
@@ -437,6 +502,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: Sla },
         body: SlaBody,
         description: 'the same; `minutes` 1 to 1440; the default is on, 15 minutes',
       },
@@ -449,6 +515,7 @@ export function registerToolsRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       ...auth,
       schema: {
+        response: { 200: Campaigns },
         description:
           '`{"campaigns": [{"name", "created", "total", "sent", "delivered", "delivered_pct", "read", "failed"}]}`, newest first',
       },

@@ -7,6 +7,7 @@ import { signedInSlot } from '../connect/routes';
 import { checkAttempts, countAttempt, type Limit } from '../core/attempts';
 import type { Ctx } from '../core/context';
 import { Opt, Type } from '../core/schema';
+import { WebApproved } from './schemas';
 import { approveWebCode, newWebCode } from './webLogin';
 
 /** Approvals one account may try in a minute: a code cannot be guessed by trying many. */
@@ -23,7 +24,7 @@ export function registerWebLoginRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       // The bearer token is checked before the body.
       preValidation: async (request) => void signedInSlot(ctx, request),
-      schema: { body: ApproveBody },
+      schema: { body: ApproveBody, response: { 200: WebApproved } },
     },
     async (request) => {
       const { account, slot } = signedInSlot(ctx, request);
