@@ -27,6 +27,8 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     dbPath: ':memory:',
     statusMs: options.statusMs ?? 300,
     webRoot: process.env.E2E_WEB_ROOT ?? join(__dirname, '..', 'dist'),
+    // Every answer the journey meets is held to its route's schema, so neither can drift.
+    checkAnswers: true,
   });
   const executablePath = process.env.CHROMIUM;
   if (!executablePath)
@@ -62,6 +64,12 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
       for (const context of contexts) await context.close().catch(() => {});
       await browser.close().catch(() => {});
       await sandbox.close();
+      const unlike = sandbox.answerMismatches;
+      if (unlike.length > 0) {
+        throw new Error(
+          `answers unlike their schemas: ${unlike.map((m) => `${m.what}: ${m.problems.join('; ')}`).join(' | ')}`,
+        );
+      }
     },
   };
 }

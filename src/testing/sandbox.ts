@@ -48,7 +48,14 @@ export class TestSandbox {
   static start(env: Record<string, string> = {}): Promise<TestSandbox> {
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['sandbox/src/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', SANDBOX_DB: ':memory:', ...env },
+      env: {
+        ...process.env,
+        PORT: '0',
+        SANDBOX_DB: ':memory:',
+        // A mismatch is answered as a 500, which fails the test that met it.
+        SANDBOX_CHECK_ANSWERS: '1',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     return new Promise((resolve, reject) => {

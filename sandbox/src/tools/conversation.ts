@@ -49,7 +49,7 @@ export function createLabel(ctx: Ctx, account: AccountRow, body: unknown) {
     throw new ApiFail(409, 'label_exists', `There is already a label named "${name}".`);
   }
   const count = db.labelCount.get(account.id)?.n ?? 0;
-  const color = LABEL_PALETTE[count % LABEL_PALETTE.length];
+  const color = LABEL_PALETTE[count % LABEL_PALETTE.length] ?? LABEL_PALETTE[0];
   const id = Number(db.insertLabel.run(account.id, name, color).lastInsertRowid);
   return { id, name, color, chats: 0 };
 }
@@ -134,7 +134,10 @@ export function saveChatMeta(ctx: Ctx, account: AccountRow, waId: string, body: 
       });
     }
   });
-  return chatMetaJson(ctx, account)[waId];
+  const saved = chatMetaJson(ctx, account)[waId];
+  // The row was written just above, in the same database.
+  if (!saved) throw new Error(`The meta of ${waId} was not read back after its write.`);
+  return saved;
 }
 
 // Scheduled messages.
