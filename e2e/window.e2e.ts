@@ -30,11 +30,19 @@ test('a day after the customer wrote, a reply fails with ⚠️ and the 24-hour 
     .filter({ hasText: 'Do you deliver on Sundays?' })
     .waitFor();
 
-  const now = await world.dev.clock(25 * 3600);
-  assert.ok(now >= Number(written.ts) + 25 * 3600);
-
+  // The reply leaves while the window is open on the app's clock, and the service holds it while
+  // a day passes: any answer after the jump tells the app the new time, and it would then offer
+  // the template bar instead of sending.
+  await world.dev.fault({
+    path: '/api/chats/923335556666/messages',
+    method: 'POST',
+    delay_ms: 3000,
+    times: 1,
+  });
   await page.getByTestId('composer-input').fill('Yes, we do!');
   await page.getByTestId('send-button').click();
+  const now = await world.dev.clock(25 * 3600);
+  assert.ok(now >= Number(written.ts) + 25 * 3600);
   await page.getByText('⏱ 24-hour window closed — send an approved template.').waitFor();
   await page
     .getByTestId(/^bubble-/)
