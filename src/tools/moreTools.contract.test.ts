@@ -67,7 +67,7 @@ it('schedules, lists and cancels a message; refusals carry the sandbox’s messa
   const { now } = await sandbox.dev('GET', 'clock');
   await scheduleMessage(api, { wa_id: CUSTOMER, send_at: now + 600, text: { body: 'Later' } });
   const sched = await readTool(api, 'sched');
-  const row = itemAt(sched.scheduled as Record<string, unknown>[], 0);
+  const row = itemAt(sched.scheduled, 0);
   expect(scheduledSubtitle(row)).toBe('pending\nLater');
   await cancelScheduled(api, row.id);
 
@@ -88,7 +88,7 @@ it.each<ToolKey>(['sched', 'labels', 'drips', 'csat', 'optin', 'sla', 'campaign'
     const { services } = await sandbox.signedIn({ connected: true });
     const data = await readTool(services.api, key);
     expect(typeof data).toBe('object');
-    if (key === 'optin') expect(data.log).toEqual([]);
+    if (data.tool === 'optin') expect(data.log).toEqual([]);
     if (key === 'sla') expect(data).toMatchObject({ minutes: 15, on: true, waiting: [] });
   },
 );
@@ -102,7 +102,7 @@ it('enrols numbers, tags opt-ins and changes the alert minutes', async () => {
     account: `92${account.phone}`,
   });
   expect(await enrolInDrip(api, drip.id, ['923001234567', '923001112222'], false)).toBe(2);
-  const listed = itemAt((await readTool(api, 'drips')).drips as Record<string, unknown>[], 0);
+  const listed = itemAt((await readTool(api, 'drips')).drips, 0);
   expect(dripLine(listed)).toBe('1 steps · active 2 · done 0 · stopped 0');
   expect(await tagOptinContacts(api)).toBe(0);
   await setSlaMinutes(api, 30);
