@@ -1,3 +1,4 @@
+import { AnswerShapeError } from '../service/decode';
 import { chatMetaBody, cssColor, labelColor, readChatMeta, toggleLabel } from './chatTools';
 import { fetchChatMeta } from './toolsApi';
 
@@ -72,6 +73,12 @@ describe('readChatMeta', () => {
   ])('%s', async (_, waId, expected) => {
     expect(readChatMeta(await answered(), waId)).toEqual(expected);
   });
+});
+
+it('refuses a chat meta whose chats are a list rather than an object keyed by number', async () => {
+  await expect(fetchChatMeta({ request: async () => ({ chats: [] }) })).rejects.toThrow(
+    AnswerShapeError,
+  );
 });
 
 describe('the label set', () => {

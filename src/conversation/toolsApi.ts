@@ -69,7 +69,7 @@ const chatMeta = v.fallback(
 /** Every chat's meta, keyed by `wa_id`: read with `readChatMeta`. */
 export type ChatMetas = Readonly<Record<string, ChatMeta>>;
 
-const chatMetaAnswer = v.object({ chats: v.record(v.string(), chatMeta) });
+const chatMetaAnswer = v.object({ chats: v.pipe(jsonObject, v.record(v.string(), chatMeta)) });
 
 export async function fetchQuickReplies(api: Api): Promise<QuickReply[]> {
   const answer = await call(api, 'GET', '/api/quick-replies', quickRepliesAnswer);

@@ -62,7 +62,7 @@ export const drip = v.object({
   name: plainOrEmpty,
   active: flagOne,
   steps: v.fallback(v.array(dripStep), []),
-  runs: v.fallback(v.record(v.string(), shownNumber), {}),
+  runs: v.fallback(v.pipe(jsonObject, v.record(v.string(), shownNumber)), {}),
 });
 
 export type Drip = v.InferOutput<typeof drip>;
