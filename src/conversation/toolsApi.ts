@@ -109,8 +109,14 @@ export async function fetchChatMeta(api: Api): Promise<ChatMetas> {
 
 export type ChatMetaBody = { labels: number[]; pinned: boolean; archived: boolean; note: string };
 
-export function saveChatMeta(api: Api, waId: string, body: ChatMetaBody): Promise<object> {
-  return call(api, 'PUT', `/api/chats/${encodeURIComponent(waId)}/meta`, anyObject, body);
+const savedMetaAnswer = v.pipe(
+  v.object({ meta: chatMeta }),
+  v.transform((raw) => raw.meta),
+);
+
+/** Saves a chat's meta; answers what the service then holds, read as the sheet reads it. */
+export function saveChatMeta(api: Api, waId: string, body: ChatMetaBody): Promise<ChatMeta> {
+  return call(api, 'PUT', `/api/chats/${encodeURIComponent(waId)}/meta`, savedMetaAnswer, body);
 }
 
 /** Makes the service send the customer its rating question in the given language. */
@@ -119,7 +125,7 @@ export async function askRating(
   waId: string,
   lang: 'en' | 'ur',
   riskOk: boolean,
-): Promise<object> {
+): Promise<void> {
   const body = riskOk ? { lang, risk_ok: true } : { lang };
-  return call(api, 'POST', `/api/csat/${encodeURIComponent(waId)}/ask`, anyObject, body);
+  await call(api, 'POST', `/api/csat/${encodeURIComponent(waId)}/ask`, anyObject, body);
 }

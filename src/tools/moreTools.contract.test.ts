@@ -53,13 +53,20 @@ it('reads quick replies, labels and chat meta, and saves the meta as the app sen
     blue: 237,
   });
   const id = itemAt(labels, 0).id as number;
-  await saveChatMeta(api, CUSTOMER, { labels: [id], pinned: true, archived: false, note: 'Hi' });
+  const saved = await saveChatMeta(api, CUSTOMER, {
+    labels: [id],
+    pinned: true,
+    archived: false,
+    note: 'Hi',
+  });
   expect(readChatMeta(await fetchChatMeta(api), CUSTOMER)).toEqual({
     labels: [id],
     pinned: true,
     archived: false,
     note: 'Hi',
   });
+  // The save's answer is the meta the service now holds, read by the same rules.
+  expect(saved).toEqual(readChatMeta(await fetchChatMeta(api), CUSTOMER));
 });
 
 it('schedules, lists and cancels a message; refusals carry the sandbox’s message', async () => {
