@@ -32,8 +32,6 @@ export const toolLabel = v.object({ ...label.entries, chats: shownNumber });
 
 export type ToolLabel = v.InferOutput<typeof toolLabel>;
 
-const NO_STEP = { template: null, language: 'en', values: [], after_s: 0 };
-
 /**
  * A follow-up's step: its template's name (none when it is no text), language ("en" when it is
  * no text), the values of its body as texts, and its wait in seconds (0 when it is no number).
@@ -48,7 +46,8 @@ const dripStep = v.fallback(
       after_s: v.fallback(v.number(), 0),
     }),
   ),
-  NO_STEP,
+  // A fresh step each time: the editor's form takes over its list of values.
+  () => ({ template: null, language: 'en', values: [], after_s: 0 }),
 );
 
 export type DripStep = v.InferOutput<typeof dripStep>;
