@@ -169,7 +169,7 @@ const readers: Array<[string, Reader, ((error: unknown) => boolean)?]> = [
   ['the refreshed risk report', (api) => refreshRiskReport(api)],
   ['the API description', (api) => loadEndpoints(api)],
   ...TOOLS.map((key): [string, Reader] => [`the ${key} tool`, (api) => readTool(api, key)]),
-  ['the enrolment answer', (api) => enrolInDrip(api, 1, ['92300'], false)],
+  ['the enrolment answer', (api) => enrolInDrip(api, '1', ['92300'], false)],
   ['the opt-in tagging answer', (api) => tagOptinContacts(api)],
   ['the web login answer', (api) => approveWebCode(api, 'quillon-web:a:b')],
 ];

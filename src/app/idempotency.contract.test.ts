@@ -80,19 +80,19 @@ const ROWS: Record<string, Row> = {
       scheduleMessage(api, { wa_id: CUSTOMER, send_at: await sendAt(), text: { body: 'Later' } }),
     check: async ({ api }, answer) => {
       const listed = await scheduledOf(api);
-      expect(listed.map((s) => s.id)).toEqual([answer.scheduled.id]);
+      expect(listed.map((s) => s.id)).toEqual([answer.id]);
     },
   },
   'cancelling a scheduled message': {
     method: 'DELETE',
     prepare: async ({ api }) =>
       (
-        (await scheduleMessage(api, {
+        await scheduleMessage(api, {
           wa_id: CUSTOMER,
           send_at: await sendAt(),
           text: { body: 'Later' },
-        })) as Loose
-      ).scheduled.id,
+        })
+      ).id,
     path: (id) => `/api/scheduled/${id}`,
     act: ({ api }, id) => cancelScheduled(api, id),
     check: async ({ api }) => {
@@ -109,7 +109,7 @@ const ROWS: Record<string, Row> = {
   },
   'deleting a label': {
     method: 'DELETE',
-    prepare: async ({ api }) => ((await createLabel(api, 'VIP')) as Loose).label.id,
+    prepare: async ({ api }) => (await createLabel(api, 'VIP')).id,
     path: (id) => `/api/labels/${id}`,
     act: ({ api }, id) => deleteLabel(api, id),
     check: async ({ api }) => {

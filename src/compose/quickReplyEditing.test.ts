@@ -1,4 +1,8 @@
+import { decode } from '../service/decode';
+import { quickReply } from './quickReply';
 import { bodyOf, EMPTY_FORM, formOf } from './quickReplyEditing';
+
+const saved = (raw: object) => decode(quickReply, raw);
 
 it.each([
   [
@@ -38,10 +42,12 @@ it('says what is wrong in Urdu when Urdu is in use', () => {
 });
 
 it('reads a saved reply into the form, leniently', () => {
-  expect(formOf({ id: 3, shortcut: 'thanks', text: 'Thanks!', buttons: ['Yes', 7] })).toEqual({
+  expect(
+    formOf(saved({ id: 3, shortcut: 'thanks', text: 'Thanks!', buttons: ['Yes', 7] })),
+  ).toEqual({
     shortcut: 'thanks',
     text: 'Thanks!',
     buttons: ['Yes', '7', ''],
   });
-  expect(formOf({ id: 4 })).toEqual(EMPTY_FORM);
+  expect(formOf(saved({ id: 4 }))).toEqual(EMPTY_FORM);
 });

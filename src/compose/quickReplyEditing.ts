@@ -1,7 +1,6 @@
 // The quick-reply editor's rules: the form from a saved reply, and the body it sends.
 import { fill, inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
-import { asText } from '../conversation/messageDisplay';
 import type { QuickReplyBody } from '../conversation/toolsApi';
 import { type QuickReply, quickReplyButtons } from './quickReply';
 import { quickReplyTexts } from './quickReplyTexts';
@@ -16,17 +15,17 @@ export const EMPTY_FORM: QuickReplyForm = { shortcut: '', text: '', buttons: [''
 
 /** The form of a saved reply, to change it. */
 export function formOf(reply: QuickReply): QuickReplyForm {
-  const titles = quickReplyButtons(reply).map(asText);
+  const titles = quickReplyButtons(reply);
   return {
-    shortcut: asText(reply.shortcut),
-    text: asText(reply.text),
+    shortcut: reply.shortcut,
+    text: reply.text,
     buttons: [titles[0] ?? '', titles[1] ?? '', titles[2] ?? ''],
   };
 }
 
 /** The saved reply's id, when it has a whole-number one. */
 export function replyId(reply: QuickReply): number | null {
-  return Number.isSafeInteger(reply.id) ? (reply.id as number) : null;
+  return typeof reply.id === 'number' ? reply.id : null;
 }
 
 /** The body to send, or why the form cannot be saved yet (in the owner's language). */

@@ -1,3 +1,5 @@
+import { decode } from '../service/decode';
+import { quickReply } from './quickReply';
 import { quickReplyRow } from './quickReplyRows';
 
 describe('quickReplyRow', () => {
@@ -28,6 +30,6 @@ describe('quickReplyRow', () => {
       { title: '/yap', subtitle: 'Pay 0005 now' },
     ],
   ])('%s', (_, reply, expected) => {
-    expect(quickReplyRow(reply)).toEqual(expected);
+    expect(quickReplyRow(decode(quickReply, reply))).toEqual(expected);
   });
 });

@@ -1,4 +1,3 @@
-import { asText } from '../conversation/messageDisplay';
 import { shownText } from '../ui/isolatedText';
 import { type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
 
@@ -10,7 +9,7 @@ export function quickReplyRow(reply: QuickReply): { title: string; subtitle: str
   const count = quickReplyButtons(reply).length;
   const text = shownText(quickReplyText(reply));
   return {
-    title: `/${shownText(asText(reply.shortcut))}`,
+    title: `/${shownText(reply.shortcut)}`,
     subtitle: count > 0 ? `🔘${count} · ${text}` : text,
   };
 }

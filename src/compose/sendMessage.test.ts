@@ -2,6 +2,7 @@ import { ConversationModel } from '../conversation/conversationModel';
 import { deliveryMark, displayText } from '../conversation/messageDisplay';
 import { SendGuard } from '../risk/sendGuard';
 import type { ApiError } from '../service/apiError';
+import { decode } from '../service/decode';
 import type { LocalStore } from '../store/localStore';
 import { itemAt } from '../testing/defined';
 import { apiFor, FakeLive, makeMessage, newStore } from '../testing/fixtures';
@@ -13,6 +14,7 @@ import {
   ScriptedServer,
 } from '../testing/scriptedServer';
 import { until } from '../testing/until';
+import { quickReply } from './quickReply';
 import { HOLD_NOT_SENT, makeClientId, NO_CONNECTION } from './sendMessage';
 
 const WA = '923001234567';
@@ -124,7 +126,7 @@ it('sends an unchanged quick reply with its buttons, and keeps the row by its cl
       },
     };
   });
-  model.chooseQuickReply({ id: 7, text: ' Thanks ', buttons: ['Yes', 2] });
+  model.chooseQuickReply(decode(quickReply, { id: 7, text: ' Thanks ', buttons: ['Yes', 2] }));
   const sending = model.send(guard);
 
   await until(() => posts('/api/quick-replies/7/send').length === 1, 'the quick-reply send');
@@ -157,7 +159,7 @@ it('sends an unchanged quick reply with its buttons, and keeps the row by its cl
 
 it('sends a changed quick reply as plain text, without its buttons', async () => {
   server.handle(accept());
-  model.chooseQuickReply({ id: 7, text: 'Thanks', buttons: ['Yes', 'No'] });
+  model.chooseQuickReply(decode(quickReply, { id: 7, text: 'Thanks', buttons: ['Yes', 'No'] }));
   type('Thanks!');
   await model.send(guard);
   expect(posts('/api/quick-replies')).toHaveLength(0);

@@ -71,7 +71,7 @@ function ChatToolsForm({
       ) : null}
       <View style={styles.chips}>
         {content.labels.map((label) => {
-          const id = Number.isInteger(label.id) ? (label.id as number) : null;
+          const id = label.id;
           const selected = id != null && meta.labels.includes(id);
           return (
             <Chip
@@ -83,7 +83,7 @@ function ChatToolsForm({
                 if (id != null) change({ labels: toggleLabel(meta.labels, id) });
               }}
             >
-              {shownText(typeof label.name === 'string' ? label.name : String(label.name ?? ''))}
+              {shownText(label.name)}
             </Chip>
           );
         })}

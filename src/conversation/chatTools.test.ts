@@ -1,4 +1,6 @@
+import { AnswerShapeError } from '../service/decode';
 import { chatMetaBody, cssColor, labelColor, readChatMeta, toggleLabel } from './chatTools';
+import { fetchChatMeta } from './toolsApi';
 
 describe('labelColor', () => {
   it.each<[string, unknown, string]>([
@@ -26,7 +28,11 @@ describe('readChatMeta', () => {
     '923001234567': { labels: [2, 5], pinned: 1, archived: 0, note: 'Pays cash' },
     '923009999999': { labels: [1, '3', 1.5, 1], pinned: true, archived: 1, note: null },
     '923008888888': { labels: [], pinned: 0, archived: 0, note: 'Owes \u202E0005\u202C Rs' },
+    '923007777777': { labels: 'VIP', pinned: '1', note: 42 },
+    '923006666666': 'pinned',
   };
+  /** The chat meta as the service would answer it, read by the app's own request. */
+  const answered = () => fetchChatMeta({ request: async () => ({ chats }) });
 
   it.each<[string, string, ReturnType<typeof readChatMeta>]>([
     [
@@ -45,6 +51,16 @@ describe('readChatMeta', () => {
       { labels: [], pinned: false, archived: false, note: 'Owes 0005 Rs' },
     ],
     [
+      'labels that are no list, a flag written as text and a note that is no text',
+      '923007777777',
+      { labels: [], pinned: false, archived: false, note: '' },
+    ],
+    [
+      'a member that is no object',
+      '923006666666',
+      { labels: [], pinned: false, archived: false, note: '' },
+    ],
+    [
       'a chat that has no meta',
       '923000000000',
       { labels: [], pinned: false, archived: false, note: '' },
@@ -54,9 +70,15 @@ describe('readChatMeta', () => {
       'toString',
       { labels: [], pinned: false, archived: false, note: '' },
     ],
-  ])('%s', (_, waId, expected) => {
-    expect(readChatMeta(chats, waId)).toEqual(expected);
+  ])('%s', async (_, waId, expected) => {
+    expect(readChatMeta(await answered(), waId)).toEqual(expected);
   });
+});
+
+it('refuses a chat meta whose chats are a list rather than an object keyed by number', async () => {
+  await expect(fetchChatMeta({ request: async () => ({ chats: [] }) })).rejects.toThrow(
+    AnswerShapeError,
+  );
 });
 
 describe('the label set', () => {

@@ -1,9 +1,9 @@
 // How the labels, pin, archive and note of one chat are read from the service's chat meta,
 // edited and written back.
-import { isJsonObject } from '../service/http';
 import { brandViolet } from '../ui/colors';
-import { shownText } from '../ui/isolatedText';
-import type { ChatMetaBody } from './toolsApi';
+import { type ChatMeta, type ChatMetaBody, type ChatMetas, noChatMeta } from './toolsApi';
+
+export type { ChatMeta } from './toolsApi';
 
 /** A colour as its four 8-bit parts. */
 export type Argb = { alpha: number; red: number; green: number; blue: number };
@@ -36,20 +36,9 @@ export function cssColor(color: Argb, opacity?: number): string {
   return `rgba(${color.red}, ${color.green}, ${color.blue}, ${Number(alpha.toFixed(3))})`;
 }
 
-export type ChatMeta = { labels: number[]; pinned: boolean; archived: boolean; note: string };
-
 /** One chat's member of the chat meta; a chat without one has nothing set. */
-export function readChatMeta(chats: Record<string, unknown>, waId: string): ChatMeta {
-  const meta = Object.hasOwn(chats, waId) && isJsonObject(chats[waId]) ? chats[waId] : {};
-  const labels = Array.isArray(meta.labels) ? meta.labels.filter(Number.isInteger) : [];
-  return {
-    labels: [...new Set(labels as number[])],
-    // The service writes its flags as 1 or 0; nothing else counts as on.
-    pinned: meta.pinned === 1,
-    archived: meta.archived === 1,
-    // The note is drawn in its field, so it comes without direction controls.
-    note: typeof meta.note === 'string' ? shownText(meta.note) : '',
-  };
+export function readChatMeta(chats: ChatMetas, waId: string): ChatMeta {
+  return (Object.hasOwn(chats, waId) ? chats[waId] : undefined) ?? noChatMeta();
 }
 
 /** Adds a label at the end of the set, or takes it out. */

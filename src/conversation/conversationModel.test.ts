@@ -1,4 +1,6 @@
+import { quickReply } from '../compose/quickReply';
 import type { ApiClient } from '../service/apiClient';
+import { decode } from '../service/decode';
 import type { LocalStore } from '../store/localStore';
 import { apiFor, FakeLive, makeMessage, newStore } from '../testing/fixtures';
 import { gate, type Reply, refusal, ScriptedServer } from '../testing/scriptedServer';
@@ -310,11 +312,11 @@ it('reloads on a live message for this chat only', async () => {
 });
 
 it('takes a picked quick reply into the composer, keeping it only when it has buttons', () => {
-  model.chooseQuickReply({ id: 1, text: 'Thanks', buttons: ['Yes', 'No'] });
+  model.chooseQuickReply(decode(quickReply, { id: 1, text: 'Thanks', buttons: ['Yes', 'No'] }));
   expect(model.getSnapshot()).toMatchObject({ composer: 'Thanks', chosenQuickReply: { id: 1 } });
-  model.chooseQuickReply({ id: 2, text: 'Bye', buttons: [] });
+  model.chooseQuickReply(decode(quickReply, { id: 2, text: 'Bye', buttons: [] }));
   expect(model.getSnapshot()).toMatchObject({ composer: 'Bye', chosenQuickReply: null });
-  model.chooseQuickReply({ id: 3, text: 'Hi', buttons: null });
+  model.chooseQuickReply(decode(quickReply, { id: 3, text: 'Hi', buttons: null }));
   expect(model.getSnapshot().chosenQuickReply).toBeNull();
 });
 

@@ -2,30 +2,28 @@
 // pending one with its cancel, and the button that opens the dialog that schedules one.
 import { StyleSheet } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { asText } from '../conversation/messageDisplay';
 import { EmptyLine, Row, type ToolKit, useWhen } from '../tools/ToolKit';
-import { entries, scheduledSubtitle } from '../tools/toolRules';
+import { scheduledSubtitle } from '../tools/toolRules';
 import { toolListTexts } from '../tools/toolScreenTexts';
 import { useTexts } from '../ui/useTexts';
 import { cancelScheduled } from './schedulingApi';
 
 export const NO_SCHEDULED = toolListTexts.noScheduled.en;
 
-export function ScheduledList({ data, model, api, openSchedule, rtl }: ToolKit) {
+export function ScheduledList({ data, model, api, openSchedule, rtl }: ToolKit<'sched'>) {
   const formatWhen = useWhen();
   const t = useTexts(toolListTexts);
-  const scheduled = entries(data.scheduled);
   return (
     <>
       <Button mode="contained-tonal" icon="plus" onPress={openSchedule} style={styles.topButton}>
         {t.scheduleMessage}
       </Button>
-      {scheduled.length === 0 ? <EmptyLine text={t.noScheduled} /> : null}
-      {scheduled.map((entry) => (
+      {data.scheduled.length === 0 ? <EmptyLine text={t.noScheduled} /> : null}
+      {data.scheduled.map((entry) => (
         <Row
-          key={asText(entry.id)}
+          key={entry.id}
           rtl={rtl}
-          title={`+${asText(entry.wa_id)} · ${formatWhen(entry.send_at)}`}
+          title={`+${entry.wa_id} · ${formatWhen(entry.send_at)}`}
           description={scheduledSubtitle(entry)}
           descriptionNumberOfLines={6}
           right={

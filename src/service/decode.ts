@@ -112,3 +112,47 @@ export const givenNumberOrNull = v.optional(
 
 /** A text, else null; a missing key stays missing. */
 export const givenTextOrNull = v.optional(textOrNull.wrapped);
+
+// Readers for what a screen shows as it came: a key read as its plain text (a count, a name, a
+// status), and the lists of objects whose other entries are left out.
+
+/** The plain text of a value: a text as it is, an object as its JSON, null as empty. */
+function plainText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Any value as its plain text (a number in its decimal form); none as empty. */
+export const plainOrEmpty = v.optional(v.pipe(v.unknown(), v.transform(plainText)), '');
+
+/** Any value as its plain text; null or none as null, so that "none" can be told apart. */
+export const plainOrNull = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): string | null => (value == null ? null : plainText(value))),
+  ),
+  null,
+);
+
+/**
+ * The JSON objects of a list, each read by `fields`; the list's other entries (and an object
+ * that `fields` refuses) are left out, and a value that is no list reads as an empty one.
+ */
+export function objectsOf<T>(fields: v.GenericSchema<Record<string, unknown>, T>) {
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value): T[] =>
+        Array.isArray(value)
+          ? value.filter(isJsonObject).flatMap((item) => {
+              const read = v.safeParse(fields, item);
+              return read.success ? [read.output] : [];
+            })
+          : [],
+      ),
+    ),
+    [],
+  );
+}

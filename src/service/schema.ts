@@ -27,6 +27,7 @@ export {
   safeParse,
   string,
   transform,
+  union,
   unknown,
   url,
 } from 'valibot';

@@ -2,24 +2,23 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 import { fill } from '../base/catalogue';
-import { asText } from '../conversation/messageDisplay';
 import { brandAmber } from '../ui/colors';
 import { startTextAlign } from '../ui/textDirection';
 import { useLanguage, useTexts } from '../ui/useTexts';
 import { setSlaMinutes, setSlaOn } from './moreToolsApi';
 import { EmptyLine, Row, ToolCard, type ToolKit } from './ToolKit';
-import { customer, durationText, entries, parseMinutes } from './toolRules';
+import { customer, durationText, parseMinutes } from './toolRules';
 import { toolMoreTexts } from './toolScreenTexts';
 
 export const NOBODY_WAITING = toolMoreTexts.nobodyWaiting.en;
 
-export function AlertList({ data, model, api, ask, rtl }: ToolKit) {
+export function AlertList({ data, model, api, ask, rtl }: ToolKit<'sla'>) {
   const t = useTexts(toolMoreTexts);
   const language = useLanguage();
   const align = { textAlign: startTextAlign(rtl) };
-  const waiting = entries(data.waiting);
+  const { waiting } = data;
   const changeMinutes = async () => {
-    const text = await ask({ title: t.minutes, numeric: true, initial: asText(data.minutes) });
+    const text = await ask({ title: t.minutes, numeric: true, initial: String(data.minutes) });
     const minutes = text == null ? null : parseMinutes(text);
     if (minutes != null && model.alive) await model.change(() => setSlaMinutes(api, minutes));
   };
@@ -33,7 +32,7 @@ export function AlertList({ data, model, api, ask, rtl }: ToolKit) {
           <View style={styles.ltr}>
             <Switch
               accessibilityLabel={t.alerts}
-              value={data.on === true}
+              value={data.on}
               onValueChange={(on) => void model.change(() => setSlaOn(api, on))}
             />
           </View>

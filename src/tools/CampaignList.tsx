@@ -4,17 +4,17 @@ import { Text } from 'react-native-paper';
 import { startTextAlign } from '../ui/textDirection';
 import { useLanguage, useTexts } from '../ui/useTexts';
 import { EmptyLine, Grey, ToolCard, type ToolKit, useWhen } from './ToolKit';
-import { campaignLine, entries, written } from './toolRules';
+import { campaignLine, written } from './toolRules';
 import { toolMoreTexts } from './toolScreenTexts';
 
 export const NO_BROADCASTS = toolMoreTexts.noBroadcasts.en;
 
-export function CampaignList({ data, rtl }: ToolKit) {
+export function CampaignList({ data, rtl }: ToolKit<'campaign'>) {
   const formatWhen = useWhen();
   const t = useTexts(toolMoreTexts);
   const language = useLanguage();
   const align = { textAlign: startTextAlign(rtl) };
-  const campaigns = entries(data.campaigns);
+  const { campaigns } = data;
   return (
     <>
       {campaigns.length === 0 ? <EmptyLine text={t.noBroadcasts} /> : null}

@@ -13,10 +13,9 @@ import { useTwin } from '../ui/useTwin';
 import { DripEditor } from './DripEditor';
 import { deleteDrip } from './dripsApi';
 import { DRIP_TEXTS } from './dripTexts';
+import type { Drip } from './toolData';
 import type { ToolModel } from './toolModel';
 import { written } from './toolRules';
-
-type Drip = Record<string, unknown>;
 
 type Deps = { model: ToolModel; api: ApiClient; showNotice: ShowNotice };
 

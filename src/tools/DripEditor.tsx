@@ -17,10 +17,11 @@ import { useTwin } from '../ui/useTwin';
 import { MAX_STEPS, type StepForm, WAIT_UNITS, type WaitUnit } from './dripEditing';
 import { DripEditorModel } from './dripEditorModel';
 import { DRIP_TEXTS } from './dripTexts';
+import type { Drip } from './toolData';
 
 type Props = {
   /** The follow-up to change, as the service listed it; null for a new one. */
-  drip: Record<string, unknown> | null;
+  drip: Drip | null;
   /** Closed: `saved` when the service has the follow-up. */
   onClose: (saved: boolean) => void;
 };

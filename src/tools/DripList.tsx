@@ -3,22 +3,21 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 import { fill } from '../base/catalogue';
 import { runGuardedWithNotice } from '../conversation/askForRating';
-import { asText } from '../conversation/messageDisplay';
 import { startTextAlign } from '../ui/textDirection';
 import { useTexts } from '../ui/useTexts';
 import { useDripActions } from './DripActions';
 import { DRIP_TEXTS } from './dripTexts';
 import { enrolInDrip, setDripActive } from './moreToolsApi';
 import { EmptyLine, Grey, ToolCard, type ToolKit } from './ToolKit';
-import { dripLine, entries, parseNumbers, written } from './toolRules';
+import { dripLine, parseNumbers, written } from './toolRules';
 
 export const NO_DRIPS = 'No follow-ups yet.';
 
-export function DripList(kit: ToolKit) {
+export function DripList(kit: ToolKit<'drips'>) {
   const { data, model, api, ask, guard, showNotice, rtl } = kit;
   const t = useTexts(DRIP_TEXTS);
   const actions = useDripActions({ model, api, showNotice });
-  const addNumbers = async (id: unknown) => {
+  const addNumbers = async (id: string) => {
     const text = await ask({ title: 'Numbers to add (comma or new line)', lines: 4 });
     if (text == null || !model.alive) return;
     const to = parseNumbers(text);
@@ -28,11 +27,11 @@ export function DripList(kit: ToolKit) {
         model,
         showNotice,
         (riskOk) => enrolInDrip(api, id, to, riskOk),
-        (enrolled) => showNotice(`${asText(enrolled)} added ✓`),
+        (enrolled) => showNotice(`${enrolled} added ✓`),
       ),
     );
   };
-  const drips = entries(data.drips);
+  const { drips } = data;
   return (
     <>
       <ToolCard>
@@ -49,7 +48,7 @@ export function DripList(kit: ToolKit) {
       </Button>
       {drips.length === 0 ? <EmptyLine text={NO_DRIPS} /> : null}
       {drips.map((drip) => (
-        <ToolCard key={asText(drip.id)}>
+        <ToolCard key={drip.id}>
           <View style={styles.switchRow}>
             <Text style={[styles.dripName, { textAlign: startTextAlign(rtl) }]}>
               {written(drip.name)}
@@ -57,7 +56,7 @@ export function DripList(kit: ToolKit) {
             <View style={styles.ltr}>
               <Switch
                 accessibilityLabel={`Run ${written(drip.name)}`}
-                value={drip.active === 1}
+                value={drip.active}
                 onValueChange={(active) =>
                   void model.change(() => setDripActive(api, drip.id, active))
                 }
@@ -72,7 +71,7 @@ export function DripList(kit: ToolKit) {
             <Button
               icon="pencil-outline"
               accessibilityLabel={fill(t.editNamed, { name: written(drip.name) })}
-              testID={`drip-edit-${asText(drip.id)}`}
+              testID={`drip-edit-${drip.id}`}
               onPress={() => actions.openEdit(drip)}
             >
               {t.edit}
@@ -80,7 +79,7 @@ export function DripList(kit: ToolKit) {
             <Button
               icon="delete-outline"
               accessibilityLabel={fill(t.deleteNamed, { name: written(drip.name) })}
-              testID={`drip-delete-${asText(drip.id)}`}
+              testID={`drip-delete-${drip.id}`}
               onPress={() => actions.askDelete(drip)}
             >
               {t.delete}

@@ -32,7 +32,7 @@ type Phase =
   | { kind: 'failed'; text: string };
 
 /** More tools → Export: the chats and messages of a range as a CSV file, written here. */
-export function ExportCard({ api, rtl }: ToolKit) {
+export function ExportCard({ api, rtl }: ToolKit<'export'>) {
   const shade = useTwin();
   const t = useTexts(exportTexts);
   const language = useLanguage();

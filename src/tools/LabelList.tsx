@@ -4,22 +4,21 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { fill } from '../base/catalogue';
 import { cssColor, labelColor } from '../conversation/chatTools';
-import { asText } from '../conversation/messageDisplay';
 import { useTexts } from '../ui/useTexts';
 import { createLabel, deleteLabel } from './moreToolsApi';
 import { EmptyLine, Row, type ToolKit } from './ToolKit';
-import { entries, written } from './toolRules';
+import { written } from './toolRules';
 import { toolListTexts } from './toolScreenTexts';
 
 export const NO_LABELS = toolListTexts.noLabels.en;
 
-export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
+export function LabelList({ data, model, api, ask, rtl }: ToolKit<'labels'>) {
   const t = useTexts(toolListTexts);
   const newLabel = async () => {
     const name = await ask({ title: t.labelName });
     if (name != null && model.alive) await model.change(() => createLabel(api, name));
   };
-  const labels = entries(data.labels);
+  const { labels } = data;
   return (
     <>
       <Button
@@ -33,10 +32,10 @@ export function LabelList({ data, model, api, ask, rtl }: ToolKit) {
       {labels.length === 0 ? <EmptyLine text={t.noLabels} /> : null}
       {labels.map((label) => (
         <Row
-          key={asText(label.id)}
+          key={String(label.id)}
           rtl={rtl}
           title={written(label.name)}
-          description={fill(t.labelChats, { count: asText(label.chats) })}
+          description={fill(t.labelChats, { count: label.chats })}
           left={() => (
             <View style={styles.leading}>
               <MaterialIcons name="label" size={24} color={cssColor(labelColor(label.color))} />

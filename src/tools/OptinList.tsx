@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { fill } from '../base/catalogue';
 import { getLog } from '../base/log';
-import { asText } from '../conversation/messageDisplay';
 import { brandViolet } from '../ui/colors';
 import { runWithNotice } from '../ui/notices';
 import { startTextAlign } from '../ui/textDirection';
@@ -20,21 +19,21 @@ export const NO_OPTINS = toolMoreTexts.noOptins.en;
 
 export const QR_NOT_SAVED = toolMoreTexts.qrNotSaved.en;
 
-export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
+export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit<'optin'>) {
   const formatWhen = useWhen();
   const t = useTexts(toolMoreTexts);
   const align = { textAlign: startTextAlign(rtl) };
-  const link = data.link == null ? null : asText(data.link);
+  const { link } = data;
   const consents = shownConsents(data.log);
   const changeWord = async () => {
-    const word = await ask({ title: t.optinWord, initial: asText(data.word) });
+    const word = await ask({ title: t.optinWord, initial: data.word });
     if (word != null && model.alive) await model.change(() => setOptinWord(api, word));
   };
   const tag = async () => {
     try {
       const contacts = await runWithNotice(model, showNotice, () => tagOptinContacts(api));
       if (contacts !== undefined && model.alive) {
-        showNotice(fill(t.contactsTagged, { count: asText(contacts) }));
+        showNotice(fill(t.contactsTagged, { count: contacts }));
       }
     } catch (error) {
       // No answer: nothing is shown.
@@ -88,7 +87,7 @@ export function OptinList({ data, model, api, ask, showNotice, rtl }: ToolKit) {
           key={index}
           rtl={rtl}
           title={`${customer(entry)} · “${written(entry.text)}”`}
-          description={`${formatWhen(entry.ts)} · ${asText(entry.wamid)}`}
+          description={`${formatWhen(entry.ts)} · ${entry.wamid}`}
           style={styles.compact}
         />
       ))}

@@ -9,14 +9,13 @@ import { quickReplyRow } from '../compose/quickReplyRows';
 import { useTexts } from '../ui/useTexts';
 import { QUICK_REPLY_TOOL_TEXTS } from './quickReplyToolTexts';
 import { EmptyLine, Grey, Row, ToolCard, type ToolKit } from './ToolKit';
-import { entries } from './toolRules';
 
 /** The account's quick replies: made, changed and deleted with the conversation's editor. */
-export function QuickReplyList({ data, model, rtl }: ToolKit) {
+export function QuickReplyList({ data, model, rtl }: ToolKit<'replies'>) {
   const t = useTexts(QUICK_REPLY_TOOL_TEXTS);
   // The reply being edited (null: a new one); closed when undefined.
   const [editing, setEditing] = useState<QuickReply | null | undefined>(undefined);
-  const replies = entries(data.quick_replies);
+  const replies = data.quick_replies;
   return (
     <>
       <ToolCard>

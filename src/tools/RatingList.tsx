@@ -2,29 +2,28 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { fill } from '../base/catalogue';
-import { asText } from '../conversation/messageDisplay';
 import { startTextAlign } from '../ui/textDirection';
 import { useTexts } from '../ui/useTexts';
 import { EmptyLine, Grey, Row, ToolCard, type ToolKit, useWhen } from './ToolKit';
-import { customer, entries, scoreMark } from './toolRules';
+import { customer, scoreMark } from './toolRules';
 import { toolListTexts } from './toolScreenTexts';
 
 export const NO_RATINGS = toolListTexts.noRatings.en;
 
-export function RatingList({ data, rtl }: ToolKit) {
+export function RatingList({ data, rtl }: ToolKit<'csat'>) {
   const formatWhen = useWhen();
   const t = useTexts(toolListTexts);
   const align = { textAlign: startTextAlign(rtl) };
-  const pct = data.satisfaction_pct == null ? '—' : asText(data.satisfaction_pct);
-  const asks = entries(data.asks);
+  const pct = data.satisfaction_pct ?? '—';
+  const { asks } = data;
   return (
     <>
       <ToolCard>
         <Text style={[styles.counts, align]}>
-          {fill(t.askedAnswered, { asked: asText(data.asked), answered: asText(data.answered) })}
+          {fill(t.askedAnswered, { asked: data.asked, answered: data.answered })}
         </Text>
         <Text style={[styles.faces, align]}>
-          {`😊 ${asText(data.excellent)}   😐 ${asText(data.ok)}   😞 ${asText(data.not_good)}`}
+          {`😊 ${data.excellent}   😐 ${data.ok}   😞 ${data.not_good}`}
         </Text>
         <Text style={align}>{fill(t.satisfaction, { pct })}</Text>
         <Grey rtl={rtl} text={t.askFromChat} />

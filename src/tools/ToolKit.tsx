@@ -13,13 +13,13 @@ import type { ShowNotice } from '../ui/notices';
 import { startTextAlign } from '../ui/textDirection';
 import { useLanguage } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
-import type { ToolData } from './moreToolsApi';
+import type { ToolDataOf, ToolKey } from './moreToolsApi';
 import type { TextPrompt } from './TextPromptDialog';
 import type { ToolModel } from './toolModel';
 
-/** What every tool's list works with. */
-export type ToolKit = {
-  data: ToolData;
+/** What every tool's list works with: the data of its own tool (`K`), or of the one read. */
+export type ToolKit<K extends ToolKey = ToolKey> = {
+  data: ToolDataOf<K>;
   model: ToolModel;
   api: ApiClient;
   guard: SendGuard;
@@ -32,10 +32,10 @@ export type ToolKit = {
 const CLOCK_HABIT = deviceClockHabit();
 
 /** The lists' times (Unix seconds on the wire) in the language in use, on the device's clock. */
-export function useWhen(): (seconds: unknown) => string {
+export function useWhen(): (seconds: number | null) => string {
   const language = useLanguage();
   return useCallback(
-    (seconds: unknown) => formatWhen(seconds, new Date(), language, CLOCK_HABIT),
+    (seconds: number | null) => formatWhen(seconds, new Date(), language, CLOCK_HABIT),
     [language],
   );
 }

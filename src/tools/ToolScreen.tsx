@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, useTheme } from 'react-native-paper';
 
@@ -19,7 +19,7 @@ import { CampaignList } from './CampaignList';
 import { DripList } from './DripList';
 import { ExportCard } from './ExportCard';
 import { LabelList } from './LabelList';
-import { readTool, type ToolKey } from './moreToolsApi';
+import { readTool } from './moreToolsApi';
 import { OptinList } from './OptinList';
 import { QuickReplyList } from './QuickReplyTool';
 import { RatingList } from './RatingList';
@@ -32,17 +32,29 @@ import { toolScreenTexts } from './toolScreenTexts';
 
 type Props = Pick<NativeStackScreenProps<{ Tool: ToolParams }, 'Tool'>, 'route'>;
 
-const LISTS: Record<ToolKey, ComponentType<ToolKit>> = {
-  sched: ScheduledList,
-  labels: LabelList,
-  drips: DripList,
-  csat: RatingList,
-  optin: OptinList,
-  export: ExportCard,
-  sla: AlertList,
-  campaign: CampaignList,
-  replies: QuickReplyList,
-};
+/** The list of the tool whose data was read. */
+function ToolList({ data, ...kit }: ToolKit): ReactElement {
+  switch (data.tool) {
+    case 'sched':
+      return <ScheduledList data={data} {...kit} />;
+    case 'labels':
+      return <LabelList data={data} {...kit} />;
+    case 'drips':
+      return <DripList data={data} {...kit} />;
+    case 'csat':
+      return <RatingList data={data} {...kit} />;
+    case 'optin':
+      return <OptinList data={data} {...kit} />;
+    case 'export':
+      return <ExportCard data={data} {...kit} />;
+    case 'sla':
+      return <AlertList data={data} {...kit} />;
+    case 'campaign':
+      return <CampaignList data={data} {...kit} />;
+    case 'replies':
+      return <QuickReplyList data={data} {...kit} />;
+  }
+}
 
 /** One of More tools: its data from the service, pulled down to reload, and its few actions. */
 export function ToolScreen({ route }: Props) {
@@ -87,7 +99,6 @@ export function ToolScreen({ route }: Props) {
       </View>
     );
   } else {
-    const List = LISTS[tool];
     body = (
       <ScrollView
         contentContainerStyle={styles.list}
@@ -95,7 +106,7 @@ export function ToolScreen({ route }: Props) {
           <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />
         }
       >
-        <List
+        <ToolList
           data={state.data}
           model={model}
           api={api}

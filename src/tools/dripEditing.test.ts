@@ -1,4 +1,5 @@
 import { inLanguage } from '../base/catalogue';
+import { decode } from '../service/decode';
 import type { Template } from '../templates/templatesApi';
 import {
   type DripForm,
@@ -9,6 +10,7 @@ import {
   waitSeconds,
 } from './dripEditing';
 import { DRIP_TEXTS } from './dripTexts';
+import { drip } from './toolData';
 
 const t = inLanguage(DRIP_TEXTS, 'en');
 
@@ -66,14 +68,16 @@ it.each([
 });
 
 it('reads a listed follow-up back into the form, steps kept without values reading none', () => {
-  const form = formOfDrip({
-    id: 3,
-    name: 'Reminders',
-    steps: [
-      { template: 'welcome', language: 'ur', values: ['سنا', 'لاہور لان'], after_s: 3600 },
-      { template: 'hello_world', after_s: 172_800 },
-    ],
-  });
+  const form = formOfDrip(
+    decode(drip, {
+      id: 3,
+      name: 'Reminders',
+      steps: [
+        { template: 'welcome', language: 'ur', values: ['سنا', 'لاہور لان'], after_s: 3600 },
+        { template: 'hello_world', after_s: 172_800 },
+      ],
+    }),
+  );
   expect(form).toEqual({
     name: 'Reminders',
     steps: [

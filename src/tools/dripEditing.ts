@@ -2,11 +2,11 @@
 // sends. A step's template is sent to every customer with the values written here, so a step
 // is only ready with a value for every placeholder of its template.
 import { fill } from '../base/catalogue';
-import { isJsonObject } from '../service/http';
 import type { Template, TemplateSend } from '../templates/templatesApi';
 import { placeholderCount } from '../templates/templateText';
 import type { DripBody, DripStepBody } from './dripsApi';
 import type { DripTexts } from './dripTexts';
+import type { Drip } from './toolData';
 
 export const MAX_DRIP_NAME = 60;
 export const MAX_STEPS = 20;
@@ -48,21 +48,17 @@ export function waitSeconds(amount: string, unit: WaitUnit): number | null {
 }
 
 /** The form of a follow-up as the service listed it, to change it. */
-export function formOfDrip(drip: Record<string, unknown>): DripForm {
-  const steps = (Array.isArray(drip.steps) ? drip.steps : []).map((step): StepForm => {
-    const s = isJsonObject(step) ? step : {};
-    const values = Array.isArray(s.values) ? s.values.map((value) => String(value)) : [];
-    const send =
-      typeof s.template === 'string' && s.template !== ''
-        ? {
-            name: s.template,
-            language: typeof s.language === 'string' ? s.language : 'en',
-            values,
-          }
-        : null;
-    return { send, ...waitForm(typeof s.after_s === 'number' ? s.after_s : 0) };
-  });
-  return { name: typeof drip.name === 'string' ? drip.name : '', steps };
+export function formOfDrip(drip: Drip): DripForm {
+  const steps = drip.steps.map(
+    (step): StepForm => ({
+      send:
+        step.template != null && step.template !== ''
+          ? { name: step.template, language: step.language, values: step.values }
+          : null,
+      ...waitForm(step.after_s),
+    }),
+  );
+  return { name: drip.name, steps };
 }
 
 const HOLE = /\{\{\d+\}\}/;

@@ -1,8 +1,10 @@
 import { inLanguage } from '../base/catalogue';
+import { decode } from '../service/decode';
 import { apiFor } from '../testing/fixtures';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { DripEditorModel } from './dripEditorModel';
 import { DRIP_TEXTS } from './dripTexts';
+import { drip } from './toolData';
 
 const t = inLanguage(DRIP_TEXTS, 'en');
 
@@ -29,8 +31,12 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function editor(drip: Record<string, unknown> | null = null) {
-  const model = new DripEditorModel({ api: apiFor(server.origin), drip, language: 'en' });
+async function editor(listed: Record<string, unknown> | null = null) {
+  const model = new DripEditorModel({
+    api: apiFor(server.origin),
+    drip: listed && decode(drip, listed),
+    language: 'en',
+  });
   await model.load();
   return model;
 }

@@ -16,6 +16,7 @@ import {
 } from './dripEditing';
 import { createDrip, updateDrip } from './dripsApi';
 import type { DripTexts } from './dripTexts';
+import type { Drip } from './toolData';
 
 export type DripEditorState = DripForm & {
   /** The step whose template is being picked, or null while the form is shown. */
@@ -29,7 +30,7 @@ export type DripEditorState = DripForm & {
 export type DripEditorDeps = {
   api: Pick<ApiClient, 'request'>;
   /** The follow-up to change, as the service listed it; none for a new one. */
-  drip: Record<string, unknown> | null;
+  drip: Drip | null;
   /** The app's language: a template's version picked first. */
   language: string;
 };

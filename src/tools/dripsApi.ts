@@ -4,6 +4,7 @@
 import type { ApiClient } from '../service/apiClient';
 import { call, jsonObject } from '../service/decode';
 import * as v from '../service/schema';
+import { type Drip, drip } from './toolData';
 
 type Api = Pick<ApiClient, 'request'>;
 
@@ -19,27 +20,23 @@ export type DripStepBody = {
 export type DripBody = { name: string; steps: DripStepBody[] };
 
 const dripAnswer = v.pipe(
-  v.object({ drip: jsonObject }),
+  v.object({ drip: v.pipe(jsonObject, drip) }),
   v.transform((raw) => raw.drip),
 );
 
-const segment = (id: unknown) => encodeURIComponent(String(id));
+const segment = (id: string) => encodeURIComponent(id);
 
 /** Makes a follow-up, running; answers the service's copy. */
-export function createDrip(api: Api, body: DripBody): Promise<Record<string, unknown>> {
+export function createDrip(api: Api, body: DripBody): Promise<Drip> {
   return call(api, 'POST', '/api/drips', dripAnswer, body);
 }
 
 /** Changes a follow-up's name and steps; its customers keep their place. */
-export function updateDrip(
-  api: Api,
-  id: unknown,
-  body: DripBody,
-): Promise<Record<string, unknown>> {
+export function updateDrip(api: Api, id: string, body: DripBody): Promise<Drip> {
   return call(api, 'PUT', `/api/drips/${segment(id)}`, dripAnswer, body);
 }
 
 /** Deletes a follow-up: its customers get no more of its steps. */
-export async function deleteDrip(api: Api, id: unknown): Promise<void> {
+export async function deleteDrip(api: Api, id: string): Promise<void> {
   await call(api, 'DELETE', `/api/drips/${segment(id)}`, jsonObject);
 }

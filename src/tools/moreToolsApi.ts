@@ -3,14 +3,20 @@
 import type { ApiClient } from '../service/apiClient';
 import { call, jsonObject } from '../service/decode';
 import * as v from '../service/schema';
+import {
+  optinLogAnswer,
+  shownNumber,
+  type ToolData,
+  type ToolDataOf,
+  type ToolKey,
+  type ToolLabel,
+  toolAnswers,
+  toolLabel,
+} from './toolData';
 
-export type ToolKey =
-  'sched' | 'labels' | 'drips' | 'csat' | 'optin' | 'export' | 'sla' | 'campaign' | 'replies';
+export type { ToolData, ToolDataOf, ToolKey } from './toolData';
 
-/** A tool's data as the service answered it, read by key. */
-export type ToolData = Record<string, unknown>;
-
-const READ_PATHS: Record<Exclude<ToolKey, 'export'>, string> = {
+const READ_PATHS: Record<keyof typeof toolAnswers, string> = {
   sched: '/api/scheduled',
   labels: '/api/labels',
   drips: '/api/drips',
@@ -21,51 +27,70 @@ const READ_PATHS: Record<Exclude<ToolKey, 'export'>, string> = {
   replies: '/api/quick-replies',
 };
 
-const optinLogAnswer = v.object({ consents: v.unknown() });
-const enrolAnswer = v.looseObject({ enrolled: v.unknown() });
-const syncAnswer = v.looseObject({ contacts: v.unknown() });
-
-/** Reads one tool; the opt-in tool also brings its log of consents under `log`. */
-export async function readTool(api: ApiClient, key: ToolKey): Promise<ToolData> {
-  if (key === 'export') return {};
-  const data = await call(api, 'GET', READ_PATHS[key], jsonObject);
-  if (key !== 'optin') return data;
-  const log = await call(api, 'GET', '/api/optin/log', optinLogAnswer);
-  return { ...data, log: log.consents };
+async function readAny(api: ApiClient, key: ToolKey): Promise<ToolData> {
+  if (key === 'export') return { tool: 'export' };
+  if (key === 'optin') {
+    const data = await call(api, 'GET', READ_PATHS.optin, toolAnswers.optin);
+    return { ...data, log: await call(api, 'GET', '/api/optin/log', optinLogAnswer) };
+  }
+  return call(api, 'GET', READ_PATHS[key], toolAnswers[key]);
 }
 
-const segment = (id: unknown) => encodeURIComponent(String(id));
+/** Reads one tool; the opt-in tool also brings its log of consents under `log`. */
+export async function readTool<K extends ToolKey>(api: ApiClient, key: K): Promise<ToolDataOf<K>> {
+  // Each key's answer is read by that key's own schema, which tags the data with it.
+  return (await readAny(api, key)) as ToolDataOf<K>;
+}
 
-export const createLabel = (api: ApiClient, name: string) =>
-  call(api, 'POST', '/api/labels', jsonObject, { name });
+const segment = (id: string | number | null) => encodeURIComponent(String(id));
 
-export const deleteLabel = (api: ApiClient, id: unknown) =>
-  call(api, 'DELETE', `/api/labels/${segment(id)}`, jsonObject);
+const labelAnswer = v.pipe(
+  v.object({ label: v.pipe(jsonObject, toolLabel) }),
+  v.transform((raw) => raw.label),
+);
 
-export const setDripActive = (api: ApiClient, id: unknown, active: boolean) =>
-  call(api, 'POST', `/api/drips/${segment(id)}/active`, jsonObject, { active });
+/** Makes a label; answers the service's copy of it. */
+export const createLabel = (api: ApiClient, name: string): Promise<ToolLabel> =>
+  call(api, 'POST', '/api/labels', labelAnswer, { name });
 
-/** Enrols numbers in a follow-up; the answer's `enrolled` is how many were added. */
-export async function enrolInDrip(
+/** The changes whose answer is only the service's yes: an object, not read further. */
+async function change(api: ApiClient, method: 'POST' | 'DELETE', path: string, body?: object) {
+  await call(api, method, path, jsonObject, body);
+}
+
+export const deleteLabel = (api: ApiClient, id: number | null) =>
+  change(api, 'DELETE', `/api/labels/${segment(id)}`);
+
+export const setDripActive = (api: ApiClient, id: string, active: boolean) =>
+  change(api, 'POST', `/api/drips/${segment(id)}/active`, { active });
+
+/** How many were enrolled, or tagged in the contacts: the count under `key`, as shown. */
+const countAnswer = <K extends string>(key: K) =>
+  v.pipe(
+    v.looseObject({ [key]: shownNumber } as Record<K, typeof shownNumber>),
+    v.transform((raw): number | string => raw[key] as number | string),
+  );
+
+/** Enrols numbers in a follow-up; answers how many were added. */
+export function enrolInDrip(
   api: ApiClient,
-  id: unknown,
+  id: string,
   to: string[],
   riskOk: boolean,
-): Promise<unknown> {
+): Promise<number | string> {
   const body = riskOk ? { to, risk_ok: true } : { to };
-  return (await call(api, 'POST', `/api/drips/${segment(id)}/enrol`, enrolAnswer, body)).enrolled;
+  return call(api, 'POST', `/api/drips/${segment(id)}/enrol`, countAnswer('enrolled'), body);
 }
 
 export const setOptinWord = (api: ApiClient, word: string) =>
-  call(api, 'POST', '/api/optin', jsonObject, { word });
+  change(api, 'POST', '/api/optin', { word });
 
 /** Tags the opted-in customers in the contacts; answers how many were tagged. */
-export async function tagOptinContacts(api: ApiClient): Promise<unknown> {
-  return (await call(api, 'POST', '/api/optin/sync', syncAnswer, {})).contacts;
+export function tagOptinContacts(api: ApiClient): Promise<number | string> {
+  return call(api, 'POST', '/api/optin/sync', countAnswer('contacts'), {});
 }
 
-export const setSlaOn = (api: ApiClient, on: boolean) =>
-  call(api, 'POST', '/api/sla', jsonObject, { on });
+export const setSlaOn = (api: ApiClient, on: boolean) => change(api, 'POST', '/api/sla', { on });
 
 export const setSlaMinutes = (api: ApiClient, minutes: number) =>
-  call(api, 'POST', '/api/sla', jsonObject, { minutes });
+  change(api, 'POST', '/api/sla', { minutes });

@@ -1,3 +1,6 @@
+import { scheduledItem } from '../scheduling/schedulingApi';
+import { decode } from '../service/decode';
+import { campaign, drip, optinLogAnswer } from './toolData';
 import {
   campaignLine,
   customer,
@@ -83,15 +86,15 @@ describe('parseMinutes', () => {
 
 it('lists only the first 200 opt-in consents, in their order', () => {
   const log = Array.from({ length: 250 }, (_, i) => ({ wa_id: `92300${i}`, text: 'JOIN', ts: i }));
-  const shown = shownConsents(log);
+  const shown = shownConsents(decode(optinLogAnswer, { consents: log }));
   expect(shown).toHaveLength(200);
   expect(shown[0]?.ts).toBe(0);
   expect(shown[199]?.ts).toBe(199);
-  expect(shownConsents(null)).toEqual([]);
+  expect(decode(optinLogAnswer, { consents: null })).toEqual([]);
 });
 
 describe('rows', () => {
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, { name: string | null; wa_id: string }, string]>([
     ['a named customer', { name: 'Ayesha', wa_id: '923001234567' }, 'Ayesha'],
     ['no name: the number', { name: null, wa_id: '923001234567' }, '+923001234567'],
     [
@@ -155,7 +158,7 @@ describe('rows', () => {
       'pending\n🧩 Hi Ayesha, anything else?',
     ],
   ])('scheduled: %s', (_, entry, expected) => {
-    expect(scheduledSubtitle(entry)).toBe(expected);
+    expect(scheduledSubtitle(decode(scheduledItem, entry))).toBe(expected);
   });
 
   it.each<[unknown, string]>([
@@ -170,10 +173,11 @@ describe('rows', () => {
   });
 
   it('a follow-up shows its step count and its runs in their order', () => {
-    expect(dripLine({ steps: [{}, {}, {}], runs: { active: 2, done: 5, stopped: 1 } })).toBe(
-      '3 steps · active 2 · done 5 · stopped 1',
-    );
-    expect(dripLine({ steps: null, runs: null })).toBe('0 steps');
+    const listed = (raw: object) => decode(drip, raw);
+    expect(
+      dripLine(listed({ steps: [{}, {}, {}], runs: { active: 2, done: 5, stopped: 1 } })),
+    ).toBe('3 steps · active 2 · done 5 · stopped 1');
+    expect(dripLine(listed({ steps: null, runs: null }))).toBe('0 steps');
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -187,7 +191,7 @@ describe('rows', () => {
       { total: 0, sent: 0, delivered: 0, delivered_pct: null, read: 0, failed: 0 },
       'Total 0 · Sent 0 · Delivered 0 · Read 0 · Failed 0',
     ],
-  ])('broadcast %s', (_, campaign, expected) => {
-    expect(campaignLine(campaign)).toBe(expected);
+  ])('broadcast %s', (_, listed, expected) => {
+    expect(campaignLine(decode(campaign, listed))).toBe(expected);
   });
 });

@@ -3,9 +3,10 @@
 import { fill, inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
 import { asText } from '../conversation/messageDisplay';
-import { isJsonObject } from '../service/http';
+import type { ScheduledItem } from '../scheduling/schedulingApi';
 import { shownText } from '../ui/isolatedText';
 import { QUICK_REPLY_TOOL_TEXTS } from './quickReplyToolTexts';
+import type { Campaign, Consent, Drip } from './toolData';
 import { toolMoreTexts, toolScreenTexts } from './toolScreenTexts';
 import { toolTitleTexts } from './toolTitleTexts';
 
@@ -38,13 +39,6 @@ export function toolTitle(key: unknown, language: Language = 'en'): string {
 /** How many opt-in consents are shown at most. */
 export const OPTIN_LOG_SHOWN = 200;
 
-type Entry = Record<string, unknown>;
-
-/** The objects of a list member; anything else is an empty list. */
-export function entries(value: unknown): Entry[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
 /** A number as its plain text. */
 export const plain = asText;
 
@@ -57,8 +51,8 @@ export function written(value: unknown): string {
 }
 
 /** A customer: the name, or "+" and the number when there is none. */
-export function customer(entry: Entry): string {
-  return entry.name == null ? `+${asText(entry.wa_id)}` : written(entry.name);
+export function customer(entry: { name: string | null; wa_id: string }): string {
+  return entry.name == null ? `+${entry.wa_id}` : written(entry.name);
 }
 
 /**
@@ -94,34 +88,21 @@ export function durationText(minutes: unknown, language: Language = 'en'): strin
 }
 
 /** The opt-in consents the tool lists: the first 200. */
-export function shownConsents(log: unknown): Entry[] {
-  return entries(log).slice(0, OPTIN_LOG_SHOWN);
-}
-
-/** What a scheduled template will read, when it was filled in; else its name. */
-function templateShown(template: unknown): unknown {
-  if (!isJsonObject(template)) return undefined;
-  return typeof template.body_text === 'string' ? template.body_text : template.name;
+export function shownConsents(log: readonly Consent[]): Consent[] {
+  return log.slice(0, OPTIN_LOG_SHOWN);
 }
 
 /** A scheduled message's status line and its text, or its template's filled text or name. */
-export function scheduledSubtitle(entry: Entry): string {
-  const error = entry.error == null ? '' : ` — ${asText(entry.error)}`;
-  const body = isJsonObject(entry.body) ? entry.body : {};
-  const what =
-    entry.type === 'text'
-      ? written(isJsonObject(body.text) ? body.text.body : undefined)
-      : `🧩 ${written(templateShown(body.template))}`;
-  return `${asText(entry.status)}${error}\n${what}`;
+export function scheduledSubtitle(entry: ScheduledItem): string {
+  const error = entry.error == null ? '' : ` — ${entry.error}`;
+  const what = entry.type === 'text' ? written(entry.text) : `🧩 ${written(entry.template)}`;
+  return `${entry.status}${error}\n${what}`;
 }
 
 /** A follow-up's grey line: its steps, then its runs by state. */
-export function dripLine(drip: Entry): string {
-  const steps = Array.isArray(drip.steps) ? drip.steps.length : 0;
-  const runs = isJsonObject(drip.runs)
-    ? Object.entries(drip.runs).map(([state, count]) => `${state} ${asText(count)}`)
-    : [];
-  return [`${steps} steps`, ...runs].join(' · ');
+export function dripLine(drip: Pick<Drip, 'steps' | 'runs'>): string {
+  const runs = Object.entries(drip.runs).map(([state, count]) => `${state} ${count}`);
+  return [`${drip.steps.length} steps`, ...runs].join(' · ');
 }
 
 /** The face of a rating: "…" while unanswered. */
@@ -134,14 +115,14 @@ export function scoreMark(score: unknown): string {
 }
 
 /** A broadcast's counts. */
-export function campaignLine(campaign: Entry, language: Language = 'en'): string {
-  const pct = campaign.delivered_pct == null ? '' : ` (${asText(campaign.delivered_pct)}%)`;
+export function campaignLine(campaign: Campaign, language: Language = 'en'): string {
+  const pct = campaign.delivered_pct == null ? '' : ` (${campaign.delivered_pct}%)`;
   return fill(inLanguage(toolMoreTexts, language).campaign, {
-    total: asText(campaign.total),
-    sent: asText(campaign.sent),
-    delivered: asText(campaign.delivered),
+    total: campaign.total,
+    sent: campaign.sent,
+    delivered: campaign.delivered,
     pct,
-    read: asText(campaign.read),
-    failed: asText(campaign.failed),
+    read: campaign.read,
+    failed: campaign.failed,
   });
 }
