@@ -28,6 +28,7 @@ export function markChatUnread(api: Api, waId: string): Promise<ServiceChat> {
 /** What of a chat's meta the inbox changes; the service keeps what is left out. */
 export type ChatMarksBody = { pinned?: boolean; archived?: boolean; contact_name?: string | null };
 
-export function saveChatMarks(api: Api, waId: string, body: ChatMarksBody): Promise<object> {
-  return call(api, 'PUT', chatPath(waId, 'meta'), jsonObject, body);
+/** Saves the marks; the inbox keeps its own copy in the store, so only the service's yes counts. */
+export async function saveChatMarks(api: Api, waId: string, body: ChatMarksBody): Promise<void> {
+  await call(api, 'PUT', chatPath(waId, 'meta'), jsonObject, body);
 }
