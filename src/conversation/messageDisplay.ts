@@ -1,5 +1,6 @@
 import type { Language } from '../base/language';
 import { mediaText } from '../media/mediaMessage';
+import { plainText } from '../service/decode';
 import { isJsonObject } from '../service/http';
 
 /** What a bubble needs of a message row. */
@@ -59,12 +60,7 @@ export function typeContent(body: unknown, type: string): Record<string, unknown
 }
 
 /** A JSON value written as text; nothing for an absent one. */
-export function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+export const asText = plainText;
 
 const MARKS: Record<string, string> = {
   queued: '🕓',

@@ -117,7 +117,7 @@ export const givenTextOrNull = v.optional(textOrNull.wrapped);
 // status), and the lists of objects whose other entries are left out.
 
 /** The plain text of a value: a text as it is, an object as its JSON, null as empty. */
-function plainText(value: unknown): string {
+export function plainText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
