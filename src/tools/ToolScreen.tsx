@@ -90,6 +90,7 @@ export function ToolScreen({ route }: Props) {
     const List = LISTS[tool];
     body = (
       <ScrollView
+        testID="tool-list"
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />
