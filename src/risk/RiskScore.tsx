@@ -3,9 +3,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 import { fill } from '../base/catalogue';
 import { livePillFill, meterMarker, mutedText, riskGreen, white } from '../ui/colors';
+import { readableOn } from '../ui/contrast';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
 import { useLanguage, useTexts } from '../ui/useTexts';
@@ -27,7 +28,9 @@ export function ScoreHeader({ report, serviceNow, loading, onCheckNow }: HeaderP
   const styles = useStyles();
   const t = useTexts(riskMeterTexts);
   const language = useLanguage();
-  const color = levelColor(report.color);
+  const { colors } = useTheme();
+  // The service's colour for the level, as text: darkened (or lightened) until it reads.
+  const color = readableOn(levelColor(report.color), colors.background);
   return (
     <View style={styles.header}>
       <View style={styles.grow}>
