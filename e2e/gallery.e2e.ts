@@ -17,20 +17,6 @@ const LOOKS: Look[] = [
   { lang: 'ur', theme: 'dark' },
 ];
 
-/**
- * Faults found by the sweep that are deeper than the gallery, left out for their entry only:
- * - risk: the level's word ("Medium") is drawn in the service's own colour, amber #F59E0B, which
- *   has too little contrast on the light background; the colour rule belongs to riskDisplay.ts.
- * - conversation.chatTools: a picture in the sheet (role img) has no name for screen readers.
- */
-const KNOWN: Record<string, string[]> = {
-  risk: ['color-contrast'],
-  'conversation.chatTools': ['role-img-alt'],
-};
-
-const known = (entry: string, line: string) =>
-  (KNOWN[entry] ?? []).some((rule) => line.includes(`: ${rule}: `));
-
 type Listed = { name: string; showsId?: string; showsText?: string };
 
 let world: World;
@@ -61,8 +47,7 @@ async function sweep({ lang, theme }: Look): Promise<{ entries: number; found: s
       : page.getByText(entry.showsText ?? '', { exact: true });
     await shown.filter({ visible: true }).first().waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), lang, entry.name);
-    const lines = await checkState(page, `gallery ${look} ${entry.name}`);
-    found.push(...lines.filter((line) => !known(entry.name, line)));
+    found.push(...(await checkState(page, `gallery ${look} ${entry.name}`)));
     await page.goBack();
     await index.waitFor();
   }
