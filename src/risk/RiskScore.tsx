@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { fill } from '../base/catalogue';
-import { livePillFill, meterMarker, mutedText, riskGreen, white } from '../ui/colors';
+import { livePillFill, meterMarker, mutedText, okGreen, white } from '../ui/colors';
 import { readableOn } from '../ui/contrast';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
@@ -107,7 +107,8 @@ function stylesFor(tw: (color: string) => string) {
       paddingHorizontal: 8,
       paddingVertical: 2,
     },
-    pillText: { color: riskGreen, fontSize: 12, fontWeight: '700' },
+    // The risk green reads at 3:1 on the pill's pale green; its darker text green at 4.5:1.
+    pillText: { color: tw(okGreen), fontSize: 12, fontWeight: '700' },
     age: { color: tw(mutedText), fontSize: 12 },
     meter: { height: 26, justifyContent: 'flex-end', marginTop: 12, marginBottom: 4 },
     bar: {
