@@ -83,7 +83,11 @@ export function ToolScreen({ route }: Props) {
   } else if (state.data == null) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel={t.loading} color={theme.colors.primary} />
+        <ActivityIndicator
+          testID="tool-loading"
+          accessibilityLabel={t.loading}
+          color={theme.colors.primary}
+        />
       </View>
     );
   } else {
