@@ -73,6 +73,13 @@ export function galleryChats(now = galleryNow()) {
       last_at: now - 4 * 86400,
       last_text: 'Order #1042 delivered',
     }),
+    makeChat({
+      wa_id: '923007654321',
+      name: 'Old supplier',
+      last_at: now - 40 * 86400,
+      last_text: 'Invoice attached',
+      archived: 1,
+    }),
   ];
 }
 

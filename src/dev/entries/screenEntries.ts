@@ -3,11 +3,26 @@
 
 import { signInTexts } from '../../account/signInTexts';
 import { inboxTexts } from '../../inbox/inboxTexts';
+import { makeConnectStatus, makeRiskReport } from '../../testing/fixtureData';
 import { settingsTexts } from '../../tools/settingsTexts';
 import { uiTexts } from '../../ui/uiTexts';
-import { GALLERY_CUSTOMER, ownerRecord } from '../galleryAnswers';
+import { GALLERY_CUSTOMER, galleryMessages, galleryNow, ownerRecord } from '../galleryAnswers';
 import { alone, type GalleryEntry, pushed, tab } from '../galleryEntry';
 import { json, offline, pending } from '../galleryService';
+
+/** The risk report, on its first read and on "Check Meta now". */
+function riskAnswers(overrides: Record<string, unknown>) {
+  const now = galleryNow();
+  const report = json({
+    banind: makeRiskReport({
+      checked_at: now,
+      server_time: now,
+      health_checked_at: now,
+      ...overrides,
+    }),
+  });
+  return { 'GET /api/banind': report, 'POST /api/banind/refresh': report };
+}
 
 const TOOLS = ['sched', 'labels', 'drips', 'csat', 'optin', 'export', 'sla', 'campaign', 'replies'];
 
@@ -66,7 +81,52 @@ export const screenEntries: GalleryEntry[] = [
     shows: 'composer-input',
     stack: pushed('Conversation', { waId: GALLERY_CUSTOMER, name: 'Ayesha Khan' }),
   },
+  {
+    name: 'conversation.windowClosed',
+    shows: 'send-template',
+    stack: pushed('Conversation', { waId: GALLERY_CUSTOMER, name: 'Ayesha Khan' }),
+    answers: {
+      'GET /api/chats/*/messages': json({
+        // The customer wrote last three days ago: the 24-hour window is closed.
+        messages: galleryMessages(galleryNow() - 3 * 86400),
+        next_before: null,
+        window_expires_at: galleryNow() - 2 * 86400,
+        server_time: galleryNow(),
+      }),
+    },
+  },
+  {
+    name: 'connect.manual',
+    shows: 'manual-waba-id',
+    stack: tab('Connect'),
+    answers: { 'GET /api/connect': json(makeConnectStatus({ chosen: 'manual' })) },
+  },
   { name: 'risk', shows: 'risk-score', stack: pushed('Risk') },
+  {
+    name: 'risk.held',
+    shows: 'risk-score',
+    stack: pushed('Risk'),
+    answers: riskAnswers({
+      score: 88,
+      level_en: 'High',
+      level_ur: 'زیادہ',
+      color: '#E4572E',
+      guard: { enabled: true, slowed: true, held: 3 },
+      alerts: [{ level: 'red', title: 'Sending paused', body: 'Too many new numbers.' }],
+    }),
+  },
+  {
+    name: 'risk.loading',
+    shows: 'risk-loading',
+    stack: pushed('Risk'),
+    answers: { 'GET /api/banind': pending },
+  },
+  {
+    name: 'risk.offline',
+    shows: uiTexts.tryAgain,
+    stack: pushed('Risk'),
+    answers: { 'GET /api/banind': offline },
+  },
   { name: 'moreTools', shows: 'more-tools-list', stack: pushed('MoreTools') },
   ...TOOLS.map(
     (tool): GalleryEntry => ({
@@ -75,7 +135,37 @@ export const screenEntries: GalleryEntry[] = [
       stack: pushed('Tool', { tool }),
     }),
   ),
+  {
+    name: 'tool.labels.empty',
+    shows: 'tool-list',
+    stack: pushed('Tool', { tool: 'labels' }),
+    answers: { 'GET /api/labels': json({ labels: [] }) },
+  },
+  {
+    name: 'tool.sched.empty',
+    shows: 'tool-list',
+    stack: pushed('Tool', { tool: 'sched' }),
+    answers: { 'GET /api/scheduled': json({ scheduled: [] }) },
+  },
+  {
+    name: 'tool.loading',
+    shows: 'tool-loading',
+    stack: pushed('Tool', { tool: 'drips' }),
+    answers: { 'GET /api/drips': pending },
+  },
+  {
+    name: 'tool.offline',
+    shows: uiTexts.tryAgain,
+    stack: pushed('Tool', { tool: 'drips' }),
+    answers: { 'GET /api/drips': offline },
+  },
   { name: 'webLogin', shows: 'web-code-input', stack: pushed('WebLogin') },
   { name: 'apiDocs', shows: 'endpoint-POST-/v1/messages', stack: pushed('ApiDocs') },
+  {
+    name: 'apiDocs.loading',
+    shows: 'endpoints-loading',
+    stack: pushed('ApiDocs'),
+    answers: { 'GET /v1/openapi.json': pending },
+  },
   { name: 'notFound', shows: 'not-found-back', stack: pushed('NotFound') },
 ];
