@@ -25,8 +25,17 @@ before(async () => {
 });
 after(() => world.close());
 
-/** One page for the look: each entry from the index and back, without reloading the app. */
-async function sweep({ lang, theme }: Look): Promise<{ entries: number; found: string[] }> {
+/** Pages per look, each sweeping its share of the entries. */
+const PAGES = 2;
+
+/**
+ * One page of the look: each entry of its share from the index and back, without reloading the
+ * app.
+ */
+async function sweep(
+  { lang, theme }: Look,
+  part: number,
+): Promise<{ entries: number; found: string[] }> {
   const look = `${lang}-${theme}`;
   const { page } = await world.newPage();
   await page.goto(`${world.url}/dev/gallery?lang=${lang}&theme=${theme}`);
@@ -39,7 +48,7 @@ async function sweep({ lang, theme }: Look): Promise<{ entries: number; found: s
     }),
   );
   const found: string[] = [];
-  for (const entry of listed) {
+  for (const entry of listed.filter((_, i) => i % PAGES === part)) {
     await page.getByTestId(`gallery-entry-${entry.name}`).click();
     // The index stays in the page under the entry, hidden: only what the entry drew counts.
     const shown = entry.showsId
@@ -55,7 +64,9 @@ async function sweep({ lang, theme }: Look): Promise<{ entries: number; found: s
 }
 
 test('every entry of the gallery passes axe in English and Urdu, light and dark', async () => {
-  const swept = await Promise.all(LOOKS.map(sweep));
+  const swept = await Promise.all(
+    LOOKS.flatMap((look) => Array.from({ length: PAGES }, (_, part) => sweep(look, part))),
+  );
   // The index lists every entry, the same in every look.
   const [first] = swept;
   assert.ok((first?.entries ?? 0) > 40, `the index lists ${first?.entries} entries`);
