@@ -157,11 +157,15 @@ export function commonAnswers(owner: string): Answers {
       chats: [],
       messages: [{ message: galleryMessages(now)[2], chat: chats[0] }],
     }),
-    'GET /api/chat-meta': json({ chats: {} }),
-    'GET /api/chats/*/meta': json({
-      labels: [1],
-      note: 'Prefers delivery after 5 pm.',
-      pinned: true,
+    'GET /api/chat-meta': json({
+      chats: {
+        [GALLERY_CUSTOMER]: {
+          labels: [1],
+          pinned: 1,
+          archived: 0,
+          note: 'Prefers delivery after 5 pm.',
+        },
+      },
     }),
     'GET /api/labels': json({
       labels: [
@@ -249,7 +253,15 @@ export function commonAnswers(owner: string): Answers {
     }),
     'GET /api/optin': json({ word: 'JOIN', link: 'https://wa.me/923001234567?text=JOIN' }),
     'GET /api/optin/log': json({
-      consents: [{ wa_id: GALLERY_CUSTOMER, name: 'Ayesha Khan', word: 'JOIN', at: now - 86400 }],
+      consents: [
+        {
+          name: 'Ayesha Khan',
+          wa_id: GALLERY_CUSTOMER,
+          text: 'JOIN',
+          ts: now - 86400,
+          wamid: 'wamid.HBgMOTIzMzMxMTEyMjIy',
+        },
+      ],
     }),
     'GET /api/sla': json({
       minutes: 15,
@@ -271,7 +283,15 @@ export function commonAnswers(owner: string): Answers {
       ],
     }),
     'GET /api/keys': json({
-      keys: [{ id: 1, name: 'Shop website', prefix: 'qk_live_4f2a', created_at: now - 5 * 86400 }],
+      keys: [
+        {
+          id: 1,
+          name: 'Shop website',
+          hint: 'qk_…4f2a',
+          created_at: now - 5 * 86400,
+          last_used_at: now - 3600,
+        },
+      ],
     }),
     'GET /v1/openapi.json': json(OPENAPI),
   };
