@@ -29,12 +29,18 @@ export function ScoreHeader({ report, serviceNow, loading, onCheckNow }: HeaderP
   const t = useTexts(riskMeterTexts);
   const language = useLanguage();
   const { colors } = useTheme();
-  // The service's colour for the level, as text: darkened (or lightened) until it reads.
-  const color = readableOn(levelColor(report.color), colors.background);
+  // The service's colour for the level, darkened (or lightened) only as far as it takes to read:
+  // 3:1 for the large score, 4.5:1 for the level's words.
+  const level = levelColor(report.color);
+  const scoreColor = readableOn(level, colors.background, 3);
+  const color = readableOn(level, colors.background);
   return (
     <View style={styles.header}>
       <View style={styles.grow}>
-        <Text testID="risk-score" style={[styles.score, { color }]}>{`${report.score}%`}</Text>
+        <Text
+          testID="risk-score"
+          style={[styles.score, { color: scoreColor }]}
+        >{`${report.score}%`}</Text>
         {language === 'en' ? (
           <Text testID="risk-level" style={[styles.level, { color }]}>
             {report.levelEn}
