@@ -22,7 +22,7 @@ import { DiagnosticsDialog } from '../../tools/DiagnosticsDialog';
 import { DripEditor } from '../../tools/DripEditor';
 import { TextPromptDialog } from '../../tools/TextPromptDialog';
 import { GALLERY_CUSTOMER } from '../galleryAnswers';
-import { type GalleryEntry, pushed, tab } from '../galleryEntry';
+import { alone, type GalleryEntry, pushed, tab } from '../galleryEntry';
 
 const nothing = () => {};
 const later = async () => {};
@@ -203,6 +203,7 @@ export const sheetEntries: GalleryEntry[] = [
   {
     name: 'signIn.countryPicker',
     shows: 'country-search',
+    stack: alone('SignIn'),
     signedOut: true,
     overlay: () => (
       <CountryPicker countries={FIXTURE_COUNTRIES} onPick={nothing} onDismiss={nothing} />
@@ -211,6 +212,7 @@ export const sheetEntries: GalleryEntry[] = [
   {
     name: 'signIn.emailCode',
     shows: 'code-input',
+    stack: alone('SignIn'),
     signedOut: true,
     overlay: () => (
       <CodeDialog title="Verify your email" purpose="signup" onClose={nothing} onResend={later} />
@@ -219,6 +221,7 @@ export const sheetEntries: GalleryEntry[] = [
   {
     name: 'signIn.deviceCode',
     shows: 'code-input',
+    stack: alone('SignIn'),
     signedOut: true,
     overlay: () => (
       <CodeDialog title="New device" purpose="device" onClose={nothing} onResend={later} />
