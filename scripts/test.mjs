@@ -2,6 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { devOnlyCheck } from './dev-only-check.mjs';
 import { doctor } from './doctor.mjs';
 import { buildWeb, findChromium, requireNode22, root, run } from './lib.mjs';
 
@@ -30,6 +31,7 @@ const steps = [
     ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
     { EXPO_OFFLINE: '1', CI: '1' },
   ],
+  ['development gallery only in development builds', null, async () => devOnlyCheck()],
   ['browser tests', 'node', ['scripts/e2e.mjs'], { CHROMIUM: chromium }],
 ];
 

@@ -40,24 +40,25 @@ const EMAIL_FIELD = {
   textContentType: 'emailAddress',
 } as const;
 
-/** Sign-in to an existing account, or sign-up for a new one. */
-export function SignInScreen() {
+/** Sign-in to an existing account, or sign-up for a new one (`startIn`: which of them first). */
+export function SignInScreen({ startIn = 'signIn' }: { startIn?: 'signIn' | 'signUp' }) {
   const services = useServices();
   const theme = useTheme<AppTheme>();
   const shade = useTwin();
   const rtl = useRtl();
   const t = useTexts(signInTexts);
   const urdu = useLanguage() === 'ur';
-  const [model] = useState(
-    () =>
-      new SignInModel({
-        api: services.api,
-        session: services.session,
-        deviceKey: services.deviceKey,
-        dismissKeyboard: () => Keyboard.dismiss(),
-        onSignedIn: () => services.navigation.resetToGate(),
-      }),
-  );
+  const [model] = useState(() => {
+    const made = new SignInModel({
+      api: services.api,
+      session: services.session,
+      deviceKey: services.deviceKey,
+      dismissKeyboard: () => Keyboard.dismiss(),
+      onSignedIn: () => services.navigation.resetToGate(),
+    });
+    if (startIn === 'signUp') made.switchMode();
+    return made;
+  });
   useEffect(() => () => model.dispose(), [model]);
   const { mode, name, email, password, passwordHidden, busy, error, errorUr, dialog } =
     useModel(model);

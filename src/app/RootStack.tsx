@@ -24,8 +24,20 @@ const eagerScreens: Record<EagerRouteName, ComponentType> = {
   NotFound,
 };
 
+/**
+ * A development build's own screens (the gallery). A release build folds the condition to false
+ * and bundles none of their code.
+ */
+const devScreens: Record<string, ComponentType> =
+  __DEV__ || process.env.EXPO_PUBLIC_DEV_SERVICE === '1'
+    ? require('../dev/galleryRoute').devScreens
+    : {};
+
 // Each route's own props are checked where its component is named (here and gatedScreens.ts).
-const screens = { ...eagerScreens, ...gatedScreens } as unknown as Record<RouteName, ComponentType>;
+const screens = { ...eagerScreens, ...gatedScreens, ...devScreens } as unknown as Record<
+  RouteName,
+  ComponentType
+>;
 
 /** The root stack, one screen for each entry of the route table (routes.ts). */
 export function RootStack() {

@@ -33,6 +33,7 @@ export const linkPaths = Object.fromEntries(
 
 const TAB_NAMES = new Set<string>(Object.keys(TAB_PATHS));
 const NOT_PUSHED = new Set<string>(ROUTE_NAMES.filter((name) => ROUTES[name].root));
+const DIRECT = new Set<string>(ROUTE_NAMES.filter((name) => ROUTES[name].direct));
 
 /** Splits the state of an address into the tab and the pushed screen it names. */
 export function linkOf(state: State | undefined): PendingLink | null {
@@ -74,6 +75,9 @@ export class AppLinks {
         return { routes: [{ name: 'Gate' }] };
       }
       const state = withNotFoundAddress(withLinkNames(defaultStateFromPath(path, config)));
+      // A screen that needs no account opens alone, with no start gate below it.
+      const top = state?.routes[state.routes.length - 1];
+      if (top && DIRECT.has(top.name)) return { routes: [top] } as typeof state;
       if (this.homeShells > 0) return state;
       this.pending = linkOf(state);
       return { routes: [{ name: 'Gate' }] };

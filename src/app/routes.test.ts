@@ -45,3 +45,16 @@ it("imports no feature's screen file into src/app for a type", () => {
     );
   expect(typeImports).toEqual([]);
 });
+
+it('opens the gallery of a development build by its address alone, with no start gate below', () => {
+  const links = new AppLinks();
+  const { getStateFromPath, config } = links.options;
+  const state = getStateFromPath?.('/dev/gallery?entry=inbox&lang=ur&theme=dark', config as never);
+  expect(state?.routes).toEqual([
+    expect.objectContaining({
+      name: 'Gallery',
+      params: { entry: 'inbox', lang: 'ur', theme: 'dark' },
+    }),
+  ]);
+  expect(links.pendingLink()).toBeNull();
+});

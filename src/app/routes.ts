@@ -12,6 +12,7 @@ import { inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
 import { isChatNumber } from '../conversation/chatTitle';
 import type { ConversationParams } from '../conversation/conversationRoute';
+import type { GalleryParams } from '../dev/galleryRoute';
 import { inboxOrganisingTexts } from '../inbox/inboxOrganisingTexts';
 import type { ToolParams } from '../tools/toolRoute';
 import { isToolKey, toolTitle } from '../tools/toolRules';
@@ -43,6 +44,11 @@ export type RouteEntry<P> = {
   gated: boolean;
   /** A screen that replaces the whole stack (the start gate, the sign-in), never pushed over it. */
   root?: true;
+  /**
+   * Its address opens it at once, without the start gate: a screen that needs no account and
+   * asks the service nothing (the development gallery).
+   */
+  direct?: true;
   /** The header, read from the parameters and the language. */
   header?: Header<P>;
   /** Only the type: the parameters the screen takes. */
@@ -69,8 +75,28 @@ export const TAB_PATHS = {
   Settings: 'settings',
 } as const satisfies Record<keyof HomeTabs, string>;
 
+/**
+ * Adds the screens of a development build (the web export that the sandbox serves marks itself as
+ * one): the gallery of every screen and sheet drawn with fixture data (src/dev). A release build
+ * folds the condition to false and has no such entry, nor its component (RootStack.tsx). They
+ * stay out of the table's type: no screen of the app leads to them.
+ */
+function withDevRoutes<T>(routes: T): T {
+  return __DEV__ || process.env.EXPO_PUBLIC_DEV_SERVICE === '1'
+    ? {
+        ...routes,
+        Gallery: eager<GalleryParams>({
+          path: 'dev/gallery',
+          root: true,
+          direct: true,
+          header: () => ({ headerShown: false }),
+        }),
+      }
+    : routes;
+}
+
 /** A new screen is one more entry here (and, when gated, its component in gatedScreens.ts). */
-export const ROUTES = {
+export const ROUTES = withDevRoutes({
   // The tabs live in the start gate's place, so the gate's address holds their paths.
   Gate: eager({ path: '', root: true, header: () => ({ headerShown: false }) }),
   SignIn: eager({ path: 'sign-in', root: true, header: () => ({ headerShown: false }) }),
@@ -135,7 +161,7 @@ export const ROUTES = {
     path: '*',
     header: ({ language }) => ({ title: titles(language).notFound }),
   }),
-};
+});
 
 type Routes = typeof ROUTES;
 

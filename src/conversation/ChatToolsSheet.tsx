@@ -78,6 +78,11 @@ function ChatToolsForm({
               key={String(label.id)}
               selected={selected}
               showSelectedOverlay
+              // The check through the toolkit's icon setting, which keeps it out of the screen
+              // reader's way (the chip's own check is a nameless image); the chip says selected.
+              showSelectedCheck={false}
+              icon={selected ? 'check' : undefined}
+              accessibilityState={{ selected }}
               style={selected ? { backgroundColor: cssColor(labelColor(label.color), 0.3) } : null}
               onPress={() => {
                 if (id != null) change({ labels: toggleLabel(meta.labels, id) });

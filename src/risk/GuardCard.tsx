@@ -1,8 +1,9 @@
 // The send guard's card: "Auto slow-down & hold", the slowed line and the held messages.
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Button, Switch, useTheme } from 'react-native-paper';
 import { mutedText, riskAmber, riskRed, riskTileFill } from '../ui/colors';
+import { readableOn } from '../ui/contrast';
 import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
 import type { GuardState } from './riskApi';
@@ -59,7 +60,7 @@ export function GuardCard({ guard, busy, onSwitch, onCancel, onRelease }: GuardP
   );
 }
 
-function stylesFor(tw: (color: string) => string) {
+function stylesFor(tw: (color: string) => string, background: string) {
   return StyleSheet.create({
     card: { borderRadius: 12, borderWidth: 1, borderColor: tw(riskTileFill), padding: 12, gap: 4 },
     switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -67,8 +68,9 @@ function stylesFor(tw: (color: string) => string) {
     ltr: { direction: 'ltr' },
     bold: { fontWeight: '700' },
     muted: { color: tw(mutedText) },
-    slowed: { color: riskAmber, fontWeight: '700' },
-    held: { color: riskRed, fontWeight: '700' },
+    // The risk colours darkened (lightened in dark mode) just enough to read as text.
+    slowed: { color: readableOn(riskAmber, background), fontWeight: '700' },
+    held: { color: readableOn(riskRed, background), fontWeight: '700' },
     buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
   });
 }
@@ -76,5 +78,6 @@ function stylesFor(tw: (color: string) => string) {
 /** The styles in the theme's colours: pale fills and grey texts have dark twins. */
 function useStyles() {
   const tw = useTwin();
-  return useMemo(() => stylesFor(tw), [tw]);
+  const { background } = useTheme().colors;
+  return useMemo(() => stylesFor(tw, background), [tw, background]);
 }

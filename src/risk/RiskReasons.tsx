@@ -4,7 +4,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { logFailure } from '../base/log';
-import { brandPink, mutedText, riskTileFill } from '../ui/colors';
+import { linkPink, mutedText, riskTileFill } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
 import { useLanguage, useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
@@ -86,7 +86,7 @@ function stylesFor(tw: (color: string) => string) {
     card: { borderRadius: 12, borderWidth: 1, borderColor: tw(riskTileFill), padding: 12, gap: 4 },
     bold: { fontWeight: '700' },
     muted: { color: tw(mutedText) },
-    liveBadge: { color: brandPink, fontSize: 11, fontWeight: '800' },
+    liveBadge: { color: tw(linkPink), fontSize: 11, fontWeight: '800' },
     snippet: { color: tw(mutedText), fontStyle: 'italic' },
     gap: { height: 6 },
     policyRow: { flexDirection: 'row' },

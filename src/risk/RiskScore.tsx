@@ -3,9 +3,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 import { fill } from '../base/catalogue';
-import { livePillFill, meterMarker, mutedText, riskGreen, white } from '../ui/colors';
+import { livePillFill, meterMarker, mutedText, okGreen, white } from '../ui/colors';
+import { readableOn } from '../ui/contrast';
 import { UrduText } from '../ui/UrduText';
 import { useRtl } from '../ui/useRtl';
 import { useLanguage, useTexts } from '../ui/useTexts';
@@ -27,11 +28,19 @@ export function ScoreHeader({ report, serviceNow, loading, onCheckNow }: HeaderP
   const styles = useStyles();
   const t = useTexts(riskMeterTexts);
   const language = useLanguage();
-  const color = levelColor(report.color);
+  const { colors } = useTheme();
+  // The service's colour for the level, darkened (or lightened) only as far as it takes to read:
+  // 3:1 for the large score, 4.5:1 for the level's words.
+  const level = levelColor(report.color);
+  const scoreColor = readableOn(level, colors.background, 3);
+  const color = readableOn(level, colors.background);
   return (
     <View style={styles.header}>
       <View style={styles.grow}>
-        <Text testID="risk-score" style={[styles.score, { color }]}>{`${report.score}%`}</Text>
+        <Text
+          testID="risk-score"
+          style={[styles.score, { color: scoreColor }]}
+        >{`${report.score}%`}</Text>
         {language === 'en' ? (
           <Text testID="risk-level" style={[styles.level, { color }]}>
             {report.levelEn}
@@ -104,7 +113,8 @@ function stylesFor(tw: (color: string) => string) {
       paddingHorizontal: 8,
       paddingVertical: 2,
     },
-    pillText: { color: riskGreen, fontSize: 12, fontWeight: '700' },
+    // The risk green reads at 3:1 on the pill's pale green; its darker text green at 4.5:1.
+    pillText: { color: tw(okGreen), fontSize: 12, fontWeight: '700' },
     age: { color: tw(mutedText), fontSize: 12 },
     meter: { height: 26, justifyContent: 'flex-end', marginTop: 12, marginBottom: 4 },
     bar: {

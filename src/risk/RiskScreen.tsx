@@ -36,7 +36,7 @@ export function RiskScreen() {
     return (
       <View style={[styles.center, background]}>
         {error === null ? (
-          <ActivityIndicator accessibilityLabel={t.loading} />
+          <ActivityIndicator testID="risk-loading" accessibilityLabel={t.loading} />
         ) : (
           <>
             {urdu && error.ur !== null ? null : (

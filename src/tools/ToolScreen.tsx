@@ -95,12 +95,17 @@ export function ToolScreen({ route }: Props) {
   } else if (state.data == null) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel={t.loading} color={theme.colors.primary} />
+        <ActivityIndicator
+          testID="tool-loading"
+          accessibilityLabel={t.loading}
+          color={theme.colors.primary}
+        />
       </View>
     );
   } else {
     body = (
       <ScrollView
+        testID="tool-list"
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />
