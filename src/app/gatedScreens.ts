@@ -30,9 +30,10 @@ export const gatedScreens: { [K in GatedRouteName]: ComponentType<ScreenProps<K>
 
 /**
  * A development build's gallery of every screen and sheet (src/dev), in this chunk with the
- * screens it draws. A release build folds the condition to false and bundles none of it.
+ * screens it draws, and run only when it is shown. A release build folds the condition to false
+ * and bundles none of it.
  */
-export const devGallery: ComponentType | null =
+export const devGallery: (() => ComponentType) | null =
   __DEV__ || process.env.EXPO_PUBLIC_DEV_SERVICE === '1'
-    ? require('../dev/GalleryScreen').GalleryScreen
+    ? () => require('../dev/GalleryScreen').GalleryScreen
     : null;

@@ -13,7 +13,7 @@ export const devScreens: Record<string, ComponentType> = {
   Gallery: lazyScreen(() =>
     import('../app/gatedScreens').then((m) => {
       if (!m.devGallery) throw new Error('the gallery is not in this build');
-      return m.devGallery as ComponentType;
+      return m.devGallery();
     }),
   ),
 };

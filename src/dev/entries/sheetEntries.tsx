@@ -101,7 +101,7 @@ export const sheetEntries: GalleryEntry[] = [
     overlay: () => (
       <QuickReplySheet
         replies={[
-          { id: 1, shortcut: 'thanks', text: 'Thank you for your message!', buttons: null },
+          { id: 1, shortcut: 'thanks', text: 'Thank you for your message!', buttons: [] },
           { id: 2, shortcut: 'order', text: 'Your order is ready.', buttons: ['Yes', 'Tomorrow'] },
         ]}
         onClose={nothing}
