@@ -25,3 +25,15 @@ export function useScreenModel<M extends ScreenModel<object>>(make: () => M): [M
   }, [model]);
   return [model, useModel(model)];
 }
+
+/**
+ * One part of a model's snapshot, drawn again only when that part changes. `select` returns a
+ * value held in the snapshot (a field), never a new object, or every change would redraw.
+ */
+export function useModelPart<S extends object, T>(
+  model: ScreenModel<S>,
+  select: (state: S) => T,
+): T {
+  const read = () => select(model.getSnapshot());
+  return useSyncExternalStore(model.subscribe, read, read);
+}

@@ -325,6 +325,33 @@ it('reloads from the first page on a live message, and ignores other events', as
   expect(chatGets()[1]).toBe('/api/chats?limit=30');
 });
 
+it("shows a pushed message's stored row before the first page that follows it comes", async () => {
+  const chats = makeChats(3);
+  pages({ first: { chats, next_before: null } });
+  model.start();
+  await until(() => model.getSnapshot().chats.length === 3);
+  const held = gate<Reply>();
+  server.handle(() => held.promise);
+  const pushed = makeChat({
+    ...chats[2],
+    last_at: 1_900_000_000,
+    last_text: 'Is the blue kurta here?',
+  });
+  // As the live channel does: the message's row first, then the event.
+  await store.saveChats([pushed]);
+  live.emit('message', { wa_id: pushed.wa_id });
+  await until(() => shownIds()[0] === pushed.wa_id, 'the pushed row on top');
+  expect(model.getSnapshot().chats[0]).toMatchObject({ last_text: 'Is the blue kurta here?' });
+  expect(chatGets()).toHaveLength(2);
+
+  // The service's own row then takes its place.
+  const [first, second] = [itemAt(chats, 0), itemAt(chats, 1)];
+  held.open({ body: { chats: [{ ...pushed, unread: 1 }, first, second], next_before: null } });
+  await until(() => model.getSnapshot().chats[0]?.unread === 1, 'the page shown');
+  expect(shownIds()).toEqual([pushed.wa_id, first.wa_id, second.wa_id]);
+  expect(chatGets()).toHaveLength(2);
+});
+
 it.each<[string, Reply]>([
   ['a refusal', refusal(500, 'server_error', 'Down for a moment.')],
   ['a dropped connection', { drop: true }],

@@ -44,7 +44,7 @@ export type InboxDeps = {
  * reads the shown rows again from the store, after the owner pinned, archived, labelled, named
  * or read a chat.
  */
-type RunMode = 'reset' | 'top' | 'more' | 'stored' | 'marks';
+type RunMode = 'reset' | 'top' | 'pushed' | 'more' | 'stored' | 'marks';
 
 /**
  * The inbox: the cached chats at once, then the service's first page, further pages as the
@@ -136,7 +136,7 @@ export class InboxModel extends ScreenModel<InboxState> {
     const reload = () => this.reload();
     this.life.onEnd(
       this.deps.live.subscribe((event) => {
-        if (event.event === 'message') reload();
+        if (event.event === 'message') this.reload('pushed');
       }),
     );
     // Back after an outage or from the background: chats written to meanwhile come in.
@@ -164,9 +164,9 @@ export class InboxModel extends ScreenModel<InboxState> {
   }
 
   /** The first page again, now or, while a run is going, right after it. */
-  private reload(): void {
+  private reload(mode: 'top' | 'pushed' = 'top'): void {
     if (this.loading) this.reloadAfterRun = true;
-    else void this.run('top');
+    else void this.run(mode);
   }
 
   private async run(mode: RunMode): Promise<void> {
@@ -187,7 +187,7 @@ export class InboxModel extends ScreenModel<InboxState> {
     let growAgain = false;
     try {
       const fetched = await loadSucceeded(() => this.fetchPage(mode));
-      if (mode === 'top' && !fetched) {
+      if ((mode === 'top' || mode === 'pushed') && !fetched) {
         // What the live channel wrote shows meanwhile.
         await failSilently(() => this.showStored('through'));
         if (this.life.alive) this.retry.failed();
@@ -246,6 +246,12 @@ export class InboxModel extends ScreenModel<InboxState> {
     if (mode === 'stored' || mode === 'marks') {
       await this.showStored(mode === 'stored' ? CHAT_PAGE : 'through');
       return;
+    }
+    if (mode === 'pushed') {
+      // The pushed message's row is in the store already: it shows now, not a request later.
+      await failSilently(() => this.showStored('through'));
+      if (!this.life.alive) return;
+      mode = 'top';
     }
     const reset = mode !== 'more';
     const shownCount = this.state.get().chats.length;

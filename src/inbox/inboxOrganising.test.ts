@@ -89,6 +89,24 @@ it('takes an archived chat out of the list and counts it on the Archived row, al
   expect(views.getSnapshot().archive).toEqual({ chats: 1, unread: 1 });
 });
 
+it("redraws around the list only when the Archived row's counts change", async () => {
+  await until(() => views.getSnapshot().labels.length === 1, 'the labels');
+  const redraws = jest.fn();
+  ended.push({ dispose: views.subscribe(redraws) });
+  const first = BROADCAST[0]?.wa_id as string;
+  serve(first, { unread: 1, last_at: 1_900_000_000 });
+  await store.upsertPushedMessage(
+    makeMessage({ id: 901, wa_id: first, direction: 'in', ts: 1_900_000_000 }),
+  );
+  live.emit('message', { wa_id: first });
+  await until(() => model.getSnapshot().chats[0]?.unread === 1, 'the pushed row');
+
+  await store.markChat(BROADCAST[5]?.wa_id as string, { archived: true });
+  await until(() => views.getSnapshot().archive.chats === 1, 'the Archived count');
+  // The push and the new rows read counts as they were: only the archiving redrew.
+  expect(redraws).toHaveBeenCalledTimes(1);
+});
+
 it.each([
   ['Unread', 'unread' as const, [1, 3]],
   ['a label', { label: 7 }, [2]],

@@ -58,6 +58,7 @@ export class InboxViews {
   private readAgain = false;
   private shownChats: ChatRow[] | null = null;
   private loadingLabels = false;
+  private soon: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: InboxViewsDeps) {
     this.memory = deps.memory ?? appFilter;
@@ -85,9 +86,13 @@ export class InboxViews {
     );
     this.life.onEnd(
       this.deps.live.subscribe((event) => {
-        if (event.event === 'message') void this.read();
+        if (event.event === 'message') this.readSoon();
       }),
     );
+    this.life.onEnd(() => {
+      if (this.soon) clearTimeout(this.soon);
+      this.soon = null;
+    });
     this.shownChats = this.deps.inbox.getSnapshot().chats;
     void this.read();
     void this.loadLabels();
@@ -145,6 +150,18 @@ export class InboxViews {
   }
 
   /**
+   * A read after the listeners of the same push have asked for theirs: the inbox's rows and an
+   * open chat's bubbles are read and drawn first, the counts behind them.
+   */
+  private readSoon(): void {
+    if (this.soon) return;
+    this.soon = setTimeout(() => {
+      this.soon = null;
+      if (this.life.alive) void this.read();
+    }, 0);
+  }
+
+  /**
    * Reads the counts and the filtered rows. While one read runs, further asks (a page of chats
    * comes every few frames while the owner scrolls) make one more read after it, not one each.
    */
@@ -175,7 +192,12 @@ export class InboxViews {
         filter === 'all' ? null : this.deps.store.listFilteredChats(filter, this.limit),
       ]);
       if (!this.life.alive || read !== this.reads) return;
-      this.update({ archive, filtered });
+      // Counts and rows as they were redraw nothing.
+      const shown = this.state.get();
+      const sameArchive =
+        archive.chats === shown.archive.chats && archive.unread === shown.archive.unread;
+      if (sameArchive && filtered === null && shown.filtered === null) return;
+      this.update({ archive: sameArchive ? shown.archive : archive, filtered });
     });
   }
 

@@ -26,7 +26,8 @@ function wrapExpoDatabase(db: SQLiteDatabase): SqlDatabase {
   // On web every call is a message to SQLite's worker and back, and runAsync/getAllAsync each
   // prepare and finalize their statement around it: three to five round trips per statement.
   // The store runs a handful of fixed statements, so each is prepared once and kept (the
-  // database is never closed); a run is then one round trip, a read three.
+  // database is never closed); a run is then one round trip, a read three (one when it finds
+  // nothing).
   const statements = new Map<string, Promise<SQLiteStatement>>();
   const prepared = (sql: string): Promise<SQLiteStatement> => {
     let statement = statements.get(sql);
@@ -49,8 +50,12 @@ function wrapExpoDatabase(db: SQLiteDatabase): SqlDatabase {
       // Read to the end, which leaves the statement done and holding no lock.
       return result.getAllAsync();
     },
-    // Not kept: reading only the first row would leave the statement open.
-    get: <T>(sql: string, params: SqlValue[] = []) => db.getFirstAsync<T>(sql, params),
+    // Read to the end like a list, as stopping at the first row would leave the statement
+    // open: the store's single-row reads find one row, or two at most.
+    get: async <T>(sql: string, params: SqlValue[] = []) => {
+      const result = await (await prepared(sql)).executeAsync<T>(params);
+      return (await result.getAllAsync())[0] ?? null;
+    },
   };
   // withExclusiveTransactionAsync is not offered on web; the queue of serialDatabase already
   // keeps every other statement out while a transaction runs, on every platform.

@@ -703,12 +703,9 @@ export class LocalStore {
     const touches = typeof waId === 'string' && typeof ts === 'number' && Number.isFinite(ts);
     if (touches) this.chatWrites++;
     await db.transaction(async (tx) => {
-      const held =
-        given.id === null && given.client_id === null
-          ? null
-          : await tx.get(FIND_MESSAGE, [given.client_id, given.id]);
-      await mergeMessage(tx, message, account);
-      if (held || !touches) return;
+      const held = await findMessage(tx, given);
+      await mergeMessage(tx, message, account, held);
+      if (held.length > 0 || !touches) return;
       const preview = displayText({ type: given.type as string | null, body: message.body });
       const unread = message.direction === 'in' && !this.isRead(waId) ? 1 : 0;
       await tx.run(TOUCH_CHAT, [waId, ts, preview, unread]);
@@ -911,16 +908,21 @@ const storedMessage = (v: unknown[]): StoredMessage => ({
  * One message merged into the messages table, inside the caller's transaction; a new row is
  * `account`'s.
  */
+/** The stored rows that hold the message's id or client_id. */
+function findMessage(tx: SqlExecutor, given: MessageValues): Promise<StoredMessage[]> {
+  if (given.id === null && given.client_id === null) return Promise.resolve([]);
+  return tx.all<StoredMessage>(FIND_MESSAGE, [given.client_id, given.id]);
+}
+
+/** Merges one message; `held` is what `findMessage` found for it, when the caller looked. */
 async function mergeMessage(
   tx: SqlExecutor,
   message: JsonObject,
   account: string | null,
+  held?: readonly StoredMessage[],
 ): Promise<void> {
   const given = messageValues(message);
-  const stored =
-    given.id === null && given.client_id === null
-      ? []
-      : await tx.all<StoredMessage>(FIND_MESSAGE, [given.client_id, given.id]);
+  const stored = held ?? (await findMessage(tx, given));
   const write = planMerge(message, given, stored);
   if (write) await runWrite(tx, write, account);
 }
