@@ -168,7 +168,13 @@ export class ConversationModel extends ScreenModel<ConversationState> {
   private async requestPage(before?: number): Promise<MessagePage> {
     const page = await fetchMessagePageOf(this.deps.api, this.waId, MESSAGE_PAGE, before);
     if (page.serverTime !== undefined) this.deps.clock?.observeSeconds(page.serverTime);
-    if (page.windowExpiresAt !== undefined && this.life.alive) {
+    // Every page names the window's end; only a new end redraws, or paging back would redraw
+    // the whole screen once per page fetched.
+    if (
+      page.windowExpiresAt !== undefined &&
+      page.windowExpiresAt !== this.windowExpiresAt &&
+      this.life.alive
+    ) {
       this.windowExpiresAt = page.windowExpiresAt;
       this.update({});
     }
