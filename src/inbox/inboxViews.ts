@@ -46,6 +46,10 @@ export function sameFilter(a: ChatFilter, b: ChatFilter): boolean {
   return a.label === b.label;
 }
 
+function sameCounts(a: InboxViewsState['archive'], b: InboxViewsState['archive']): boolean {
+  return a.chats === b.chats && a.unread === b.unread;
+}
+
 export class InboxViews {
   private readonly memory: FilterMemory;
   private readonly state: ObservableValue<InboxViewsState>;
@@ -175,6 +179,11 @@ export class InboxViews {
         filter === 'all' ? null : this.deps.store.listFilteredChats(filter, this.limit),
       ]);
       if (!this.life.alive || read !== this.reads) return;
+      const shown = this.state.get();
+      // Each page of chats reads the counts again; unchanged, they draw nothing new.
+      if (filtered === null && shown.filtered === null && sameCounts(archive, shown.archive)) {
+        return;
+      }
       this.update({ archive, filtered });
     });
   }
