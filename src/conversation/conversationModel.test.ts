@@ -261,6 +261,27 @@ it('paging back through pages that all name the same window end draws only the n
   expect(unchangedRows.length).toBeLessThanOrEqual(1);
 });
 
+it('reads twice the pages ahead at each step back, up to 16', async () => {
+  await cache(3000, 3002);
+  await model.reloadMessages();
+  // The service's 40 messages before any id, down to the first.
+  server.handle(({ path }) => {
+    const before = Number(new URL(path, server.origin).searchParams.get('before'));
+    const messages = numbered(Math.max(1, before - 40), before - 1);
+    return { body: { messages, next_before: before > 41 ? before - 40 : null } };
+  });
+  const lengths = [model.getSnapshot().messages.length];
+  for (let i = 0; i < 5; i++) {
+    await model.loadOlderMessages();
+    lengths.push(model.getSnapshot().messages.length);
+  }
+  // A page, then the 4, 8, 16 and 16 pages read ahead.
+  expect(lengths).toEqual([3, 43, 203, 523, 1163, 1803]);
+  expect(shownTs()[0]).toBe(1200);
+  // Each page asked for once.
+  expect(new Set(gets()).size).toBe(gets().length);
+});
+
 it('sends no request when the oldest shown message has no service id yet', async () => {
   await store.upsertMessage(
     makeMessage({ id: null, client_id: 'aqueued', ts: 5, status: 'queued' }),
