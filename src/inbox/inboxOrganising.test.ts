@@ -68,6 +68,8 @@ it('puts a chat pinned far down first at once, from the store, without a request
 });
 
 it('draws nothing new above the list when the inbox reads its rows again with the same counts', async () => {
+  // The labels' answer is a change of its own: it comes first.
+  await until(() => views.getSnapshot().labels.length === 1, 'the labels');
   let changes = 0;
   const stop = views.subscribe(() => changes++);
   await store.markChat(deep, { pinned: true });
