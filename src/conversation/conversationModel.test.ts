@@ -5,7 +5,12 @@ import type { LocalStore } from '../store/localStore';
 import { apiFor, FakeLive, makeMessage, newStore } from '../testing/fixtures';
 import { gate, type Reply, refusal, ScriptedServer } from '../testing/scriptedServer';
 import { until } from '../testing/until';
-import { ConversationModel, MESSAGE_PAGE, MESSAGES_AHEAD } from './conversationModel';
+import {
+  ConversationModel,
+  type ConversationState,
+  MESSAGE_PAGE,
+  MESSAGES_AHEAD,
+} from './conversationModel';
 
 const WA = '923001234567';
 const PATH = `/api/chats/${WA}/messages`;
@@ -232,6 +237,51 @@ it('reads four pages ahead, asking for the next before the oldest id the store t
       .slice(0, 3),
   ).toEqual([1, 2, 24]);
   expect(gets()).toHaveLength(7);
+});
+
+it('paging back through pages that all name the same window end draws only the new rows', async () => {
+  await cache(200, 202);
+  await model.reloadMessages();
+  // An hour from now: the window stays open throughout.
+  const end = Math.floor(Date.now() / 1000) + 3600;
+  server.handle(({ path }) => {
+    const before = Number(new URL(path, server.origin).searchParams.get('before'));
+    const messages = numbered(Math.max(1, before - 40), before - 1);
+    return {
+      body: { messages, next_before: before > 41 ? before - 40 : null, window_expires_at: end },
+    };
+  });
+  const seen: ConversationState[] = [];
+  const stop = model.subscribe(() => seen.push(model.getSnapshot()));
+  for (let i = 0; i < 4; i++) await model.loadOlderMessages();
+  stop();
+  expect(shownTs()).toEqual(range(1, 202));
+  // Only the first page tells the model something besides rows: the window's end.
+  const unchangedRows = seen.filter(
+    (state, i) => i > 0 && state.messages === seen[i - 1]?.messages,
+  );
+  expect(unchangedRows.length).toBeLessThanOrEqual(1);
+});
+
+it('reads twice the pages ahead at each step back, up to 16', async () => {
+  await cache(3000, 3002);
+  await model.reloadMessages();
+  // The service's 40 messages before any id, down to the first.
+  server.handle(({ path }) => {
+    const before = Number(new URL(path, server.origin).searchParams.get('before'));
+    const messages = numbered(Math.max(1, before - 40), before - 1);
+    return { body: { messages, next_before: before > 41 ? before - 40 : null } };
+  });
+  const lengths = [model.getSnapshot().messages.length];
+  for (let i = 0; i < 5; i++) {
+    await model.loadOlderMessages();
+    lengths.push(model.getSnapshot().messages.length);
+  }
+  // A page, then the 4, 8, 16 and 16 pages read ahead.
+  expect(lengths).toEqual([3, 43, 203, 523, 1163, 1803]);
+  expect(shownTs()[0]).toBe(1200);
+  // Each page asked for once.
+  expect(new Set(gets()).size).toBe(gets().length);
 });
 
 it('sends no request when the oldest shown message has no service id yet', async () => {

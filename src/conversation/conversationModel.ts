@@ -16,10 +16,16 @@ import { reuseRows } from '../ui/rowReuse';
 
 export const MESSAGE_PAGE = 40;
 
-/** Older pages read ahead at a time: the list grows by up to this many pages at once. */
+/** Older pages read ahead at first: the list grows by up to this many pages at once. */
 const PAGES_AHEAD = 4;
-/** The most messages the list grows by at once. */
+/** The messages of the first read-ahead. */
 export const MESSAGES_AHEAD = MESSAGE_PAGE * PAGES_AHEAD;
+/**
+ * The most pages read ahead at a time. Each read-ahead holds twice the pages of the one before,
+ * up to this many: paging back through a long chat then redraws the list once per few hundred
+ * messages, and the service's chain of pages is kept going between the redraws.
+ */
+const MOST_PAGES_AHEAD = 16;
 
 /** How near the oldest end of the list, in logical pixels, older messages are asked for. */
 const OLDEST_MARGIN = 100;
@@ -83,6 +89,8 @@ export class ConversationModel extends ScreenModel<ConversationState> {
   private readonly askedBefore = new Set<number>();
   /** The last older page had to come from the service, so the next one likely does too. */
   private olderFromService = false;
+  /** How many pages the next read-ahead holds. */
+  private pagesAhead = PAGES_AHEAD;
   /**
    * The store's messages before `after`, read ahead while its write count was `writes`: what
    * the next look before that message finds, unless something wrote messages since.
@@ -168,7 +176,13 @@ export class ConversationModel extends ScreenModel<ConversationState> {
   private async requestPage(before?: number): Promise<MessagePage> {
     const page = await fetchMessagePageOf(this.deps.api, this.waId, MESSAGE_PAGE, before);
     if (page.serverTime !== undefined) this.deps.clock?.observeSeconds(page.serverTime);
-    if (page.windowExpiresAt !== undefined && this.life.alive) {
+    // Every page names the window's end; only a new end redraws, or paging back would redraw
+    // the whole screen once per page fetched.
+    if (
+      page.windowExpiresAt !== undefined &&
+      page.windowExpiresAt !== this.windowExpiresAt &&
+      this.life.alive
+    ) {
       this.windowExpiresAt = page.windowExpiresAt;
       this.update({});
     }
@@ -176,14 +190,14 @@ export class ConversationModel extends ScreenModel<ConversationState> {
   }
 
   /**
-   * The service's page before `before` and the pages before it, up to `PAGES_AHEAD` in all:
+   * The service's page before `before` and the pages before it, up to `count` in all:
    * each asked for, before the oldest id of the one before, as soon as that one has come. The
    * chain ends at the service's last page; a later page that fails is left out.
    */
-  private async requestPages(before: number): Promise<FetchedPages> {
+  private async requestPages(before: number, count: number): Promise<FetchedPages> {
     const pages = [await this.requestPage(before)];
     const cursors = [before];
-    while (pages.length < PAGES_AHEAD && this.life.alive) {
+    while (pages.length < count && this.life.alive) {
       const last = pages[pages.length - 1] as MessagePage;
       const next = oldestId(last);
       const cursor = cursors[cursors.length - 1] as number;
@@ -317,12 +331,14 @@ export class ConversationModel extends ScreenModel<ConversationState> {
     // the page fetched is still stored, and not asked for again.
     const requested = this.requested?.before === before ? this.requested.pages : null;
     this.requested = null;
-    const early = requested ?? (this.olderFromService ? this.requestPages(before) : null);
+    const count = this.pagesAhead;
+    this.pagesAhead = Math.min(MOST_PAGES_AHEAD, count * 2);
+    const early = requested ?? (this.olderFromService ? this.requestPages(before, count) : null);
     early?.catch(() => {
       // Awaited below, unless the look into the store fails first.
     });
     const writes = this.writeCount();
-    const look = this.olderThan(oldest, MESSAGES_AHEAD);
+    const look = this.olderThan(oldest, MESSAGE_PAGE * count);
     const inStore = (await look).length > 0;
     this.olderFromService = !inStore;
     if (inStore && !early) {
@@ -330,7 +346,7 @@ export class ConversationModel extends ScreenModel<ConversationState> {
       if (writes != null) this.ahead = { after: oldest, rows: look, writes };
       return;
     }
-    const fetched = await (early ?? this.requestPages(before));
+    const fetched = await (early ?? this.requestPages(before, count));
     // Paging back through the service, the next pages come from there too: they are asked for
     // at once, before the oldest id of these, which is almost always what the oldest message
     // shown will be. The store has the last word: should its oldest row be another, those
@@ -342,7 +358,7 @@ export class ConversationModel extends ScreenModel<ConversationState> {
     if (!this.life.alive) return;
     // The pages just stored, read back now for the next trigger.
     const stored = this.writeCount();
-    const rows = this.olderThan(oldest, MESSAGES_AHEAD);
+    const rows = this.olderThan(oldest, MESSAGE_PAGE * count);
     if (stored != null) this.ahead = { after: oldest, rows, writes: stored };
     const next = (await rows)[0]?.id;
     // (Read again: the pages asked for early may have been taken or replaced meanwhile.)
@@ -360,7 +376,7 @@ export class ConversationModel extends ScreenModel<ConversationState> {
 
   /** Asks for the service's pages before `before` now, for the read-ahead that needs them. */
   private requestEarly(before: number): void {
-    const pages = this.requestPages(before);
+    const pages = this.requestPages(before, this.pagesAhead);
     pages.catch(() => {
       // Asked for again when they are needed.
     });

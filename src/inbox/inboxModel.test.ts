@@ -132,6 +132,33 @@ it('shows two pages read ahead from the store when the end is reached, and reads
   expect(chatGets()).toHaveLength(6);
 });
 
+it('reads twice the pages ahead each time the end is reached again, up to 16, and two after a pull', async () => {
+  // 70 pages of 30: the cursor k names the page of chats 30k to 30k + 29.
+  const LAST = 69;
+  server.handle(({ path }) => {
+    const k = Number(new URL(path, server.origin).searchParams.get('before') ?? 0);
+    return { body: { chats: makeChats(30, 30 * k), next_before: k < LAST ? k + 1 : null } };
+  });
+  await model.loadChats(true);
+  const lengths = [model.getSnapshot().chats.length];
+  for (let i = 0; i < 8; i++) {
+    await model.loadChats(false);
+    lengths.push(model.getSnapshot().chats.length);
+  }
+  // A page, then 2, 4, 8 and 16 pages read ahead, then 16 at a time to the last one.
+  expect(lengths).toEqual([30, 60, 120, 240, 480, 960, 1440, 1920, 2100]);
+  expect(model.getSnapshot().chats).toEqual(await store.listChats(3000));
+  // Every page asked for once.
+  expect(chatGets()).toHaveLength(70);
+
+  await model.refresh();
+  const requests = chatGets().length;
+  await model.loadChats(false);
+  await until(() => chatGets().length === requests + 3, 'the page and the two read ahead');
+  await model.loadChats(false);
+  expect(model.getSnapshot().chats).toHaveLength(120);
+});
+
 it('asks no further for pages it asked for early once a pull has dropped them', async () => {
   const held = pages(SIX_PAGES, '4444');
   await model.loadChats(true);

@@ -10,8 +10,15 @@ import { type ChatPage, fetchChatPage } from './inboxApi';
 
 export const CHAT_PAGE = 30;
 
-/** Older pages read ahead at a time: stored together, the list grows by all of them at once. */
+/** Older pages read ahead at first: stored together, the list grows by all of them at once. */
 const PAGES_AHEAD = 2;
+/**
+ * The most pages read ahead at a time. While the owner keeps paging, each read-ahead holds
+ * twice the pages of the one before, up to this many: the list then redraws once per few
+ * hundred rows rather than once per sixty, which is what lets paging keep up with a thumb on a
+ * phone's CPU, while a look at the second page still asks for only two more.
+ */
+const MOST_PAGES_AHEAD = 16;
 
 /** How near the end of the list, in logical pixels, the next page is asked for. */
 const END_MARGIN = 200;
@@ -57,8 +64,10 @@ type RunMode = 'reset' | 'top' | 'pushed' | 'more' | 'stored' | 'marks';
  * Reading ahead: once an older page is shown, the same run fetches the two pages after it and
  * stores them together, so that the next time the list nears its end they are read from the
  * store at once instead of waiting for the service. The list then grows by both: rows below
- * its end, which scrolling reaches a page later. The first page of a run from the top is not
- * followed by any, so that a pull or a pushed message still costs one request.
+ * its end, which scrolling reaches a page later. Each further read-ahead holds twice the pages
+ * of the one before, up to 16, until a run from the top brings the list back to its first
+ * page. The first page of a run from the top is not followed by any, so that a pull or a
+ * pushed message still costs one request.
  *
  * Pages read ahead lie, as a rule, below every shown chat. Their rows are then read ahead too,
  * as the rows after the last shown one, and the list grows by them when it nears its end. That
@@ -98,6 +107,8 @@ export class InboxModel extends ScreenModel<InboxState> {
     shown: ChatRow[];
     writes: number | null;
   } | null = null;
+  /** How many pages the next read-ahead holds: PAGES_AHEAD from the top, doubling as paging goes on. */
+  private pagesAhead = PAGES_AHEAD;
   /** The requests for the pages after `ahead`, sent early. */
   private requested: { before: number; pages: Promise<ChatPage[]>; dropped: boolean } | null = null;
   /** The store's write count when the shown list was read from it; null: not known. */
@@ -261,7 +272,10 @@ export class InboxModel extends ScreenModel<InboxState> {
     const keepDepth = mode === 'top' && shownCount > CHAT_PAGE;
     const ahead = keepDepth ? null : this.ahead;
     if (!keepDepth) this.ahead = null;
-    if (reset && !keepDepth) this.dropRequested();
+    if (reset && !keepDepth) {
+      this.dropRequested();
+      this.pagesAhead = PAGES_AHEAD;
+    }
     let read: { rows: ChatRow[]; writes: number | null } | null = null;
     // The pages this run adds to the list.
     let pages = 1;
@@ -346,7 +360,9 @@ export class InboxModel extends ScreenModel<InboxState> {
     this.requested = null;
     // Requests sent early that failed are sent again.
     const pages =
-      (await early?.catch(() => null)) ?? (await fetchPages(this.deps.api, before, PAGES_AHEAD));
+      (await early?.catch(() => null)) ??
+      (await fetchPages(this.deps.api, before, this.pagesAhead));
+    this.pagesAhead = Math.min(MOST_PAGES_AHEAD, this.pagesAhead * 2);
     const chats = pages.flatMap((page) => page.chats);
     const nextBefore = pages[pages.length - 1]?.nextBefore ?? null;
     // The pages after these go out before these are stored, so that the service answers while
@@ -381,7 +397,7 @@ export class InboxModel extends ScreenModel<InboxState> {
   /** Asks for the service's pages from `before` on now, for the read-ahead that needs them. */
   private requestEarly(before: number): void {
     const requested = { before, pages: Promise.resolve<ChatPage[]>([]), dropped: false };
-    requested.pages = fetchPages(this.deps.api, before, PAGES_AHEAD, () => !requested.dropped);
+    requested.pages = fetchPages(this.deps.api, before, this.pagesAhead, () => !requested.dropped);
     requested.pages.catch(() => {
       // Asked for again when they are needed.
     });

@@ -67,6 +67,20 @@ it('puts a chat pinned far down first at once, from the store, without a request
   expect(requests()).toBe(before);
 });
 
+it('draws nothing new above the list when the inbox reads its rows again with the same counts', async () => {
+  // The labels' answer is a change of its own: it comes first.
+  await until(() => views.getSnapshot().labels.length === 1, 'the labels');
+  let changes = 0;
+  const stop = views.subscribe(() => changes++);
+  await store.markChat(deep, { pinned: true });
+  await until(() => shownIds()[0] === deep, 'the pinned chat on top');
+  // The counts change only with the archiving: that read is the one change the views make.
+  await store.markChat(BROADCAST[0]?.wa_id as string, { archived: true });
+  await until(() => views.getSnapshot().archive.chats === 1, 'the Archived count');
+  stop();
+  expect(changes).toBe(1);
+});
+
 it('takes an archived chat out of the list and counts it on the Archived row, also when it is written to', async () => {
   const first = BROADCAST[0]?.wa_id as string;
   const archived = new ArchivedChats({ store, live });

@@ -46,6 +46,10 @@ export function sameFilter(a: ChatFilter, b: ChatFilter): boolean {
   return a.label === b.label;
 }
 
+function sameCounts(a: InboxViewsState['archive'], b: InboxViewsState['archive']): boolean {
+  return a.chats === b.chats && a.unread === b.unread;
+}
+
 export class InboxViews {
   private readonly memory: FilterMemory;
   private readonly state: ObservableValue<InboxViewsState>;
@@ -194,8 +198,7 @@ export class InboxViews {
       if (!this.life.alive || read !== this.reads) return;
       // Counts and rows as they were redraw nothing.
       const shown = this.state.get();
-      const sameArchive =
-        archive.chats === shown.archive.chats && archive.unread === shown.archive.unread;
+      const sameArchive = sameCounts(archive, shown.archive);
       if (sameArchive && filtered === null && shown.filtered === null) return;
       this.update({ archive: sameArchive ? shown.archive : archive, filtered });
     });
