@@ -263,6 +263,21 @@ it('paging back through pages that all name the same window end draws only the n
   expect(unchangedRows.length).toBeLessThanOrEqual(1);
 });
 
+it('waits at most the longest timer for a window end months away', async () => {
+  const timers = jest.spyOn(global, 'setTimeout');
+  const end = Math.floor(Date.now() / 1000) + 90 * 24 * 3600;
+  server.handle(() => ({
+    body: { messages: numbered(1, 3), next_before: null, window_expires_at: end },
+  }));
+  model.start();
+  await until(() => shownTs().length === 3, 'the opening');
+  const waits = timers.mock.calls.map(([, ms]) => ms ?? 0);
+  timers.mockRestore();
+  // A longer one would fire at once, and the window's watch would go round in a loop.
+  expect(waits.some((ms) => ms > 24 * 24 * 3600 * 1000)).toBe(true);
+  expect(Math.max(...waits)).toBeLessThanOrEqual(2 ** 31 - 1);
+});
+
 it('reads twice the pages ahead at each step back, up to 16', async () => {
   await cache(3000, 3002);
   await model.reloadMessages();

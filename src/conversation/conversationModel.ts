@@ -442,12 +442,14 @@ export class ConversationModel extends ScreenModel<ConversationState> {
 
   private watchWindowEnd(end: number, nowSec: number): void {
     this.stopWindowTimer();
+    // A timer longer than about 24.8 days fires at once; an end that far off (a clock or a time
+    // gone wrong) is looked at again after the longest wait instead of in a loop.
     const timer = setTimeout(
       () => {
         this.windowTimer = null;
         if (this.life.alive) this.update({});
       },
-      (end - nowSec) * 1000,
+      Math.min((end - nowSec) * 1000, LONGEST_TIMER_MS),
     );
     this.windowTimer = { at: end, timer };
   }
@@ -459,6 +461,9 @@ export class ConversationModel extends ScreenModel<ConversationState> {
 }
 
 const messageKey = (message: MessageRow) => message.local_id;
+
+/** The longest wait a timer takes as given (2^31 - 1 ms). */
+const LONGEST_TIMER_MS = 2_147_483_647;
 
 /** Pages fetched together and the cursors they were asked with. */
 type FetchedPages = { pages: MessagePage[]; cursors: number[] };
