@@ -19,12 +19,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import Database from 'better-sqlite3';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { createSandbox, type Sandbox } from '../sandbox/src/server';
 import { BARE_TEXT, writeBareProject } from './bareApp';
 import { mediaRows, seedMediaChat } from './mediaRows';
+import { openSandboxFile } from './sandboxFile';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -148,24 +148,16 @@ async function chatPageRequests(sandbox: Sandbox): Promise<number> {
 
 /** 10,000 chats and one chat of 5,000 messages, written straight into the sandbox's file. */
 function seed(dbFile: string): void {
-  const db = new Database(dbFile);
-  db.pragma('busy_timeout = 5000');
-  const account = db.prepare('select id from accounts order by id desc limit 1').get() as {
-    id: number;
-  };
+  const { db, accountId, insertMessage: message } = openSandboxFile(dbFile);
   const base = Math.floor(Date.now() / 1000) - 200_000;
   const chat = db.prepare(
     'insert into chats(account_id, wa_id, name, last_at, last_text, unread, last_in_at, seq) ' +
       'values (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const message = db.prepare(
-    'insert into messages(account_id, wa_id, client_id, direction, type, body, status, ts, error) ' +
-      "values (?, ?, null, ?, 'text', ?, ?, ?, null)",
-  );
   db.transaction(() => {
     for (let n = 1; n <= CHATS; n++) {
       chat.run(
-        account.id,
+        accountId,
         waIdOf(n),
         `Customer ${n}`,
         base + n,
@@ -178,9 +170,10 @@ function seed(dbFile: string): void {
     for (let k = 0; k < BIG_MESSAGES; k++) {
       const out = k % 3 === 0;
       message.run(
-        account.id,
+        accountId,
         BIG_CHAT,
         out ? 'out' : 'in',
+        'text',
         JSON.stringify({ text: { body: `Bench message ${k}` } }),
         out ? 'read' : 'delivered',
         base + CHATS + k,
