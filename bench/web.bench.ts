@@ -181,7 +181,7 @@ function seed(dbFile: string): void {
     }
     const ts = base + CHATS + BIG_MESSAGES;
     chat.run(
-      account.id,
+      accountId,
       BIG_CHAT,
       'Big Chat',
       ts,
@@ -207,11 +207,26 @@ function probes(texts: { signIn: string; bare: string }) {
     token: string | null;
     marks: Record<string, number>;
     waitFor(check: () => boolean, timeoutMs?: number): Promise<number>;
+    scroller(rowSelector: string): HTMLElement | null;
   };
   const bench: Bench = {
     frames: [],
     token: null,
     marks: {},
+    // The element that scrolls the list holding the first element matching `rowSelector`.
+    scroller(rowSelector) {
+      let el = document.querySelector(rowSelector) as HTMLElement | null;
+      while (
+        el &&
+        !(
+          el.scrollHeight > el.clientHeight + 10 &&
+          /auto|scroll/.test(getComputedStyle(el).overflowY)
+        )
+      ) {
+        el = el.parentElement;
+      }
+      return el;
+    },
     waitFor(check, timeoutMs = 30_000) {
       return new Promise((resolve, reject) => {
         if (check()) {
@@ -489,18 +504,11 @@ async function scrollFrames(cdp: CDPSession, rowSelector: string, frames: number
   return inPage(
     cdp,
     async ([rowSelector, frames, step]: readonly [string, number, number]) => {
-      let el = document.querySelector(rowSelector) as HTMLElement | null;
-      while (
-        el &&
-        !(
-          el.scrollHeight > el.clientHeight + 10 &&
-          /auto|scroll/.test(getComputedStyle(el).overflowY)
-        )
-      ) {
-        el = el.parentElement;
-      }
-      if (!el) throw new Error('no scrolling list');
-      const list = el;
+      const bench = (
+        window as unknown as { __bench: { scroller(rowSelector: string): HTMLElement | null } }
+      ).__bench;
+      const list = bench.scroller(rowSelector);
+      if (!list) throw new Error('no scrolling list');
       let direction = 1;
       const gaps: number[] = [];
       let last = 0;
@@ -548,19 +556,9 @@ async function pageThrough(
       'top' | 'bottom',
     ]) => {
       const start = performance.now();
-      const find = () => {
-        let el = document.querySelector(rowSelector) as HTMLElement | null;
-        while (
-          el &&
-          !(
-            el.scrollHeight > el.clientHeight + 10 &&
-            /auto|scroll/.test(getComputedStyle(el).overflowY)
-          )
-        ) {
-          el = el.parentElement;
-        }
-        return el;
-      };
+      const bench = (
+        window as unknown as { __bench: { scroller(rowSelector: string): HTMLElement | null } }
+      ).__bench;
       const pattern = new RegExp(donePattern);
       // A bubble's own text, without its foot (the time and the delivery mark).
       const ownText = (el: Element) => {
@@ -571,7 +569,7 @@ async function pageThrough(
         Array.from(document.querySelectorAll(doneSelector)).some((el) => pattern.test(ownText(el)));
       return new Promise<{ ms: number; done: boolean; height: number }>((resolve) => {
         const tick = () => {
-          const list = find();
+          const list = bench.scroller(rowSelector);
           const elapsed = performance.now() - start;
           const finished = done();
           if (finished || elapsed > capMs) {
