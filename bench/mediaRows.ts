@@ -17,7 +17,8 @@ export const MEDIA_CHAT = '923007777777';
 const MEDIA_MESSAGES = 5_000;
 const PHOTO_EVERY = 5;
 
-type Row = {
+/** One row of the benchmark's table: a figure beside its baseline and its target. */
+export type Row = {
   what: string;
   value: string;
   baseline: string;
@@ -25,7 +26,7 @@ type Row = {
   target: string;
   met: boolean;
 };
-type Stats = { median: number; p95: number; n: number };
+export type Stats = { median: number; p95: number; n: number };
 
 /** What web.bench.ts lends these rows: its sandbox, browser and helpers. */
 export type MediaBench = {

@@ -23,7 +23,7 @@ import { type BrowserContext, type CDPSession, chromium, type Page } from 'playw
 
 import { createSandbox, type Sandbox } from '../sandbox/src/server';
 import { BARE_TEXT, writeBareProject } from './bareApp';
-import { mediaRows, seedMediaChat } from './mediaRows';
+import { mediaRows, type Row, type Stats, seedMediaChat } from './mediaRows';
 import { openSandboxFile } from './sandboxFile';
 
 const ROOT = join(__dirname, '..');
@@ -61,8 +61,6 @@ const BIG_CHAT = '923008888888';
 const waIdOf = (n: number) => `92301${String(n).padStart(7, '0')}`;
 const CHAT_ROW_HEIGHT = 72;
 const SIGN_IN_TEXT = 'Welcome back';
-
-type Stats = { median: number; p95: number; n: number };
 
 function stats(values: number[]): Stats {
   const sorted = [...values].sort((a, b) => a - b);
@@ -623,14 +621,6 @@ async function scriptBeforeMark(page: Page, mark: string, distRoot: string) {
 
 // --- Report ---------------------------------------------------------------------------------
 
-type Row = {
-  what: string;
-  value: string;
-  baseline: string;
-  ratio: string;
-  target: string;
-  met: boolean;
-};
 const rows: Row[] = [];
 const f0 = (n: number) => n.toFixed(0);
 const f1 = (n: number) => n.toFixed(1);
