@@ -7,17 +7,18 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import Database from 'better-sqlite3';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/src/server';
+import { openSandboxFile } from './sandboxFile';
 
 /** The conversation of 5,000 messages, every fifth a photo. */
 export const MEDIA_CHAT = '923007777777';
 const MEDIA_MESSAGES = 5_000;
 const PHOTO_EVERY = 5;
 
-type Row = {
+/** One row of the benchmark's table: a figure beside its baseline and its target. */
+export type Row = {
   what: string;
   value: string;
   baseline: string;
@@ -25,7 +26,7 @@ type Row = {
   target: string;
   met: boolean;
 };
-type Stats = { median: number; p95: number; n: number };
+export type Stats = { median: number; p95: number; n: number };
 
 /** What web.bench.ts lends these rows: its sandbox, browser and helpers. */
 export type MediaBench = {
@@ -78,20 +79,12 @@ export function seedMediaChat(dbFile: string): void {
   const sample = readFileSync(join(__dirname, '..', 'sandbox', 'fixtures', 'media', 'photo.jpg'));
   const folder = join(dirname(dbFile), 'media');
   mkdirSync(folder, { recursive: true });
-  const db = new Database(dbFile);
-  db.pragma('busy_timeout = 5000');
-  const account = db.prepare('select id from accounts order by id desc limit 1').get() as {
-    id: number;
-  };
+  const { db, accountId, insertMessage: message } = openSandboxFile(dbFile);
   const base = Math.floor(Date.now() / 1000) - 100_000;
   const media = db.prepare(
     'insert into media(id, account_id, mime_type, file_size, sha256, width, height, ' +
       "duration_s, animated, filename, created_at) values (?, ?, 'image/jpeg', ?, ?, 640, 480, " +
       "null, 0, 'photo.jpg', ?)",
-  );
-  const message = db.prepare(
-    'insert into messages(account_id, wa_id, client_id, direction, type, body, status, ts, error) ' +
-      'values (?, ?, null, ?, ?, ?, ?, ?, null)',
   );
   db.transaction(() => {
     for (let k = 0; k < MEDIA_MESSAGES; k++) {
@@ -104,7 +97,7 @@ export function seedMediaChat(dbFile: string): void {
         const id = randomBytes(12).toString('hex');
         const sha256 = createHash('sha256').update(bytes).digest('hex');
         writeFileSync(join(folder, id), bytes);
-        media.run(id, account.id, bytes.length, sha256, ts);
+        media.run(id, accountId, bytes.length, sha256, ts);
         type = 'image';
         body = {
           image: {
@@ -119,7 +112,7 @@ export function seedMediaChat(dbFile: string): void {
         };
       }
       message.run(
-        account.id,
+        accountId,
         MEDIA_CHAT,
         out ? 'out' : 'in',
         type,
@@ -132,7 +125,7 @@ export function seedMediaChat(dbFile: string): void {
       'insert into chats(account_id, wa_id, name, last_at, last_text, unread, last_in_at, seq) ' +
         "values (?, ?, 'Media Chat', ?, ?, 0, ?, (select coalesce(max(seq), 0) + 1 from chats))",
     ).run(
-      account.id,
+      accountId,
       MEDIA_CHAT,
       base + MEDIA_MESSAGES,
       `Media message ${MEDIA_MESSAGES - 1}`,

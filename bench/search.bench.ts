@@ -14,6 +14,7 @@ import Database from 'better-sqlite3';
 import { type JsonObject, LocalStore } from '../src/store/localStore';
 import { wrapNodeDatabase } from '../src/store/nodeSqlDatabase';
 import { SEARCH_VERSION, SearchIndex } from '../src/store/searchIndex';
+import { BASE_TS, fillStore, seeded, waIdOf } from './storeFill';
 import { summarise, timeMicros } from './timing';
 
 const CHATS = 10_000;
@@ -23,21 +24,10 @@ const QUERIES = 200;
 const WRITES = 300;
 /** Writes of each kind on the indexed store between two runs of its indexing. */
 const BATCH = 10;
-const BASE_TS = 1_700_000_000;
 
 const dataDir = join(__dirname, '.data');
 const storeFile = join(dataDir, 'search-bench.db');
 const indexFile = join(dataDir, 'search-bench-index.db');
-
-const waIdOf = (chat: number) => `92300${String(chat).padStart(7, '0')}`;
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 // A shop's chats: common English and Urdu words, product words, and many rarer made-up words
 // (names, places, codes), drawn by Zipf's law so that a few words are everywhere.
@@ -114,32 +104,18 @@ function count(db: Database.Database, table: string): number {
 
 function fill(db: Database.Database): void {
   const random = seeded(11);
-  const insertChat = db.prepare(
-    'insert into chats(wa_id, name, last_at, last_text, unread) values (?, ?, ?, ?, ?)',
-  );
-  const insertMessage = db.prepare(
-    'insert into messages(id, client_id, wa_id, direction, type, body, status, ts, error) ' +
-      'values (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (let chat = 0; chat < CHATS; chat++) {
-      insertChat.run(waIdOf(chat), `Customer ${chat}`, BASE_TS + MESSAGES + chat, 'Last', 0);
-    }
-    for (let k = 0; k < MESSAGES; k++) {
-      const out = k % 3 === 0;
-      insertMessage.run(
-        k + 1,
-        out ? `c${k}` : null,
-        waIdOf(k % CHATS),
-        out ? 'out' : 'in',
-        'text',
-        JSON.stringify({ text: { body: messageText(random) } }),
-        out ? 'read' : 'delivered',
-        BASE_TS + k,
-        null,
-      );
-    }
-  })();
+  fillStore(db, {
+    chats: CHATS,
+    messages: MESSAGES,
+    chat: (n) => ({
+      name: `Customer ${n}`,
+      lastAt: BASE_TS + MESSAGES + n,
+      lastText: 'Last',
+      unread: 0,
+    }),
+    clientId: (k) => `c${k}`,
+    text: () => messageText(random),
+  });
 }
 
 /** Times one call in milliseconds. */

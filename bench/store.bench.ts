@@ -11,6 +11,7 @@ import Database from 'better-sqlite3';
 
 import { type JsonObject, LocalStore } from '../src/store/localStore';
 import { wrapNodeDatabase } from '../src/store/nodeSqlDatabase';
+import { BASE_TS, fillStore, seeded, waIdOf } from './storeFill';
 import { summarise, type Timing, timeMicros } from './timing';
 
 const CHATS = 10_000;
@@ -18,22 +19,11 @@ const MESSAGES_PER_CHAT = 100;
 const MESSAGES = CHATS * MESSAGES_PER_CHAT;
 const WARM_UP = 50;
 const ITERATIONS = 400;
-const BASE_TS = 1_700_000_000;
 
 const dataDir = join(__dirname, '.data');
 const file = join(dataDir, 'store-bench.db');
 
-const waIdOf = (chat: number) => `92300${String(chat).padStart(7, '0')}`;
 const clientIdOf = (k: number) => `a${k.toString(36).padStart(10, '0')}`;
-
-/** A small seeded generator, so that both sides see the same sequence of chats. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 function count(db: Database.Database, table: 'chats' | 'messages'): number {
   return (db.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
@@ -47,35 +37,19 @@ function hasData(db: Database.Database): boolean {
   }
 }
 
-/** Fills the store's own schema with chats and messages; message k belongs to chat k % CHATS. */
 function fill(db: Database.Database): void {
-  const insertChat = db.prepare(
-    'insert into chats(wa_id, name, last_at, last_text, unread) values (?, ?, ?, ?, ?)',
-  );
-  const insertMessage = db.prepare(
-    'insert into messages(id, client_id, wa_id, direction, type, body, status, ts, error) ' +
-      'values (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (let chat = 0; chat < CHATS; chat++) {
-      const lastAt = BASE_TS + MESSAGES - CHATS + chat;
-      insertChat.run(waIdOf(chat), `Sample Customer ${chat}`, lastAt, 'Last message', chat % 5);
-    }
-    for (let k = 0; k < MESSAGES; k++) {
-      const out = k % 3 === 0;
-      insertMessage.run(
-        k + 1,
-        out ? clientIdOf(k) : null,
-        waIdOf(k % CHATS),
-        out ? 'out' : 'in',
-        'text',
-        JSON.stringify({ text: { body: `Message number ${k}` } }),
-        out ? 'read' : 'delivered',
-        BASE_TS + k,
-        null,
-      );
-    }
-  })();
+  fillStore(db, {
+    chats: CHATS,
+    messages: MESSAGES,
+    chat: (n) => ({
+      name: `Sample Customer ${n}`,
+      lastAt: BASE_TS + MESSAGES - CHATS + n,
+      lastText: 'Last message',
+      unread: n % 5,
+    }),
+    clientId: clientIdOf,
+    text: (k) => `Message number ${k}`,
+  });
 }
 
 /** Times one call in microseconds; only the store's calls are awaited. */

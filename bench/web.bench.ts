@@ -19,12 +19,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import Database from 'better-sqlite3';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { createSandbox, type Sandbox } from '../sandbox/src/server';
 import { BARE_TEXT, writeBareProject } from './bareApp';
-import { mediaRows, seedMediaChat } from './mediaRows';
+import { mediaRows, type Row, type Stats, seedMediaChat } from './mediaRows';
+import { openSandboxFile } from './sandboxFile';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -61,8 +61,6 @@ const BIG_CHAT = '923008888888';
 const waIdOf = (n: number) => `92301${String(n).padStart(7, '0')}`;
 const CHAT_ROW_HEIGHT = 72;
 const SIGN_IN_TEXT = 'Welcome back';
-
-type Stats = { median: number; p95: number; n: number };
 
 function stats(values: number[]): Stats {
   const sorted = [...values].sort((a, b) => a - b);
@@ -149,24 +147,16 @@ async function chatPageRequests(sandbox: Sandbox): Promise<number> {
 
 /** 10,000 chats and one chat of 5,000 messages, written straight into the sandbox's file. */
 function seed(dbFile: string): void {
-  const db = new Database(dbFile);
-  db.pragma('busy_timeout = 5000');
-  const account = db.prepare('select id from accounts order by id desc limit 1').get() as {
-    id: number;
-  };
+  const { db, accountId, insertMessage: message } = openSandboxFile(dbFile);
   const base = Math.floor(Date.now() / 1000) - 200_000;
   const chat = db.prepare(
     'insert into chats(account_id, wa_id, name, last_at, last_text, unread, last_in_at, seq) ' +
       'values (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const message = db.prepare(
-    'insert into messages(account_id, wa_id, client_id, direction, type, body, status, ts, error) ' +
-      "values (?, ?, null, ?, 'text', ?, ?, ?, null)",
-  );
   db.transaction(() => {
     for (let n = 1; n <= CHATS; n++) {
       chat.run(
-        account.id,
+        accountId,
         waIdOf(n),
         `Customer ${n}`,
         base + n,
@@ -179,9 +169,10 @@ function seed(dbFile: string): void {
     for (let k = 0; k < BIG_MESSAGES; k++) {
       const out = k % 3 === 0;
       message.run(
-        account.id,
+        accountId,
         BIG_CHAT,
         out ? 'out' : 'in',
+        'text',
         JSON.stringify({ text: { body: `Bench message ${k}` } }),
         out ? 'read' : 'delivered',
         base + CHATS + k,
@@ -189,7 +180,7 @@ function seed(dbFile: string): void {
     }
     const ts = base + CHATS + BIG_MESSAGES;
     chat.run(
-      account.id,
+      accountId,
       BIG_CHAT,
       'Big Chat',
       ts,
@@ -215,11 +206,26 @@ function probes(texts: { signIn: string; bare: string }) {
     token: string | null;
     marks: Record<string, number>;
     waitFor(check: () => boolean, timeoutMs?: number): Promise<number>;
+    scroller(rowSelector: string): HTMLElement | null;
   };
   const bench: Bench = {
     frames: [],
     token: null,
     marks: {},
+    // The element that scrolls the list holding the first element matching `rowSelector`.
+    scroller(rowSelector) {
+      let el = document.querySelector(rowSelector) as HTMLElement | null;
+      while (
+        el &&
+        !(
+          el.scrollHeight > el.clientHeight + 10 &&
+          /auto|scroll/.test(getComputedStyle(el).overflowY)
+        )
+      ) {
+        el = el.parentElement;
+      }
+      return el;
+    },
     waitFor(check, timeoutMs = 30_000) {
       return new Promise((resolve, reject) => {
         if (check()) {
@@ -497,18 +503,11 @@ async function scrollFrames(cdp: CDPSession, rowSelector: string, frames: number
   return inPage(
     cdp,
     async ([rowSelector, frames, step]: readonly [string, number, number]) => {
-      let el = document.querySelector(rowSelector) as HTMLElement | null;
-      while (
-        el &&
-        !(
-          el.scrollHeight > el.clientHeight + 10 &&
-          /auto|scroll/.test(getComputedStyle(el).overflowY)
-        )
-      ) {
-        el = el.parentElement;
-      }
-      if (!el) throw new Error('no scrolling list');
-      const list = el;
+      const bench = (
+        window as unknown as { __bench: { scroller(rowSelector: string): HTMLElement | null } }
+      ).__bench;
+      const list = bench.scroller(rowSelector);
+      if (!list) throw new Error('no scrolling list');
       let direction = 1;
       const gaps: number[] = [];
       let last = 0;
@@ -556,19 +555,9 @@ async function pageThrough(
       'top' | 'bottom',
     ]) => {
       const start = performance.now();
-      const find = () => {
-        let el = document.querySelector(rowSelector) as HTMLElement | null;
-        while (
-          el &&
-          !(
-            el.scrollHeight > el.clientHeight + 10 &&
-            /auto|scroll/.test(getComputedStyle(el).overflowY)
-          )
-        ) {
-          el = el.parentElement;
-        }
-        return el;
-      };
+      const bench = (
+        window as unknown as { __bench: { scroller(rowSelector: string): HTMLElement | null } }
+      ).__bench;
       const pattern = new RegExp(donePattern);
       // A bubble's own text, without its foot (the time and the delivery mark).
       const ownText = (el: Element) => {
@@ -579,7 +568,7 @@ async function pageThrough(
         Array.from(document.querySelectorAll(doneSelector)).some((el) => pattern.test(ownText(el)));
       return new Promise<{ ms: number; done: boolean; height: number }>((resolve) => {
         const tick = () => {
-          const list = find();
+          const list = bench.scroller(rowSelector);
           const elapsed = performance.now() - start;
           const finished = done();
           if (finished || elapsed > capMs) {
@@ -634,14 +623,6 @@ async function scriptBeforeMark(page: Page, mark: string, distRoot: string) {
 
 // --- Report ---------------------------------------------------------------------------------
 
-type Row = {
-  what: string;
-  value: string;
-  baseline: string;
-  ratio: string;
-  target: string;
-  met: boolean;
-};
 const rows: Row[] = [];
 const f0 = (n: number) => n.toFixed(0);
 const f1 = (n: number) => n.toFixed(1);

@@ -11,6 +11,7 @@ import { startInputAlign } from '../ui/textDirection';
 import type { AppTheme } from '../ui/theme';
 import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
+import { COMPOSER_BUTTON } from './composerButton';
 import { composerGrowth } from './composerGrowth';
 import { composerKeys } from './composerKeys';
 
@@ -153,14 +154,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: LINE,
   },
-  send: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  send: COMPOSER_BUTTON,
   mirrored: { transform: [{ scaleX: -1 }] },
   // Over the whole row, the microphone drawn over its place at the end (a later sibling).
   voiceBar: {

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { ChatRow } from '../store/localStore';
-import { BrandGradient } from '../ui/BrandGradient';
 import { mutedText, white } from '../ui/colors';
 import { scriptDirection, shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
@@ -11,6 +10,7 @@ import { startTextAlign } from '../ui/textDirection';
 import { useTwin } from '../ui/useTwin';
 import { ChatRowMarks, type LabelLookup } from './ChatRowMarks';
 import { avatarColor, avatarLetter, chatTitle } from './chatDisplay';
+import { UnreadBadge } from './UnreadBadge';
 
 /** Every row has the same height, so the list can place rows without measuring them. */
 export const CHAT_ROW_HEIGHT = 72;
@@ -100,9 +100,7 @@ export const ChatListItem = memo(function ChatListItem({
         </View>
       </View>
       {chat.unread >= 1 ? (
-        <BrandGradient testID={`unread-${chat.wa_id}`} style={styles.badge}>
-          <Text style={[text, styles.badgeText]}>{String(chat.unread)}</Text>
-        </BrandGradient>
+        <UnreadBadge count={chat.unread} testID={`unread-${chat.wa_id}`} text={text} />
       ) : null}
     </RowButton>
   );
@@ -144,13 +142,4 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   topTitle: { flex: 1, minWidth: 0 },
   time: { fontSize: 12 },
-  badge: {
-    minWidth: 22,
-    minHeight: 22,
-    borderRadius: 11,
-    paddingHorizontal: 7,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: white, fontSize: 11.5, fontWeight: '700' },
 });

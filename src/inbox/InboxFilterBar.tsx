@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, useTheme } from 'react-native-paper';
 import type { ChatFilter } from '../store/localStore';
-import { BrandGradient } from '../ui/BrandGradient';
-import { mutedText, white } from '../ui/colors';
+import { mutedText } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { plainTextStyle } from '../ui/plainText';
 import { RowButton } from '../ui/RowButton';
@@ -12,6 +11,7 @@ import { useTwin } from '../ui/useTwin';
 import { CHAT_ROW_HEIGHT } from './ChatListItem';
 import { inboxOrganisingTexts } from './inboxOrganisingTexts';
 import { type InboxViewsState, sameFilter } from './inboxViews';
+import { UnreadBadge } from './UnreadBadge';
 
 type Props = {
   views: InboxViewsState;
@@ -97,9 +97,7 @@ function ArchivedRow(props: { label: string; chats: number; unread: number; onPr
       </Text>
       <View style={styles.fill} />
       {props.unread > 0 ? (
-        <BrandGradient testID="archived-unread" style={styles.badge}>
-          <Text style={[text, styles.badgeText]}>{String(props.unread)}</Text>
-        </BrandGradient>
+        <UnreadBadge count={props.unread} testID="archived-unread" text={text} />
       ) : null}
     </RowButton>
   );
@@ -117,13 +115,4 @@ const styles = StyleSheet.create({
   archivedLabel: { fontWeight: '700', fontSize: 15 },
   fill: { flex: 1 },
   count: { fontSize: 13.5, fontWeight: '600' },
-  badge: {
-    minWidth: 22,
-    minHeight: 22,
-    borderRadius: 11,
-    paddingHorizontal: 7,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: white, fontSize: 11.5, fontWeight: '700' },
 });

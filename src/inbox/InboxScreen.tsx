@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
@@ -7,31 +7,26 @@ import { useServices } from '../app/ServicesContext';
 import { useFirstRowsDrawn } from '../base/drawHold';
 import { useModel } from '../base/useModel';
 import type { Label } from '../conversation/toolsApi';
-import type { ChatFilter, ChatRow } from '../store/localStore';
+import type { ChatFilter } from '../store/localStore';
 import { useNewChat } from '../templates/useNewChat';
 import { mutedText } from '../ui/colors';
 import { Decorative } from '../ui/Decorative';
 import { TitleBar } from '../ui/TitleBar';
-import { useRtl } from '../ui/useRtl';
 import { useScrollReport } from '../ui/useScrollReport';
 import { useTexts } from '../ui/useTexts';
 import { useTwin } from '../ui/useTwin';
-import { ChatActionsDialog, type ChatActionsTarget } from './ChatActionsDialog';
-import { ChatListItem } from './ChatListItem';
 import type { LabelLookup } from './ChatRowMarks';
-import { chatRowTime } from './chatDisplay';
 import { InboxFilterBar } from './InboxFilterBar';
 import { InboxModel } from './inboxModel';
 import { inboxOrganisingTexts } from './inboxOrganisingTexts';
 import { inboxTexts } from './inboxTexts';
 import { InboxViews } from './inboxViews';
+import { chatKey, useChatRows } from './useChatRows';
 
 /** The list of chats, latest activity first; a tap opens the conversation. */
 export function InboxScreen() {
-  const { api, store, live, navigation, language: languageSetting } = useServices();
-  const language = useSyncExternalStore(languageSetting.subscribe, languageSetting.get);
+  const { api, store, live, navigation } = useServices();
   const theme = useTheme();
-  const rtl = useRtl();
   const shade = useTwin();
   const t = useTexts(inboxTexts);
   const [model] = useState(
@@ -42,7 +37,6 @@ export function InboxScreen() {
   const shown = useSyncExternalStore(views.subscribe, views.getSnapshot);
   const o = useTexts(inboxOrganisingTexts);
   const newChat = useNewChat();
-  const [actions, setActions] = useState<ChatActionsTarget | null>(null);
 
   useEffect(() => {
     model.start();
@@ -54,7 +48,7 @@ export function InboxScreen() {
   }, [model, views]);
 
   const labels = useMemo(() => labelLookup(shown.labels), [shown.labels]);
-  const openMenu = useCallback((chat: ChatRow, title: string) => setActions({ chat, title }), []);
+  const chatRows = useChatRows(labels);
   const choose = useCallback((filter: ChatFilter) => views.choose(filter), [views]);
   const openArchived = useCallback(() => navigation.open('Archived'), [navigation]);
   const header = useMemo(
@@ -65,35 +59,12 @@ export function InboxScreen() {
   const rows = filtered ?? state.chats;
   const inFilter = filtered != null;
 
-  const open = useCallback(
-    (chat: ChatRow, title: string) =>
-      navigation.open('Conversation', {
-        waId: chat.wa_id,
-        name: title === `+${chat.wa_id}` ? null : title,
-      }),
-    [navigation],
-  );
-
   // The pages behind the inbox draw after its first rows.
   useFirstRowsDrawn(state.chats.length > 0);
 
   const scrollReport = useScrollReport(model);
   const filteredReport = useScrollReport(views);
   const onScroll = filtered ? filteredReport : scrollReport;
-  const renderItem: ListRenderItem<ChatRow> = useCallback(
-    ({ item, index }) => (
-      <ChatListItem
-        chat={item}
-        index={index}
-        rtl={rtl}
-        time={chatRowTime(item, api.clock.nowMs(), language)}
-        onOpen={open}
-        labels={labels}
-        onMenu={openMenu}
-      />
-    ),
-    [rtl, open, api.clock, language, labels, openMenu],
-  );
 
   // Made again only when what they show changes: each page of chats draws the list alone.
   const titleBar = useMemo(
@@ -133,7 +104,7 @@ export function InboxScreen() {
         data={rows}
         ListHeaderComponent={header}
         keyExtractor={chatKey}
-        renderItem={renderItem}
+        renderItem={chatRows.renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}
         // In the browser FlashList draws 500 px beyond each edge (twice what it draws on the
@@ -145,7 +116,7 @@ export function InboxScreen() {
         ListEmptyComponent={emptyText}
         contentContainerStyle={rows.length === 0 ? styles.fill : undefined}
       />
-      <ChatActionsDialog target={actions} onClose={() => setActions(null)} />
+      {chatRows.actions}
       {newChat.element}
     </View>
   );
@@ -155,8 +126,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { marginTop: 160, textAlign: 'center', fontSize: 15 },
 });
-
-const chatKey = (chat: ChatRow) => chat.wa_id;
 
 function labelLookup(labels: readonly Label[]): LabelLookup {
   const lookup = new Map<number, { name: string; color: string }>();

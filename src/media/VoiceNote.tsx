@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ServicesContext';
 import { fill } from '../base/catalogue';
 import { playTime } from '../base/format';
+import { COMPOSER_BUTTON } from '../compose/composerButton';
 import type { DeliveryScreen } from '../compose/sendMessage';
 import type { SendGuard } from '../risk/sendGuard';
 import { BrandGradient } from '../ui/BrandGradient';
@@ -163,14 +164,7 @@ function RecordingBar({ model, state }: { model: VoiceNoteModel; state: VoiceNot
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: COMPOSER_BUTTON,
   grown: { transform: [{ scale: 1.15 }] },
   mirrored: { transform: [{ scaleX: -1 }] },
   bar: {

@@ -8,7 +8,7 @@ import { useTexts } from '../ui/useTexts';
 import { useDripActions } from './DripActions';
 import { DRIP_TEXTS } from './dripTexts';
 import { enrolInDrip, setDripActive } from './moreToolsApi';
-import { EmptyLine, Grey, ToolCard, type ToolKit } from './ToolKit';
+import { Grey, ListHead, ToolCard, type ToolKit } from './ToolKit';
 import { dripLine, parseNumbers, written } from './toolRules';
 
 export const NO_DRIPS = 'No follow-ups yet.';
@@ -34,19 +34,14 @@ export function DripList(kit: ToolKit<'drips'>) {
   const { drips } = data;
   return (
     <>
-      <ToolCard>
-        <Grey rtl={rtl} text={t.intro} />
-      </ToolCard>
-      <Button
-        mode="contained-tonal"
-        icon="plus"
-        onPress={actions.openNew}
-        style={styles.topButton}
-        testID="new-drip"
-      >
-        {t.newDrip}
-      </Button>
-      {drips.length === 0 ? <EmptyLine text={NO_DRIPS} /> : null}
+      <ListHead
+        rtl={rtl}
+        intro={t.intro}
+        newLabel={t.newDrip}
+        onNew={actions.openNew}
+        newTestID="new-drip"
+        empty={drips.length === 0 ? NO_DRIPS : null}
+      />
       {drips.map((drip) => (
         <ToolCard key={drip.id}>
           <View style={styles.switchRow}>
@@ -93,7 +88,6 @@ export function DripList(kit: ToolKit<'drips'>) {
 }
 
 const styles = StyleSheet.create({
-  topButton: { marginHorizontal: 12, marginTop: 12, alignSelf: 'flex-start' },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   dripName: { flex: 1, fontWeight: '800', fontSize: 16 },
   ltr: { direction: 'ltr' },

@@ -1,12 +1,12 @@
 // The labels tool: the account's labels with their chats, a new label and deleting one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { fill } from '../base/catalogue';
 import { cssColor, labelColor } from '../conversation/chatTools';
 import { useTexts } from '../ui/useTexts';
 import { createLabel, deleteLabel } from './moreToolsApi';
-import { EmptyLine, Row, type ToolKit } from './ToolKit';
+import { ListHead, Row, type ToolKit } from './ToolKit';
 import { written } from './toolRules';
 import { toolListTexts } from './toolScreenTexts';
 
@@ -21,15 +21,12 @@ export function LabelList({ data, model, api, ask, rtl }: ToolKit<'labels'>) {
   const { labels } = data;
   return (
     <>
-      <Button
-        mode="contained-tonal"
-        icon="plus"
-        onPress={() => void newLabel()}
-        style={styles.topButton}
-      >
-        {t.newLabel}
-      </Button>
-      {labels.length === 0 ? <EmptyLine text={t.noLabels} /> : null}
+      <ListHead
+        rtl={rtl}
+        newLabel={t.newLabel}
+        onNew={() => void newLabel()}
+        empty={labels.length === 0 ? t.noLabels : null}
+      />
       {labels.map((label) => (
         <Row
           key={String(label.id)}
@@ -55,6 +52,5 @@ export function LabelList({ data, model, api, ask, rtl }: ToolKit<'labels'>) {
 }
 
 const styles = StyleSheet.create({
-  topButton: { marginHorizontal: 12, marginTop: 12, alignSelf: 'flex-start' },
   leading: { justifyContent: 'center', paddingStart: 16 },
 });

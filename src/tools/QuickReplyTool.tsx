@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { fill } from '../base/catalogue';
 import { QuickReplyEditor } from '../compose/QuickReplyEditor';
@@ -8,7 +8,7 @@ import type { QuickReply } from '../compose/quickReply';
 import { quickReplyRow } from '../compose/quickReplyRows';
 import { useTexts } from '../ui/useTexts';
 import { QUICK_REPLY_TOOL_TEXTS } from './quickReplyToolTexts';
-import { EmptyLine, Grey, Row, ToolCard, type ToolKit } from './ToolKit';
+import { ListHead, Row, type ToolKit } from './ToolKit';
 
 /** The account's quick replies: made, changed and deleted with the conversation's editor. */
 export function QuickReplyList({ data, model, rtl }: ToolKit<'replies'>) {
@@ -18,19 +18,14 @@ export function QuickReplyList({ data, model, rtl }: ToolKit<'replies'>) {
   const replies = data.quick_replies;
   return (
     <>
-      <ToolCard>
-        <Grey rtl={rtl} text={t.intro} />
-      </ToolCard>
-      <Button
-        mode="contained-tonal"
-        icon="plus"
-        onPress={() => setEditing(null)}
-        style={styles.topButton}
-        testID="tool-new-quick-reply"
-      >
-        {t.newReply}
-      </Button>
-      {replies.length === 0 ? <EmptyLine text={t.empty} /> : null}
+      <ListHead
+        rtl={rtl}
+        intro={t.intro}
+        newLabel={t.newReply}
+        onNew={() => setEditing(null)}
+        newTestID="tool-new-quick-reply"
+        empty={replies.length === 0 ? t.empty : null}
+      />
       {replies.map((reply, index) => {
         const row = quickReplyRow(reply);
         return (
@@ -67,6 +62,5 @@ export function QuickReplyList({ data, model, rtl }: ToolKit<'replies'>) {
 }
 
 const styles = StyleSheet.create({
-  topButton: { marginHorizontal: 12, marginTop: 12, alignSelf: 'flex-start' },
   title: { fontWeight: '700' },
 });

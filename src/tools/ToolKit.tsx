@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { Button, Card, List, Text } from 'react-native-paper';
 
 import { deviceClockHabit } from '../base/format';
 import { logFailure } from '../base/log';
@@ -68,6 +68,40 @@ export function ToolCard({ children }: { children: ReactNode }) {
   );
 }
 
+type ListHeadProps = {
+  rtl: boolean;
+  /** What the tool is for, in a card above the button. */
+  intro?: string;
+  newLabel: string;
+  onNew: () => void;
+  newTestID?: string;
+  /** What the list says under the button while it holds nothing; null once it holds any. */
+  empty: string | null;
+};
+
+/** The top of a tool's list: its intro, the button that makes a new entry, and the empty line. */
+export function ListHead({ rtl, intro, newLabel, onNew, newTestID, empty }: ListHeadProps) {
+  return (
+    <>
+      {intro ? (
+        <ToolCard>
+          <Grey rtl={rtl} text={intro} />
+        </ToolCard>
+      ) : null}
+      <Button
+        mode="contained-tonal"
+        icon="plus"
+        onPress={onNew}
+        style={styles.newButton}
+        testID={newTestID}
+      >
+        {newLabel}
+      </Button>
+      {empty != null ? <EmptyLine text={empty} /> : null}
+    </>
+  );
+}
+
 /** A list row that mirrors in right to left. */
 export function Row(props: React.ComponentProps<typeof List.Item> & { rtl: boolean }) {
   const { rtl, ...item } = props;
@@ -101,6 +135,7 @@ const styles = StyleSheet.create({
   grey: { color: mutedText },
   empty: { color: mutedText, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   card: { marginHorizontal: 12, marginTop: 12 },
+  newButton: { marginHorizontal: 12, marginTop: 12, alignSelf: 'flex-start' },
   cardContent: { gap: 6 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
 });
