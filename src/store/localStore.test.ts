@@ -10,28 +10,15 @@ import { type JsonObject, LocalStore, type MessageRow, STORE_ACCOUNT_ENTRY } fro
 type PageEdgeRow = MessageRow & { ts: number };
 
 import { itemAt } from '../testing/defined';
+import { makeChat as kitChat, makeMessage as kitMessage } from '../testing/fixtures';
 import { wrapNodeDatabase } from './nodeSqlDatabase';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sqlDatabase';
 
-const makeChat = (overrides: JsonObject = {}): JsonObject => ({
-  wa_id: '923001234567',
-  name: 'Sample Customer',
-  last_at: 1_700_000_000,
-  last_text: 'Hello',
-  unread: 2,
-  ...overrides,
-});
+// The kit's chat and message, with this file's own count and id, which its expectations name.
+const makeChat = (overrides: JsonObject = {}): JsonObject => kitChat({ unread: 2, ...overrides });
 
-const makeMessage = (overrides: JsonObject = {}): JsonObject => ({
-  id: 501,
-  wa_id: '923001234567',
-  direction: 'in',
-  type: 'text',
-  body: { text: { body: 'Hi' } },
-  status: 'delivered',
-  ts: 1_700_000_000,
-  ...overrides,
-});
+const makeMessage = (overrides: JsonObject = {}): JsonObject =>
+  kitMessage({ id: 501, ...overrides });
 
 /** The app's local row of a send before the request: a client_id and no id. */
 const makeQueued = (overrides: JsonObject = {}): JsonObject =>
