@@ -136,3 +136,9 @@ export function dateTime(date: Date, now: Date, language: Language, habit: Clock
 export function dayMonth(date: Date, language: Language): string {
   return dateFormat(language, { day: 'numeric', month: 'short' }).format(date);
 }
+
+/** The local time in the form spreadsheets read as a date, "2027-01-02 14:05:09", in any language. */
+export function spreadsheetTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}

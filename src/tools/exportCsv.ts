@@ -1,6 +1,7 @@
 // The owner's export: every message of the chosen days as one CSV row (time, customer number,
 // name, direction, type, text, status), read from the service page by page. No React here.
 
+import { spreadsheetTime } from '../base/format';
 import { displayText } from '../conversation/messageDisplay';
 import { fetchChatPage, fetchMessagePageOf } from '../inbox/inboxApi';
 import type { ApiClient } from '../service/apiClient';
@@ -37,12 +38,9 @@ export function csvLine(fields: readonly string[]): string {
   return fields.map(csvField).join(',');
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A time as the phone's local "2027-01-02 14:05:09", which spreadsheets read as a date. */
 export function csvTime(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return spreadsheetTime(new Date(seconds * 1000));
 }
 
 type Loose = Readonly<Record<string, unknown>>;
