@@ -141,6 +141,6 @@ export class ExportCancelled extends Error {
 
 /** The file's name: "quillon-export-2027-01-02.csv". */
 export function exportFileName(nowSec: number): string {
-  const d = new Date(nowSec * 1000);
-  return `quillon-export-${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}.csv`;
+  // The day part of the local time the spreadsheet rows are written in.
+  return `quillon-export-${spreadsheetTime(new Date(nowSec * 1000)).slice(0, 10)}.csv`;
 }
