@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { namedAccount } from '../accounts/accounts';
 import { customerParam } from '../chats/dev';
 import { sendToCustomer } from '../chats/messages';
+import { Message } from '../chats/schemas';
 import type { Ctx } from '../core/context';
 import { badRequest } from '../core/http';
 import { Opt, Type } from '../core/schema';
@@ -17,7 +18,7 @@ export function registerAnalyticsDev(app: FastifyInstance, ctx: Ctx): void {
   const options = {
     // The customer's number is checked before the body.
     preValidation: async (request: { params: unknown }) => void customerParam(request.params),
-    schema: { body: ReplyBody },
+    schema: { body: ReplyBody, response: { 201: Message } },
   };
   dev.post('/sandbox/api/customers/:wa_id/replies', options, async (request, reply) => {
     const waId = customerParam(request.params);

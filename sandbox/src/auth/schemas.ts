@@ -44,3 +44,16 @@ export const PhoneCodeSent = Type.Union([
     resend_in: Type.Integer({ description: 'Seconds until another code may be asked for.' }),
   }),
 ]);
+
+/** The codes that were "sent", by text message, WhatsApp or e-mail. */
+export const Outbox = Type.Object({
+  items: Type.Array(
+    Type.Object({
+      channel: Type.String(),
+      to: Type.String(),
+      purpose: Type.String(),
+      code: Type.String(),
+      at: Type.Integer(),
+    }),
+  ),
+});

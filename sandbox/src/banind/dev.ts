@@ -11,6 +11,7 @@ import { Int, OneOf, Opt, Type } from '../core/schema';
 import { enqueueCold, queueItems, reassess } from './guard';
 import { QUALITIES, TIER_LIMITS, TIERS, type Tier } from './model';
 import { riskReport } from './report';
+import { BroadcastMade, BroadcastProgress, MetaState, ReportAnswer } from './schemas';
 import { banindDb } from './store';
 
 /** Recipients one broadcast may have at most. */
@@ -48,6 +49,9 @@ const BroadcastBody = Type.Object({
 
 const AccountQuery = Type.Object({ account: Type.Optional(Type.String()) });
 
+const metaPost = { schema: { body: MetaBody, response: { 200: MetaState } } };
+const banindGet = { schema: { querystring: AccountQuery, response: { 200: ReportAnswer } } };
+
 /** A value as given: null clears it, left out keeps the current one. */
 function given(value: string | null | undefined, current: string | null): string | null {
   return value === undefined ? current : value;
@@ -56,7 +60,7 @@ function given(value: string | null | undefined, current: string | null): string
 export function registerBanindDev(app: FastifyInstance, ctx: Ctx): void {
   const dev = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  dev.post('/sandbox/api/meta', { schema: { body: MetaBody } }, async (request) => {
+  dev.post('/sandbox/api/meta', metaPost, async (request) => {
     const { body } = request;
     const account = namedAccount(ctx, body.account);
     const state = banindDb(ctx).state(account.id);
@@ -78,7 +82,7 @@ export function registerBanindDev(app: FastifyInstance, ctx: Ctx): void {
 
   dev.post(
     '/sandbox/api/broadcasts',
-    { schema: { body: BroadcastBody } },
+    { schema: { body: BroadcastBody, response: { 201: BroadcastMade } } },
     async (request, reply) => {
       const { body } = request;
       const account = namedAccount(ctx, body.account);
@@ -118,7 +122,7 @@ export function registerBanindDev(app: FastifyInstance, ctx: Ctx): void {
 
   dev.get(
     '/sandbox/api/broadcasts/:id',
-    { schema: { querystring: AccountQuery } },
+    { schema: { querystring: AccountQuery, response: { 200: BroadcastProgress } } },
     async (request) => {
       const idText = (request.params as { id: string }).id;
       const account = namedAccount(ctx, request.query.account);
@@ -149,7 +153,7 @@ export function registerBanindDev(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  dev.get('/sandbox/api/banind', { schema: { querystring: AccountQuery } }, async (request) => {
+  dev.get('/sandbox/api/banind', banindGet, async (request) => {
     const account = namedAccount(ctx, request.query.account);
     return { banind: riskReport(ctx, accountsDb(ctx).accountById(account.id)!) };
   });

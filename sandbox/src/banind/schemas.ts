@@ -1,6 +1,7 @@
 // What the risk report and the guard's controls answer.
 import { Among, Exactly } from '../core/answers';
 import { Type } from '../core/schema';
+import { QUALITIES, TIERS } from './model';
 
 const Windows = <T extends Parameters<typeof Type.Object>[0][string]>(each: T) =>
   Type.Object({ m1: each, m10: each, h1: each });
@@ -74,3 +75,34 @@ export const AlertsSeen = Type.Object({ ok: Exactly(true), marked: Type.Integer(
 export const GuardSet = Type.Object({ ok: Exactly(true), enabled: Type.Boolean() });
 export const Released = Type.Object({ ok: Exactly(true), released: Type.Integer() });
 export const Cancelled = Type.Object({ ok: Exactly(true), cancelled: Type.Integer() });
+
+/** Meta's view of the number, as the dev API set it. */
+export const MetaState = Type.Object({
+  quality: Among(QUALITIES),
+  messaging_limit_tier: Among(TIERS),
+  number_status: Type.Union([Type.String(), Type.Null()]),
+  health_error: Type.Union([Type.String(), Type.Null()]),
+});
+
+export const BroadcastMade = Type.Object({ id: Type.Integer() });
+
+export const BroadcastProgress = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  template: Type.String(),
+  per_minute: Type.Integer(),
+  created_at: Type.Integer(),
+  total: Type.Integer(),
+  queued: Type.Integer({ description: 'Waiting to be sent, released from a hold or not.' }),
+  held: Type.Integer(),
+  sent: Type.Integer(),
+  failed: Type.Integer(),
+  items: Type.Array(
+    Type.Object({
+      wa_id: Type.String(),
+      status: Among(['queued', 'held', 'released', 'sent', 'failed']),
+      error: Type.Union([Type.String(), Type.Null()]),
+      message_id: Type.Union([Type.Integer(), Type.Null()]),
+    }),
+  ),
+});

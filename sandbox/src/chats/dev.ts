@@ -15,6 +15,7 @@ import {
   receiveCustomerText,
   riskReport,
 } from './messages';
+import { Message, MessageList, RiskSet } from './schemas';
 import { chatsDb } from './store';
 
 const CustomerBody = Type.Object({
@@ -36,6 +37,8 @@ const RiskBody = Type.Object({
   account: Opt(Type.String()),
 });
 
+const riskPost = { schema: { body: RiskBody, response: { 200: RiskSet } } };
+
 /** A hint as given: null clears it, left out keeps the current one. */
 function givenText(value: string | null | undefined, current: string | null): string | null {
   return value === undefined ? current : value;
@@ -48,7 +51,7 @@ export function registerChatsDev(app: FastifyInstance, ctx: Ctx): void {
     // The customer's number is checked before the body.
     {
       preValidation: async (request) => void customerParam(request.params),
-      schema: { body: CustomerBody },
+      schema: { body: CustomerBody, response: { 201: Message } },
     },
     async (request, reply) => {
       const waId = customerParam(request.params);
@@ -79,7 +82,7 @@ export function registerChatsDev(app: FastifyInstance, ctx: Ctx): void {
   // Every message of the chat as the service holds it, oldest first: what reached the customer.
   dev.get(
     '/sandbox/api/customers/:wa_id/messages',
-    { schema: { querystring: AccountQuery } },
+    { schema: { querystring: AccountQuery, response: { 200: MessageList } } },
     async (request) => {
       const waId = customerParam(request.params);
       const account = namedAccount(ctx, request.query.account);
@@ -88,7 +91,7 @@ export function registerChatsDev(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  dev.post('/sandbox/api/risk', { schema: { body: RiskBody } }, async (request) => {
+  dev.post('/sandbox/api/risk', riskPost, async (request) => {
     const f = request.body;
     const account = namedAccount(ctx, f.account);
     const score = f.score ?? undefined;

@@ -80,3 +80,15 @@ export const QuickReply = Type.Object({
 });
 
 export const QuickReplies = Type.Object({ quick_replies: Type.Array(QuickReply) });
+
+/** Every message of a chat, oldest first. */
+export const MessageList = Type.Object({ items: Type.Array(Message) });
+
+/** The account's risk state as the dev API set it. */
+export const RiskSet = Type.Object({
+  hold: Type.Boolean(),
+  score: Type.Number(),
+  hint: Type.Optional(Type.String()),
+  hint_ur: Type.Optional(Type.String()),
+  reasons: Type.Array(Type.Unsafe<unknown>({ type: 'object', additionalProperties: true })),
+});

@@ -11,7 +11,7 @@ import type { Ctx } from '../core/context';
 import { notFound } from '../core/http';
 import { OneOf, Opt, Type } from '../core/schema';
 import { chooseMethod, connectManually, connectStatus, METHODS, startHandoff } from './connect';
-import { ConnectStatus, Handoff } from './schemas';
+import { ConnectStatus, EsSwitch, Handoff } from './schemas';
 import { connectDb } from './store';
 
 /** The signed-in account and the app slot its session belongs to. */
@@ -79,9 +79,11 @@ export function registerConnectRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 }
 
+const switchPost = { schema: { body: SwitchBody, response: { 200: EsSwitch } } };
+
 export function registerConnectDev(app: FastifyInstance, ctx: Ctx): void {
   const dev = app.withTypeProvider<TypeBoxTypeProvider>();
-  dev.post('/sandbox/api/connect', { schema: { body: SwitchBody } }, async (request) => {
+  dev.post('/sandbox/api/connect', switchPost, async (request) => {
     const account = namedAccount(ctx, request.body.account);
     const off = request.body.es_off;
     if (off !== undefined && off !== null) connectDb(ctx).setEsOff(account.id, off);

@@ -15,3 +15,7 @@ export const ConnectStatus = Type.Object({
 export const Handoff = Type.Object({
   url: Type.String({ description: 'A one-time https address of the sign-up page.' }),
 });
+
+export const EsSwitch = Type.Object({
+  es_off: Type.Boolean({ description: 'Whether Embedded Signup is switched off.' }),
+});

@@ -160,8 +160,8 @@ function isServicePath(url: string): boolean {
  * Checks every JSON answer against its route's answer schema (refusals against
  * the shared error shape), for tests. A mismatch is reported and the answer
  * becomes a 500 "answer_mismatch" naming it, so the request that met it fails.
- * Routes without answer schemas (the dev API's) have only their refusals checked;
- * answers that a test fault made are not the routes' and are left alone.
+ * Routes without answer schemas (the catch-alls) have only their refusals
+ * checked; answers that a test fault made are not the routes' and are left alone.
  */
 export function checkAnswers(app: FastifyInstance, report: (m: AnswerMismatch) => void): void {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {

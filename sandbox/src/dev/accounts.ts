@@ -13,6 +13,7 @@ import {
   FIRST_SLOT,
 } from '../accounts/accounts';
 import { parseMobile } from '../accounts/phone';
+import { AccountRecord } from '../auth/schemas';
 import { chatsDb } from '../chats/store';
 import type { Ctx } from '../core/context';
 import { Opt, Type } from '../core/schema';
@@ -46,9 +47,11 @@ const AccountBody = Type.Object({
   quick_replies: Opt(Type.Boolean()),
 });
 
+const accountsPost = { schema: { body: AccountBody, response: { 201: AccountRecord } } };
+
 export function registerAccountsDev(app: FastifyInstance, ctx: Ctx): void {
   const dev = app.withTypeProvider<TypeBoxTypeProvider>();
-  dev.post('/sandbox/api/accounts', { schema: { body: AccountBody } }, async (request, reply) => {
+  dev.post('/sandbox/api/accounts', accountsPost, async (request, reply) => {
     const { country, phone, password, email, name } = request.body;
     const phoneVerified = request.body.phone_verified ?? true;
     const connected = request.body.connected ?? false;

@@ -9,6 +9,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { namedAccount } from '../accounts/accounts';
+import { Ok } from '../core/answers';
 import type { Ctx } from '../core/context';
 import type { Fault } from '../core/faults';
 import type { Feature } from '../core/feature';
@@ -17,6 +18,7 @@ import { isLocalCaller } from '../core/loopback';
 import { requestLogDb } from '../core/requestLog';
 import { AnyJson, Int, inFeature, Opt, type Static, Type } from '../core/schema';
 import { registerAccountsDev } from './accounts';
+import { ClockMoved, ClockNow, EventPushed, FaultSet, JobList, RequestLog } from './schemas';
 
 const FAULT_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 const MAX_FAULT_DELAY_MS = 120_000;
@@ -78,14 +80,26 @@ const EventBody = Type.Object({
 
 const LogQuery = Type.Object({ path: Type.Optional(Type.String()) });
 
+/** Each route's request and answer schemas. */
+const clockGet = { schema: { response: { 200: ClockNow } } };
+const clockPost = { schema: { body: ClockBody, response: { 200: ClockMoved } } };
+const jobsGet = { schema: { response: { 200: JobList } } };
+const eventsPost = { schema: { body: EventBody, response: { 200: EventPushed } } };
+const faultsPost = { schema: { body: FaultBody, response: { 200: FaultSet } } };
+const done = { schema: { response: { 200: Ok } } };
+const requestsGet = { schema: { querystring: LogQuery, response: { 200: RequestLog } } };
+
 /** The longest single move of the clock: ten years. */
 const MAX_ADVANCE_S = 10 * 366 * 24 * 3600;
 
 function registerTools(app: FastifyInstance, ctx: Ctx): void {
   const dev = app.withTypeProvider<TypeBoxTypeProvider>();
-  dev.get('/sandbox/api/clock', async () => ({ now: ctx.now(), offset_s: ctx.clock.offsetSec() }));
+  dev.get('/sandbox/api/clock', clockGet, async () => ({
+    now: ctx.now(),
+    offset_s: ctx.clock.offsetSec(),
+  }));
 
-  dev.post('/sandbox/api/clock', { schema: { body: ClockBody } }, async (request) => {
+  dev.post('/sandbox/api/clock', clockPost, async (request) => {
     const seconds = request.body.advance_s;
     if (seconds < 1 || seconds > MAX_ADVANCE_S) {
       throw badRequest(
@@ -96,7 +110,7 @@ function registerTools(app: FastifyInstance, ctx: Ctx): void {
     return { now: ctx.now() };
   });
 
-  dev.get('/sandbox/api/jobs', async () => ({
+  dev.get('/sandbox/api/jobs', jobsGet, async () => ({
     items: ctx.jobs.all().map((job) => ({
       id: job.id,
       kind: job.kind,
@@ -107,7 +121,7 @@ function registerTools(app: FastifyInstance, ctx: Ctx): void {
     })),
   }));
 
-  dev.post('/sandbox/api/events', { schema: { body: EventBody } }, async (request) => {
+  dev.post('/sandbox/api/events', eventsPost, async (request) => {
     const { event } = request.body;
     if (!event) throw badRequest('The field "event" must not be empty.');
     const data = request.body.data ?? {};
@@ -115,7 +129,7 @@ function registerTools(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, delivered: ctx.hub.push(account.id, event, data, { asGiven: true }) };
   });
 
-  dev.post('/sandbox/api/faults', { schema: { body: FaultBody } }, async (request) => {
+  dev.post('/sandbox/api/faults', faultsPost, async (request) => {
     const f = request.body;
     const rule = faultFrom(f);
     let closed = 0;
@@ -124,12 +138,12 @@ function registerTools(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, closed_sockets: closed };
   });
 
-  dev.delete('/sandbox/api/faults', async () => {
+  dev.delete('/sandbox/api/faults', done, async () => {
     ctx.faults.clear();
     return { ok: true };
   });
 
-  dev.get('/sandbox/api/requests', { schema: { querystring: LogQuery } }, async (request) => {
+  dev.get('/sandbox/api/requests', requestsGet, async (request) => {
     const prefix = request.query.path;
     return {
       items: requestLogDb(ctx)
@@ -180,7 +194,7 @@ export function registerDevApi(app: FastifyInstance, ctx: Ctx, features: readonl
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(consolePage),
     );
 
-    dev.post('/sandbox/api/reset', async () => {
+    dev.post('/sandbox/api/reset', done, async () => {
       ctx.db.reset();
       for (const feature of features) feature.reset?.(ctx);
       return { ok: true };

@@ -9,11 +9,13 @@ import type { FastifyInstance } from 'fastify';
 import { namedAccount } from '../accounts/accounts';
 import { customerParam } from '../chats/dev';
 import { receiveCustomerMessage } from '../chats/messages';
+import { Message } from '../chats/schemas';
 import type { Ctx } from '../core/context';
 import { badRequest, notFound } from '../core/http';
 import { AnyJson, OneOf, Opt, Type } from '../core/schema';
 import { MEDIA_KINDS } from './kinds';
 import { mediaContent, storeUpload } from './media';
+import { FileBytes } from './schemas';
 import { sendMedia } from './serve';
 import { mediaDb } from './store';
 
@@ -65,12 +67,18 @@ const checked = {
   preValidation: async (request: { params: unknown }) => void customerParam(request.params),
 };
 
+const fileGet = { schema: { response: { 200: FileBytes, 206: FileBytes } } };
+
 export function registerMediaDev(app: FastifyInstance, ctx: Ctx): void {
   const dev = app.withTypeProvider<TypeBoxTypeProvider>();
 
   dev.post(
     '/sandbox/api/customers/:wa_id/media',
-    { ...checked, bodyLimit: DEV_MEDIA_BODY_LIMIT, schema: { body: MediaBody } },
+    {
+      ...checked,
+      bodyLimit: DEV_MEDIA_BODY_LIMIT,
+      schema: { body: MediaBody, response: { 201: Message } },
+    },
     async (request, reply) => {
       const waId = customerParam(request.params);
       const f = request.body;
@@ -105,7 +113,7 @@ export function registerMediaDev(app: FastifyInstance, ctx: Ctx): void {
 
   dev.post(
     '/sandbox/api/customers/:wa_id/location',
-    { ...checked, schema: { body: LocationBody } },
+    { ...checked, schema: { body: LocationBody, response: { 201: Message } } },
     async (request, reply) => {
       const waId = customerParam(request.params);
       const f = request.body;
@@ -123,7 +131,7 @@ export function registerMediaDev(app: FastifyInstance, ctx: Ctx): void {
 
   dev.post(
     '/sandbox/api/customers/:wa_id/contacts',
-    { ...checked, schema: { body: ContactsBody } },
+    { ...checked, schema: { body: ContactsBody, response: { 201: Message } } },
     async (request, reply) => {
       const waId = customerParam(request.params);
       const f = request.body;
@@ -149,7 +157,7 @@ export function registerMediaDev(app: FastifyInstance, ctx: Ctx): void {
   );
 
   // Any account's file, without the Bearer header: for tests that compare bytes.
-  dev.get('/sandbox/api/media/:id', async (request, reply) => {
+  dev.get('/sandbox/api/media/:id', fileGet, async (request, reply) => {
     const id = (request.params as { id: string }).id;
     const row = /^[0-9a-f]{24}$/.test(id) ? mediaDb(ctx).byId(id) : undefined;
     if (!row) throw notFound('That media file does not exist.');

@@ -1,6 +1,7 @@
 // Every /v1/ route that any feature registers is described in the document,
 // with a summary, and the document describes no route that is not served; every
-// route of the app's API and of the public API declares what it answers.
+// route of the app's API, of the public API and of the dev API declares what it
+// answers.
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
@@ -9,6 +10,7 @@ import Fastify from 'fastify';
 
 import type { Ctx } from '../core/context';
 import { AJV_OPTIONS, type RouteRecord, recordRoutes } from '../core/schema';
+import { registerDevApi } from '../dev/dev';
 import { FEATURES } from '../server';
 import { openApiDocument } from './document';
 
@@ -32,6 +34,7 @@ async function registeredRoutes(): Promise<{ routes: RouteRecord[]; served: Set<
   await app.register(async (scope) => {
     for (const feature of FEATURES) feature.register?.(scope, ctx);
   });
+  registerDevApi(app, ctx, FEATURES);
   await app.ready();
   await app.close();
   return { routes, served };
@@ -52,12 +55,13 @@ it('describes exactly the /v1/ routes the features serve, each with a summary', 
   assert.deepEqual([...served].sort(), [...described].sort());
 });
 
-it('has an answer schema on every route of /api/ and /v1/ but the catch-alls and the live channel', async () => {
+it('has an answer schema on every route of /api/, /v1/ and the dev API but the catch-alls and the live channel', async () => {
   const { routes } = await registeredRoutes();
   const service = routes.filter(
-    (r) => /^\/(api|v1)\//.test(r.url) && !r.url.includes('*') && r.url !== '/api/ws',
+    (r) => /^\/(api|v1|sandbox\/api)\//.test(r.url) && !r.url.includes('*') && r.url !== '/api/ws',
   );
   assert.ok(service.length > 60);
+  assert.ok(service.filter((r) => r.url.startsWith('/sandbox/api/')).length >= 29);
   const without = service.filter((r) => Object.keys(r.schema.response ?? {}).length === 0);
   assert.deepEqual(
     without.map((r) => `${r.method} ${r.url}`),

@@ -16,7 +16,7 @@ import {
   type TemplateComponent,
   type TemplateJson,
 } from './catalogue';
-import { TemplateList } from './schemas';
+import { TemplateAnswer, TemplateList } from './schemas';
 import { templatesDb } from './store';
 
 const NAME = /^[a-z0-9_]{1,512}$/;
@@ -103,9 +103,11 @@ export function registerTemplatesRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 }
 
+const templatePost = { schema: { body: TemplateBody, response: { 201: TemplateAnswer } } };
+
 export function registerTemplatesDev(app: FastifyInstance, ctx: Ctx): void {
   const dev = app.withTypeProvider<TypeBoxTypeProvider>();
-  dev.post('/sandbox/api/templates', { schema: { body: TemplateBody } }, async (request, reply) => {
+  dev.post('/sandbox/api/templates', templatePost, async (request, reply) => {
     const f = request.body;
     if (!NAME.test(f.name)) {
       throw badRequest('A template name is lower-case letters, digits and "_".');

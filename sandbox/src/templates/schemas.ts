@@ -29,3 +29,5 @@ export const Template = Type.Object({
 });
 
 export const TemplateList = Type.Object({ templates: Type.Array(Template) });
+
+export const TemplateAnswer = Type.Object({ template: Template });

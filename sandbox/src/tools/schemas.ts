@@ -72,7 +72,7 @@ export const Ratings = Type.Object({
   ),
 });
 
-const Drip = Type.Object({
+export const Drip = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
   active: Type.Integer({ description: '1 or 0' }),

@@ -7,7 +7,7 @@ import { signedInSlot } from '../connect/routes';
 import { checkAttempts, countAttempt, type Limit } from '../core/attempts';
 import type { Ctx } from '../core/context';
 import { Opt, Type } from '../core/schema';
-import { WebApproved } from './schemas';
+import { WebApproved, WebCode } from './schemas';
 import { approveWebCode, newWebCode } from './webLogin';
 
 /** Approvals one account may try in a minute: a code cannot be guessed by trying many. */
@@ -43,7 +43,7 @@ export function registerWebLoginDev(app: FastifyInstance, ctx: Ctx): void {
     preValidation: async (request: { body: unknown }) => {
       request.body ??= {};
     },
-    schema: { body: WebCodeBody },
+    schema: { body: WebCodeBody, response: { 201: WebCode } },
   };
   dev.post('/sandbox/api/web-codes', options, async (request, reply) => {
     const number = request.body.account;
