@@ -893,6 +893,7 @@ async function main(): Promise<void> {
     await declineOffers(cdp);
     // The heap with the app's code loaded and the first page shown, before any paging.
     const homeHeap = await heapMb(cdp);
+    await heapSnapshot(cdp, 'home');
     const chatsPaged = await profiled(page, 'paging-chats', () =>
       pageThrough(
         cdp,

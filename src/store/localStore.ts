@@ -873,18 +873,22 @@ async function readRows<T>(
 // Rows are built as object literals, so that every row of a kind has one shape with all its
 // fields inside the object: added one by one, the fifth and later fields would go to a
 // separate property store, some 20 bytes more for each of the thousands of rows a long inbox
-// holds.
-const chatRow = (v: unknown[]): ChatRow => ({
-  wa_id: v[0] as string,
-  name: v[1] as string | null,
-  last_at: v[2] as number | null,
-  last_text: v[3] as string | null,
-  unread: v[4] as number,
-  pinned: v[5] === 1 ? true : undefined,
-  archived: v[6] === 1 ? true : undefined,
-  labels: Array.isArray(v[7]) && v[7].length > 0 ? (v[7] as number[]) : undefined,
-  contact_name: typeof v[8] === 'string' && v[8] !== '' ? v[8] : undefined,
-});
+// holds. A chat's marks are the exception: most chats have none, and four fields kept
+// undefined in each of 10,000 rows would cost 160 KB, so the few marked rows get theirs added.
+const chatRow = (v: unknown[]): ChatRow => {
+  const row: ChatRow = {
+    wa_id: v[0] as string,
+    name: v[1] as string | null,
+    last_at: v[2] as number | null,
+    last_text: v[3] as string | null,
+    unread: v[4] as number,
+  };
+  if (v[5] === 1) row.pinned = true;
+  if (v[6] === 1) row.archived = true;
+  if (Array.isArray(v[7]) && v[7].length > 0) row.labels = v[7] as number[];
+  if (typeof v[8] === 'string' && v[8] !== '') row.contact_name = v[8];
+  return row;
+};
 
 const messageRow = (v: unknown[]): MessageRow => ({
   local_id: v[0] as number,

@@ -68,7 +68,9 @@ describe('the inbox order and its filters', () => {
     const [first, , , fourth] = await store.listChats();
     expect(first).toEqual({ ...makeChat({ wa_id: c, last_at: 700 }), pinned: true, labels: [7] });
     expect(fourth).toEqual(makeChat({ wa_id: a, last_at: 900, unread: 3 }));
-    expect(Object.hasOwn(fourth as object, 'pinned')).toBe(true);
+    for (const mark of ['pinned', 'archived', 'labels', 'contact_name'] as const) {
+      expect(fourth?.[mark]).toBeUndefined();
+    }
   });
 
   it.each([0, 1, 2, 3, 4, 5].map((at) => [at]))(
