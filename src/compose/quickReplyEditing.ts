@@ -2,7 +2,7 @@
 import { fill, inLanguage } from '../base/catalogue';
 import type { Language } from '../base/language';
 import type { QuickReplyBody } from '../conversation/toolsApi';
-import { type QuickReply, quickReplyButtons } from './quickReply';
+import type { QuickReply } from './quickReply';
 import { quickReplyTexts } from './quickReplyTexts';
 
 export const MAX_BUTTONS = 3;
@@ -15,7 +15,7 @@ export const EMPTY_FORM: QuickReplyForm = { shortcut: '', text: '', buttons: [''
 
 /** The form of a saved reply, to change it. */
 export function formOf(reply: QuickReply): QuickReplyForm {
-  const titles = quickReplyButtons(reply);
+  const titles = reply.buttons;
   return {
     shortcut: reply.shortcut,
     text: reply.text,

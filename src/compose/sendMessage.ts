@@ -12,7 +12,7 @@ import type { ServiceMessage } from '../service/serviceMessage';
 import type { JsonObject, LocalStore, MessageRow } from '../store/localStore';
 import { storedTemplateSend } from '../templates/templateRow';
 import { sendTemplateMessage } from '../templates/templatesApi';
-import { buttonTitle, type QuickReply, quickReplyButtons, quickReplyText } from './quickReply';
+import type { QuickReply } from './quickReply';
 
 export const WINDOW_CLOSED_CODE = 'window_closed';
 export const HOLD_NOT_SENT = retryTexts.held.en;
@@ -86,7 +86,7 @@ export async function sendMessage(screen: SendScreen, deps: SendDeps): Promise<v
   const text = typed.trim();
   if (text.length === 0 || writing.has(screen)) return;
   const chosen = screen.getSnapshot().chosenQuickReply;
-  const reply = chosen != null && quickReplyText(chosen).trim() === text ? chosen : null;
+  const reply = chosen != null && chosen.text.trim() === text ? chosen : null;
 
   const now = (deps.nowMs ?? Date.now)();
   const local: JsonObject = {
@@ -232,9 +232,9 @@ function interactiveBody(text: string, reply: QuickReply): JsonObject {
       type: 'button',
       body: { text },
       action: {
-        buttons: quickReplyButtons(reply).map((entry) => ({
+        buttons: reply.buttons.map((entry) => ({
           type: 'reply',
-          reply: { title: buttonTitle(entry) },
+          reply: { title: entry },
         })),
       },
     },

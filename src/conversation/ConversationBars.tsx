@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
-import { buttonTitle, type QuickReply, quickReplyButtons } from '../compose/quickReply';
+import type { QuickReply } from '../compose/quickReply';
 import { windowClosedFill, windowClosedText } from '../ui/colors';
 import { shownText } from '../ui/isolatedText';
 import { useTexts } from '../ui/useTexts';
@@ -23,10 +23,10 @@ export function QuickReplyButtons({ reply, onClear }: { reply: QuickReply; onCle
   const t = useTexts(composerTexts);
   return (
     <View style={styles.chips}>
-      {quickReplyButtons(reply).map((entry, index) => (
+      {reply.buttons.map((entry, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the buttons of one reply, in its order
         <Chip key={index} compact>
-          {`🔘 ${shownText(buttonTitle(entry))}`}
+          {`🔘 ${shownText(entry)}`}
         </Chip>
       ))}
       <Button compact onPress={onClear} accessibilityLabel={t.dropButtons}>

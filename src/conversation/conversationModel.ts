@@ -1,6 +1,6 @@
 import { getLog } from '../base/log';
 import { ScreenModel } from '../base/screenModel';
-import { type QuickReply, quickReplyButtons, quickReplyText } from '../compose/quickReply';
+import type { QuickReply } from '../compose/quickReply';
 import { sendMessage } from '../compose/sendMessage';
 import { fetchMessagePageOf, type MessagePage } from '../inbox/inboxApi';
 import type { LiveChannel } from '../live/liveChannel';
@@ -262,10 +262,10 @@ export class ConversationModel extends ScreenModel<ConversationState> {
 
   /** Puts a picked quick reply into the composer; its buttons go along only if it has some. */
   chooseQuickReply(reply: QuickReply): void {
-    const text = quickReplyText(reply);
+    const text = reply.text;
     this.update({
       composer: text,
-      chosenQuickReply: quickReplyButtons(reply).length > 0 ? reply : null,
+      chosenQuickReply: reply.buttons.length > 0 ? reply : null,
     });
     this.keepDraft(text);
   }

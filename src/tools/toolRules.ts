@@ -39,9 +39,6 @@ export function toolTitle(key: unknown, language: Language = 'en'): string {
 /** How many opt-in consents are shown at most. */
 export const OPTIN_LOG_SHOWN = 200;
 
-/** A number as its plain text. */
-export const plain = asText;
-
 /**
  * Text a customer or the owner wrote (a name, a label, a message), as it is drawn: without the
  * bidirectional controls that could run it backwards or reorder the text around it.
