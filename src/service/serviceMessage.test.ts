@@ -1,32 +1,18 @@
+import { makeMessage } from '../testing/fixtures';
 import { AnswerShapeError, decode } from './decode';
 import { sentMessage, serviceMessage } from './serviceMessage';
 
+// A message with every key, read as it came.
+const whole = makeMessage({
+  id: 7,
+  client_id: 'a1',
+  wa_id: '923001112233',
+  direction: 'out',
+  status: 'sent',
+});
+
 it.each([
-  [
-    'a whole message',
-    {
-      id: 7,
-      client_id: 'a1',
-      wa_id: '923001112233',
-      direction: 'out',
-      type: 'text',
-      body: { text: { body: 'Hi' } },
-      status: 'sent',
-      ts: 1_700_000_000,
-      error: null,
-    },
-    {
-      id: 7,
-      client_id: 'a1',
-      wa_id: '923001112233',
-      direction: 'out',
-      type: 'text',
-      body: { text: { body: 'Hi' } },
-      status: 'sent',
-      ts: 1_700_000_000,
-      error: null,
-    },
-  ],
+  ['a whole message', whole, whole],
   // An answer that leaves keys out: the store keeps what it holds for them.
   ['only an id and a status', { id: 7, status: 'read' }, { id: 7, status: 'read' }],
   [
