@@ -11,7 +11,7 @@ const SCHEMA = path.join(root, 'src', 'service', 'schema.ts');
 
 /** The ES module of valibot's functions that schema.ts names. */
 function valibotSubset() {
-  // esbuild comes with tsx, one of the project's dev tools.
+  // esbuild is a dev dependency: this runs where Metro runs, never in the app.
   const esbuild = require('esbuild');
   const result = esbuild.buildSync({
     entryPoints: [SCHEMA],
