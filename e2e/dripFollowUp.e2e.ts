@@ -141,3 +141,31 @@ test('a follow-up is changed, paused and, after its question, deleted in the app
   await page.getByText('Follow-up deleted ✓').waitFor();
   await page.getByText('No follow-ups yet.').waitFor();
 });
+
+test('a save the service refuses once says why and keeps the follow-up; saving again makes one', async () => {
+  const { page } = await ownerOnDrips('3401234568');
+  await page.getByTestId('new-drip').click();
+  const editor = page.getByTestId('drip-editor');
+  await editor.getByTestId('drip-name').fill('Second chance');
+  await editor.getByTestId('drip-step-1-template').click();
+  await editor.getByTestId('template-hello_world').click();
+  await editor.getByTestId('drip-use-template').click();
+
+  await world.dev.fault({ path: '/api/drips', method: 'POST', status: 503, times: 1 });
+  await editor.getByTestId('drip-save').click();
+  await editor.getByTestId('drip-problem').waitFor();
+  assert.equal(await editor.getByTestId('drip-name').inputValue(), 'Second chance');
+
+  await editor.getByTestId('drip-save').click();
+  await page.getByText('Follow-up saved ✓').waitFor();
+  const saves = (await world.dev.requests('/api/drips')).filter(
+    (r) =>
+      r.method === 'POST' &&
+      r.path === '/api/drips' &&
+      (r.body as { name?: string } | null)?.name === 'Second chance',
+  );
+  assert.deepEqual(
+    saves.map((r) => r.status),
+    [503, 201],
+  );
+});
